@@ -1,0 +1,32 @@
+/** App tests run under React Native's test environment; the stand-in's own tests under Node. */
+const platformFakes = {
+  '(.*)/platform/secure_store$': '<rootDir>/test/support/platform/secure_store.ts',
+  '(.*)/platform/url_launcher$': '<rootDir>/test/support/platform/url_launcher.ts',
+  '(.*)/platform/app_version$': '<rootDir>/test/support/platform/app_version.ts',
+};
+
+const app = {
+  displayName: 'app',
+  preset: 'jest-expo/android',
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
+  setupFilesAfterEnv: ['<rootDir>/test/support/setup.ts'],
+  moduleNameMapper: {
+    // Real HTTP to the in-process stand-in: axios's Node build, not its browser build.
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+    '^lottie-react-native$': '<rootDir>/test/support/lottie.tsx',
+    ...platformFakes,
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-calendars|react-native-svg|mobx-react-lite|date-fns))',
+  ],
+};
+
+const standin = {
+  displayName: 'standin',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/standin/test/**/*.test.ts'],
+  transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+};
+
+module.exports = { projects: [app, standin], testTimeout: 20000 };

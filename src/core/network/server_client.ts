@@ -1,0 +1,206 @@
+import axios, { type AxiosInstance } from 'axios';
+
+import { appSettings } from '../app_settings';
+import { httpAdapter } from '../../platform/http_transport';
+import { secureStore, type SecureKeyValueStore } from '../../platform/secure_store';
+import { ServerInterceptor } from './server_interceptor';
+
+/** Session store keys; all values are texts. */
+export const StoreKey = {
+  customerSystemLink: 'customer_system_link',
+  customer: 'customer',
+  sid: 'sid',
+  authToken: 'auth_token',
+  userId: 'user_id',
+  employeeId: 'employee_id',
+  fullName: 'full_name',
+  restrictByLoc: 'restrict_by_loc',
+  latitude: 'latitude',
+  longitude: 'longitude',
+  checkinRadius: 'checkin_radius',
+  shiftStartTime: 'shift_start_time',
+  shiftEndTime: 'shift_end_time',
+  isFirstLaunch: 'isFirstLaunch',
+} as const;
+
+const TIMEOUT_MS = 15_000;
+
+function baseHeaders(): Record<string, string> {
+  return { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' };
+}
+
+/**
+ * The one holder of the HTTP client and the session store. Repositories take `httpClient` at
+ * every call, so a client rebuilt by `getHttpClient` is used from the next call on.
+ */
+export class ServerClient {
+  private static _instance: ServerClient | undefined;
+
+  static get instance(): ServerClient {
+    ServerClient._instance ??= new ServerClient(secureStore);
+    return ServerClient._instance;
+  }
+
+  /** Tests start every case from a fresh process-wide instance. */
+  static resetForTests(): void {
+    ServerClient._instance = undefined;
+  }
+
+  httpClient: AxiosInstance | undefined;
+  token: string | undefined;
+  sessionId: string | undefined;
+
+  private constructor(readonly secureStorage: SecureKeyValueStore) {}
+
+  async getHttpClient(): Promise<AxiosInstance> {
+    await this._initializeHttpClient();
+    await this._initializeToken();
+    await this._initializeSid();
+    return this.httpClient!;
+  }
+
+  /** The current client; repositories call this, never `getHttpClient`. */
+  get requireHttpClient(): AxiosInstance {
+    if (!this.httpClient) throw new Error('HTTP client is not ready');
+    return this.httpClient;
+  }
+
+  async setSid(sid: string): Promise<void> {
+    this.sessionId = sid;
+    await this.guard('Failed to save SID: ', () => this.secureStorage.write(StoreKey.sid, sid));
+    this._updateHeaders();
+  }
+
+  setEmpId(value: string): Promise<void> {
+    return this.write(StoreKey.employeeId, value, 'Failed to save employee_id: ');
+  }
+
+  setFullName(value: string): Promise<void> {
+    return this.write(StoreKey.fullName, value, 'Failed to save full_name: ');
+  }
+
+  setRestrictByLoc(value: string): Promise<void> {
+    return this.write(StoreKey.restrictByLoc, value, 'Failed to save restrict_by_loc: ');
+  }
+
+  setLatitude(value: string): Promise<void> {
+    return this.write(StoreKey.latitude, value, 'Failed to save latitude: ');
+  }
+
+  setLongitude(value: string): Promise<void> {
+    return this.write(StoreKey.longitude, value, 'Failed to save longitude: ');
+  }
+
+  setCheckinRadius(value: string): Promise<void> {
+    return this.write(StoreKey.checkinRadius, value, 'Failed to save checkin_radius: ');
+  }
+
+  setCustomerName(value: string): Promise<void> {
+    return this.write(StoreKey.customer, value, `Failed to save ${StoreKey.customer}: `);
+  }
+
+  setCustomerSystemLink(value: string): Promise<void> {
+    return this.write(
+      StoreKey.customerSystemLink,
+      value,
+      `Failed to save ${StoreKey.customerSystemLink}: `,
+    );
+  }
+
+  saveValueinStorage(key: string, value: string): Promise<void> {
+    return this.write(key, value, `Failed to save ${key}: `);
+  }
+
+  async clearSession(): Promise<void> {
+    await this.clearToken();
+    await this.clearSid();
+  }
+
+  async clearToken(): Promise<void> {
+    this.token = undefined;
+    await this.guard('Failed to clear token: ', () =>
+      this.secureStorage.delete(StoreKey.authToken),
+    );
+    this._updateHeaders();
+  }
+
+  async clearSid(): Promise<void> {
+    this.sessionId = undefined;
+    await this.guard('Failed to clear SID: ', () => this.secureStorage.delete(StoreKey.sid));
+    this._updateHeaders();
+  }
+
+  async _initializeHttpClient(): Promise<void> {
+    try {
+      const stored = await this.secureStorage.read(StoreKey.customerSystemLink);
+      console.log(`Stored URL: ${stored ?? 'null'}`);
+      // Only a missing address falls back to the directory; an empty one is used as it is.
+      const address = stored ?? appSettings().directoryServiceAddress;
+      console.log(`Base URL: ${address}`);
+      const client = axios.create({
+        baseURL: `${address}/api`,
+        timeout: TIMEOUT_MS,
+        headers: baseHeaders(),
+        adapter: httpAdapter(),
+      });
+      new ServerInterceptor(() => this.clearSession()).attachTo(client);
+      this.httpClient = client;
+      console.log(`HTTP client ready for ${address}`);
+    } catch (error) {
+      console.log(`Failed to prepare the HTTP client: ${String(error)}`);
+      console.log(`StackTrace: ${error instanceof Error ? error.stack : ''}`);
+      throw error;
+    }
+  }
+
+  async _initializeToken(): Promise<void> {
+    try {
+      await this._loadToken();
+    } catch (error) {
+      console.log(`Failed to initialize token: ${String(error)}`);
+    }
+  }
+
+  async _loadToken(): Promise<void> {
+    try {
+      this.token = (await this.secureStorage.read(StoreKey.authToken)) ?? undefined;
+      this._updateHeaders();
+    } catch (error) {
+      console.log(`Secure storage read error: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  async _initializeSid(): Promise<void> {
+    try {
+      this.sessionId = (await this.secureStorage.read(StoreKey.sid)) ?? undefined;
+      this._updateHeaders();
+    } catch (error) {
+      console.log(`Failed to initialize SID: ${String(error)}`);
+    }
+  }
+
+  _updateHeaders(): void {
+    if (!this.httpClient) return;
+    const headers: Record<string, string> = baseHeaders();
+    if (this.token !== undefined) headers.Authorization = `Bearer ${this.token}`;
+    if (this.sessionId) headers.Cookie = `sid=${this.sessionId}`;
+    // Replace the whole set: a cleared session must not leave its cookie behind.
+    this.httpClient.defaults.headers.common = headers;
+    const methods = ['get', 'post', 'put', 'patch', 'delete', 'head', 'options'] as const;
+    for (const method of methods) this.httpClient.defaults.headers[method] = {};
+  }
+
+  private async write(key: string, value: string, failureText: string): Promise<void> {
+    await this.guard(failureText, () => this.secureStorage.write(key, value));
+  }
+
+  private async guard(failureText: string, action: () => Promise<void>): Promise<void> {
+    try {
+      await action();
+    } catch (error) {
+      console.log(`${failureText}${String(error)}`);
+      throw error;
+    }
+  }
+}

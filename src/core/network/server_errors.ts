@@ -1,0 +1,88 @@
+import axios, { type AxiosError } from 'axios';
+
+import { isJsonObject } from './json_reader';
+
+/**
+ * The one place where transport failures become failure texts. Repositories pick the form
+ * their operation uses and never inspect errors themselves.
+ */
+export const NETWORK_ERROR = 'Network error: ';
+export const UNEXPECTED_ERROR = 'Unexpected error: ';
+export const UNEXPECTED_CREATION_ERROR = 'Unexpected error???: ';
+export const UNEXPECTED_RESPONSE = 'Unexpected server response.';
+
+export function isHttpError(error: unknown): error is AxiosError {
+  return axios.isAxiosError(error);
+}
+
+/** The error's description, as shown after a prefix. */
+export function describe(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** The answer body of an HTTP error, parsed when it is JSON text, otherwise as it came. */
+export function errorBody(error: AxiosError): unknown {
+  const data = error.response?.data;
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+/** "message" of the error body when the body is a JSON object that has one. */
+export function bodyMessage(error: AxiosError): string | undefined {
+  const body = errorBody(error);
+  if (!isJsonObject(body) || body.message === undefined || body.message === null) return undefined;
+  return typeof body.message === 'string' ? body.message : JSON.stringify(body.message);
+}
+
+/** Reads and most calls: the prefix, then the body's "message" or the HTTP error's own message. */
+export function networkFailure(error: AxiosError, prefix = NETWORK_ERROR): string {
+  return prefix + (bodyMessage(error) ?? error.message);
+}
+
+/**
+ * Creations: the server's refusal text from "exception" ("module.ClassName: message <b>html</b>"),
+ * with the class name dropped and tags removed; else the network form with the HTTP error's message.
+ */
+export function creationFailure(error: AxiosError): string {
+  const body = errorBody(error);
+  if (isJsonObject(body) && typeof body.exception === 'string') {
+    return refusalText(body.exception);
+  }
+  return NETWORK_ERROR + error.message;
+}
+
+export function refusalText(exception: string): string {
+  const colon = exception.indexOf(':');
+  if (colon < 0) return exception;
+  return exception
+    .slice(colon + 1)
+    .trim()
+    .replace(/<[^>]*>/g, '')
+    .trim();
+}
+
+export function unexpectedFailure(error: unknown, prefix = UNEXPECTED_ERROR): string {
+  return prefix + describe(error);
+}
+
+/** The usual read conversion: HTTP errors to the network form, everything else to "Unexpected error: ". */
+export function readFailure(error: unknown, httpPrefix = NETWORK_ERROR): string {
+  return isHttpError(error) ? networkFailure(error, httpPrefix) : unexpectedFailure(error);
+}
+
+/** The creation conversion used by document-creating operations. */
+export function createFailure(error: unknown): string {
+  return isHttpError(error)
+    ? creationFailure(error)
+    : unexpectedFailure(error, UNEXPECTED_CREATION_ERROR);
+}
+
+/** Success means 200 (creations also 201) and a body that is present. */
+export function hasBody(data: unknown): boolean {
+  return data !== undefined && data !== null && data !== '';
+}

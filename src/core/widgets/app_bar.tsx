@@ -1,0 +1,47 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '../navigation/app_navigator';
+import { AppColors, TextStyles } from '../theme';
+
+interface Props {
+  title: string;
+  /** Shows the back arrow (at the right, the start side in right to left). */
+  hasBack?: boolean;
+  actions?: ReactNode;
+}
+
+/** The theme's app bar: primary background, white title and icons, no elevation. */
+export function AppBar({ title, hasBack = true, actions }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        {hasBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="رجوع"
+            onPress={() => AppNavigator.back()}
+            hitSlop={12}
+            style={styles.icon}
+          >
+            <MaterialIcons name="arrow-forward" size={24} color={AppColors.white} />
+          </Pressable>
+        ) : null}
+        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        {actions}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppColors.primary, direction: 'rtl' },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 8 },
+  icon: { padding: 8 },
+  title: { ...TextStyles.appBarTitle, flex: 1 },
+});

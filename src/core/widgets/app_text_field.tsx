@@ -1,0 +1,105 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { AppColors, Cairo } from '../theme';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface Props {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  icon?: IconName;
+  hint?: string;
+  error?: string;
+  secureTextEntry?: boolean;
+  trailing?: ReactNode;
+  keyboardType?: KeyboardTypeOptions;
+  multiline?: boolean;
+  /** Left-to-right content (e-mail addresses, identifiers, amounts) inside the Arabic form. */
+  isLtr?: boolean;
+  backgroundColor?: string;
+  testID?: string;
+}
+
+/** The theme's text field: filled light grey, outlined in the primary colour, label above. */
+export function AppTextField({
+  label,
+  value,
+  onChangeText,
+  icon,
+  hint,
+  error,
+  secureTextEntry,
+  trailing,
+  keyboardType,
+  multiline,
+  isLtr = false,
+  backgroundColor = AppColors.inputFill,
+  testID,
+}: Props) {
+  const [isFocused, setFocused] = useState(false);
+  const borderColor = error ? AppColors.error : AppColors.primary;
+  return (
+    <View style={styles.container}>
+      <Text style={[styles.label, error ? styles.labelError : undefined]}>{label}</Text>
+      <View
+        style={[
+          styles.box,
+          { borderColor, borderWidth: isFocused ? 2 : 1, backgroundColor },
+          multiline && styles.multiline,
+        ]}
+      >
+        {icon ? <MaterialIcons name={icon} size={22} color={AppColors.primary} /> : null}
+        <TextInput
+          accessibilityLabel={label}
+          testID={testID}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={AppColors.grey}
+          secureTextEntry={secureTextEntry}
+          keyboardType={keyboardType}
+          autoCapitalize="none"
+          autoCorrect={false}
+          multiline={multiline}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[
+            styles.input,
+            isLtr
+              ? { textAlign: 'left', writingDirection: 'ltr' }
+              : { textAlign: 'right', writingDirection: 'rtl' },
+          ]}
+        />
+        {trailing}
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignSelf: 'stretch', marginVertical: 6 },
+  label: { fontFamily: Cairo.semiBold, fontSize: 14, color: AppColors.primary, marginBottom: 4 },
+  labelError: { color: AppColors.error },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    minHeight: 52,
+    gap: 8,
+  },
+  multiline: { alignItems: 'flex-start', paddingVertical: 8, minHeight: 100 },
+  input: {
+    flex: 1,
+    fontFamily: Cairo.regular,
+    fontSize: 15,
+    color: AppColors.black,
+    paddingVertical: 8,
+    outlineStyle: 'none',
+  } as object,
+  error: { fontFamily: Cairo.regular, fontSize: 12, color: AppColors.error, marginTop: 4 },
+});

@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppColors, Cairo } from '../theme';
+import { LoadingDots } from './loading_dots';
+
+interface Props {
+  label: string;
+  onPress: () => void;
+  isLoading?: boolean;
+  loadingSize?: number;
+  /** Taps while busy are ignored (for forms that must send once); by default they go through. */
+  isDisabledWhileLoading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The raised button of the theme; while busy its label becomes the four-dot indicator. */
+export function PrimaryButton({
+  label,
+  onPress,
+  isLoading = false,
+  loadingSize = 30,
+  isDisabledWhileLoading = false,
+  style,
+  testID,
+}: Props) {
+  const handlePress = () => {
+    if (isLoading && isDisabledWhileLoading) return;
+    onPress();
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: isLoading }}
+      onPress={handlePress}
+      testID={testID}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
+    >
+      {isLoading ? (
+        <LoadingDots color={AppColors.white} size={loadingSize} />
+      ) : (
+        <Text style={styles.label}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: AppColors.primary,
+    borderRadius: 12,
+    minHeight: 50,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  pressed: { opacity: 0.85 },
+  label: { fontFamily: Cairo.bold, fontSize: 16, color: AppColors.white },
+});

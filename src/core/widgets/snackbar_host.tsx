@@ -1,0 +1,53 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { SNACKBAR_DURATION_MS, snackbarState } from '../utils/snackbar_service';
+import { AppColors, Cairo } from '../theme';
+
+/** The app's one notification area: floating, rounded, three seconds, newest replaces oldest. */
+export const SnackbarHost = observer(function SnackbarHost() {
+  const current = snackbarState.current;
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => snackbarState.dismiss(current.id), SNACKBAR_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
+  if (!current) return null;
+  return (
+    <View pointerEvents="none" style={styles.wrapper}>
+      <View
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        testID="snackbar"
+        style={[styles.bar, { backgroundColor: current.colour }]}
+      >
+        <MaterialIcons
+          name={current.icon === 'check-circle' ? 'check-circle' : 'error'}
+          size={22}
+          color={AppColors.white}
+        />
+        <Text style={styles.text}>{current.message}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'absolute', left: 12, right: 12, bottom: 24, direction: 'rtl' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  text: { flex: 1, color: AppColors.white, fontFamily: Cairo.medium, fontSize: 14 },
+});

@@ -1,0 +1,188 @@
+import axios from 'axios';
+
+import { appSettings } from '../../../core/app_settings';
+import { isJsonObject, textOf } from '../../../core/network/json_reader';
+import { Outcome } from '../../../core/network/outcome';
+import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import { describe, errorBody, hasBody, isHttpError } from '../../../core/network/server_errors';
+import { httpAdapter } from '../../../platform/http_transport';
+import { parseLoginResponse, type LoginResponse } from '../model/login_response';
+
+export const DIRECTORY_LOOKUP_PATH = '/api/resource/Customer%20Company%20Identifier';
+export const LOGIN_PATH = '/method/kandor_client_app.api.kandor_login.kandor_login';
+export const RESET_PASSWORD_PATH = '/method/frappe.core.doctype.user.user.reset_password';
+
+/** Company identification, login and password reset. */
+export class AuthRepository {
+  constructor(private readonly client: ServerClient = ServerClient.instance) {}
+
+  /** Looks the company up on the directory and stores its name and HR server address. */
+  async activeApp(identifier: string): Promise<Outcome<string>> {
+    if (identifier === '') return Outcome.failure('الرمز مطلوب');
+    try {
+      const settings = appSettings();
+      // Its own client: the directory is not the HR server and must never see the session cookie.
+      const response = await axios.get(settings.directoryServiceAddress + DIRECTORY_LOOKUP_PATH, {
+        adapter: httpAdapter(),
+        params: {
+          filters: JSON.stringify([['customer', '=', identifier]]),
+          fields: JSON.stringify(['customer_system_link', 'customer']),
+        },
+        headers: {
+          Authorization: `token ${settings.directoryApiKey}:${settings.directoryApiSecret}`,
+          Accept: 'application/json',
+        },
+      });
+      const body: unknown = response.data;
+      const records = isJsonObject(body) ? body.data : undefined;
+      if (!Array.isArray(records) || records.length === 0) {
+        return Outcome.failure('يرجى التحقق من اسم العميل في رخصة النظام');
+      }
+      const record = records[0];
+      if (!isJsonObject(record)) throw new TypeError('directory record must be an object');
+      const customer = textField(record, 'customer');
+      const systemLink = textField(record, 'customer_system_link');
+      console.log(`Customer: ${customer}`);
+      console.log(`System Link: ${systemLink}`);
+      await this.client.setCustomerSystemLink(systemLink);
+      await this.client.setCustomerName(customer);
+      return Outcome.success(identifier);
+    } catch (error) {
+      return Outcome.failure(` فشل الاتصال: ${describe(error)}`);
+    }
+  }
+
+  async login(username: string, password: string): Promise<Outcome<LoginResponse>> {
+    if (username === '' || password === '') {
+      return Outcome.failure('Username and password are required');
+    }
+    try {
+      const http = this.client.requireHttpClient;
+      console.log('before request');
+      const response = await http.post(LOGIN_PATH, undefined, {
+        params: { usr: username.trim(), pwd: password.trim() },
+      });
+      await this.storeSessionCookies(setCookieValues(response.headers['set-cookie']));
+
+      const body: unknown = response.data;
+      const message = isJsonObject(body) && isJsonObject(body.message) ? body.message : undefined;
+      const employeeId = message?.employee_id;
+      if (employeeId === undefined || employeeId === null || textOf(employeeId) === '') {
+        return Outcome.failure('عذرًا، لا يمكن تسجيل الدخول لأن المستخدم غير مرتبط بموظف.');
+      }
+      if (!isJsonObject(body) || !message) throw new TypeError('login answer must be an object');
+      await this.client.setFullName(requireText(body.full_name, 'full_name'));
+      await this.client.setEmpId(requireText(employeeId, 'employee_id'));
+      console.log(String(employeeId));
+      await this.client.setRestrictByLoc(textOf(message.restrict_by_loc));
+      await this.client.setLatitude(textOf(message.latitude));
+      await this.client.setLongitude(textOf(message.longitude));
+      await this.client.setCheckinRadius(textOf(message.checkin_radius));
+      await this.client.saveValueinStorage(
+        StoreKey.shiftStartTime,
+        optionalText(message.shift_start_time),
+      );
+      await this.client.saveValueinStorage(
+        StoreKey.shiftEndTime,
+        optionalText(message.shift_end_time),
+      );
+      return Outcome.success(parseLoginResponse(body));
+    } catch (error) {
+      if (isHttpError(error)) {
+        const body = errorBody(error);
+        const nested = isJsonObject(body) && isJsonObject(body.message) ? body.message : undefined;
+        const detail = nested?.message;
+        return Outcome.failure(
+          `error: ${detail !== undefined && detail !== null ? textOf(detail) : error.message}`,
+        );
+      }
+      console.log(`❌ Error during login: ${describe(error)}`);
+      return Outcome.failure(`Login failed: ${describe(error)}`);
+    }
+  }
+
+  async forgetPassword(email: string): Promise<Outcome<string>> {
+    if (email === '') return Outcome.failure('البريد الإلكتروني مطلوب');
+    try {
+      const http = this.client.requireHttpClient;
+      const response = await http.post(RESET_PASSWORD_PATH, undefined, {
+        params: { user: email.trim() },
+      });
+      const body: unknown = response.data;
+      if (hasBody(body) && isJsonObject(body) && body._server_messages !== undefined) {
+        const first = asJsonList(body._server_messages)[0];
+        const item: unknown = typeof first === 'string' ? JSON.parse(first) : first;
+        if (!isJsonObject(item)) throw new TypeError('server message must be an object');
+        const text = item.message;
+        return Outcome.success(
+          text === undefined || text === null
+            ? 'تم إرسال التعليمات لإعادة تعيين كلمة المرور'
+            : textOf(text),
+        );
+      }
+      return Outcome.failure('الرد غير صحيح من الخادم');
+    } catch (error) {
+      if (isHttpError(error)) {
+        if (error.response?.status === 404) return Outcome.failure('البريد الإلكتروني غير موجود');
+        return Outcome.failure(`خطأ في الاتصال: ${resetErrorDetail(error)}`);
+      }
+      return Outcome.failure(`فشل الطلب: ${describe(error)}`);
+    }
+  }
+
+  /** Takes the session id and the user id from the login answer's cookies; neither is logged raw. */
+  private async storeSessionCookies(cookies: string[]): Promise<void> {
+    // Only the first cookie is searched for the session id: the server sends "sid" first.
+    const sid = cookies[0]?.match(/sid=([^;]+)/)?.[1];
+    const userCookie = cookies.find((cookie) => cookie.includes('user_id='));
+    const rawUserId = userCookie?.match(/user_id=([^;]+)/)?.[1];
+    const userId = rawUserId === undefined ? undefined : decodeURIComponent(rawUserId);
+    if (userId !== undefined) console.log(`Decoded user_id (email): ${userId}`);
+    if (sid) {
+      await this.client.setSid(sid);
+      console.log('✅ Session id saved');
+    }
+    if (userId) {
+      await this.client.saveValueinStorage(StoreKey.userId, userId);
+      console.log(`✅ User ID securely saved: ${userId}`);
+    }
+  }
+}
+
+function textField(record: Record<string, unknown>, key: string): string {
+  const value = record[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
+  return value;
+}
+
+function requireText(value: unknown, key: string): string {
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a text`);
+  return value;
+}
+
+function optionalText(value: unknown): string {
+  return value === undefined || value === null ? '' : textOf(value);
+}
+
+function setCookieValues(header: unknown): string[] {
+  if (Array.isArray(header)) return header.map(String);
+  return typeof header === 'string' ? [header] : [];
+}
+
+function asJsonList(value: unknown): unknown[] {
+  const decoded: unknown = typeof value === 'string' ? JSON.parse(value) : value;
+  if (!Array.isArray(decoded)) throw new TypeError('"_server_messages" must be a list');
+  return decoded;
+}
+
+function resetErrorDetail(error: Parameters<typeof errorBody>[0]): string {
+  const body = errorBody(error);
+  if (isJsonObject(body)) {
+    if (typeof body.message === 'string') return body.message;
+    if (isJsonObject(body.message) && typeof body.message.message === 'string') {
+      return body.message.message;
+    }
+  }
+  return error.message || 'خطأ غير معروف';
+}

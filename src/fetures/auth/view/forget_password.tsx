@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import { Registry } from '../../../core/registry/registry';
+import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { AnimationView } from '../../../core/widgets/animation_view';
+import { AppBar } from '../../../core/widgets/app_bar';
+import { AppTextField } from '../../../core/widgets/app_text_field';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { RtlScreen } from '../../../core/widgets/rtl_screen';
+import { AuthController } from '../controller/auth_controller';
+import { validateEmail } from './validators';
+
+export const ForgetPassword = observer(function ForgetPassword() {
+  const [controller] = useState(() => Registry.find(AuthController));
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string | undefined>();
+
+  // Despite the historical name, this prefills the address of the last login.
+  useEffect(() => {
+    let isMounted = true;
+    const _loadCustomerName = async () => {
+      const userId = await ServerClient.instance.secureStorage
+        .read(StoreKey.userId)
+        .catch(() => null);
+      if (isMounted) setEmail((typed) => (typed === '' ? (userId ?? '') : typed));
+    };
+    void _loadCustomerName();
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+
+  const onSend = async () => {
+    const invalid = validateEmail(email);
+    setError(invalid);
+    if (invalid) return;
+    await controller.forgetPassword(email);
+  };
+
+  return (
+    <RtlScreen>
+      <AppBar title="إعادة تعيين كلمة المرور" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AnimationView
+          source={require('../../../../assets/animations/forget_success.json')}
+          width={300}
+          height={250}
+        />
+        <Text style={styles.headline}>إعادة تعيين كلمة المرور</Text>
+        <Text style={styles.text}>
+          {' يرجى إدخال بريدك الإلكتروني لإرسال رابط إعادة تعيين كلمة المرور.'}
+        </Text>
+        <AppTextField
+          label="البريد الإلكتروني"
+          icon="mail-outline"
+          hint="name@company.com"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          error={error}
+          isLtr
+          testID="reset-email"
+        />
+        <PrimaryButton label="ارسال" onPress={onSend} isLoading={controller.isLoading} />
+      </ScrollView>
+    </RtlScreen>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: Spacing.xl, alignItems: 'center', gap: Spacing.md },
+  headline: { fontFamily: Cairo.bold, fontSize: 20, color: AppColors.black },
+  text: {
+    fontFamily: Cairo.regular,
+    fontSize: 14,
+    color: AppColors.bodyMedium,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,145 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import { Registry } from '../../../core/registry/registry';
+import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { AppTextField } from '../../../core/widgets/app_text_field';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { RtlScreen } from '../../../core/widgets/rtl_screen';
+import { AuthController } from '../controller/auth_controller';
+import { validateEmail, validatePassword } from './validators';
+
+export const SignInPage = observer(function SignInPage() {
+  const [controller] = useState(() => Registry.find(AuthController));
+  const [customerName, setCustomerName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
+
+  useEffect(() => {
+    let isMounted = true;
+    const _loadCustomerName = async () => {
+      const name = await ServerClient.instance.secureStorage
+        .read(StoreKey.customer)
+        .catch(() => null);
+      if (isMounted) setCustomerName(name ?? '');
+    };
+    void _loadCustomerName();
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+
+  const onLogin = async () => {
+    const found = { email: validateEmail(email), password: validatePassword(password) };
+    setErrors(found);
+    if (found.email || found.password) return;
+    console.log('Form is valid');
+    await controller.login(email, password);
+    console.log('after login');
+  };
+
+  return (
+    <RtlScreen>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image
+          source={require('../../../../assets/images/kandor-digital.png')}
+          style={styles.logo}
+          accessibilityLabel="logo"
+        />
+        <View style={styles.welcome}>
+          <Text style={styles.welcomeBold}>أهلاً بك في</Text>
+          {customerName ? <Text style={styles.welcomeName}>{customerName}</Text> : null}
+        </View>
+        <Text style={styles.instructions}>قم بإدخال البريد الإلكتروني وكلمة المرور لتسجيل الدخول.</Text>
+        <AppTextField
+          label="البريد الإلكتروني"
+          icon="mail-outline"
+          hint="name@company.com"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          error={errors.email}
+          isLtr
+          testID="email"
+        />
+        <AppTextField
+          label="كلمة المرور"
+          icon="lock-outline"
+          hint="******"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={!passwordVisible}
+          error={errors.password}
+          isLtr
+          testID="password"
+          trailing={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={passwordVisible ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'}
+              onPress={() => setPasswordVisible((visible) => !visible)}
+              hitSlop={10}
+            >
+              <MaterialIcons
+                name={passwordVisible ? 'visibility-off' : 'visibility'}
+                size={22}
+                color={AppColors.primary}
+              />
+            </Pressable>
+          }
+        />
+        <View style={styles.forgotRow}>
+          <Pressable accessibilityRole="button" onPress={() => AppNavigator.push('ForgetPassword')}>
+            <Text style={styles.forgot}>نسيت كلمة السر؟</Text>
+          </Pressable>
+        </View>
+        <PrimaryButton label="تسجيل الدخول" onPress={onLogin} isLoading={controller.isLoading} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="سجل دخول بالبصمة"
+          style={styles.outlined}
+          // Fingerprint sign-in is offered but not available yet.
+          onPress={() => undefined}
+        >
+          <MaterialIcons name="fingerprint" size={24} color={AppColors.primary} />
+          <Text style={styles.outlinedLabel}>سجل دخول بالبصمة</Text>
+        </Pressable>
+      </ScrollView>
+    </RtlScreen>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: Spacing.xl, paddingTop: 64, alignItems: 'center', gap: Spacing.sm },
+  logo: { width: 100, height: 100, borderRadius: 20 },
+  welcome: { flexDirection: 'row', gap: 6, marginTop: Spacing.md, justifyContent: 'center' },
+  welcomeBold: { fontFamily: Cairo.bold, fontSize: 20, color: AppColors.black },
+  welcomeName: { fontFamily: Cairo.medium, fontSize: 20, color: AppColors.primary },
+  instructions: {
+    fontFamily: Cairo.regular,
+    fontSize: 14,
+    color: AppColors.bodyMedium,
+    textAlign: 'center',
+    marginBottom: Spacing.sm,
+  },
+  forgotRow: { alignSelf: 'stretch', flexDirection: 'row' },
+  forgot: { fontFamily: Cairo.semiBold, fontSize: 14, color: AppColors.primary, paddingVertical: 4 },
+  outlined: {
+    alignSelf: 'stretch',
+    minHeight: 50,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: Spacing.sm,
+  },
+  outlinedLabel: { fontFamily: Cairo.bold, fontSize: 16, color: AppColors.primary },
+});

@@ -1,0 +1,79 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { ServerClient } from '../../../core/network/server_client';
+import { Registry } from '../../../core/registry/registry';
+import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { AppTextField } from '../../../core/widgets/app_text_field';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { RtlScreen } from '../../../core/widgets/rtl_screen';
+import { AuthController } from '../controller/auth_controller';
+import { validateCompanyId } from './validators';
+
+/** Company identification: the typed identifier is resolved to the company's HR server. */
+export const StartPointScreen = observer(function StartPointScreen() {
+  const [controller] = useState(() => Registry.find(AuthController));
+  const [identifier, setIdentifier] = useState('');
+  const [error, setError] = useState<string | undefined>();
+
+  const onConfirm = async () => {
+    const invalid = validateCompanyId(identifier);
+    setError(invalid);
+    if (invalid) return;
+    await controller.activeApp(identifier);
+    // Rebuilt after every lookup, so requests go to whatever address is stored now.
+    console.log('Preparing the HTTP client...');
+    await ServerClient.instance.getHttpClient().catch(() => undefined);
+    console.log('HTTP client is ready');
+  };
+
+  return (
+    <RtlScreen style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image
+          source={require('../../../../assets/images/kandor-digital.png')}
+          style={styles.logo}
+          accessibilityLabel="logo"
+        />
+        <Text style={styles.headline}>مرحبا بك 👋</Text>
+        <Text style={styles.subtitle}>يرجى إدخال معرف الشركة للمتابعة.</Text>
+        <AppTextField
+          label="معرف الشركة"
+          icon="vpn-key"
+          value={identifier}
+          onChangeText={setIdentifier}
+          hint="مثال: company.kandor.app"
+          error={error}
+          backgroundColor={AppColors.white}
+          isLtr
+        />
+        <Text style={styles.note}>
+          يرجى إدخال معرف الشركة الخاص بك للمتابعة. إذا لم يكن لديك معرف، يرجى التواصل مع الدعم
+          الفني.
+        </Text>
+        <PrimaryButton
+          label="تأكيد"
+          onPress={onConfirm}
+          isLoading={controller.isLoading}
+          loadingSize={28}
+        />
+      </ScrollView>
+    </RtlScreen>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: AppColors.startPointBackground },
+  content: { padding: Spacing.xl, paddingTop: 72, alignItems: 'center', gap: Spacing.md },
+  logo: { width: 100, height: 100, borderRadius: 20 },
+  headline: { fontFamily: Cairo.bold, fontSize: 24, color: AppColors.black, marginTop: Spacing.md },
+  subtitle: { fontFamily: Cairo.regular, fontSize: 15, color: AppColors.grey },
+  note: {
+    fontFamily: Cairo.regular,
+    fontSize: 12,
+    color: AppColors.grey,
+    alignSelf: 'stretch',
+    marginBottom: Spacing.sm,
+  },
+});

@@ -1,0 +1,158 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
+
+interface OnboardPage {
+  illustration: ImageSourcePropType;
+  title: string;
+  text: string;
+}
+
+export const demoData: OnboardPage[] = [
+  {
+    illustration: require('../../../../assets/images/onboarding1.png'),
+    title: 'سجّل حضورك بسهولة',
+    text: 'قم بتسجيل الحضور والانصراف بسرعة وسهولة من أي مكان.',
+  },
+  {
+    illustration: require('../../../../assets/images/onboarding2.png'),
+    title: 'تتبع دوامك بدقة',
+    text: 'احصل على تقارير مفصّلة حول أوقات حضورك وانصرافك.',
+  },
+  {
+    illustration: require('../../../../assets/images/onboarding3.png'),
+    title: 'تنظيم أفضل للعمل',
+    text: 'اعتمد نظام حضور ذكي يسهل عليك إدارة فريقك.',
+  },
+];
+
+export function OnboardingScreen() {
+  const [currentPage, setCurrentPage] = useState(0);
+  const [pageWidth, setPageWidth] = useState(0);
+
+  const onLayout = (event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (pageWidth === 0) return;
+    const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
+    if (page !== currentPage && page >= 0 && page < demoData.length) setCurrentPage(page);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.pager} onLayout={onLayout}>
+        {/* The pager scrolls left to right in page order; each page lays out right to left. */}
+        <FlatList
+          data={demoData}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          keyExtractor={(item) => item.title}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          style={styles.ltr}
+          renderItem={({ item }) => (
+            <View style={{ width: pageWidth || undefined }}>
+              <OnboardContent {...item} />
+            </View>
+          )}
+        />
+      </View>
+      <View style={styles.dots}>
+        {demoData.map((page, index) => (
+          <DotIndicator key={page.title} isActive={index === currentPage} />
+        ))}
+      </View>
+      <View style={styles.footer}>
+        <PrimaryButton
+          label="ابدأ الآن"
+          onPress={() =>
+            AppNavigator.push('StartPointScreen', undefined, {
+              transition: 'slideFromRight',
+              durationMs: 500,
+            })
+          }
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export function OnboardContent({ illustration, title, text }: OnboardPage) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.illustrationBox}>
+        <Image source={illustration} style={styles.illustration} resizeMode="contain" />
+      </View>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+export function DotIndicator({ isActive }: { isActive: boolean }) {
+  const [progress] = useState(() => new Animated.Value(isActive ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: isActive ? 1 : 0,
+      duration: 250,
+      useNativeDriver: false,
+    }).start();
+  }, [isActive, progress]);
+  return (
+    <Animated.View
+      testID={isActive ? 'dot-active' : 'dot'}
+      style={[
+        styles.dot,
+        {
+          width: progress.interpolate({ inputRange: [0, 1], outputRange: [8, 24] }),
+          backgroundColor: progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [AppColors.dotInactive, AppColors.dotActive],
+          }),
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  pager: { flex: 1 },
+  ltr: { direction: 'ltr' },
+  page: { flex: 1, direction: 'rtl', alignItems: 'center', paddingHorizontal: Spacing.xl },
+  illustrationBox: { flex: 1, aspectRatio: 1, maxWidth: '100%', justifyContent: 'center' },
+  illustration: { width: '100%', height: '100%' },
+  title: {
+    fontFamily: Cairo.bold,
+    fontSize: 24,
+    color: AppColors.black,
+    textAlign: 'center',
+    marginTop: Spacing.lg,
+  },
+  text: {
+    fontFamily: Cairo.regular,
+    fontSize: 16,
+    color: '#555A66',
+    textAlign: 'center',
+    marginTop: Spacing.sm,
+    marginBottom: Spacing.lg,
+  },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: Spacing.lg },
+  dot: { height: 8, borderRadius: 4 },
+  footer: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xl },
+});

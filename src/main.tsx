@@ -1,0 +1,138 @@
+import {
+  Cairo_400Regular,
+  Cairo_500Medium,
+  Cairo_600SemiBold,
+  Cairo_700Bold,
+  useFonts,
+} from '@expo-google-fonts/cairo';
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationRef, type TransitionParams } from './core/navigation/app_navigator';
+import type { RouteName, RouteParams } from './core/navigation/route_names';
+import { screens } from './core/navigation/screens';
+import { transitionOptions } from './core/navigation/transitions';
+import { startUp } from './core/startup';
+import { AppColors, Cairo, customTheme } from './core/theme';
+import { PrimaryButton } from './core/widgets/primary_button';
+import { SnackbarHost } from './core/widgets/snackbar_host';
+
+const Stack = createStackNavigator<RouteParams>();
+
+export const APP_TITLE = 'KD Attendance';
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: AppColors.primary, background: AppColors.white },
+};
+
+/** The app frame around the first screen chosen at start-up. */
+export function MyApp({ home }: { home: RouteName }) {
+  return (
+    <PaperProvider theme={customTheme()}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
+        <Stack.Navigator
+          initialRouteName={home}
+          screenOptions={({ route }) => {
+            const params = route.params as TransitionParams | undefined;
+            return {
+              headerShown: false,
+              cardStyle: { backgroundColor: AppColors.white },
+              ...transitionOptions(params?.__transition, params?.__durationMs),
+            };
+          }}
+        >
+          {(Object.keys(screens) as RouteName[]).map((name) => (
+            <Stack.Screen key={name} name={name} component={screens[name]} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <SnackbarHost />
+      <StatusBar style="light" />
+    </PaperProvider>
+  );
+}
+
+type StartState = { phase: 'starting' } | { phase: 'ready'; home: RouteName } | { phase: 'failed' };
+
+/** Loads the fonts and runs start-up before the first screen; a failure offers a retry. */
+export function Root() {
+  const [fontsLoaded, fontError] = useFonts({
+    Cairo_400Regular,
+    Cairo_500Medium,
+    Cairo_600SemiBold,
+    Cairo_700Bold,
+  });
+  const [state, setState] = useState<StartState>({ phase: 'starting' });
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    let isCurrent = true;
+    startUp()
+      .then((home) => isCurrent && setState({ phase: 'ready', home }))
+      .catch((error: unknown) => {
+        console.log(`Start-up failed: ${String(error)}`);
+        if (isCurrent) setState({ phase: 'failed' });
+      });
+    return () => {
+      isCurrent = false;
+    };
+  }, [attempt]);
+
+  const retry = () => {
+    setState({ phase: 'starting' });
+    setAttempt((count) => count + 1);
+  };
+
+  const isFontsDone = fontsLoaded || fontError !== null;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {!isFontsDone || state.phase === 'starting' ? (
+          <View style={styles.centre}>
+            <ActivityIndicator color={AppColors.primary} />
+          </View>
+        ) : state.phase === 'failed' ? (
+          <StartFailure onRetry={retry} />
+        ) : (
+          <MyApp home={state.home} />
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function StartFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={[styles.centre, styles.failure]}>
+      <Text style={styles.failureTitle}>تعذر تشغيل التطبيق</Text>
+      <Text style={styles.failureText}>
+        تعذر تجهيز التخزين الآمن أو الاتصال بالخادم. تحقق من جهازك ثم أعد المحاولة.
+      </Text>
+      <PrimaryButton label="إعادة المحاولة" onPress={onRetry} />
+    </View>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  failure: { direction: 'rtl', padding: 32, gap: 16 },
+  failureTitle: { fontFamily: Cairo.bold, fontSize: 20, color: AppColors.black },
+  failureText: { fontFamily: Cairo.regular, fontSize: 14, color: AppColors.bodyMedium, textAlign: 'center' },
+});

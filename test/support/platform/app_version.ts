@@ -1,0 +1,5 @@
+export const appVersionControl = { version: '1.0.0' };
+
+export async function installedVersion(): Promise<string> {
+  return appVersionControl.version;
+}

@@ -1,0 +1,31 @@
+import type { SecureKeyValueStore } from '../../../src/platform/secure_store';
+
+/** The phone's secure store, kept in memory; tests read and seed `memoryStore.entries`. */
+class MemoryStore implements SecureKeyValueStore {
+  entries = new Map<string, string>();
+  failing = new Set<'read' | 'write' | 'delete'>();
+
+  async read(key: string): Promise<string | null> {
+    if (this.failing.has('read')) throw new Error('keystore read failed');
+    return this.entries.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    if (this.failing.has('write')) throw new Error('keystore write failed');
+    this.entries.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    if (this.failing.has('delete')) throw new Error('keystore delete failed');
+    this.entries.delete(key);
+  }
+
+  reset(values: Record<string, string> = {}): void {
+    this.entries = new Map(Object.entries(values));
+    this.failing.clear();
+  }
+}
+
+export const memoryStore = new MemoryStore();
+export const secureStore: SecureKeyValueStore = memoryStore;
+export type { SecureKeyValueStore };
