@@ -1,10 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Development builds talk to the local stand-in (see standin/) unless told otherwise.
-// Release builds must get real values from the environment: nothing secret is committed.
+import standinCredentials from './standin/fixtures/directory-credentials.json';
+
+// Development builds talk to the local stand-in (see standin/) with its own demo key pair,
+// unless told otherwise. Release builds get real values from the environment: no real key is
+// committed.
 const DEV_DIRECTORY_URL = 'http://127.0.0.1:8100';
-const DEV_DIRECTORY_API_KEY = 'd3m0a1b2c3d4e5f';
-const DEV_DIRECTORY_API_SECRET = '5ec7e7a9b8c7d6e';
+const DEV_DIRECTORY_API_KEY = standinCredentials.apiKey;
+const DEV_DIRECTORY_API_SECRET = standinCredentials.apiSecret;
 const DEV_UPDATE_PAGE_URL = 'http://127.0.0.1:8000/app-update';
 const DEV_AVATAR_URL = 'http://127.0.0.1:8000';
 

@@ -3,6 +3,9 @@ const platformFakes = {
   '(.*)/platform/secure_store$': '<rootDir>/test/support/platform/secure_store.ts',
   '(.*)/platform/url_launcher$': '<rootDir>/test/support/platform/url_launcher.ts',
   '(.*)/platform/app_version$': '<rootDir>/test/support/platform/app_version.ts',
+  '(.*)/platform/date_picker$': '<rootDir>/test/support/platform/date_picker.tsx',
+  '(.*)/platform/file_picker$': '<rootDir>/test/support/platform/file_picker.ts',
+  '(.*)/platform/location$': '<rootDir>/test/support/platform/location.ts',
 };
 
 const app = {
@@ -18,7 +21,7 @@ const app = {
     ...platformFakes,
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-calendars|react-native-svg|mobx-react-lite|date-fns))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-calendars|react-native-svg|mobx|mobx-react-lite|date-fns))',
   ],
 };
 

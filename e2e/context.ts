@@ -1,0 +1,122 @@
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Standin } from '../standin/src';
+
+export interface Persona {
+  email: string;
+  password: string;
+}
+
+/** The stand-in's demo people (see standin/fixtures). */
+export const personas = {
+  ahmed: { email: 'ahmed@demo.example', password: 'Demo@1234' },
+  sara: { email: 'sara@demo.example', password: 'Demo@1234' },
+  noemp: { email: 'noemp@demo.example', password: 'Demo@1234' },
+} satisfies Record<string, Persona>;
+
+export const DEMO_COMPANY_ID = 'demo.kandor.local';
+
+export interface CheckResult {
+  journey: string;
+  name: string;
+  isPassed: boolean;
+  error?: string;
+}
+
+export interface JourneyContext {
+  /** The preview host serving the exported web build. */
+  baseUrl: string;
+  standin: Standin;
+  newPage(options?: {
+    geolocation?: { latitude: number; longitude: number; accuracy?: number };
+    permissions?: string[];
+  }): Promise<Page>;
+  /** Signs in through the app's own screens: company id, then login; ends on the home layout. */
+  signIn(page: Page, persona?: Persona): Promise<void>;
+  screenshot(page: Page, name: string): Promise<void>;
+  /** One counted check: passes unless `body` throws. */
+  test(name: string, body: () => Promise<void>): Promise<void>;
+}
+
+export interface Journey {
+  name: string;
+  run(ctx: JourneyContext): Promise<void>;
+}
+
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 412, height: 860 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+  locale: 'ar',
+  timezoneId: 'Africa/Tripoli',
+};
+
+export function makeContext(
+  journey: string,
+  browser: Browser,
+  baseUrl: string,
+  standin: Standin,
+  screenshotDir: string,
+  results: CheckResult[],
+): JourneyContext & { closeAll(): Promise<void> } {
+  const pages: Page[] = [];
+  mkdirSync(screenshotDir, { recursive: true });
+  let shot = 0;
+  const ctx = {
+    baseUrl,
+    standin,
+    async newPage(options: Parameters<JourneyContext['newPage']>[0] = {}) {
+      const context = await browser.newContext({
+        ...PHONE,
+        geolocation: options.geolocation,
+        permissions: options.permissions ?? (options.geolocation ? ['geolocation'] : []),
+      });
+      context.setDefaultTimeout(15_000);
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.log(`[${journey}] page error: ${error.message}`));
+      pages.push(page);
+      return page;
+    },
+    async signIn(page: Page, persona: Persona = personas.ahmed) {
+      await page.goto(baseUrl);
+      const start = page.getByRole('button', { name: 'ابدأ الآن' });
+      const login = page.getByRole('button', { name: 'تسجيل الدخول' });
+      await start.or(login).first().waitFor();
+      if (await start.isVisible()) {
+        await start.click();
+        await page.getByLabel('معرف الشركة').fill(DEMO_COMPANY_ID);
+        await page.getByRole('button', { name: 'تأكيد' }).click();
+        await login.waitFor();
+      }
+      await page.getByLabel('البريد الإلكتروني').fill(persona.email);
+      await page.getByLabel('كلمة المرور').fill(persona.password);
+      await login.click();
+      await page.getByText('تم تسجيل الدخول بنجاح').waitFor();
+    },
+    async screenshot(page: Page, name: string) {
+      shot += 1;
+      const file = join(screenshotDir, `${journey}-${String(shot).padStart(2, '0')}-${name}.png`);
+      await page.screenshot({ path: file }).catch(() => undefined);
+    },
+    async test(name: string, body: () => Promise<void>) {
+      try {
+        await body();
+        results.push({ journey, name, isPassed: true });
+        console.log(`  ✓ ${name}`);
+      } catch (error) {
+        const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        results.push({ journey, name, isPassed: false, error: message });
+        console.log(`  ✗ ${name}\n      ${message}`);
+        const page = pages.at(-1);
+        if (page) await ctx.screenshot(page, `FAILED-${name.replace(/[^\w\u0600-\u06FF]+/g, '_')}`);
+      }
+    },
+    async closeAll() {
+      for (const page of pages) await page.context().close().catch(() => undefined);
+    },
+  };
+  return ctx;
+}

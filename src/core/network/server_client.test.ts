@@ -1,0 +1,127 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+
+import { memoryStore } from '../../../test/support/platform/secure_store';
+import { consoleLines, signInAs, useStandin } from '../../../test/support/standin';
+import { overrideAppSettings } from '../app_settings';
+import { ServerClient, StoreKey } from './server_client';
+import { creationFailure, networkFailure, readFailure, refusalText } from './server_errors';
+
+const standin = useStandin();
+
+function headers(): Record<string, unknown> {
+  return { ...ServerClient.instance.httpClient!.defaults.headers.common };
+}
+
+describe('ServerClient', () => {
+  it('falls back to the directory address while no company is identified', async () => {
+    overrideAppSettings({ directoryServiceAddress: 'https://directory.example' });
+    const client = await ServerClient.instance.getHttpClient();
+    expect(client.defaults.baseURL).toBe('https://directory.example/api');
+    expect(consoleLines()).toContain('Stored URL: null');
+  });
+
+  it('uses a stored empty address as it is', async () => {
+    memoryStore.reset({ [StoreKey.customerSystemLink]: '' });
+    expect((await ServerClient.instance.getHttpClient()).defaults.baseURL).toBe('/api');
+  });
+
+  it.each([
+    ['a stored session', { sid: 'abc' }, { Cookie: 'sid=abc' }],
+    ['an empty session id', { sid: '' }, {}],
+    ['a stored token', { auth_token: 't0k' }, { Authorization: 'Bearer t0k' }],
+  ])('restores %s into the headers', async (_, stored, expected) => {
+    memoryStore.reset({ [StoreKey.customerSystemLink]: 'https://hr.example', ...stored });
+    await ServerClient.instance.getHttpClient();
+    expect(headers()).toEqual({
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Accept: 'application/json',
+      ...expected,
+    });
+  });
+
+  it('clears the session from memory, headers and store; twice is harmless', async () => {
+    memoryStore.reset({ [StoreKey.customerSystemLink]: 'https://hr.example', sid: 'abc', auth_token: 't' });
+    await ServerClient.instance.getHttpClient();
+    await ServerClient.instance.clearSession();
+    await ServerClient.instance.clearSession();
+    expect(headers().Cookie).toBeUndefined();
+    expect(headers().Authorization).toBeUndefined();
+    expect(memoryStore.entries.has(StoreKey.sid)).toBe(false);
+  });
+
+  it('keeps the new session id in memory when the store refuses it', async () => {
+    memoryStore.reset({ [StoreKey.customerSystemLink]: 'https://hr.example' });
+    await ServerClient.instance.getHttpClient();
+    memoryStore.failing.add('write');
+    await expect(ServerClient.instance.setSid('new')).rejects.toThrow();
+    expect(ServerClient.instance.sessionId).toBe('new');
+    expect(consoleLines()).toContainEqual(expect.stringMatching(/^Failed to save SID: /));
+  });
+
+  it('goes on without a token when the store cannot be read for it', async () => {
+    memoryStore.reset({ [StoreKey.customerSystemLink]: 'https://hr.example' });
+    memoryStore.failing.add('read');
+    // The address read fails first: preparing the client fails and says so.
+    await expect(ServerClient.instance.getHttpClient()).rejects.toThrow('keystore read failed');
+    expect(consoleLines()).toContainEqual(expect.stringMatching(/^StackTrace: /));
+  });
+});
+
+describe('the unauthorised reaction', () => {
+  const punches = '/api/method/kandor_client_app.api.kandor_employee_checkins.get_employee_checkins';
+
+  it.each([
+    [401, false],
+    [403, true],
+  ])('a %i answer leaves the session stored: %s', async (status, isKept) => {
+    const client = await signInAs(standin.current);
+    standin.current.override('hr', { path: punches }, { status, body: { message: 'no' } });
+    const failure = await client.httpClient!.get(punches.replace('/api', '')).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AxiosError);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(memoryStore.entries.has(StoreKey.sid)).toBe(isKept);
+    expect(headers().Cookie !== undefined).toBe(isKept);
+  });
+});
+
+describe('error texts', () => {
+  function httpError(status: number | undefined, data?: unknown, message = 'Request failed'): AxiosError {
+    const config = { headers: new AxiosHeaders() };
+    const response =
+      status === undefined
+        ? undefined
+        : { status, statusText: '', headers: {}, config, data };
+    return new AxiosError(message, 'ERR_BAD_RESPONSE', config, undefined, response);
+  }
+
+  it.each([
+    ['a JSON body with "message"', httpError(500, { message: 'boom' }), 'Network error: boom'],
+    ['a JSON text body', httpError(500, '{"message":"as text"}'), 'Network error: as text'],
+    ['a body without "message"', httpError(500, { exc: 'x' }), 'Network error: Request failed'],
+    ['an HTML page', httpError(502, '<html>bad gateway</html>'), 'Network error: Request failed'],
+    ['no answer (time-out)', httpError(undefined, undefined, 'timeout of 15000ms exceeded'), 'Network error: timeout of 15000ms exceeded'],
+  ])('reads turn %s into the network text', (_, error, text) => {
+    expect(networkFailure(error)).toBe(text);
+    expect(readFailure(error)).toBe(text);
+  });
+
+  it.each([
+    [
+      'a class name, a colon, tags and a further colon',
+      'frappe.exceptions.ValidationError: <b>Amount</b> exceeds: <a href="/x">limit</a> ',
+      'Amount exceeds: limit',
+    ],
+    ['no colon', 'frappe.exceptions.PermissionError', 'frappe.exceptions.PermissionError'],
+  ])('creations turn %s into the refusal text', (_, exception, text) => {
+    expect(refusalText(exception)).toBe(text);
+    expect(creationFailure(httpError(417, { exception }))).toBe(text);
+  });
+
+  it('creations without an exception text fall back to the HTTP error', () => {
+    expect(creationFailure(httpError(500, { exception: 5 }))).toBe('Network error: Request failed');
+  });
+
+  it('any other failure in a read is unexpected', () => {
+    expect(readFailure(new TypeError('bad shape'))).toBe('Unexpected error: bad shape');
+  });
+});

@@ -1,0 +1,241 @@
+import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import { overrideAppSettings } from '../../../core/app_settings';
+import { memoryStore } from '../../../../test/support/platform/secure_store';
+import { consoleLines, identifyCompany, useStandin } from '../../../../test/support/standin';
+import { AuthRepository, DIRECTORY_LOOKUP_PATH, LOGIN_PATH, RESET_PASSWORD_PATH } from './auth_repository';
+
+const standin = useStandin();
+const AHMED = { user: 'ahmed@demo.example', password: 'Demo@1234' };
+
+describe('activeApp', () => {
+  it('stores the HR server address and company name of the first record', async () => {
+    const outcome = await new AuthRepository().activeApp('demo.kandor.local');
+    expect(outcome).toEqual({ isSuccess: true, value: 'demo.kandor.local' });
+    expect(memoryStore.entries.get(StoreKey.customerSystemLink)).toBe(standin.current.hrUrl);
+    expect(memoryStore.entries.get(StoreKey.customer)).toBeTruthy();
+    const [lookup] = standin.current.requests('directory');
+    expect(JSON.parse(String(lookup.query.filters))).toEqual([['customer', '=', 'demo.kandor.local']]);
+    expect(JSON.parse(String(lookup.query.fields))).toEqual(['customer_system_link', 'customer']);
+    expect(lookup.headers.cookie).toBeUndefined();
+  });
+
+  it.each([
+    ['an unknown identifier', 'nobody.example'],
+    // The identifier is a JSON value inside the filter: a quote cannot change the query.
+    ['an identifier with a double quote', 'demo.kandor.local"]],["name","!=","'],
+  ])('refuses %s and keeps what was stored', async (_, identifier) => {
+    memoryStore.entries.set(StoreKey.customerSystemLink, 'https://old.example');
+    const outcome = await new AuthRepository().activeApp(identifier);
+    expect(outcome).toEqual({ isSuccess: false, failure: 'يرجى التحقق من اسم العميل في رخصة النظام' });
+    expect(memoryStore.entries.get(StoreKey.customerSystemLink)).toBe('https://old.example');
+  });
+
+  it('asks nothing for an empty identifier', async () => {
+    expect(await new AuthRepository().activeApp('')).toEqual({ isSuccess: false, failure: 'الرمز مطلوب' });
+    expect(standin.current.requests('directory')).toHaveLength(0);
+  });
+
+  it('stores an empty address for a record without one', async () => {
+    standin.current.override(
+      'directory',
+      { path: '/api/resource/Customer Company Identifier' },
+      { status: 200, body: { data: [{ customer: 'بلا رابط' }] } },
+    );
+    expect((await new AuthRepository().activeApp('x')).isSuccess).toBe(true);
+    expect(memoryStore.entries.get(StoreKey.customerSystemLink)).toBe('');
+  });
+
+  it.each([
+    ['a wrong key pair', () => overrideAppSettings({ directoryApiSecret: 'bad' }), 'Request failed with status code 401'],
+    [
+      'a name of the wrong type',
+      () =>
+        standin.current.override(
+          'directory',
+          { path: '/api/resource/Customer Company Identifier' },
+          { status: 200, body: { data: [{ customer: 7, customer_system_link: 'http://x' }] } },
+        ),
+      '"customer" must be a text',
+    ],
+  ])('fails with the connection prefix on %s', async (_, arrange, detail) => {
+    arrange();
+    expect(await new AuthRepository().activeApp('demo.kandor.local')).toEqual({
+      isSuccess: false,
+      failure: ` فشل الاتصال: ${detail}`,
+    });
+    expect(memoryStore.entries.has(StoreKey.customerSystemLink)).toBe(false);
+  });
+
+  it('reaches the directory on its documented path', () => {
+    expect(DIRECTORY_LOOKUP_PATH).toBe('/api/resource/Customer%20Company%20Identifier');
+  });
+});
+
+describe('login', () => {
+  beforeEach(async () => {
+    await identifyCompany(standin.current);
+  });
+
+  it('stores the session, the identity and the work settings', async () => {
+    const outcome = await new AuthRepository().login(` ${AHMED.user} `, AHMED.password);
+    expect(outcome.isSuccess).toBe(true);
+    const entries = memoryStore.entries;
+    expect(entries.get(StoreKey.sid)).toMatch(/^[0-9a-f]{56}$/);
+    expect(entries.get(StoreKey.userId)).toBe(AHMED.user);
+    expect(entries.get(StoreKey.employeeId)).toBe('HR-EMP-00001');
+    expect(entries.get(StoreKey.fullName)).toBeTruthy();
+    expect(entries.get(StoreKey.restrictByLoc)).toBe('true');
+    expect(Number(entries.get(StoreKey.checkinRadius))).toBe(150);
+    expect(entries.get(StoreKey.latitude)).toMatch(/^-?\d+\.\d+$/);
+    expect(entries.get(StoreKey.shiftStartTime)).toBeDefined();
+    const [request] = standin.current.requests('hr');
+    expect(request.query).toEqual({ usr: AHMED.user, pwd: AHMED.password });
+    // The next request carries the new session without rebuilding the client.
+    expect(ServerClient.instance.httpClient?.defaults.headers.common.Cookie).toBe(
+      `sid=${entries.get(StoreKey.sid)}`,
+    );
+  });
+
+  it('refuses a user without employee record but keeps the session it was given', async () => {
+    const outcome = await new AuthRepository().login('noemp@demo.example', 'Demo@1234');
+    expect(outcome).toEqual({
+      isSuccess: false,
+      failure: 'عذرًا، لا يمكن تسجيل الدخول لأن المستخدم غير مرتبط بموظف.',
+    });
+    expect(memoryStore.entries.get(StoreKey.sid)).toBeTruthy();
+    expect(memoryStore.entries.get(StoreKey.userId)).toBe('noemp@demo.example');
+    expect(memoryStore.entries.has(StoreKey.employeeId)).toBe(false);
+  });
+
+  it.each([
+    ['a wrong password (message is a text)', () => undefined, 'error: Request failed with status code 401'],
+    [
+      'an error whose message holds a message',
+      () =>
+        standin.current.override('hr', { path: `/api${LOGIN_PATH}` }, {
+          status: 417,
+          body: { message: { message: 'الحساب موقوف' } },
+        }),
+      'error: الحساب موقوف',
+    ],
+    [
+      'an HTML page from a proxy',
+      () =>
+        standin.current.override('hr', { path: `/api${LOGIN_PATH}` }, {
+          status: 502,
+          headers: { 'Content-Type': 'text/html' },
+          body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+        }),
+      'error: Request failed with status code 502',
+    ],
+  ])('reports %s', async (_, arrange, failure) => {
+    arrange();
+    const outcome = await new AuthRepository().login(AHMED.user, 'wrong-password');
+    expect(outcome).toEqual({ isSuccess: false, failure });
+  });
+
+  it('needs both user name and password before asking', async () => {
+    expect(await new AuthRepository().login(AHMED.user, '')).toEqual({
+      isSuccess: false,
+      failure: 'Username and password are required',
+    });
+    expect(standin.current.requests('hr')).toHaveLength(0);
+  });
+
+  it('sends a password of spaces as an empty "pwd"', async () => {
+    await new AuthRepository().login(AHMED.user, '      ');
+    expect(standin.current.requests('hr')[0].query.pwd).toBe('');
+  });
+
+  it('fails on a flag of the wrong type after all the writes were made', async () => {
+    standin.current.override('hr', { path: `/api${LOGIN_PATH}` }, {
+      status: 200,
+      headers: { 'Set-Cookie': ['sid=abc123; Path=/', 'user_id=a%40b.example; Path=/'] },
+      body: {
+        message: { employee_id: 'HR-EMP-9', restrict_by_loc: 1, shift_end_time: '17:00:00' },
+        full_name: 'X',
+      },
+    });
+    const outcome = await new AuthRepository().login('a@b.example', 'secret1');
+    expect(outcome.isSuccess).toBe(false);
+    expect(!outcome.isSuccess && outcome.failure).toMatch(/^Login failed: .*restrict_by_loc/);
+    expect(memoryStore.entries.get(StoreKey.shiftEndTime)).toBe('17:00:00');
+    expect(memoryStore.entries.get(StoreKey.restrictByLoc)).toBe('1');
+    expect(memoryStore.entries.get(StoreKey.userId)).toBe('a@b.example');
+    expect(consoleLines()).toContainEqual(expect.stringMatching(/^❌ Error during login: /));
+  });
+
+  it('stores no session when the first cookie is not the session cookie', async () => {
+    standin.current.override('hr', { path: `/api${LOGIN_PATH}` }, {
+      status: 200,
+      headers: { 'Set-Cookie': ['system_user=yes; Path=/', 'sid=late; Path=/'] },
+      body: { message: { employee_id: 'HR-EMP-1' }, full_name: 'X' },
+    });
+    expect((await new AuthRepository().login('a@b.example', 'secret1')).isSuccess).toBe(true);
+    expect(memoryStore.entries.has(StoreKey.sid)).toBe(false);
+  });
+});
+
+describe('forgetPassword', () => {
+  beforeEach(async () => {
+    await identifyCompany(standin.current);
+  });
+
+  const resetPath = { path: `/api${RESET_PASSWORD_PATH}` };
+
+  it("returns the server's message", async () => {
+    expect(await new AuthRepository().forgetPassword(' sara@demo.example ')).toEqual({
+      isSuccess: true,
+      value: 'Password reset instructions have been sent to your email',
+    });
+    expect(standin.current.requests('hr')[0].query).toEqual({ user: 'sara@demo.example' });
+  });
+
+  it.each([
+    ['an unknown address', () => undefined, 'البريد الإلكتروني غير موجود'],
+    [
+      'an answer without server messages',
+      () => standin.current.override('hr', resetPath, { status: 200, body: { message: 'disabled' } }),
+      'الرد غير صحيح من الخادم',
+    ],
+    [
+      'an error with a text message',
+      () => standin.current.override('hr', resetPath, { status: 429, body: { message: 'Too many requests' } }),
+      'خطأ في الاتصال: Too many requests',
+    ],
+    [
+      'an error page',
+      () => standin.current.override('hr', resetPath, { status: 500, body: '<h1>oops</h1>' }),
+      'خطأ في الاتصال: Request failed with status code 500',
+    ],
+    [
+      'undecodable server messages',
+      () => standin.current.override('hr', resetPath, { status: 200, body: { _server_messages: '[not json' } }),
+      expect.stringMatching(/^فشل الطلب: /),
+    ],
+  ])('reports %s', async (_, arrange, failure) => {
+    arrange();
+    expect(await new AuthRepository().forgetPassword('ghost@demo.example')).toEqual({
+      isSuccess: false,
+      failure,
+    });
+  });
+
+  it('falls back to its own text when the message has none', async () => {
+    standin.current.override('hr', resetPath, {
+      status: 200,
+      body: { _server_messages: JSON.stringify([JSON.stringify({ title: 'Sent' })]) },
+    });
+    expect(await new AuthRepository().forgetPassword('sara@demo.example')).toEqual({
+      isSuccess: true,
+      value: 'تم إرسال التعليمات لإعادة تعيين كلمة المرور',
+    });
+  });
+
+  it('reports a server that cannot be reached', async () => {
+    memoryStore.entries.set(StoreKey.customerSystemLink, 'http://127.0.0.1:9');
+    await ServerClient.instance.getHttpClient();
+    const outcome = await new AuthRepository().forgetPassword('sara@demo.example');
+    expect(!outcome.isSuccess && outcome.failure).toMatch(/^خطأ في الاتصال: .+/);
+  });
+});
