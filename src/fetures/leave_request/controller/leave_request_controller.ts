@@ -1,0 +1,177 @@
+import { format } from 'date-fns';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import { SnackbarService } from '../../../core/utils/snackbar_service';
+import { pickDate } from '../../../platform/date_picker';
+import type { LeaveAllocationDetail } from '../model/leave_details';
+import { LeaveRepository } from '../repo/leave_repository';
+
+/** Which date `selectDate` picks. */
+export const DateSelector = { start: 1, end: 2, returnDate: 3 } as const;
+export type DateSelector = (typeof DateSelector)[keyof typeof DateSelector];
+
+/** What a form gives the send: its fields' validators and the save that stores their values. */
+export interface FormHandle {
+  /** Runs every field's validator, showing the messages; true when all pass. */
+  validate(): boolean;
+  save(): void;
+}
+
+const LEAVE_RANGE = { first: new Date(2020, 0, 1), last: new Date(2030, 0, 1) };
+const HALF_DAY_RANGE = { first: new Date(2000, 0, 1), last: new Date(2100, 0, 1) };
+
+/** The state of one open leave or work-commencement form, and its send. */
+export class LeaveRequestController {
+  readonly repository: LeaveRepository;
+  readonly client: ServerClient;
+  selectedLeaveType: string | undefined = undefined;
+  startDate: Date | undefined = undefined;
+  endDate: Date | undefined = undefined;
+  returnDate: Date | undefined = undefined;
+  isHalfDay = false;
+  reason = '';
+  /** The empty text is a value: it is what a failed approver lookup leaves, and it is sent. */
+  selectedApprover: string | undefined = undefined;
+  leaveWithoutPayTypes: string[] = [];
+  /** A Map keeps the leave types in the server's order. */
+  leaveAllocations = observable.map<string, LeaveAllocationDetail>();
+  approvers: string[] = [];
+  isSubmitting = false;
+  halfDayDate: Date | undefined = undefined;
+  /** Set by the first send that finds something missing; never cleared. */
+  showErrors = false;
+  readonly dateFormat = 'yyyy-MM-dd';
+
+  constructor(
+    repository: LeaveRepository = new LeaveRepository(),
+    client: ServerClient = ServerClient.instance,
+  ) {
+    this.repository = repository;
+    this.client = client;
+    makeAutoObservable(
+      this,
+      { repository: false, client: false, dateFormat: false },
+      { autoBind: true },
+    );
+  }
+
+  get leaveTypeNames(): string[] {
+    return [...this.leaveAllocations.keys()];
+  }
+
+  async getLeaveApprover(): Promise<void> {
+    const employeeId = await this._employeeId();
+    const outcome = await this.repository.fetchLeaveApprover(employeeId);
+    runInAction(() => {
+      if (outcome.isSuccess) {
+        this.approvers = [outcome.value];
+        console.log(`Leave approver fetched: ${outcome.value}`);
+      } else {
+        this.selectedApprover = '';
+      }
+    });
+  }
+
+  async fetchLeaveTypes(date: string): Promise<void> {
+    const employeeId = await this._employeeId();
+    const outcome = await this.repository.fetchLeaveDetails(date, employeeId);
+    if (!outcome.isSuccess) return;
+    const details = outcome.value;
+    runInAction(() => {
+      this.leaveAllocations.replace(new Map(details.leaveAllocation));
+      if (this.selectedLeaveType !== undefined && !details.leaveAllocation.has(this.selectedLeaveType)) {
+        this.selectedLeaveType = undefined;
+      }
+      this.selectedApprover = details.leaveApprover;
+      this.leaveWithoutPayTypes = [...details.lwps];
+    });
+  }
+
+  async selectDate(selector: DateSelector): Promise<void> {
+    const current =
+      selector === DateSelector.start
+        ? this.startDate
+        : selector === DateSelector.end
+          ? this.endDate
+          : this.returnDate;
+    const picked = await pickDate({ initial: current ?? new Date(), ...LEAVE_RANGE });
+    if (picked === undefined) return;
+    runInAction(() => {
+      if (selector === DateSelector.start) this.startDate = picked;
+      else if (selector === DateSelector.end) this.endDate = picked;
+      else this.returnDate = picked;
+    });
+    // The leave types and the default approver follow the start date.
+    if (selector === DateSelector.start) await this.fetchLeaveTypes(format(picked, this.dateFormat));
+  }
+
+  async selectHalfDayDate(): Promise<void> {
+    const picked = await pickDate({ initial: new Date(), ...HALF_DAY_RANGE });
+    if (picked === undefined) return;
+    runInAction(() => {
+      this.halfDayDate = picked;
+    });
+  }
+
+  async submitForm(formKey: FormHandle): Promise<void> {
+    if (formKey.validate()) {
+      formKey.save();
+      await this.submitLeaveApplication();
+    } else {
+      this.showErrors = true;
+    }
+  }
+
+  async submitLeaveApplication(): Promise<void> {
+    // A second tap that reaches us before the busy button redraws must not send again.
+    if (this.isSubmitting) return;
+    const { selectedLeaveType, startDate, endDate, selectedApprover, reason } = this;
+    if (
+      selectedLeaveType === undefined ||
+      startDate === undefined ||
+      endDate === undefined ||
+      selectedApprover === undefined ||
+      reason === ''
+    ) {
+      this.showErrors = true;
+      return;
+    }
+    this.isSubmitting = true;
+    try {
+      const employeeId = await this._employeeId();
+      const halfDayDate = this.isHalfDay ? this._dateText(this.halfDayDate ?? startDate) : '';
+      const outcome = await this.repository.submitLeaveApplication(
+        reason,
+        employeeId,
+        this._dateText(startDate),
+        this.isHalfDay,
+        halfDayDate,
+        selectedApprover,
+        selectedLeaveType,
+        this._dateText(endDate),
+      );
+      if (outcome.isSuccess) {
+        SnackbarService.showSuccess(outcome.value);
+        AppNavigator.back();
+      } else {
+        SnackbarService.showError(outcome.failure);
+      }
+    } finally {
+      runInAction(() => {
+        this.isSubmitting = false;
+      });
+    }
+  }
+
+  /** The local calendar day: a time zone must never move a date by one. */
+  _dateText(date: Date): string {
+    return format(date, this.dateFormat);
+  }
+
+  async _employeeId(): Promise<string> {
+    const stored = await this.client.secureStorage.read(StoreKey.employeeId).catch(() => null);
+    return stored ?? '-';
+  }
+}

@@ -1,0 +1,99 @@
+import { isJsonObject, readOptionalString } from '../../../core/network/json_reader';
+import { Outcome } from '../../../core/network/outcome';
+import { ServerClient } from '../../../core/network/server_client';
+import {
+  UNEXPECTED_RESPONSE,
+  createFailure,
+  hasBody,
+  readFailure,
+} from '../../../core/network/server_errors';
+import { parseLeaveDetails, type LeaveDetails } from '../model/leave_details';
+
+export const LEAVE_APPROVER_PATH =
+  '/method/hrms.hr.doctype.leave_application.leave_application.get_leave_approver';
+export const LEAVE_DETAILS_PATH =
+  '/method/hrms.hr.doctype.leave_application.leave_application.get_leave_details';
+export const LEAVE_APPLICATION_PATH = '/resource/Leave Application';
+
+export const LEAVE_SUBMITTED = 'Leave application submitted successfully';
+
+/** Leave types and balances, the employee's approver, and filing a leave application. */
+export class LeaveRepository {
+  constructor(private readonly client: ServerClient = ServerClient.instance) {}
+
+  async fetchLeaveApprover(employeeId: string): Promise<Outcome<string>> {
+    try {
+      // Phones and browsers drop the body of a GET, so the employee goes in the query,
+      // which the server reads the same way.
+      const response = await this.client.requireHttpClient.get(LEAVE_APPROVER_PATH, {
+        params: { employee: employeeId },
+      });
+      const body: unknown = response.data;
+      if (response.status !== 200 || !hasBody(body)) {
+        return Outcome.failure(`Failed to fetch leave approver: ${UNEXPECTED_RESPONSE}`);
+      }
+      if (!isJsonObject(body)) throw new TypeError('the answer must be an object');
+      const data = body.data;
+      if (data !== undefined && data !== null) {
+        if (!isJsonObject(data)) throw new TypeError('"data" must be an object');
+        const approver = readOptionalString(data, 'leave_approver');
+        if (approver) return Outcome.success(approver);
+      }
+      const message = readOptionalString(body, 'message');
+      if (message) return Outcome.success(message);
+      return Outcome.failure('Leave approver not found for this employee.');
+    } catch (error) {
+      return Outcome.failure(readFailure(error));
+    }
+  }
+
+  async fetchLeaveDetails(date: string, employeeId: string): Promise<Outcome<LeaveDetails>> {
+    try {
+      const response = await this.client.requireHttpClient.get(LEAVE_DETAILS_PATH, {
+        params: { employee: employeeId, date },
+      });
+      const body: unknown = response.data;
+      if (response.status !== 200 || !hasBody(body)) return Outcome.failure(UNEXPECTED_RESPONSE);
+      if (!isJsonObject(body)) throw new TypeError('the answer must be an object');
+      const message = body.message;
+      if (message === undefined || message === null) {
+        return Outcome.failure('No leave details found.');
+      }
+      if (!isJsonObject(message)) throw new TypeError('"message" must be an object');
+      return Outcome.success(parseLeaveDetails(message));
+    } catch (error) {
+      return Outcome.failure(readFailure(error));
+    }
+  }
+
+  async submitLeaveApplication(
+    reason: string,
+    employeeId: string,
+    startDate: string,
+    isHalfDay: boolean,
+    halfDayDate: string,
+    approver: string,
+    leaveType: string,
+    endDate: string,
+  ): Promise<Outcome<string>> {
+    try {
+      const response = await this.client.requireHttpClient.post(LEAVE_APPLICATION_PATH, {
+        employee: employeeId,
+        leave_type: leaveType,
+        from_date: startDate,
+        to_date: endDate,
+        half_day: isHalfDay ? 1 : 0,
+        half_day_date: halfDayDate,
+        description: reason,
+        leave_approver: approver,
+        status: 'Open',
+      });
+      if ((response.status === 200 || response.status === 201) && hasBody(response.data)) {
+        return Outcome.success(LEAVE_SUBMITTED);
+      }
+      return Outcome.failure('Failed to submit leave application: Unexpected response');
+    } catch (error) {
+      return Outcome.failure(createFailure(error));
+    }
+  }
+}

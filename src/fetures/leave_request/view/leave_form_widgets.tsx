@@ -1,0 +1,201 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { format } from 'date-fns';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import { AppColors, Cairo, Spacing } from '../../../core/theme';
+
+export const DATE_BOX_BORDER = '#E0E0E0';
+export const DATE_BOX_ERROR = '#F44336';
+export const DATE_BOX_PLACEHOLDER = '#9E9E9E';
+
+interface DateBoxProps {
+  placeholder: string;
+  date: Date | undefined;
+  dateFormat: string;
+  /** The line under the box while it is marked. */
+  errorText?: string;
+  /** Marked red: a send found something missing and this date is still absent. */
+  isMarked?: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A tappable box that shows a date or its placeholder; not a form field, so no validator. */
+export function DateBox({
+  placeholder,
+  date,
+  dateFormat,
+  errorText,
+  isMarked = false,
+  onPress,
+  testID,
+}: DateBoxProps) {
+  const isErrorShown = isMarked && date === undefined;
+  const text = date === undefined ? placeholder : format(date, dateFormat);
+  return (
+    <View style={styles.field}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        onPress={onPress}
+        testID={testID}
+        style={[styles.box, { borderColor: isErrorShown ? DATE_BOX_ERROR : DATE_BOX_BORDER }]}
+      >
+        <Text
+          style={[
+            styles.dateText,
+            { color: date === undefined ? DATE_BOX_PLACEHOLDER : AppColors.black },
+          ]}
+        >
+          {text}
+        </Text>
+        <MaterialIcons name="calendar-today" size={20} color={AppColors.primary} />
+      </Pressable>
+      {isErrorShown && errorText ? <Text style={styles.errorLine}>{errorText}</Text> : null}
+    </View>
+  );
+}
+
+interface DropdownProps {
+  hint: string;
+  choices: readonly string[];
+  /** Shown even when it is not one of the choices; absent or empty shows the hint. */
+  value: string | undefined;
+  onSelect: (choice: string) => void;
+  error?: string;
+  testID?: string;
+}
+
+/** A drop-down field: tapping opens its choices under it; a choice closes it again. */
+export function FormDropdown({ hint, choices, value, onSelect, error, testID }: DropdownProps) {
+  const [isOpen, setOpen] = useState(false);
+  const hasValue = value !== undefined && value !== '';
+  return (
+    <View style={styles.field}>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel={hint}
+        accessibilityValue={hasValue ? { text: value } : undefined}
+        accessibilityState={{ expanded: isOpen }}
+        onPress={() => setOpen((open) => !open)}
+        testID={testID}
+        style={[styles.box, { borderColor: error ? AppColors.error : DATE_BOX_BORDER }]}
+      >
+        <Text
+          numberOfLines={1}
+          style={[styles.dateText, { color: hasValue ? AppColors.black : DATE_BOX_PLACEHOLDER }]}
+        >
+          {hasValue ? value : hint}
+        </Text>
+        <MaterialIcons
+          name={isOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={AppColors.grey}
+        />
+      </Pressable>
+      {isOpen ? (
+        <View style={styles.menu} accessibilityRole="menu">
+          {choices.length === 0 ? (
+            <Text style={styles.emptyMenu}>لا توجد خيارات</Text>
+          ) : (
+            choices.map((choice) => (
+              <Pressable
+                key={choice}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected: choice === value }}
+                onPress={() => {
+                  setOpen(false);
+                  onSelect(choice);
+                }}
+                style={({ pressed }) => [
+                  styles.menuItem,
+                  (pressed || choice === value) && styles.menuItemActive,
+                ]}
+              >
+                <Text style={styles.menuText}>{choice}</Text>
+              </Pressable>
+            ))
+          )}
+        </View>
+      ) : null}
+      {error ? <Text style={styles.errorLine}>{error}</Text> : null}
+    </View>
+  );
+}
+
+interface CheckRowProps {
+  label: string;
+  isChecked: boolean;
+  onChange: (isChecked: boolean) => void;
+}
+
+/** A check box at the leading side of its label; the whole row toggles it. */
+export function CheckRow({ label, isChecked, onChange }: CheckRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: isChecked }}
+      onPress={() => onChange(!isChecked)}
+      style={styles.checkRow}
+    >
+      <Checkbox.Android
+        status={isChecked ? 'checked' : 'unchecked'}
+        color={AppColors.primary}
+        onPress={() => onChange(!isChecked)}
+      />
+      <Text style={styles.checkLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch', marginVertical: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: Spacing.md,
+    minHeight: 52,
+    gap: Spacing.sm,
+    backgroundColor: AppColors.white,
+  },
+  dateText: { flex: 1, fontFamily: Cairo.regular, fontSize: 15, textAlign: 'right' },
+  errorLine: {
+    fontFamily: Cairo.regular,
+    fontSize: 12,
+    color: DATE_BOX_ERROR,
+    marginTop: 4,
+    paddingHorizontal: Spacing.sm,
+  },
+  menu: {
+    marginTop: 4,
+    borderWidth: 1,
+    borderColor: DATE_BOX_BORDER,
+    borderRadius: 10,
+    backgroundColor: AppColors.white,
+    paddingVertical: 4,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  menuItem: { paddingHorizontal: Spacing.md, paddingVertical: 10 },
+  menuItemActive: { backgroundColor: AppColors.inputFill },
+  menuText: { fontFamily: Cairo.regular, fontSize: 15, color: AppColors.black, textAlign: 'right' },
+  emptyMenu: {
+    fontFamily: Cairo.regular,
+    fontSize: 14,
+    color: AppColors.grey,
+    textAlign: 'right',
+    paddingHorizontal: Spacing.md,
+    paddingVertical: 10,
+  },
+  checkRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginVertical: 4 },
+  checkLabel: { fontFamily: Cairo.medium, fontSize: 15, color: AppColors.black },
+});
