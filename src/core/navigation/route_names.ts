@@ -8,6 +8,8 @@ export type RouteParams = {
   SignInPage: undefined;
   ForgetPassword: undefined;
   HomePage: undefined;
+  LeaveRequestPage: undefined;
+  DirectWorkScreen: undefined;
 };
 
 export type RouteName = keyof RouteParams;
