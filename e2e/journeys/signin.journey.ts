@@ -34,8 +34,9 @@ const journey: Journey = {
       await page.getByRole('button', { name: 'تأكيد' }).click();
       await page.getByText('تم تفعيل الحساب بنجاح').waitFor();
       await login.waitFor();
-      const customer = ctx.standin.data.directory?.[0]?.customer as string | undefined;
-      await page.getByText(customer ?? 'شركة', { exact: false }).first().waitFor();
+      // The directory's "customer" is the company as the directory knows it.
+      await page.getByText('أهلاً بك في').waitFor();
+      await page.getByText(DEMO_COMPANY_ID, { exact: true }).waitFor();
       await ctx.screenshot(page, 'login');
     });
 

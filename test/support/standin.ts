@@ -14,13 +14,13 @@ export interface SignedInPersona {
 export const AHMED: SignedInPersona = {
   user: 'ahmed@demo.example',
   employee: 'HR-EMP-00001',
-  fullName: 'أحمد علي',
+  fullName: 'أحمد محمد العتيبي',
 };
 
 export const SARA: SignedInPersona = {
   user: 'sara@demo.example',
   employee: 'HR-EMP-00002',
-  fullName: 'سارة محمد',
+  fullName: 'سارة علي القحطاني',
 };
 
 /**

@@ -56,11 +56,14 @@ export function readBoolean(obj: JsonObject, key: string, fallback = false): boo
   return typeof value === 'boolean' ? value : fail(key, 'a boolean', value);
 }
 
-/** The text form of any JSON value, as the server's own members are shown: absent is "null". */
+/**
+ * The text form of any JSON value as it came: absent is "null", a JSON number keeps the digits
+ * the server wrote (150 stays "150").
+ */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return numberText(value);
+  if (typeof value === 'number') return String(value);
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 

@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# Runs every check a developer runs before pushing: installs packages when missing, then
+# typecheck, lint and the Jest suites (logic, repositories against the stand-in, screens).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+[ -d node_modules ] || npm ci --no-audit --no-fund
+npm run --silent typecheck
+npm run --silent lint
+npx jest "$@"
