@@ -39,9 +39,12 @@ export function bodyMessage(error: AxiosError): string | undefined {
   return typeof body.message === 'string' ? body.message : JSON.stringify(body.message);
 }
 
-/** Reads and most calls: the prefix, then the body's "message" or the HTTP error's own message. */
-export function networkFailure(error: AxiosError, prefix = NETWORK_ERROR): string {
-  return prefix + (bodyMessage(error) ?? error.message);
+/**
+ * Reads and most calls: the prefix, then the body's "message" or the HTTP error's own message;
+ * `fallback` when neither says anything.
+ */
+export function networkFailure(error: AxiosError, prefix = NETWORK_ERROR, fallback = ''): string {
+  return prefix + (bodyMessage(error) ?? (error.message || fallback));
 }
 
 /**

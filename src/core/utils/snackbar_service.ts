@@ -5,8 +5,20 @@ import { AppColors } from '../theme';
 export interface SnackbarMessage {
   id: number;
   colour: string;
-  icon: 'check-circle' | 'alert-circle';
+  icon: 'check-circle' | 'alert-circle' | undefined;
   message: string;
+  /** Plain bars (no icon, the platform's dark colour) say how long they stay. */
+  durationMs?: number;
+  /** Titled plain notifications: the title (may be empty), text colour and edge. */
+  title?: string;
+  textColour?: string;
+  position?: 'top' | 'bottom';
+}
+
+export interface NotificationOptions {
+  backgroundColour?: string;
+  textColour?: string;
+  position?: 'top' | 'bottom';
 }
 
 /** What the notification host shows now; a new notification replaces the old one at once. */
@@ -18,8 +30,20 @@ class SnackbarState {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
-  show(colour: string, icon: SnackbarMessage['icon'], message: string): void {
-    this.current = { id: this.nextId++, colour, icon, message };
+  show(colour: string, icon: SnackbarMessage['icon'], message: string, durationMs?: number): void {
+    this.current = { id: this.nextId++, colour, icon, message, durationMs };
+  }
+
+  showTitled(title: string, message: string, options: NotificationOptions): void {
+    this.current = {
+      id: this.nextId++,
+      colour: options.backgroundColour ?? PLAIN_SNACKBAR_COLOUR,
+      icon: undefined,
+      message,
+      title,
+      textColour: options.textColour ?? AppColors.white,
+      position: options.position ?? 'top',
+    };
   }
 
   dismiss(id: number): void {
@@ -30,6 +54,7 @@ class SnackbarState {
 export const snackbarState = new SnackbarState();
 
 export const SNACKBAR_DURATION_MS = 3000;
+export const PLAIN_SNACKBAR_COLOUR = '#323232';
 
 /**
  * The app's success and error notifications. The app has one notification area (the host in
@@ -41,6 +66,14 @@ export const SnackbarService = {
   },
   showError(message: string): void {
     SnackbarService._showCustomSnackbar(AppColors.error, 'alert-circle', message);
+  },
+  /** A plain notification bar, not the styled one: dark, no icon, for `durationMs`. */
+  showPlain(message: string, durationMs = 4000): void {
+    snackbarState.show(PLAIN_SNACKBAR_COLOUR, undefined, message, durationMs);
+  },
+  /** A plain notification with a title line above the message; no icon. */
+  showNotification(title: string, message: string, options: NotificationOptions = {}): void {
+    snackbarState.showTitled(title, message, options);
   },
   _showCustomSnackbar(colour: string, icon: SnackbarMessage['icon'], message: string): void {
     snackbarState.show(colour, icon, message);

@@ -11,24 +11,41 @@ export const SnackbarHost = observer(function SnackbarHost() {
   const current = snackbarState.current;
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(() => snackbarState.dismiss(current.id), SNACKBAR_DURATION_MS);
+    const timer = setTimeout(
+      () => snackbarState.dismiss(current.id),
+      current.durationMs ?? SNACKBAR_DURATION_MS,
+    );
     return () => clearTimeout(timer);
   }, [current]);
   if (!current) return null;
   return (
-    <View pointerEvents="none" style={styles.wrapper}>
+    <View
+      pointerEvents="none"
+      style={[styles.wrapper, current.position === 'top' && styles.top]}
+    >
       <View
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         testID="snackbar"
         style={[styles.bar, { backgroundColor: current.colour }]}
       >
-        <MaterialIcons
-          name={current.icon === 'check-circle' ? 'check-circle' : 'error'}
-          size={22}
-          color={AppColors.white}
-        />
-        <Text style={styles.text}>{current.message}</Text>
+        {current.icon ? (
+          <MaterialIcons
+            name={current.icon === 'check-circle' ? 'check-circle' : 'error'}
+            size={22}
+            color={AppColors.white}
+          />
+        ) : null}
+        {current.title !== undefined ? (
+          <View style={styles.titled}>
+            {current.title !== '' ? (
+              <Text style={[styles.title, { color: current.textColour }]}>{current.title}</Text>
+            ) : null}
+            <Text style={[styles.text, { color: current.textColour }]}>{current.message}</Text>
+          </View>
+        ) : (
+          <Text style={styles.text}>{current.message}</Text>
+        )}
       </View>
     </View>
   );
@@ -49,5 +66,8 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
+  top: { top: 48, bottom: undefined },
+  titled: { flex: 1, gap: 2 },
+  title: { color: AppColors.white, fontFamily: Cairo.bold, fontSize: 15 },
   text: { flex: 1, color: AppColors.white, fontFamily: Cairo.medium, fontSize: 14 },
 });

@@ -1,14 +1,193 @@
-import { StyleSheet, Text } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import { useRegisteredController } from '../../../core/registry/registry';
+import { SnackbarService } from '../../../core/utils/snackbar_service';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
+import { AttendanceScreen } from '../../attendance/view/attendance_screen';
+import { AppUpdateController } from '../../update_app/controller/app_update_controller';
+import { ForceUpdateDialog } from '../../update_app/view/force_update_dialog';
+import { OptionalUpdateDialog } from '../../update_app/view/optional_update_dialog';
+import { HomeController } from '../controller/home_controller';
+import { AppDrawer, type DrawerEntry } from './app_drawer';
+import { BottomNavigation } from './bottom_navigation';
+import { DashboardScreen } from './dashboard_screen';
+import { LogoutDialog } from './logout_dialog';
 
-// Replaced by the full home layout (dashboard, calendar, requests, drawer).
-export function HomePage() {
-  return (
-    <RtlScreen style={styles.screen}>
-      <Text>الرئيسية</Text>
-    </RtlScreen>
-  );
+export const LOGGED_OUT = 'تم تسجيل الخروج بنجاح';
+
+// The requests tab's screen joins the build with its own feature.
+function RequestsScreen() {
+  return <View style={styles.fill} testID="requests-tab" />;
 }
 
-const styles = StyleSheet.create({ screen: { alignItems: 'center', justifyContent: 'center' } });
+/** The signed-in hub: three tabs, the drawer, the logout and the update prompt. */
+export const HomePage = observer(function HomePage() {
+  const controller = useRegisteredController(HomeController, () => new HomeController());
+  const updateController = useRegisteredController(
+    AppUpdateController,
+    () => new AppUpdateController(),
+  );
+  const [client] = useState(() => ServerClient.instance);
+  const [drawerName, setDrawerName] = useState('');
+  const [isDrawerOpen, setDrawerOpen] = useState(false);
+  const [isLogoutAsked, setLogoutAsked] = useState(false);
+  const [isOptionalClosed, setOptionalClosed] = useState(false);
+  const isFocused = useIsFocused();
+
+  const loadEmployeeName = useCallback(async () => {
+    try {
+      const name = await client.secureStorage.read(StoreKey.fullName);
+      return name ?? '';
+    } catch (error) {
+      console.log(`Could not read full_name: ${String(error)}`);
+      return '';
+    }
+  }, [client]);
+
+  useEffect(() => {
+    let isMounted = true;
+    void loadEmployeeName().then((name) => isMounted && setDrawerName(name));
+    return () => {
+      isMounted = false;
+    };
+  }, [loadEmployeeName]);
+
+  // The prompt opens as soon as the check sets a flag and again at every new mount; an
+  // optional one closed with "لاحقاً" stays closed until then.
+  const _checkForUpdate = () => {
+    if (!isFocused) return 'none';
+    if (updateController.isForceUpdate) return 'force';
+    if (updateController.isOptionalUpdate && !isOptionalClosed) return 'optional';
+    return 'none';
+  };
+  const updateDialog = _checkForUpdate();
+
+  const closeDrawerThen = useCallback((action: () => void) => {
+    setDrawerOpen(false);
+    action();
+  }, []);
+
+  const entries = useMemo<DrawerEntry[]>(() => {
+    const open = (screen: string) => () =>
+      closeDrawerThen(() => AppNavigator.pushIfAvailable(screen));
+    return [
+      {
+        title: 'شخصي',
+        subtitle: 'المعلومات الشخصية, الهوية , العنوان',
+        icon: { family: 'material', name: 'person' },
+        hasArrow: true,
+        onPress: open('ProfileScreen'),
+      },
+      {
+        title: 'البيانات الوظيفية',
+        subtitle: 'تاريخ الإلتحاق, المسمى الوظيفي ',
+        icon: { family: 'community', name: 'office-building' },
+        hasArrow: true,
+        onPress: open('EmployeeProfileScreen'),
+      },
+      {
+        title: 'مستنداتي',
+        subtitle: 'هنا تجد كل مستنداتك',
+        icon: { family: 'material', name: 'folder' },
+        hasArrow: true,
+        onPress: open('AttachmentPage'),
+      },
+      {
+        title: 'طلب عهدة',
+        subtitle: 'لرفع طلب عهدة جديد',
+        icon: { family: 'material', name: 'assignment' },
+        hasArrow: true,
+        onPress: open('AdvanceRequestScreen'),
+      },
+      {
+        title: 'طلبات أخرى',
+        subtitle: 'تقديم جميع الطلبات',
+        icon: { family: 'material', name: 'more-horiz' },
+        hasArrow: true,
+        onPress: open('OtherRequestScreen'),
+      },
+      {
+        title: 'فريقي',
+        subtitle: 'الموظفين المسؤول عنهم',
+        icon: { family: 'material', name: 'person' },
+        hasArrow: true,
+        onPress: open('MyTeamPage'),
+      },
+      {
+        title: 'تغيير كلمة السر',
+        subtitle: 'لحماية حسابك',
+        icon: { family: 'material', name: 'lock' },
+        hasArrow: true,
+        onPress: open('ForgetPassword'),
+      },
+      {
+        title: 'تسجيل خروج',
+        subtitle: 'تسجيل خروج من التطبيق',
+        icon: { family: 'material', name: 'logout' },
+        isRed: true,
+        hasArrow: true,
+        onPress: () => closeDrawerThen(() => setLogoutAsked(true)),
+      },
+      {
+        title: 'حذف حسابي',
+        subtitle: 'سيتم  حذف الحساب نهائيًا',
+        icon: { family: 'material', name: 'delete' },
+        isRed: true,
+        hasArrow: true,
+      },
+      {
+        title: 'الاصدار الحالي',
+        subtitle: updateController.currentVersion,
+        icon: { family: 'material', name: 'info-outline' },
+        hasArrow: false,
+      },
+    ];
+  }, [closeDrawerThen, updateController.currentVersion]);
+
+  const onLogoutAnswer = (shouldLogout: boolean) => {
+    setLogoutAsked(false);
+    if (!shouldLogout) return;
+    void controller.logout();
+    SnackbarService.showPlain(LOGGED_OUT, 4000);
+  };
+
+  const openDrawer = () => setDrawerOpen(true);
+
+  const body = () => {
+    switch (controller.tabIndex) {
+      case 1:
+        return <AttendanceScreen controller={controller} onOpenDrawer={openDrawer} />;
+      case 2:
+        return <RequestsScreen />;
+      default:
+        return <DashboardScreen onOpenDrawer={openDrawer} />;
+    }
+  };
+
+  return (
+    <RtlScreen>
+      <View style={styles.fill}>{body()}</View>
+      <BottomNavigation selectedIndex={controller.tabIndex} onSelect={controller.changeTabIndex} />
+      <AppDrawer
+        isOpen={isDrawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        name={drawerName}
+        entries={entries}
+      />
+      <LogoutDialog isVisible={isLogoutAsked} onAnswer={onLogoutAnswer} />
+      <ForceUpdateDialog url={updateController.updatePageAddress} isVisible={updateDialog === 'force'} />
+      <OptionalUpdateDialog
+        url={updateController.updatePageAddress}
+        isVisible={updateDialog === 'optional'}
+        onClose={() => setOptionalClosed(true)}
+      />
+    </RtlScreen>
+  );
+});
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

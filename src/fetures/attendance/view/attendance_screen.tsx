@@ -1,0 +1,191 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { format } from 'date-fns';
+import { ar } from 'date-fns/locale';
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
+
+import { AppColors, Cairo } from '../../../core/theme';
+import type { HomeController } from '../../layout/controller/home_controller';
+import { CheckinCard } from '../../layout/view/checkin_list_view';
+import { CustomAppBar } from '../../layout/view/custom_app_bar';
+
+LocaleConfig.locales.ar = {
+  monthNames: [
+    'يناير',
+    'فبراير',
+    'مارس',
+    'أبريل',
+    'مايو',
+    'يونيو',
+    'يوليو',
+    'أغسطس',
+    'سبتمبر',
+    'أكتوبر',
+    'نوفمبر',
+    'ديسمبر',
+  ],
+  monthNamesShort: [
+    'يناير',
+    'فبراير',
+    'مارس',
+    'أبريل',
+    'مايو',
+    'يونيو',
+    'يوليو',
+    'أغسطس',
+    'سبتمبر',
+    'أكتوبر',
+    'نوفمبر',
+    'ديسمبر',
+  ],
+  dayNames: ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'],
+  dayNamesShort: ['أحد', 'اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة', 'سبت'],
+  today: 'اليوم',
+};
+LocaleConfig.defaultLocale = 'ar';
+
+export const FIRST_DAY = '2020-01-01';
+export const LAST_DAY = '2050-01-01';
+export const NO_RECORDS = 'لا توجد سجلات لهذا اليوم';
+const SATURDAY = 6;
+const TODAY_COLOUR = '#64B5F6';
+
+/** "H ساعة M د", whole hours and the remaining whole minutes. */
+export function workDurationText(first: Date, last: Date): string {
+  const minutes = Math.floor((last.getTime() - first.getTime()) / 60_000);
+  return `${Math.floor(minutes / 60)} ساعة ${minutes % 60} د`;
+}
+
+function dayKey(day: Date): string {
+  return format(day, 'yyyy-MM-dd');
+}
+
+function _detailCard(label: string, value: string) {
+  return (
+    <View style={styles.detailCard} key={label}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text style={styles.detailValue}>{value}</Text>
+    </View>
+  );
+}
+
+interface Props {
+  controller: HomeController;
+  onOpenDrawer: () => void;
+}
+
+/** The attendance tab: a month calendar and the picked day's punches; it fetches nothing. */
+export const AttendanceScreen = observer(function AttendanceScreen({ controller, onOpenDrawer }: Props) {
+  const selected = controller.selectedDay;
+
+  const _buildCalendar = () => {
+    const selectedKey = dayKey(selected);
+    const marks = { [selectedKey]: { selected: true, selectedColor: AppColors.black } };
+    return (
+      <Calendar
+        testID="attendance-calendar"
+        initialDate={selectedKey}
+        minDate={FIRST_DAY}
+        maxDate={LAST_DAY}
+        firstDay={SATURDAY}
+        enableSwipeMonths
+        markedDates={marks}
+        onDayPress={(date: DateData) =>
+          controller.selectDay(new Date(date.year, date.month - 1, date.day))
+        }
+        theme={{
+          todayBackgroundColor: TODAY_COLOUR,
+          todayTextColor: AppColors.white,
+          selectedDayTextColor: AppColors.white,
+          arrowColor: AppColors.primary,
+          textDayFontFamily: Cairo.regular,
+          textMonthFontFamily: Cairo.bold,
+          textDayHeaderFontFamily: Cairo.semiBold,
+        }}
+      />
+    );
+  };
+
+  const _buildDayDetails = () => {
+    const records = controller.getCheckinsForSelectedDay();
+    if (records.length === 0) {
+      return (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{NO_RECORDS}</Text>
+        </View>
+      );
+    }
+    const first = records[0].time!;
+    const last = records[records.length - 1].time!;
+    const duration = workDurationText(first, last);
+    return (
+      <View style={styles.details}>
+        <View style={styles.summary} testID="day-summary">
+          {/* The summary keeps the default (en_US) day-period marks; the cards use Arabic. */}
+          <Text style={styles.summaryTimes}>
+            {`${format(first, 'hh:mm a')} — ${format(last, 'hh:mm a')}`}
+          </Text>
+          <View style={styles.summaryDuration}>
+            <MaterialIcons name="access-time" size={18} color={AppColors.primary} />
+            <Text style={styles.summaryDurationText}>{duration}</Text>
+          </View>
+        </View>
+        <View style={styles.cardRow}>
+          {_detailCard('أول حضور', format(first, 'hh:mm a', { locale: ar }))}
+          {_detailCard('آخر انصراف', format(last, 'hh:mm a', { locale: ar }))}
+        </View>
+        <View style={styles.cardRow}>
+          {_detailCard('مدة العمل', duration)}
+          {_detailCard('الفرق', '+ 0 د')}
+        </View>
+        <View style={styles.list}>
+          {records.map((record, index) => (
+            <CheckinCard key={`${record.name}-${index}`} checkin={record} iconColour={AppColors.blue} />
+          ))}
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.fill}>
+      <CustomAppBar controller={controller} onOpenDrawer={onOpenDrawer} />
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        {_buildCalendar()}
+        {_buildDayDetails()}
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppColors.white },
+  content: { paddingBottom: 24 },
+  empty: { padding: 24, alignItems: 'center' },
+  emptyText: { fontFamily: Cairo.regular, fontSize: 14, color: AppColors.bodyMedium, textAlign: 'center' },
+  details: { padding: 16, gap: 12 },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#F4F6FD',
+  },
+  summaryTimes: { fontFamily: Cairo.bold, fontSize: 14, color: AppColors.black },
+  summaryDuration: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  summaryDurationText: { fontFamily: Cairo.semiBold, fontSize: 13, color: AppColors.black },
+  cardRow: { flexDirection: 'row', gap: 12 },
+  detailCard: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 12,
+    padding: 12,
+    gap: 4,
+  },
+  detailLabel: { fontFamily: Cairo.regular, fontSize: 12, color: AppColors.grey },
+  detailValue: { fontFamily: Cairo.bold, fontSize: 15, color: AppColors.black },
+  list: { gap: 8 },
+});

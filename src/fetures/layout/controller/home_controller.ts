@@ -1,0 +1,164 @@
+import { isSameDay } from 'date-fns';
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { LocationService } from '../../../core/helper/location_helper';
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { numberText } from '../../../core/network/json_reader';
+import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import { describe } from '../../../core/network/server_errors';
+import { SnackbarService } from '../../../core/utils/snackbar_service';
+import type { Checkin } from '../model/checkin';
+import { LayoutRepository } from '../repo/layout_repository';
+
+export const NO_EMPLOYEE_ID = 'No employee ID found';
+export const PUNCH_RECORDED = 'تم تسجيل البصمة بنجاح';
+export const EMPLOYEE_ID_NOT_SET = '❌ Employee ID is not set.';
+
+/** Morning from 05:00 to 11:59, evening otherwise. */
+export function greetingFor(at: Date): string {
+  const hour = at.getHours();
+  return hour >= 5 && hour <= 11 ? 'صباح الخير' : 'مساء الخير';
+}
+
+/** The home layout's state: punches, the calendar's day, the header and the selected tab. */
+export class HomeController {
+  tabIndex = 0;
+  greeting = ' ';
+  employeeName = '-';
+  isCheckingIn = false;
+  checkins: Checkin[] = [];
+  errorMessage = '';
+  isLoading = false;
+  selectedDay: Date = new Date();
+
+  constructor(
+    readonly repository: LayoutRepository = new LayoutRepository(),
+    readonly client: ServerClient = ServerClient.instance,
+  ) {
+    makeAutoObservable(this, { repository: false, client: false }, { autoBind: true });
+  }
+
+  onInit(): void {
+    void this.loadCheckins();
+    void this.loadEmployeeName();
+    this.setGreetingBasedOnTime();
+  }
+
+  setGreetingBasedOnTime(): void {
+    this.greeting = greetingFor(new Date());
+  }
+
+  async loadEmployeeName(): Promise<void> {
+    let name: string | null = null;
+    try {
+      name = await this.client.secureStorage.read(StoreKey.fullName);
+    } catch (error) {
+      console.log(`Could not read full_name: ${describe(error)}`);
+    }
+    console.log(`full name : ${name ?? 'null'}`);
+    runInAction(() => {
+      this.employeeName = name ?? '-';
+    });
+  }
+
+  async loadCheckins(): Promise<void> {
+    this.isLoading = true;
+    this.errorMessage = '';
+    this.checkins = [];
+    try {
+      const employeeId = await this.client.secureStorage.read(StoreKey.employeeId);
+      if (!employeeId) {
+        runInAction(() => {
+          this.errorMessage = NO_EMPLOYEE_ID;
+        });
+        return;
+      }
+      const outcome = await this.repository.fetchCheckins(employeeId);
+      runInAction(() => {
+        if (outcome.isSuccess) this.checkins = outcome.value.message.checkins;
+        else console.log(outcome.failure);
+      });
+    } catch (error) {
+      // Only the session store can throw here; the list then shows its empty day.
+      console.log(`Could not read employee_id: ${describe(error)}`);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  selectDay(day: Date): void {
+    this.selectedDay = day;
+  }
+
+  /** The punches of `selectedDay`, earliest first; punches without a time belong to no day. */
+  getCheckinsForSelectedDay(): Checkin[] {
+    const day = this.selectedDay;
+    return this.checkins
+      .filter((checkin) => checkin.time !== undefined && isSameDay(checkin.time, day))
+      .sort((a, b) => a.time!.getTime() - b.time!.getTime());
+  }
+
+  changeTabIndex(index: number): void {
+    this.tabIndex = index;
+  }
+
+  setCheckingIn(isCheckingIn: boolean): void {
+    this.isCheckingIn = isCheckingIn;
+  }
+
+  async checkIn(employeeId: string, latitude: string, longitude: string): Promise<void> {
+    this.isCheckingIn = true;
+    const outcome = await this.repository.checkIn(employeeId, latitude, longitude);
+    runInAction(() => {
+      if (outcome.isSuccess) {
+        SnackbarService.showSuccess(PUNCH_RECORDED);
+        void this.loadCheckins();
+      } else {
+        SnackbarService.showError(outcome.failure);
+      }
+      this.isCheckingIn = false;
+    });
+  }
+
+  /** Forgets the name and the session, never the company or the employee, and shows sign-in. */
+  async logout(): Promise<void> {
+    try {
+      await this.client.secureStorage.delete(StoreKey.fullName);
+      await this.client.secureStorage.delete(StoreKey.sid);
+    } catch (error) {
+      console.log(`Logout could not clear the session: ${describe(error)}`);
+    }
+    AppNavigator.replaceAll('SignInPage');
+  }
+}
+
+/**
+ * The attendance button: a position, then the employee, then the punch, which runs on its
+ * own. The button comes back on every way out.
+ */
+export async function onAttendancePressed(controller: HomeController): Promise<void> {
+  controller.setCheckingIn(true);
+  try {
+    const position = await LocationService.getCurrentPosition();
+    if (!position) {
+      controller.setCheckingIn(false);
+      return;
+    }
+    const employeeId = await controller.client.secureStorage.read(StoreKey.employeeId);
+    if (!employeeId) {
+      SnackbarService.showPlain(EMPLOYEE_ID_NOT_SET, 4000);
+      controller.setCheckingIn(false);
+      return;
+    }
+    void controller.checkIn(
+      employeeId,
+      numberText(position.latitude),
+      numberText(position.longitude),
+    );
+  } catch (error) {
+    SnackbarService.showError(describe(error));
+    controller.setCheckingIn(false);
+  }
+}

@@ -1,0 +1,45 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, Cairo } from '../../../core/theme';
+
+function _buildAlertCard(key: number) {
+  return (
+    <View key={key} style={styles.card} testID="alert-card">
+      <View style={styles.titleRow}>
+        <MaterialCommunityIcons name="bullhorn-outline" size={22} color={AppColors.primary} />
+        <Text style={styles.title}>اشعار هام | Important Notice</Text>
+      </View>
+      <Text style={styles.when}>منذ 3 اسابيع</Text>
+      <Text style={styles.body}>
+        نود أن نلفت انتباهكم إلى أهمية الاستفادة من رصيد الإجازات المتراكم...
+      </Text>
+    </View>
+  );
+}
+
+/** Two fixed notices; nothing is fetched and a tap does nothing. */
+export function AlertsWidget() {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      {[0, 1].map(_buildAlertCard)}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { gap: 12, paddingHorizontal: 16, direction: 'rtl' },
+  card: {
+    width: 280,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: '#F4F6FD',
+    borderWidth: 1,
+    borderColor: '#E3E7F5',
+    gap: 4,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontFamily: Cairo.bold, fontSize: 14, color: AppColors.black },
+  when: { fontFamily: Cairo.regular, fontSize: 12, color: AppColors.grey },
+  body: { fontFamily: Cairo.regular, fontSize: 13, color: AppColors.bodyLarge, textAlign: 'right' },
+});

@@ -1,0 +1,162 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import {
+  Animated,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appSettings } from '../../../core/app_settings';
+import { AppColors, Cairo } from '../../../core/theme';
+
+const SLIDE_MS = 250;
+
+export function avatarAddress(): string {
+  return `${appSettings().avatarServiceAddress}/avatar/placeholder?d=mp&s=200`;
+}
+
+type Icon =
+  | { family: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] }
+  | { family: 'community'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] };
+
+export interface DrawerEntry {
+  title: string;
+  subtitle: string;
+  icon: Icon;
+  isRed?: boolean;
+  hasArrow: boolean;
+  onPress?: () => void;
+}
+
+interface Props {
+  isOpen: boolean;
+  onClose: () => void;
+  name: string;
+  entries: DrawerEntry[];
+}
+
+/**
+ * The side drawer. It slides in from the right, the first end in right to left; a tap on the
+ * shade or the back action closes it.
+ */
+export function AppDrawer({ isOpen, onClose, name, entries }: Props) {
+  const { width } = useWindowDimensions();
+  const drawerWidth = Math.min(320, width * 0.82);
+  const insets = useSafeAreaInsets();
+  const [offset] = useState(() => new Animated.Value(1));
+  const [isShown, setShown] = useState(isOpen);
+  // Shown at once on opening; hidden only once the closing slide has finished.
+  if (isOpen && !isShown) setShown(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(offset, {
+      toValue: isOpen ? 0 : 1,
+      duration: SLIDE_MS,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !isOpen) setShown(false);
+    });
+    return () => animation.stop();
+  }, [isOpen, offset]);
+
+  const translateX = offset.interpolate({ inputRange: [0, 1], outputRange: [0, drawerWidth] });
+  const shade = offset.interpolate({ inputRange: [0, 1], outputRange: [0.45, 0] });
+
+  return (
+    <Modal visible={isShown} transparent animationType="none" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.shade, { opacity: shade }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel="إغلاق القائمة"
+            onPress={onClose}
+            testID="drawer-shade"
+          />
+        </Animated.View>
+        <Animated.View
+          style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}
+          testID="drawer"
+        >
+          <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
+            <Image
+              source={{ uri: avatarAddress() }}
+              style={styles.avatar}
+              accessibilityLabel="الصورة الشخصية"
+              testID="drawer-avatar"
+            />
+            <Text style={styles.name} numberOfLines={2}>
+              {name}
+            </Text>
+          </View>
+          <ScrollView contentContainerStyle={styles.entries}>
+            {entries.map((entry) => (
+              <Pressable
+                key={entry.title}
+                accessibilityRole="button"
+                accessibilityLabel={entry.title}
+                onPress={entry.onPress}
+                style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+              >
+                <EntryIcon icon={entry.icon} colour={entry.isRed ? AppColors.error : AppColors.grey} />
+                <View style={styles.entryTexts}>
+                  <Text style={styles.entryTitle}>{entry.title}</Text>
+                  <Text style={styles.entrySubtitle}>{entry.subtitle}</Text>
+                </View>
+                {entry.hasArrow ? (
+                  <MaterialIcons name="arrow-back-ios" size={16} color={AppColors.grey} />
+                ) : null}
+              </Pressable>
+            ))}
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+function EntryIcon({ icon, colour }: { icon: Icon; colour: string }) {
+  return icon.family === 'material' ? (
+    <MaterialIcons name={icon.name} size={24} color={colour} />
+  ) : (
+    <MaterialCommunityIcons name={icon.name} size={24} color={colour} />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, direction: 'rtl' },
+  shade: { backgroundColor: AppColors.black },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    backgroundColor: AppColors.white,
+    elevation: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+  },
+  header: {
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    paddingBottom: 20,
+    paddingHorizontal: 16,
+    gap: 10,
+  },
+  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#C5CAE9' },
+  name: { fontFamily: Cairo.bold, fontSize: 16, color: AppColors.white, textAlign: 'center' },
+  entries: { paddingVertical: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 10 },
+  pressed: { backgroundColor: '#F2F2F2' },
+  entryTexts: { flex: 1 },
+  entryTitle: { fontFamily: Cairo.bold, fontSize: 14, color: AppColors.black },
+  entrySubtitle: { fontFamily: Cairo.regular, fontSize: 12, color: AppColors.grey },
+});

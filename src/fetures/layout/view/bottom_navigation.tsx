@@ -1,0 +1,56 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, Cairo } from '../../../core/theme';
+
+const items: { label: string; icon: ComponentProps<typeof MaterialCommunityIcons>['name'] }[] = [
+  { label: 'الرئيسية', icon: 'home' },
+  { label: 'الحضور', icon: 'calendar' },
+  { label: 'الطلبات', icon: 'briefcase-outline' },
+];
+
+interface Props {
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}
+
+/** The fixed bar of the three home tabs, first at the right. */
+export function BottomNavigation({ selectedIndex, onSelect }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom + 6 }]} accessibilityRole="tablist">
+      {items.map((item, index) => {
+        const isSelected = index === selectedIndex;
+        const colour = isSelected ? AppColors.primary : AppColors.grey;
+        return (
+          <Pressable
+            key={item.label}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onSelect(index)}
+            style={styles.item}
+          >
+            <MaterialCommunityIcons name={item.icon} size={24} color={colour} />
+            <Text style={[styles.label, { color: colour }]}>{item.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    direction: 'rtl',
+    flexDirection: 'row',
+    backgroundColor: AppColors.white,
+    borderTopWidth: 1,
+    borderTopColor: '#ECEFF5',
+    paddingTop: 6,
+  },
+  item: { flex: 1, alignItems: 'center', gap: 2 },
+  label: { fontFamily: Cairo.semiBold, fontSize: 12 },
+});

@@ -1,0 +1,96 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { format, isSameDay } from 'date-fns';
+import { ar } from 'date-fns/locale';
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, Cairo } from '../../../core/theme';
+import { LoadingDots } from '../../../core/widgets/loading_dots';
+import type { HomeController } from '../controller/home_controller';
+import type { Checkin } from '../model/checkin';
+
+export const NO_PUNCHES_TODAY = 'لا توجد بصمات حضور ونصراف حتى الآن لهذا اليوم.';
+
+/** A punch as the lists show it: fingerprint, Arabic date and, under it, the time. */
+export function CheckinCard({ checkin, iconColour }: { checkin: Checkin; iconColour: string }) {
+  const time = checkin.time!;
+  return (
+    <View style={styles.card} testID="checkin-card">
+      <View style={styles.iconCircle}>
+        <MaterialIcons name="fingerprint" size={26} color={iconColour} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.date}>{format(time, 'EEEE d MMMM', { locale: ar })}</Text>
+        <Text style={styles.time}>{format(time, 'hh:mm a', { locale: ar })}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** Today's punches in the server's order (not sorted). */
+export const CheckinListView = observer(function CheckinListView({
+  controller,
+}: {
+  controller: HomeController;
+}) {
+  if (controller.isLoading) {
+    return (
+      <View style={styles.centre}>
+        <LoadingDots />
+      </View>
+    );
+  }
+  if (controller.errorMessage !== '') {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.error}>{` ${controller.errorMessage}`}</Text>
+      </View>
+    );
+  }
+  const today = new Date();
+  const punches = controller.checkins.filter(
+    (checkin) => checkin.time !== undefined && isSameDay(checkin.time, today),
+  );
+  if (punches.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>{NO_PUNCHES_TODAY}</Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.list} nestedScrollEnabled testID="today-punches">
+      {punches.map((checkin, index) => (
+        <CheckinCard key={`${checkin.name}-${index}`} checkin={checkin} iconColour={AppColors.primary} />
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  error: { fontFamily: Cairo.medium, fontSize: 14, color: AppColors.error, textAlign: 'center' },
+  empty: { fontFamily: Cairo.regular, fontSize: 14, color: AppColors.bodyMedium, textAlign: 'center' },
+  list: { gap: 8, paddingVertical: 4 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: '#ECEFF5',
+  },
+  iconCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#E8EAF6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  date: { fontFamily: Cairo.semiBold, fontSize: 14, color: AppColors.black },
+  time: { fontFamily: Cairo.regular, fontSize: 13, color: AppColors.bodyMedium },
+});

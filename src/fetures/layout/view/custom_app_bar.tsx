@@ -1,0 +1,72 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, Cairo } from '../../../core/theme';
+import type { HomeController } from '../controller/home_controller';
+
+interface Props {
+  controller: HomeController;
+  onOpenDrawer: () => void;
+}
+
+/** The white header of the home tabs: greeting and name (opens the drawer), then the bell. */
+export const CustomAppBar = observer(function CustomAppBar({ controller, onOpenDrawer }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="القائمة"
+        onPress={onOpenDrawer}
+        style={styles.person}
+        testID="open-drawer"
+      >
+        <View style={styles.avatar}>
+          <MaterialIcons name="person" size={26} color={AppColors.primary} />
+        </View>
+        <View>
+          <Text style={styles.greeting}>{controller.greeting}</Text>
+          <Text style={styles.name} numberOfLines={1}>
+            {controller.employeeName}
+          </Text>
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="الإشعارات"
+        // Notifications are not offered yet.
+        onPress={() => undefined}
+        hitSlop={10}
+        style={styles.bell}
+      >
+        <MaterialIcons name="notifications-none" size={26} color={AppColors.black} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    direction: 'rtl',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: AppColors.white,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
+  person: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  avatar: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: '#E8EAF6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  greeting: { fontFamily: Cairo.regular, fontSize: 13, color: AppColors.bodyMedium },
+  name: { fontFamily: Cairo.bold, fontSize: 16, color: AppColors.black },
+  bell: { padding: 6 },
+});

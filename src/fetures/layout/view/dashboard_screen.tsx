@@ -1,0 +1,176 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { format } from 'date-fns';
+import { ar } from 'date-fns/locale';
+import { observer } from 'mobx-react-lite';
+import { useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { Registry } from '../../../core/registry/registry';
+import { AppColors, Cairo } from '../../../core/theme';
+import { AnimationView } from '../../../core/widgets/animation_view';
+import { LoadingDots } from '../../../core/widgets/loading_dots';
+import { HomeController, onAttendancePressed } from '../controller/home_controller';
+import { AlertsWidget } from './alerts_widget';
+import { CheckinListView } from './checkin_list_view';
+import { CustomAppBar } from './custom_app_bar';
+
+export const ATTENDANCE_BUTTON = 'تسجيل الحضور / تسجيل الانصراف';
+
+/** Night from 19:00 to 05:59: the card shows the moon. */
+export function isNightAt(at: Date): boolean {
+  const hour = at.getHours();
+  return hour <= 5 || hour >= 19;
+}
+
+type Icon =
+  | { family: 'material'; name: ComponentProps<typeof MaterialIcons>['name'] }
+  | { family: 'community'; name: ComponentProps<typeof MaterialCommunityIcons>['name'] };
+
+interface QuickAction {
+  label: string;
+  icon: Icon;
+  screen: string;
+}
+
+const quickActionRows: QuickAction[][] = [
+  [
+    { label: 'طلب إجازة', icon: { family: 'material', name: 'beach-access' }, screen: 'LeaveRequestPage' },
+    { label: 'طلب عهدة', icon: { family: 'material', name: 'receipt' }, screen: 'AdvanceRequestScreen' },
+    {
+      label: 'عودة من اجازة',
+      icon: { family: 'community', name: 'hand-back-right-outline' },
+      screen: 'DirectWorkScreen',
+    },
+  ],
+  [{ label: 'طلبات اخرى', icon: { family: 'material', name: 'dashboard' }, screen: 'OtherRequestScreen' }],
+];
+
+function TileIcon({ icon }: { icon: Icon }) {
+  return icon.family === 'material' ? (
+    <MaterialIcons name={icon.name} size={28} color={AppColors.primary} />
+  ) : (
+    <MaterialCommunityIcons name={icon.name} size={28} color={AppColors.primary} />
+  );
+}
+
+interface Props {
+  onOpenDrawer: () => void;
+}
+
+/** The home tab: header, attendance card, quick actions, today's punches and the notices. */
+export const DashboardScreen = observer(function DashboardScreen({ onOpenDrawer }: Props) {
+  const [controller] = useState(() => Registry.find(HomeController));
+  // Taken when the dashboard is built, as the date on the card is.
+  const [builtAt] = useState(() => new Date());
+  const isNight = isNightAt(builtAt);
+
+  const _attendanceCard = () => (
+    <View style={styles.card}>
+      <View style={styles.cardTop}>
+        <Text style={styles.cardDate}>{format(builtAt, 'EEEE d MMMM', { locale: ar })}</Text>
+        <View testID={isNight ? 'moon-animation' : 'sun-animation'}>
+          <AnimationView
+            source={
+              isNight
+                ? require('../../../../assets/animations/moon.json')
+                : require('../../../../assets/animations/sun.json')
+            }
+            width={50}
+            height={50}
+          />
+        </View>
+      </View>
+      <View style={styles.cardAction}>
+        {controller.isCheckingIn ? (
+          <LoadingDots color={AppColors.white} size={30} />
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={ATTENDANCE_BUTTON}
+            onPress={() => void onAttendancePressed(controller)}
+            style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
+            testID="attendance-button"
+          >
+            <Text style={styles.outlinedLabel}>{ATTENDANCE_BUTTON}</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+
+  const _actionTile = (action: QuickAction) => (
+    <Pressable
+      key={action.label}
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      // Screens of features not in this build yet are simply not opened.
+      onPress={() => AppNavigator.pushIfAvailable(action.screen)}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <TileIcon icon={action.icon} />
+      <Text style={styles.tileLabel}>{action.label}</Text>
+    </Pressable>
+  );
+
+  const _quickActions = () => (
+    <View style={styles.actions}>
+      {quickActionRows.map((row, index) => (
+        <View key={index} style={styles.actionRow}>
+          {row.map(_actionTile)}
+        </View>
+      ))}
+    </View>
+  );
+
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      <CustomAppBar controller={controller} onOpenDrawer={onOpenDrawer} />
+      <View style={styles.body}>
+        {_attendanceCard()}
+        {_quickActions()}
+        <Text style={styles.sectionTitle}>بصمات اليوم</Text>
+        <View style={styles.punches}>
+          <CheckinListView controller={controller} />
+        </View>
+      </View>
+      <View style={styles.notices}>
+        <AlertsWidget />
+      </View>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppColors.white },
+  content: { paddingBottom: 24 },
+  body: { paddingHorizontal: 16, gap: 12 },
+  card: { backgroundColor: '#0B1D6B', borderRadius: 16, padding: 16, gap: 16 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  cardDate: { fontFamily: Cairo.semiBold, fontSize: 16, color: AppColors.white },
+  cardAction: { alignItems: 'center', justifyContent: 'center', minHeight: 48 },
+  outlined: {
+    borderWidth: 1.5,
+    borderColor: AppColors.white,
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  outlinedLabel: { fontFamily: Cairo.bold, fontSize: 15, color: AppColors.white },
+  pressed: { opacity: 0.8 },
+  actions: { gap: 12 },
+  actionRow: { flexDirection: 'row', gap: 12 },
+  tile: {
+    flex: 1,
+    maxWidth: '32%',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 14,
+    borderRadius: 12,
+    backgroundColor: '#F4F6FD',
+  },
+  tileLabel: { fontFamily: Cairo.semiBold, fontSize: 13, color: AppColors.black },
+  sectionTitle: { fontFamily: Cairo.bold, fontSize: 16, color: AppColors.black },
+  punches: { height: 240 },
+  notices: { height: 150, marginTop: 12 },
+});

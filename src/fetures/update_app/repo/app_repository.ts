@@ -1,0 +1,28 @@
+import { isJsonObject } from '../../../core/network/json_reader';
+import { Outcome } from '../../../core/network/outcome';
+import { ServerClient } from '../../../core/network/server_client';
+import { hasBody, readFailure, UNEXPECTED_RESPONSE } from '../../../core/network/server_errors';
+import { parseAppConfig, type AppConfig } from '../model/app_config';
+
+export const APP_SETTINGS_PATH = '/resource/Kandor Client App Settings/Kandor Client App Settings';
+export const NO_CONFIG = 'No config found.';
+
+/** The version the company's HR server publishes for the app. */
+export class AppRepository {
+  constructor(readonly client: ServerClient = ServerClient.instance) {}
+
+  async fetchAppConfig(): Promise<Outcome<AppConfig>> {
+    try {
+      const response = await this.client.requireHttpClient.get(APP_SETTINGS_PATH, {
+        params: { fields: JSON.stringify(['TAAPP_V', 'TAAPP_MU']) },
+      });
+      const body: unknown = response.data;
+      if (response.status !== 200 || !hasBody(body)) return Outcome.failure(UNEXPECTED_RESPONSE);
+      if (!isJsonObject(body)) throw new TypeError('the answer must be an object');
+      if (body.data === undefined || body.data === null) return Outcome.failure(NO_CONFIG);
+      return Outcome.success(parseAppConfig(body.data));
+    } catch (error) {
+      return Outcome.failure(readFailure(error));
+    }
+  }
+}
