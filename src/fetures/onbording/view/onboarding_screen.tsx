@@ -54,7 +54,7 @@ export function OnboardingScreen() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <View style={styles.pager} onLayout={onLayout}>
+      <View style={styles.pager} onLayout={onLayout} testID="onboarding-pager">
         {/* The pager scrolls left to right in page order; each page lays out right to left. */}
         <FlatList
           data={demoData}
