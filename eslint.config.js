@@ -16,4 +16,9 @@ module.exports = defineConfig([
       '@typescript-eslint/no-redeclare': 'off',
     },
   },
+  {
+    // Test files set up shared fixtures with use*() helpers at the top level, outside React.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**/*'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

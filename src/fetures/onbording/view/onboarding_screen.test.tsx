@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { renderApp } from '../../../../test/support/render_app';
 
@@ -9,7 +10,7 @@ describe('OnboardingScreen', () => {
       nativeEvent: { layout: { width: 400, height: 700, x: 0, y: 0 } },
     });
     expect(screen.getAllByTestId('dot-active')).toHaveLength(1);
-    const list = screen.UNSAFE_getByType(require('react-native').FlatList);
+    const list = screen.UNSAFE_getByType(FlatList);
     fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 800, y: 0 } } });
     // The third page's dot is now the active one.
     const dots = screen.getAllByTestId(/^dot/);
