@@ -1,3 +1,7 @@
+import type { AdvanceData } from '../../fetures/others_request/model/advance_data';
+import type { LeaveApplication } from '../../fetures/others_request/model/leave_application';
+import type { RequestData } from '../../fetures/others_request/model/request_data';
+
 /**
  * Every screen the stack can show, with its parameters. Screens are pushed directly by name;
  * each feature adds its screens here and in `screens.tsx`.
@@ -8,6 +12,11 @@ export type RouteParams = {
   SignInPage: undefined;
   ForgetPassword: undefined;
   HomePage: undefined;
+  AdvanceRequestScreen: undefined;
+  OtherRequestScreen: undefined;
+  LeaveDetailsPage: { leave: LeaveApplication };
+  AdvanceDetailsPage: { advance: AdvanceData };
+  RequestDetailsPage: { request: RequestData };
   LeaveRequestPage: undefined;
   DirectWorkScreen: undefined;
 };

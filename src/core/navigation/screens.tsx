@@ -6,6 +6,11 @@ import { StartPointScreen } from '../../fetures/auth/view/start_point_screen';
 import { DirectWorkScreen } from '../../fetures/direct_work/view/direct_work_screen';
 import { HomePage } from '../../fetures/layout/view/home_page';
 import { LeaveRequestPage } from '../../fetures/leave_request/view/leave_request_page';
+import { AdvanceRequestScreen } from '../../fetures/others_request/view/advance_request_screen';
+import { AdvanceDetailsPage } from '../../fetures/others_request/view/details/advance_details_page';
+import { LeaveDetailsPage } from '../../fetures/others_request/view/details/leave_details_page';
+import { RequestDetailsPage } from '../../fetures/others_request/view/details/request_details_page';
+import { OtherRequestScreen } from '../../fetures/others_request/view/other_request_screen';
 import { OnboardingScreen } from '../../fetures/onbording/view/onboarding_screen';
 import type { RouteName } from './route_names';
 
@@ -16,6 +21,11 @@ export const screens: Record<RouteName, ComponentType> = {
   SignInPage,
   ForgetPassword,
   HomePage,
+  AdvanceRequestScreen,
+  OtherRequestScreen,
+  LeaveDetailsPage,
+  AdvanceDetailsPage,
+  RequestDetailsPage,
   LeaveRequestPage,
   DirectWorkScreen,
 };

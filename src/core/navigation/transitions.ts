@@ -1,10 +1,13 @@
-import { Animated } from 'react-native';
+import { Easing } from 'react-native';
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 
 export type Transition = 'slideFromRight' | 'slideAndFade' | 'platform';
 
-function timing(ms: number): StackNavigationOptions['transitionSpec'] {
-  const spec = { animation: 'timing' as const, config: { duration: ms } };
+function timing(
+  ms: number,
+  easing?: (value: number) => number,
+): StackNavigationOptions['transitionSpec'] {
+  const spec = { animation: 'timing' as const, config: { duration: ms, easing } };
   return { open: spec, close: spec };
 }
 
@@ -24,17 +27,29 @@ function slideFromRight({ current, layouts }: StackCardInterpolationProps) {
   };
 }
 
-/** A short slide from the right together with a fade-in. */
+/** Ease-out-cubic for the slide, the standard ease-out curve for the fade. */
+const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+
+/**
+ * A slide in from one full page width to the right, with a fade-in. Progress runs linearly,
+ * so each property applies its own curve; closing plays the same curves backwards.
+ */
 function slideAndFade({ current, layouts }: StackCardInterpolationProps) {
   return {
     cardStyle: {
-      opacity: current.progress,
+      opacity: current.progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [0, 1],
+        easing: easeOut,
+      }),
       transform: [
         {
-          translateX: Animated.multiply(
-            current.progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-            layouts.screen.width * 0.25,
-          ),
+          translateX: current.progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [layouts.screen.width, 0],
+            easing: easeOutCubic,
+          }),
         },
       ],
     },
@@ -55,7 +70,7 @@ export function transitionOptions(
     case 'slideAndFade':
       return {
         cardStyleInterpolator: slideAndFade,
-        transitionSpec: timing(durationMs ?? 350),
+        transitionSpec: timing(durationMs ?? 350, Easing.linear),
       };
     default:
       return {};

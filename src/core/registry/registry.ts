@@ -52,21 +52,28 @@ export function useRegisteredController<T extends object>(key: Key<T>, create: (
   return controller;
 }
 
+/** How many mounted screens use each shared instance. */
+const shareCounts = new WeakMap<object, number>();
+
 /**
- * A controller several screens share: the first screen registers it, later ones use that one;
- * it is removed when the screen that registered it unmounts.
+ * A controller several screens share: a screen registers a new one only if none is registered,
+ * otherwise it uses the registered one. It stays registered while any screen that uses it is
+ * mounted, so the screen that happened to create it may close first.
  */
 export function useSharedController<T extends object>(key: Key<T>, create: () => T): T {
-  const [state] = useState(() =>
-    Registry.isRegistered(key)
-      ? { controller: Registry.find(key), isOwner: false }
-      : { controller: Registry.put(key, create()), isOwner: true },
+  const [controller] = useState(() =>
+    Registry.isRegistered(key) ? Registry.find(key) : Registry.put(key, create()),
   );
-  useEffect(
-    () => () => {
-      if (state.isOwner) Registry.delete(key, state.controller);
-    },
-    [key, state],
-  );
-  return state.controller;
+  useEffect(() => {
+    shareCounts.set(controller, (shareCounts.get(controller) ?? 0) + 1);
+    // A remount (or a screen that replaced the last user in the same commit) takes it back
+    // without running its onInit again.
+    if (!instances.has(key)) instances.set(key, controller);
+    return () => {
+      const count = (shareCounts.get(controller) ?? 1) - 1;
+      shareCounts.set(controller, count);
+      if (count === 0) Registry.delete(key, controller);
+    };
+  }, [key, controller]);
+  return controller;
 }

@@ -1,0 +1,218 @@
+import {
+  makeAutoObservable,
+  observable,
+  observableRef,
+  runInAction,
+  type ObservableMap,
+} from 'mobx';
+
+import type { Outcome } from '../../../core/network/outcome';
+import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import { SnackbarService } from '../../../core/utils/snackbar_service';
+import type { AdvanceData } from '../model/advance_data';
+import type { LeaveApplication } from '../model/leave_application';
+import type { RequestData } from '../model/request_data';
+import { OtherRepository } from '../repo/other_repository';
+
+/** What the controller needs of a form: check every field, then write the fields' values. */
+export interface FormKey {
+  validate(): boolean;
+  save(): void;
+}
+
+/** The form screen a submission belongs to: the one it closes after a success. */
+export interface ScreenContext {
+  close(): void;
+}
+
+/**
+ * State of the requests screen and the two request forms; the screens share one instance.
+ * Fetch failures are not shown: a list keeps what it held, since the server's empty list
+ * also arrives as a failure.
+ */
+export class OtherRequestController {
+  readonly repository: OtherRepository;
+  readonly client: ServerClient;
+  descriptionText = '';
+  selectedRequestType: string | undefined = undefined;
+  isLoading = false;
+  amountText = '';
+  readonly requestTypes: ObservableMap<string, string> = observable.map<string, string>();
+  employeeRequests: RequestData[] = [];
+  employeeAdvances: AdvanceData[] = [];
+  leaveApplications: LeaveApplication[] = [];
+  managerLeaveApplications: LeaveApplication[] = [];
+  managerRequests: RequestData[] = [];
+  managerAdvances: AdvanceData[] = [];
+
+  constructor(client: ServerClient = ServerClient.instance, repository?: OtherRepository) {
+    this.client = client;
+    this.repository = repository ?? new OtherRepository(client);
+    // The lists hold the records as the server sent them; a fetch replaces a list whole.
+    makeAutoObservable(
+      this,
+      {
+        repository: false,
+        client: false,
+        requestTypes: false,
+        employeeRequests: observableRef,
+        employeeAdvances: observableRef,
+        leaveApplications: observableRef,
+        managerLeaveApplications: observableRef,
+        managerRequests: observableRef,
+        managerAdvances: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  async fetchLeaveApplications(): Promise<void> {
+    this.isLoading = true;
+    const outcome = await this.repository.fetchLeaveApplications();
+    runInAction(() => {
+      this.isLoading = false;
+      if (outcome.isSuccess) this.leaveApplications = outcome.value;
+    });
+  }
+
+  async fetchEmployeeAdvances(): Promise<void> {
+    this.isLoading = true;
+    const outcome = await this.repository.fetchEmployeeAdvances();
+    runInAction(() => {
+      this.isLoading = false;
+      if (outcome.isSuccess) this.employeeAdvances = outcome.value;
+    });
+  }
+
+  async fetchEmployeeRequests(): Promise<void> {
+    const outcome = await this.repository.fetchEmployeeRequests();
+    runInAction(() => {
+      if (outcome.isSuccess) this.employeeRequests = outcome.value;
+    });
+  }
+
+  async managerfetchLeaveApplications(): Promise<void> {
+    this.isLoading = true;
+    const outcome = await this.repository.managerfetchLeaveApplications();
+    runInAction(() => {
+      this.isLoading = false;
+      if (outcome.isSuccess) {
+        this.managerLeaveApplications = outcome.value;
+      } else {
+        console.log('error in manager leave');
+        console.log(outcome.failure);
+      }
+    });
+  }
+
+  async managerFetchEmployeeAdvances(): Promise<void> {
+    this.isLoading = true;
+    const outcome = await this.repository.managerfetchEmployeeAdvances();
+    runInAction(() => {
+      this.isLoading = false;
+      if (outcome.isSuccess) {
+        this.managerAdvances = outcome.value;
+      } else {
+        console.log('error in manager advances');
+        console.log(outcome.failure);
+      }
+    });
+  }
+
+  async managerFetchEmployeeRequests(): Promise<void> {
+    const outcome = await this.repository.managerfetchEmployeeRequests();
+    runInAction(() => {
+      if (outcome.isSuccess) {
+        this.managerRequests = outcome.value;
+      } else {
+        console.log('error in manager requests');
+        console.log(outcome.failure);
+      }
+    });
+  }
+
+  /** Rebuilt in server order; a repeated id takes the later title but keeps its first place. */
+  async fetchRequestTypes(): Promise<void> {
+    const outcome = await this.repository.fetchRequestTypes();
+    if (!outcome.isSuccess) return;
+    runInAction(() => {
+      this.requestTypes.clear();
+      for (const entry of outcome.value) this.requestTypes.set(entry.name, entry.request_type);
+    });
+  }
+
+  setAmountText(value: string): void {
+    this.amountText = value;
+  }
+
+  setDescriptionText(value: string): void {
+    this.descriptionText = value;
+  }
+
+  setSelectedRequestType(value: string | undefined): void {
+    this.selectedRequestType = value;
+  }
+
+  async employeeAdvanceRequest(context: ScreenContext): Promise<void> {
+    this.isLoading = true;
+    try {
+      const employeeId = await this._employeeId();
+      const outcome = await this.repository.employeeAdvanceRequest(
+        this.amountText,
+        this.descriptionText,
+        employeeId,
+      );
+      this._report(outcome, context);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  async submitOtherRequest(context: ScreenContext): Promise<void> {
+    const requestType = this.selectedRequestType;
+    // The form does not let this happen; a request without a type is never sent.
+    if (requestType === undefined) return;
+    this.isLoading = true;
+    try {
+      const employeeId = await this._employeeId();
+      const outcome = await this.repository.submitRequestsType(
+        this.descriptionText,
+        employeeId,
+        requestType,
+      );
+      this._report(outcome, context);
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  submitForm(formKey: FormKey, context: ScreenContext): void {
+    if (!formKey.validate()) return;
+    formKey.save();
+    console.log(`Selected Request Type: ${this.selectedRequestType ?? 'null'}`);
+    void this.submitOtherRequest(context);
+    console.log('under submit');
+  }
+
+  /** A missing or unreadable entry sends "-": the server then refuses the request itself. */
+  private async _employeeId(): Promise<string> {
+    try {
+      return (await this.client.secureStorage.read(StoreKey.employeeId)) ?? '-';
+    } catch {
+      return '-';
+    }
+  }
+
+  private _report(outcome: Outcome<string>, context: ScreenContext): void {
+    if (outcome.isSuccess) {
+      SnackbarService.showSuccess(outcome.value);
+      context.close();
+    } else {
+      SnackbarService.showError(outcome.failure);
+    }
+  }
+}

@@ -1,0 +1,243 @@
+import { asList, asObject, type JsonObject } from '../../../core/network/json_reader';
+import { Outcome } from '../../../core/network/outcome';
+import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import {
+  UNEXPECTED_RESPONSE,
+  createFailure,
+  hasBody,
+  readFailure,
+} from '../../../core/network/server_errors';
+import { parseAdvanceData, type AdvanceData } from '../model/advance_data';
+import { parseLeaveApplication, type LeaveApplication } from '../model/leave_application';
+import { parseRequestData, type RequestData } from '../model/request_data';
+import { parseRequestType, type RequestTypeEntry } from '../model/request_type';
+
+export const LEAVE_APPLICATION_PATH = '/resource/Leave Application';
+export const EMPLOYEE_ADVANCE_PATH = '/resource/Employee Advance';
+export const EMPLOYEE_REQUESTS_PATH = '/resource/Employee Requests';
+export const EMPLOYEE_REQUESTS_TYPE_PATH = '/resource/Employee Requests Type';
+
+export const ADVANCE_SUBMITTED = 'تم تقديم طلبك بنجاح';
+export const REQUEST_SUBMITTED = 'تم ارسال طلبك بنجاح';
+export const SUBMIT_FAILED = 'Failed to submit : Unexpected response';
+
+const LEAVE_FIELDS = [
+  'name',
+  'employee_name',
+  'leave_type',
+  'from_date',
+  'to_date',
+  'half_day',
+  'half_day_date',
+  'description',
+  'posting_date',
+  'leave_approver',
+  'leave_approver_name',
+  'status',
+];
+
+type Condition = [field: string, operator: '=' | '!=', value: string];
+
+interface ListQuery<T> {
+  path: string;
+  fields: string[];
+  /** Built after the session values are read; absent for the request-type catalogue. */
+  filters?: Condition[];
+  emptyText: string;
+  parse: (row: JsonObject) => T;
+}
+
+/** The requests subsystem's gateway: own and waiting leave, advances and other requests. */
+export class OtherRepository {
+  constructor(private readonly client: ServerClient = ServerClient.instance) {}
+
+  async fetchLeaveApplications(): Promise<Outcome<LeaveApplication[]>> {
+    return this.guarded(async () => {
+      const employeeId = await this._read(StoreKey.employeeId);
+      return this._list({
+        path: LEAVE_APPLICATION_PATH,
+        fields: LEAVE_FIELDS,
+        filters: [['employee', '=', employeeId]],
+        emptyText: 'No leave applications found.',
+        parse: parseLeaveApplication,
+      });
+    });
+  }
+
+  async fetchEmployeeAdvances(): Promise<Outcome<AdvanceData[]>> {
+    return this.guarded(async () => {
+      const employeeId = await this._read(StoreKey.employeeId);
+      return this._list({
+        path: EMPLOYEE_ADVANCE_PATH,
+        fields: [
+          'name',
+          'employee',
+          'employee.employee_name',
+          'advance_amount',
+          'paid_amount',
+          'posting_date',
+          'purpose',
+          'status',
+        ],
+        filters: [['employee', '=', employeeId]],
+        emptyText: 'No advances found.',
+        parse: parseAdvanceData,
+      });
+    });
+  }
+
+  async fetchEmployeeRequests(): Promise<Outcome<RequestData[]>> {
+    return this.guarded(async () => {
+      const employeeId = await this._read(StoreKey.employeeId);
+      return this._list({
+        path: EMPLOYEE_REQUESTS_PATH,
+        fields: [
+          'name',
+          'status',
+          'employee',
+          'employee.employee_name',
+          'description',
+          'request_type',
+        ],
+        filters: [['employee', '=', employeeId]],
+        emptyText: 'No requests found.',
+        parse: (row) => parseRequestData(row, true),
+      });
+    });
+  }
+
+  async managerfetchLeaveApplications(): Promise<Outcome<LeaveApplication[]>> {
+    return this.guarded(async () => {
+      const userId = await this._read(StoreKey.userId);
+      return this._list({
+        path: LEAVE_APPLICATION_PATH,
+        fields: LEAVE_FIELDS,
+        filters: [['leave_approver', '=', userId]],
+        emptyText: 'No leave applications found.',
+        parse: parseLeaveApplication,
+      });
+    });
+  }
+
+  async managerfetchEmployeeAdvances(): Promise<Outcome<AdvanceData[]>> {
+    return this.guarded(async () => {
+      const userId = await this._read(StoreKey.userId);
+      const employeeId = await this._read(StoreKey.employeeId);
+      return this._list({
+        path: EMPLOYEE_ADVANCE_PATH,
+        // The employee's name is asked for too: every advance record requires it.
+        fields: [
+          'name',
+          'employee',
+          'employee.employee_name',
+          'advance_amount',
+          'paid_amount',
+          'posting_date',
+          'purpose',
+          'status',
+        ],
+        filters: [
+          ['custom_approver', '=', userId],
+          ['employee', '!=', employeeId],
+        ],
+        emptyText: 'No advances found.',
+        parse: parseAdvanceData,
+      });
+    });
+  }
+
+  async managerfetchEmployeeRequests(): Promise<Outcome<RequestData[]>> {
+    return this.guarded(async () => {
+      const userId = await this._read(StoreKey.userId);
+      const employeeId = await this._read(StoreKey.employeeId);
+      return this._list({
+        path: EMPLOYEE_REQUESTS_PATH,
+        fields: ['name', 'status', 'employee', 'description', 'request_type', 'approver'],
+        filters: [
+          ['approver', '=', userId],
+          ['employee', '!=', employeeId],
+        ],
+        emptyText: 'No requests found.',
+        parse: (row) => parseRequestData(row, false),
+      });
+    });
+  }
+
+  async fetchRequestTypes(): Promise<Outcome<RequestTypeEntry[]>> {
+    return this.guarded(() =>
+      this._list({
+        path: EMPLOYEE_REQUESTS_TYPE_PATH,
+        fields: ['name', 'request_type'],
+        emptyText: 'No request types found.',
+        parse: parseRequestType,
+      }),
+    );
+  }
+
+  /** The amount goes as typed; the server converts it. */
+  async employeeAdvanceRequest(
+    amount: string,
+    purpose: string,
+    employee: string,
+  ): Promise<Outcome<string>> {
+    return this._submit(
+      EMPLOYEE_ADVANCE_PATH,
+      { employee, advance_amount: amount, purpose, exchange_rate: '1' },
+      ADVANCE_SUBMITTED,
+    );
+  }
+
+  async submitRequestsType(
+    description: string,
+    employee: string,
+    requestType: string,
+  ): Promise<Outcome<string>> {
+    return this._submit(
+      EMPLOYEE_REQUESTS_PATH,
+      { employee, request_type: requestType, description, status: 'Open' },
+      REQUEST_SUBMITTED,
+    );
+  }
+
+  private async _read(key: string): Promise<string> {
+    return (await this.client.secureStorage.read(key)) ?? '';
+  }
+
+  private async guarded<T>(run: () => Promise<Outcome<T>>): Promise<Outcome<T>> {
+    try {
+      return await run();
+    } catch (error) {
+      return Outcome.failure(readFailure(error));
+    }
+  }
+
+  private async _list<T>(query: ListQuery<T>): Promise<Outcome<T[]>> {
+    const params: Record<string, string> = { fields: JSON.stringify(query.fields) };
+    if (query.filters) params.filters = JSON.stringify(query.filters);
+    const response = await this.client.requireHttpClient.get(query.path, { params });
+    if (response.status !== 200 || !hasBody(response.data)) {
+      return Outcome.failure(UNEXPECTED_RESPONSE);
+    }
+    const data = asObject(response.data, 'body').data;
+    if (data === undefined || data === null) return Outcome.failure(query.emptyText);
+    const rows = asList(data, 'data');
+    if (rows.length === 0) return Outcome.failure(query.emptyText);
+    return Outcome.success(rows.map((row, index) => query.parse(asObject(row, `data[${index}]`))));
+  }
+
+  private async _submit(
+    path: string,
+    body: Record<string, string>,
+    successText: string,
+  ): Promise<Outcome<string>> {
+    try {
+      const response = await this.client.requireHttpClient.post(path, body);
+      if ((response.status === 200 || response.status === 201) && hasBody(response.data)) {
+        return Outcome.success(successText);
+      }
+      return Outcome.failure(SUBMIT_FAILED);
+    } catch (error) {
+      return Outcome.failure(createFailure(error));
+    }
+  }
+}

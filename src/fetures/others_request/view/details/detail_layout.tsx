@@ -1,0 +1,135 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { format } from 'date-fns';
+import { ar } from 'date-fns/locale';
+import type { ComponentProps, ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppHelper, parseServerDateTime } from '../../../../core/helper/app_helper';
+import { numberText } from '../../../../core/network/json_reader';
+import { AppColors, Cairo, Spacing } from '../../../../core/theme';
+import { AppBar } from '../../../../core/widgets/app_bar';
+import { RtlScreen } from '../../../../core/widgets/rtl_screen';
+
+/** The app's locale, set by the app shell: Arabic, no country. */
+export const APP_LANGUAGE_CODE = 'ar';
+
+/** Language codes that were renamed; the old forms still turn up in some locale data. */
+const DEPRECATED_CODES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+export function isArabic(languageCode: string = APP_LANGUAGE_CODE): boolean {
+  const code = languageCode.toLowerCase();
+  return (DEPRECATED_CODES[code] ?? code) === 'ar';
+}
+
+/** A server date shown as "dd MMM yyyy" with Arabic month names; anything unreadable as it came. */
+export function _formatDate(value: string): string {
+  const date = parseServerDateTime(value);
+  return date ? format(date, 'dd MMM yyyy', { locale: ar }) : value;
+}
+
+/** The shortest decimal that reads back to the amount, at least one digit after the point. */
+export function amountText(value: number): string {
+  return `${numberText(value)} د.ل`;
+}
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface PageProps {
+  title: string;
+  icon: IconName;
+  header: string;
+  children: ReactNode;
+}
+
+/** Title bar, the header row with its round badge, and one white card holding the rows. */
+export function DetailPage({ title, icon, header, children }: PageProps) {
+  const arabic = isArabic();
+  return (
+    <RtlScreen style={styles.page}>
+      <AppBar title={title} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.header}>
+          <View style={styles.badge}>
+            <MaterialCommunityIcons name={icon} size={28} color={AppColors.primary} />
+          </View>
+          <Text style={styles.headerText}>{header}</Text>
+        </View>
+        <View style={[styles.card, { alignItems: arabic ? 'flex-end' : 'flex-start' }]}>
+          {children}
+        </View>
+      </ScrollView>
+    </RtlScreen>
+  );
+}
+
+export function _infoRow(label: string, value: string) {
+  const arabic = isArabic();
+  return (
+    <View
+      key={label}
+      testID={`row-${label}`}
+      style={[styles.row, { justifyContent: arabic ? 'flex-end' : 'space-between' }]}
+    >
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, { textAlign: arabic ? 'right' : 'left' }]}>{value}</Text>
+    </View>
+  );
+}
+
+/** The status in words only: the detail pages do not colour it. */
+function _statusBadge(status: string) {
+  return <Text style={styles.badgeText}>{AppHelper.getArabicStatus(status)}</Text>;
+}
+
+export function StatusRow({ status, isApart = true }: { status: string; isApart?: boolean }) {
+  return (
+    <View style={[styles.row, isApart && styles.apart, styles.statusRow]} testID="row-الحالة">
+      <Text style={styles.label}>الحالة</Text>
+      {_statusBadge(status)}
+    </View>
+  );
+}
+
+export function ClosingBlock({ heading, text }: { heading: string; text: string }) {
+  const align = isArabic() ? 'right' : 'left';
+  return (
+    <View style={[styles.apart, styles.closing]} testID={`block-${heading}`}>
+      <Text style={[styles.closingHeading, { textAlign: align }]}>{heading}</Text>
+      <Text style={[styles.value, { textAlign: align }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#F4F6FB' },
+  body: { padding: Spacing.lg, gap: Spacing.lg },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
+  badge: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: 'rgba(1, 24, 202, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { flex: 1, fontFamily: Cairo.bold, fontSize: 20, color: AppColors.black },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 14,
+    padding: Spacing.lg,
+    gap: Spacing.md,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  row: { flexDirection: 'row', alignSelf: 'stretch', gap: Spacing.sm, flexWrap: 'wrap' },
+  label: { fontFamily: Cairo.semiBold, fontSize: 14, color: AppColors.bodyLarge },
+  value: { flexShrink: 1, fontFamily: Cairo.regular, fontSize: 14, color: AppColors.bodyMedium },
+  apart: { marginTop: Spacing.sm },
+  statusRow: { justifyContent: 'space-between', alignItems: 'center' },
+  badgeText: { fontFamily: Cairo.bold, fontSize: 14, color: AppColors.black },
+  closing: { alignSelf: 'stretch', gap: Spacing.xs },
+  closingHeading: { fontFamily: Cairo.bold, fontSize: 15, color: AppColors.black },
+});

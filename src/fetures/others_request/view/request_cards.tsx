@@ -1,0 +1,136 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { shorten } from '../../../core/app_extension';
+import { AppHelper } from '../../../core/helper/app_helper';
+import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import type { AdvanceData } from '../model/advance_data';
+import type { LeaveApplication } from '../model/leave_application';
+import type { RequestData } from '../model/request_data';
+
+export const LEAVE_COLOUR = '#FF9800';
+export const ADVANCE_COLOUR = '#4CAF50';
+export const REQUEST_COLOUR = '#2196F3';
+
+/** Card subtitles are cut at this many UTF-16 code units. */
+const SHORT_TEXT = 40;
+
+interface CardProps {
+  icon: ReactNode;
+  colour: string;
+  title: string;
+  subtitle: string;
+  status: string;
+  isTopAligned?: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+function RequestCard({
+  icon,
+  colour,
+  title,
+  subtitle,
+  status,
+  isTopAligned,
+  onPress,
+  testID,
+}: CardProps) {
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress}
+        testID={testID}
+        style={[styles.row, isTopAligned ? styles.top : styles.centre]}
+      >
+        {/* A 10 % tint of the kind's colour: alpha 0x1A on the same hue. */}
+        <View style={[styles.badge, { backgroundColor: `${colour}1A` }]}>{icon}</View>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+        </View>
+        <Text style={[styles.status, { color: AppHelper.getStatusColor(status) }]}>
+          {AppHelper.getArabicStatus(status)}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function _buildLeaveCard(leave: LeaveApplication, onPress: () => void, key: number) {
+  return (
+    <RequestCard
+      key={`leave-${key}`}
+      icon={<MaterialIcons name="timer" size={24} color={LEAVE_COLOUR} />}
+      colour={LEAVE_COLOUR}
+      title={leave.leave_type}
+      subtitle={`من ${leave.from_date} إلى ${leave.to_date}`}
+      status={leave.status}
+      onPress={onPress}
+      testID="leave-card"
+    />
+  );
+}
+
+export function _buildAdvanceCard(advance: AdvanceData, onPress: () => void, key: number) {
+  return (
+    <RequestCard
+      key={`advance-${key}`}
+      icon={<MaterialIcons name="attach-money" size={24} color={ADVANCE_COLOUR} />}
+      colour={ADVANCE_COLOUR}
+      title={`المبلغ: ${advance.advance_amount.toFixed(2)}`}
+      subtitle={shorten(advance.purpose, SHORT_TEXT)}
+      status={advance.status}
+      onPress={onPress}
+      testID="advance-card"
+    />
+  );
+}
+
+export function _buildRequestCard(request: RequestData, onPress: () => void, key: number) {
+  return (
+    <RequestCard
+      key={`request-${key}`}
+      icon={
+        <MaterialCommunityIcons name="file-document-outline" size={24} color={REQUEST_COLOUR} />
+      }
+      colour={REQUEST_COLOUR}
+      title={request.name}
+      subtitle={shorten(request.description, SHORT_TEXT)}
+      status={request.status}
+      isTopAligned
+      onPress={onPress}
+      testID="request-card"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    marginHorizontal: Spacing.lg,
+    marginVertical: Spacing.xs + 2,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  row: { flexDirection: 'row', padding: Spacing.md, gap: Spacing.md },
+  centre: { alignItems: 'center' },
+  top: { alignItems: 'flex-start' },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+  title: { fontFamily: Cairo.bold, fontSize: 15, color: AppColors.black },
+  subtitle: { fontFamily: Cairo.regular, fontSize: 13, color: AppColors.grey },
+  status: { fontFamily: Cairo.bold, fontSize: 13 },
+});

@@ -1,0 +1,90 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { AppColors, Cairo } from '../../../core/theme';
+
+interface Props {
+  /** Id to title, in the order they are offered. */
+  entries: [id: string, title: string][];
+  selected: string | undefined;
+  onSelect: (id: string) => void;
+  error?: string;
+}
+
+const HINT = 'اختر نوع الطلب';
+
+/** The kinds of request; disabled, still with its hint, while there are none. */
+export const RequestTypeDropdown = observer(function RequestTypeDropdown({
+  entries,
+  selected,
+  onSelect,
+  error,
+}: Props) {
+  const [isOpen, setOpen] = useState(false);
+  const isDisabled = entries.length === 0;
+  const chosen = entries.find(([id]) => id === selected);
+  return (
+    <View>
+      <Menu
+        visible={isOpen && !isDisabled}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        contentStyle={styles.menu}
+        anchor={
+          <Pressable
+            accessibilityRole="combobox"
+            accessibilityLabel="نوع الطلب"
+            accessibilityState={{ disabled: isDisabled, expanded: isOpen }}
+            disabled={isDisabled}
+            onPress={() => setOpen(true)}
+            testID="request-type-field"
+            style={[
+              styles.field,
+              { borderColor: error ? AppColors.error : AppColors.primary },
+              isDisabled && styles.disabled,
+            ]}
+          >
+            <Text style={chosen ? styles.value : styles.hint}>{chosen ? chosen[1] : HINT}</Text>
+            <MaterialIcons name="arrow-drop-down" size={24} color={AppColors.primary} />
+          </Pressable>
+        }
+      >
+        {entries.map(([id, title]) => (
+          <Menu.Item
+            key={id}
+            title={title}
+            titleStyle={styles.item}
+            testID={`request-type-${id}`}
+            onPress={() => {
+              setOpen(false);
+              onSelect(id);
+            }}
+          />
+        ))}
+      </Menu>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderRadius: 10,
+    minHeight: 52,
+    paddingHorizontal: 12,
+    backgroundColor: AppColors.inputFill,
+  },
+  disabled: { opacity: 0.5 },
+  value: { fontFamily: Cairo.regular, fontSize: 15, color: AppColors.black },
+  hint: { fontFamily: Cairo.regular, fontSize: 15, color: AppColors.grey },
+  menu: { backgroundColor: AppColors.white },
+  item: { fontFamily: Cairo.regular, textAlign: 'right' },
+  error: { fontFamily: Cairo.regular, fontSize: 12, color: AppColors.error, marginTop: 4 },
+});

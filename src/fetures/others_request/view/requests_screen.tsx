@@ -1,0 +1,230 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppNavigator, type PushOptions } from '../../../core/navigation/app_navigator';
+import { useSharedController } from '../../../core/registry/registry';
+import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { AppBar } from '../../../core/widgets/app_bar';
+import { LoadingDots } from '../../../core/widgets/loading_dots';
+import { RtlScreen } from '../../../core/widgets/rtl_screen';
+import { OtherRequestController } from '../controller/other_request_controller';
+import type { AdvanceData } from '../model/advance_data';
+import type { LeaveApplication } from '../model/leave_application';
+import type { RequestData } from '../model/request_data';
+import { RefreshableList } from './refreshable_list';
+import { _buildAdvanceCard, _buildLeaveCard, _buildRequestCard } from './request_cards';
+
+interface TabController {
+  length: 1 | 2;
+  index: number;
+}
+
+/** The detail pages slide in from a full page width and fade in, over 350 ms. */
+function _createRoute(): PushOptions {
+  return { transition: 'slideAndFade', durationMs: 350 };
+}
+
+function _showLeaveDetails(leave: LeaveApplication): void {
+  AppNavigator.push('LeaveDetailsPage', { leave }, _createRoute());
+}
+
+function _showAdvanceDetails(advance: AdvanceData): void {
+  AppNavigator.push('AdvanceDetailsPage', { advance }, _createRoute());
+}
+
+function _showRequestDetails(request: RequestData): void {
+  AppNavigator.push('RequestDetailsPage', { request }, _createRoute());
+}
+
+/** The employee's own requests and, for an approver, those waiting for them. */
+export const RequestsScreen = observer(function RequestsScreen() {
+  const controller = useSharedController(
+    OtherRequestController,
+    () => new OtherRequestController(),
+  );
+  const [isFetching, setFetching] = useState(true);
+  const [tabController, setTabController] = useState<TabController | undefined>(undefined);
+  const isMounted = useRef(true);
+
+  const fetchAllRequests = useCallback(async () => {
+    setFetching(true);
+    // One after the other: the server sees the six reads in this order.
+    await controller.fetchEmployeeRequests();
+    await controller.fetchEmployeeAdvances();
+    await controller.fetchLeaveApplications();
+    await controller.managerFetchEmployeeRequests();
+    await controller.managerFetchEmployeeAdvances();
+    await controller.managerfetchLeaveApplications();
+    if (!isMounted.current) return;
+    const hasWaiting =
+      controller.managerRequests.length > 0 ||
+      controller.managerAdvances.length > 0 ||
+      controller.managerLeaveApplications.length > 0;
+    setTabController({ length: hasWaiting ? 2 : 1, index: 0 });
+    setFetching(false);
+  }, [controller]);
+
+  useEffect(() => {
+    isMounted.current = true;
+    void fetchAllRequests();
+    return () => {
+      isMounted.current = false;
+    };
+  }, [fetchAllRequests]);
+
+  const onRefresh = () => void fetchAllRequests();
+  const tabs = !isFetching && tabController ? tabController : undefined;
+  const labels = tabs?.length === 2 ? ['طلباتي', 'طلبات الموظفين'] : ['طلباتي'];
+
+  return (
+    <RtlScreen>
+      <AppBar title="الطلبات" hasBack={false} />
+      {tabs ? (
+        <View style={styles.tabBar} accessibilityRole="tablist">
+          {labels.map((label, index) => {
+            const isSelected = index === tabs.index;
+            return (
+              <Pressable
+                key={label}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: isSelected }}
+                onPress={() => setTabController({ ...tabs, index })}
+                style={[styles.tab, isSelected && styles.tabSelected]}
+              >
+                <Text style={isSelected ? styles.tabLabelSelected : styles.tabLabel}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+      {!tabs ? (
+        <View style={styles.centre}>
+          <LoadingDots color="#0118CA" size={30} />
+        </View>
+      ) : tabs.index === 0 ? (
+        _buildRequestsTab(controller, onRefresh)
+      ) : (
+        _buildManagerRequestsTab(controller, onRefresh)
+      )}
+    </RtlScreen>
+  );
+});
+
+function _buildRequestsTab(controller: OtherRequestController, onRefresh: () => void) {
+  return (
+    <TabBody
+      requests={() => controller.employeeRequests}
+      advances={() => controller.employeeAdvances}
+      leaves={() => controller.leaveApplications}
+      onRefresh={onRefresh}
+      testID="my-requests"
+    />
+  );
+}
+
+function _buildManagerRequestsTab(controller: OtherRequestController, onRefresh: () => void) {
+  return (
+    <TabBody
+      requests={() => controller.managerRequests}
+      advances={() => controller.managerAdvances}
+      leaves={() => controller.managerLeaveApplications}
+      onRefresh={onRefresh}
+      testID="waiting-requests"
+    />
+  );
+}
+
+interface TabBodyProps {
+  requests: () => RequestData[];
+  advances: () => AdvanceData[];
+  leaves: () => LeaveApplication[];
+  onRefresh: () => void;
+  testID: string;
+}
+
+/** One tab's three sections; redraws when any of its lists is replaced. */
+const TabBody = observer(function TabBody({
+  requests,
+  advances,
+  leaves,
+  onRefresh,
+  testID,
+}: TabBodyProps) {
+  const requestList = requests();
+  const advanceList = advances();
+  const leaveList = leaves();
+  if (requestList.length === 0 && advanceList.length === 0 && leaveList.length === 0) {
+    return (
+      <View style={styles.centre} testID={`${testID}-empty`}>
+        <Image
+          source={require('../../../../assets/images/nodata.gif')}
+          style={styles.noData}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          testID="no-data"
+        />
+      </View>
+    );
+  }
+  return (
+    <RefreshableList onRefresh={onRefresh} testID={testID}>
+      {requestList.length > 0 ? (
+        <View>
+          <Text style={styles.heading}>الطلبات الاخرى</Text>
+          {requestList.map((request, index) =>
+            _buildRequestCard(request, () => _showRequestDetails(request), index),
+          )}
+          <View style={styles.divider} />
+        </View>
+      ) : null}
+      {advanceList.length > 0 ? (
+        <View>
+          <Text style={styles.heading}>السلف</Text>
+          {advanceList.map((advance, index) =>
+            _buildAdvanceCard(advance, () => _showAdvanceDetails(advance), index),
+          )}
+          <View style={styles.divider} />
+        </View>
+      ) : null}
+      {leaveList.length > 0 ? (
+        <View>
+          <Text style={styles.heading}>طلبات الإجازة</Text>
+          {leaveList.map((leave, index) =>
+            _buildLeaveCard(leave, () => _showLeaveDetails(leave), index),
+          )}
+        </View>
+      ) : null}
+    </RefreshableList>
+  );
+});
+
+const styles = StyleSheet.create({
+  tabBar: { flexDirection: 'row', backgroundColor: AppColors.primary },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: Spacing.sm + 2,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: AppColors.primary },
+  tabLabel: { fontFamily: Cairo.medium, fontSize: 15, color: 'rgba(255, 255, 255, 0.6)' },
+  tabLabelSelected: { fontFamily: Cairo.bold, fontSize: 15, color: AppColors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noData: { width: 220, height: 220 },
+  heading: {
+    fontFamily: Cairo.bold,
+    fontSize: 16,
+    color: AppColors.black,
+    marginHorizontal: Spacing.lg,
+    marginTop: Spacing.sm,
+    marginBottom: Spacing.xs,
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.grey,
+    marginHorizontal: Spacing.lg,
+    marginVertical: Spacing.md,
+  },
+});
