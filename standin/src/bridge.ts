@@ -1,0 +1,168 @@
+import { request as httpRequest, type IncomingMessage, type OutgoingHttpHeaders } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+
+/** What the web build asks the preview host to send for it. */
+export interface BridgeRequest {
+  method: string;
+  url: string;
+  headers?: Record<string, string>;
+  bodyBase64?: string;
+  /** Whole exchange, redirects included; none when absent, as the HTTP library's default. */
+  timeoutMs?: number;
+}
+
+export interface BridgeAnswer {
+  status: number;
+  statusText: string;
+  /** Every response header, names in lower case; "set-cookie" always a list, in order. */
+  headers: Record<string, string | string[]>;
+  bodyBase64: string;
+}
+
+/** A request that never got an answer: refused, unresolvable, timed out, reset. */
+export class TransportError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Checks the shape of a bridge request; a bad one is the caller's fault (400). */
+export function parseBridgeRequest(value: unknown): BridgeRequest {
+  if (!value || typeof value !== 'object') throw new Error('the body must be a JSON object');
+  const r = value as Record<string, unknown>;
+  if (typeof r.method !== 'string' || !/^[A-Za-z]+$/.test(r.method)) throw new Error('"method" must be an HTTP method');
+  if (typeof r.url !== 'string') throw new Error('"url" must be a text');
+  let url: URL;
+  try {
+    url = new URL(r.url);
+  } catch {
+    throw new Error(`"url" is not an absolute address: ${r.url}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`only http: and https: addresses, not ${url.protocol}`);
+  const headers = r.headers ?? {};
+  if (typeof headers !== 'object' || Object.values(headers).some((v) => typeof v !== 'string')) {
+    throw new Error('"headers" must map names to texts');
+  }
+  if (r.bodyBase64 !== undefined && typeof r.bodyBase64 !== 'string') throw new Error('"bodyBase64" must be a text');
+  if (r.timeoutMs !== undefined && (typeof r.timeoutMs !== 'number' || r.timeoutMs <= 0)) {
+    throw new Error('"timeoutMs" must be a positive number');
+  }
+  return {
+    method: r.method.toUpperCase(),
+    url: r.url,
+    headers: headers as Record<string, string>,
+    bodyBase64: r.bodyBase64 as string | undefined,
+    timeoutMs: r.timeoutMs as number | undefined,
+  };
+}
+
+/** Response headers from the raw list, so repeated ones are all kept and in order. */
+function collectHeaders(res: IncomingMessage): Record<string, string | string[]> {
+  const headers: Record<string, string | string[]> = {};
+  for (let i = 0; i < res.rawHeaders.length; i += 2) {
+    const name = res.rawHeaders[i].toLowerCase();
+    const value = res.rawHeaders[i + 1];
+    const had = headers[name];
+    if (name === 'set-cookie') headers[name] = [...((had as string[] | undefined) ?? []), value];
+    else headers[name] = had === undefined ? value : `${had as string}, ${value}`;
+  }
+  return headers;
+}
+
+const hasHeader = (headers: Record<string, string>, name: string) =>
+  Object.keys(headers).some((h) => h.toLowerCase() === name);
+
+const withoutHeaders = (headers: Record<string, string>, names: string[]) =>
+  Object.fromEntries(Object.entries(headers).filter(([h]) => !names.includes(h.toLowerCase())));
+
+function transportError(e: unknown): TransportError {
+  const err = e as NodeJS.ErrnoException & { errors?: Error[] };
+  // Node reports a refused connection to a name with several addresses as an AggregateError.
+  const message = err.message || err.errors?.[0]?.message || String(e);
+  return new TransportError(err.code ?? 'ERR_NETWORK', message);
+}
+
+interface Exchange {
+  res: IncomingMessage;
+  body: Buffer;
+}
+
+function exchange(
+  url: URL,
+  method: string,
+  headers: Record<string, string>,
+  body: Buffer | undefined,
+  onRequest: (abort: (e: Error) => void) => void,
+): Promise<Exchange> {
+  return new Promise((resolve, reject) => {
+    const outgoing: OutgoingHttpHeaders = { ...headers };
+    if (body && !hasHeader(headers, 'content-length')) outgoing['Content-Length'] = body.length;
+    const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
+    const req = send(url.href, { method, headers: outgoing }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ res, body: Buffer.concat(chunks) }));
+      res.on('error', (e) => reject(transportError(e)));
+    });
+    req.on('error', (e) => reject(e instanceof TransportError ? e : transportError(e)));
+    onRequest((e) => req.destroy(e));
+    req.end(body);
+  });
+}
+
+const REDIRECTS = [300, 301, 302, 303, 307, 308];
+const MAX_REDIRECTS = 20;
+
+/**
+ * Sends the request as a phone's HTTP stack (OkHttp) would: the headers exactly as given,
+ * no cookie jar, the body bytes untouched, redirects followed with OkHttp's rules.
+ */
+export async function performRequest(ask: BridgeRequest): Promise<BridgeAnswer> {
+  let url = new URL(ask.url);
+  let method = ask.method;
+  let headers = { ...ask.headers };
+  let body = ask.bodyBase64 !== undefined ? Buffer.from(ask.bodyBase64, 'base64') : undefined;
+
+  let abortCurrent: ((e: Error) => void) | undefined;
+  let timedOut = false;
+  const timer =
+    ask.timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          abortCurrent?.(new TransportError('ETIMEDOUT', `timeout of ${ask.timeoutMs}ms exceeded`));
+        }, ask.timeoutMs);
+
+  try {
+    for (let redirects = 0; ; redirects++) {
+      if (timedOut) throw new TransportError('ETIMEDOUT', `timeout of ${ask.timeoutMs}ms exceeded`);
+      const { res, body: answer } = await exchange(url, method, headers, body, (abort) => (abortCurrent = abort));
+      const location = res.headers.location;
+      const next = location && REDIRECTS.includes(res.statusCode ?? 0) ? new URL(location, url) : undefined;
+      if (!next || redirects >= MAX_REDIRECTS || (next.protocol !== 'http:' && next.protocol !== 'https:')) {
+        return {
+          status: res.statusCode ?? 0,
+          statusText: res.statusMessage ?? '',
+          headers: collectHeaders(res),
+          bodyBase64: answer.toString('base64'),
+        };
+      }
+      const keepsBody = res.statusCode === 307 || res.statusCode === 308;
+      if (method !== 'GET' && method !== 'HEAD') {
+        if (!keepsBody && method !== 'PROPFIND') method = 'GET';
+        if (!keepsBody) {
+          body = undefined;
+          headers = withoutHeaders(headers, ['content-type', 'content-length', 'transfer-encoding']);
+        }
+      }
+      if (next.origin !== url.origin) headers = withoutHeaders(headers, ['authorization']);
+      url = next;
+    }
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}

@@ -1,0 +1,98 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { contentTypeOf, isLoopbackHost, type ServerName } from './http';
+import type { ControlHandler, LoggedRequest, OverrideAnswer, OverrideMatch } from './server';
+import type { Data } from './store';
+
+/** What the HTTP control API drives; the stand-in object itself. */
+export interface Controls {
+  readonly data: Data;
+  readonly sessions: { createSession(user: string): string };
+  reset(): void;
+  override(server: ServerName, match: OverrideMatch, answer: OverrideAnswer, opts?: { times?: number }): void;
+  clearOverrides(): void;
+  requests(server?: ServerName): LoggedRequest[];
+  clearRequests(): void;
+  setState(name: string, value: unknown): void;
+}
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(body));
+}
+
+function jsonBody(req: IncomingMessage, body: Buffer): Record<string, unknown> {
+  if (!body.length) return {};
+  if (contentTypeOf(req.headers) !== 'application/json') throw new Error('send the body as application/json');
+  const parsed: unknown = JSON.parse(body.toString('utf8'));
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('the body must be a JSON object');
+  return parsed as Record<string, unknown>;
+}
+
+function serverParam(value: unknown): ServerName | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (value === 'hr' || value === 'directory') return value;
+  throw new Error('server must be "hr" or "directory"');
+}
+
+const asJson = (r: LoggedRequest) => ({
+  server: r.server,
+  method: r.method,
+  path: r.path,
+  query: r.query,
+  headers: r.headers,
+  bodyBase64: r.body.toString('base64'),
+  bodyText: r.body.toString('utf8'),
+  time: r.time.toISOString(),
+});
+
+/**
+ * /__standin/… on the HR port, for test runners in another process. Web pages may not
+ * drive it: a request carrying an Origin header, or addressed to a name other than the
+ * loopback, is refused, so a page the developer happens to visit cannot reset or rig it.
+ */
+export function controlApi(controls: Controls): ControlHandler {
+  return async (req, res, url, raw) => {
+    if (req.headers.origin !== undefined || !isLoopbackHost(req.headers.host)) {
+      return send(res, 403, { error: 'the control API is for local test runners, not web pages' });
+    }
+    const route = `${req.method ?? 'GET'} ${url.pathname.slice('/__standin'.length)}`;
+    try {
+      const body = jsonBody(req, raw);
+      switch (route) {
+        case 'POST /reset':
+          controls.reset();
+          return send(res, 200, { ok: true });
+        case 'POST /override':
+          controls.override(
+            serverParam(body.server) ?? 'hr',
+            body.match as OverrideMatch,
+            body.answer as OverrideAnswer,
+            { times: typeof body.times === 'number' ? body.times : undefined },
+          );
+          return send(res, 200, { ok: true });
+        case 'DELETE /overrides':
+          controls.clearOverrides();
+          return send(res, 200, { ok: true });
+        case 'GET /requests':
+          return send(res, 200, {
+            requests: controls.requests(serverParam(url.searchParams.get('server'))).map(asJson),
+          });
+        case 'DELETE /requests':
+          controls.clearRequests();
+          return send(res, 200, { ok: true });
+        case 'POST /state':
+          for (const [name, value] of Object.entries(body)) controls.setState(name, value);
+          return send(res, 200, { ok: true });
+        case 'POST /sessions':
+          return send(res, 200, { sid: controls.sessions.createSession(String(body.user)) });
+        case 'GET /data':
+          return send(res, 200, controls.data);
+        default:
+          return send(res, 404, { error: `no control ${route}` });
+      }
+    } catch (e) {
+      return send(res, 400, { error: (e as Error).message });
+    }
+  };
+}

@@ -1,0 +1,378 @@
+import { randomBytes } from 'node:crypto';
+
+import { frappeDatetime } from './context';
+import { formDict, frappeError, frappeThrow } from './frappe';
+import { Reply } from './http';
+import type { Query, Route, StandinRequest } from './http';
+import { requireUser, type Who } from './sessions';
+import { type Doc, table, type Tables } from './store';
+
+export type FieldType =
+  | 'Data'
+  | 'Link'
+  | 'Select'
+  | 'Text'
+  | 'Small Text'
+  | 'Long Text'
+  | 'Text Editor'
+  | 'Date'
+  | 'Datetime'
+  | 'Time'
+  | 'Check'
+  | 'Int'
+  | 'Float'
+  | 'Currency'
+  | 'Percent'
+  | 'Attach'
+  | 'Attach Image'
+  | 'Dynamic Link';
+
+export interface FieldDef {
+  type: FieldType;
+  /** The target document type of a Link field. */
+  options?: string;
+  default?: unknown;
+  /** Mandatory on creation. */
+  reqd?: boolean;
+  label?: string;
+}
+
+export interface DoctypeMeta {
+  name: string;
+  /** Every field a query may name, in the order documents show them. */
+  fields: Record<string, FieldType | FieldDef>;
+  /** "hash" (ten hex characters, the default) or a naming series like "HR-LAP-.YYYY.-.#####". */
+  naming?: string;
+  /**
+   * The document's validate(), run on creation after naming and before the mandatory
+   * check, as Frappe orders them; throw a Frappe error to refuse.
+   */
+  validate?: (doc: Doc, who: Who, req: StandinRequest) => void;
+}
+
+const STANDARD_FIELDS = ['name', 'owner', 'creation', 'modified', 'modified_by', 'docstatus', 'idx'];
+const registry = new Map<string, DoctypeMeta>();
+
+/** Declares a document type, so list queries can follow Link fields to it. */
+export function defineDoctype(meta: DoctypeMeta): DoctypeMeta {
+  registry.set(meta.name, meta);
+  return meta;
+}
+
+function fieldDef(meta: DoctypeMeta, field: string): FieldDef | undefined {
+  const f = meta.fields[field];
+  if (f === undefined) return STANDARD_FIELDS.includes(field) ? { type: 'Data' } : undefined;
+  return typeof f === 'string' ? { type: f } : f;
+}
+
+const isBlank = (v: unknown) => v === undefined || v === null;
+
+/** The document as Frappe shows it: standard fields first, nulls left out, "doctype" last. */
+export function docView(meta: DoctypeMeta, row: Doc): Doc {
+  const out: Doc = {
+    name: row.name,
+    owner: row.owner ?? 'Administrator',
+    creation: row.creation ?? SEED_STAMP,
+    modified: row.modified ?? row.creation ?? SEED_STAMP,
+    modified_by: row.modified_by ?? row.owner ?? 'Administrator',
+    docstatus: row.docstatus ?? 0,
+    idx: row.idx ?? 0,
+  };
+  for (const field of Object.keys(meta.fields)) if (!isBlank(row[field])) out[field] = row[field];
+  out.doctype = meta.name;
+  return out;
+}
+
+/** Rows seeded without stamps show this one. */
+export const SEED_STAMP = '2025-01-05 08:00:00.000000';
+
+// --- list queries -------------------------------------------------------------------
+
+const notPermittedInQuery = (field: string) =>
+  frappeThrow(`Field not permitted in query: ${field}`, { exc: 'DataError' });
+
+interface Column {
+  /** The key the value comes back under: "employee.employee_name" answers as "employee_name". */
+  key: string;
+  read: (row: Doc) => unknown;
+}
+
+function column(tables: Tables, meta: DoctypeMeta, ref: string): Column {
+  const dot = ref.indexOf('.');
+  if (dot < 0) {
+    if (!fieldDef(meta, ref)) throw notPermittedInQuery(ref);
+    const isStandard = STANDARD_FIELDS.includes(ref) && !(ref in meta.fields);
+    return { key: ref, read: (row) => (isStandard ? docView(meta, row)[ref] : row[ref]) };
+  }
+  const link = ref.slice(0, dot);
+  const target = ref.slice(dot + 1);
+  const linkDef = fieldDef(meta, link);
+  const targetMeta = linkDef?.type === 'Link' && linkDef.options ? registry.get(linkDef.options) : undefined;
+  if (!targetMeta || !fieldDef(targetMeta, target)) throw notPermittedInQuery(ref);
+  const targetColumn = column(tables, targetMeta, target);
+  return {
+    key: target,
+    read: (row) => {
+      const linked = table(tables, targetMeta.name).find((r) => r.name === row[link]);
+      return linked ? targetColumn.read(linked) : undefined;
+    },
+  };
+}
+
+function first(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** A JSON parameter; Frappe passes malformed JSON to json.loads, which fails unhandled. */
+function jsonParam(query: Query, name: string): unknown {
+  const text = first(query[name]);
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    throw frappeError(500, 'json.decoder.JSONDecodeError', (e as Error).message);
+  }
+}
+
+/** Text comparison as MariaDB's default collation does it: case-blind, trailing blanks ignored. */
+export function sameText(a: string, b: string): boolean {
+  return a.replace(/ +$/, '').toLowerCase() === b.replace(/ +$/, '').toLowerCase();
+}
+
+function compare(value: unknown, other: unknown): number {
+  if (typeof value === 'number') return value - Number(other);
+  const a = String(value ?? '').toLowerCase();
+  const b = String(other ?? '').toLowerCase();
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function likeToRegExp(pattern: string): RegExp {
+  const body = pattern
+    .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+    .replace(/%/g, '.*')
+    .replace(/_/g, '.');
+  return new RegExp(`^${body}$`, 'is');
+}
+
+function asList(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  return String(value ?? '')
+    .split(',')
+    .map((v) => v.trim());
+}
+
+/** Frappe compares through ifnull(field, ''), so a null field equals the empty text. */
+function matches(raw: unknown, op: string, wanted: unknown): boolean {
+  const value = raw ?? '';
+  const equal = (w: unknown) =>
+    typeof value === 'number' ? value === Number(w) : sameText(String(value), String(w ?? ''));
+  switch (op.toLowerCase()) {
+    case '=':
+      return equal(wanted);
+    case '!=':
+      return !equal(wanted);
+    case 'like':
+      return likeToRegExp(String(wanted)).test(String(value));
+    case 'not like':
+      return !likeToRegExp(String(wanted)).test(String(value));
+    case 'in':
+      return asList(wanted).some(equal);
+    case 'not in':
+      return !asList(wanted).some(equal);
+    case 'is':
+      return String(wanted).toLowerCase() === 'set' ? value !== '' : value === '';
+    case '>':
+      return compare(value, wanted) > 0;
+    case '<':
+      return compare(value, wanted) < 0;
+    case '>=':
+      return compare(value, wanted) >= 0;
+    case '<=':
+      return compare(value, wanted) <= 0;
+    default:
+      throw frappeThrow(`Operator must be one of =, !=, like, not like, in, not in, is, >, <, >=, <=`);
+  }
+}
+
+type Condition = { field: string; op: string; value: unknown };
+
+/** Filters come as [[field, op, value], …], [[doctype, field, op, value], …] or {field: value}. */
+function conditions(filters: unknown): Condition[] {
+  if (filters === undefined || filters === null) return [];
+  if (Array.isArray(filters)) {
+    return filters.map((f) => {
+      if (!Array.isArray(f) || f.length < 3) throw frappeThrow(`Invalid filter: ${JSON.stringify(f)}`);
+      const [field, op, value] = f.length >= 4 ? f.slice(1) : f;
+      return { field: String(field), op: String(op), value };
+    });
+  }
+  if (typeof filters === 'object') {
+    return Object.entries(filters as Record<string, unknown>).map(([field, v]) =>
+      Array.isArray(v) ? { field, op: String(v[0]), value: v[1] } : { field, op: '=', value: v },
+    );
+  }
+  throw frappeThrow(`Invalid filter: ${JSON.stringify(filters)}`);
+}
+
+function cint(value: unknown): number {
+  const n = parseInt(String(value ?? ''), 10);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/**
+ * GET /api/resource/{DocType}: "fields" and "filters" as JSON texts, at most 20 rows unless
+ * "limit_page_length" says otherwise (0: all), only "name" without fields, nulls left out.
+ * Rows keep their stored order, as a query without ORDER BY does.
+ */
+export function listDocs(tables: Tables, meta: DoctypeMeta, query: Query): Reply {
+  const fieldsParam = jsonParam(query, 'fields');
+  const names = fieldsParam === undefined ? ['name'] : Array.isArray(fieldsParam) ? fieldsParam : [fieldsParam];
+  const columns = names.flatMap((n) =>
+    String(n).trim() === '*'
+      ? [...STANDARD_FIELDS, ...Object.keys(meta.fields)].map((f) => column(tables, meta, f))
+      : [column(tables, meta, String(n).trim())],
+  );
+  const where = conditions(jsonParam(query, 'filters')).map((c) => ({ ...c, column: column(tables, meta, c.field) }));
+  const start = cint(first(query.limit_start) ?? first(query.start));
+  const length = cint(first(query.limit_page_length) ?? first(query.limit) ?? 20);
+
+  const rows = table(tables, meta.name).filter((row) => where.every((c) => matches(c.column.read(row), c.op, c.value)));
+  const page = length > 0 ? rows.slice(start, start + length) : rows.slice(start);
+  const data = page.map((row) => {
+    const out: Doc = {};
+    for (const c of columns) {
+      const value = c.read(row);
+      if (!isBlank(value)) out[c.key] = value;
+    }
+    return out;
+  });
+  return new Reply(200, { data });
+}
+
+/** GET /api/resource/{DocType}/{name}. */
+export function getDoc(tables: Tables, meta: DoctypeMeta, name: string): Reply {
+  const row = table(tables, meta.name).find((r) => sameText(String(r.name), name));
+  if (!row) throw frappeThrow(`${meta.name} ${name} not found`, { exc: 'DoesNotExistError' });
+  return new Reply(200, { data: docView(meta, row) });
+}
+
+// --- creation -----------------------------------------------------------------------
+
+function convert(type: FieldType, value: unknown): unknown {
+  if (isBlank(value)) return value;
+  switch (type) {
+    case 'Check':
+    case 'Int':
+      return typeof value === 'boolean' ? Number(value) : cint(value);
+    case 'Float':
+    case 'Currency':
+    case 'Percent': {
+      const n = parseFloat(String(value));
+      return Number.isNaN(n) ? 0 : n;
+    }
+    default:
+      return typeof value === 'string' ? value : JSON.stringify(value);
+  }
+}
+
+function newName(tables: Tables, meta: DoctypeMeta, now: Date): string {
+  const naming = meta.naming ?? 'hash';
+  if (naming === 'hash') return randomBytes(5).toString('hex');
+  const pad = (n: number) => String(n).padStart(2, '0');
+  let prefix = '';
+  let width = 0;
+  for (const part of naming.split('.')) {
+    if (/^#+$/.test(part)) width = part.length;
+    else if (part === 'YYYY') prefix += now.getFullYear();
+    else if (part === 'YY') prefix += String(now.getFullYear()).slice(2);
+    else if (part === 'MM') prefix += pad(now.getMonth() + 1);
+    else if (part === 'DD') prefix += pad(now.getDate());
+    else prefix += part;
+  }
+  const taken = table(tables, meta.name)
+    .map((r) => String(r.name))
+    .filter((n) => n.startsWith(prefix))
+    .map((n) => parseInt(n.slice(prefix.length), 10))
+    .filter((n) => !Number.isNaN(n));
+  const next = Math.max(0, ...taken) + 1;
+  return prefix + String(next).padStart(width, '0');
+}
+
+const labelOf = (field: string, s: FieldDef) =>
+  s.label ?? field.replace(/_/g, ' ').replace(/\b\w/g, (c) => c.toUpperCase());
+
+/**
+ * POST /api/resource/{DocType}: the body's fields (form-encoded text, or JSON) become the
+ * document; unknown keys are dropped, Check/Int/Float text converted, answer 200 {"data"}.
+ */
+export function createDoc(tables: Tables, meta: DoctypeMeta, req: StandinRequest, who: Who): Reply {
+  const body = formDict(req);
+  const now = req.ctx.clock.now();
+  const name = newName(tables, meta, now);
+  const doc: Doc = {};
+  for (const [field, f] of Object.entries(meta.fields)) {
+    const s = typeof f === 'string' ? { type: f } : f;
+    const value = field in body ? body[field] : s.default;
+    if (!isBlank(value)) doc[field] = convert(s.type, value);
+  }
+  meta.validate?.(doc, who, req);
+  const missing = Object.entries(meta.fields)
+    .map(([field, f]) => [field, typeof f === 'string' ? { type: f } : f] as const)
+    .filter(([field, s]) => s.reqd && (isBlank(doc[field]) || doc[field] === ''));
+  if (missing.length) {
+    throw frappeError(417, 'MandatoryError', `[${meta.name}, ${name}]: ${missing.map(([f]) => f).join(', ')}`, {
+      serverMessages: missing.map(([f, s]) => ({ message: `Error: Value missing for ${meta.name}: ${labelOf(f, s)}` })),
+    });
+  }
+  const stamp = frappeDatetime(now);
+  const row: Doc = { name, owner: who.name, creation: stamp, modified: stamp, modified_by: who.name, ...doc };
+  table(tables, meta.name).push(row);
+  return new Reply(200, { data: docView(meta, row) });
+}
+
+// --- routes -------------------------------------------------------------------------
+
+/** Frappe's refusal of a Guest's read or create: a bare PermissionError with "_error_message". */
+function signedIn(req: StandinRequest, errorMessage: string): Who {
+  if (req.session.user === 'Guest') throw frappeError(403, 'PermissionError', undefined, { errorMessage });
+  return requireUser(req);
+}
+
+/** The list, single-document and creation routes of an HR server document type. */
+export function resourceRoutes(
+  meta: DoctypeMeta,
+  ops: { list?: boolean; get?: boolean; create?: boolean } = { list: true, get: true, create: true },
+): Route[] {
+  const base = `/api/resource/${meta.name}`;
+  const routes: Route[] = [];
+  if (ops.list) {
+    routes.push({
+      method: 'GET',
+      path: base,
+      handler: (req) => {
+        signedIn(req, `No permission for ${meta.name}`);
+        return listDocs(req.ctx.data.hr, meta, req.query);
+      },
+    });
+  }
+  if (ops.get) {
+    routes.push({
+      method: 'GET',
+      path: `${base}/:name`,
+      handler: (req) => {
+        const found = getDoc(req.ctx.data.hr, meta, req.params.name);
+        signedIn(req, `No permission for ${meta.name} ${req.params.name}`);
+        return found;
+      },
+    });
+  }
+  if (ops.create) {
+    routes.push({
+      method: 'POST',
+      path: base,
+      handler: (req) =>
+        createDoc(req.ctx.data.hr, meta, req, signedIn(req, `Insufficient Permission for ${meta.name}`)),
+    });
+  }
+  return routes;
+}

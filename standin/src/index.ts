@@ -1,0 +1,144 @@
+import { type Context, makeClock, type Setter } from './core/context';
+import { controlApi, type Controls } from './core/control';
+import type { Route, ServerName } from './core/http';
+import { Harness, listen, listener, type LoggedRequest, type OverrideAnswer, type OverrideMatch } from './core/server';
+import { findUser, Sessions } from './core/sessions';
+import { type Data, loadSeed, reseed } from './core/store';
+import { directoryCredentials } from './credentials';
+import { directoryRoutes, hrRoutes, setters as featureSetters } from './routes';
+
+export { DEMO_DIRECTORY_CREDENTIALS, directoryCredentials } from './credentials';
+export type { LoggedRequest, OverrideAnswer, OverrideMatch } from './core/server';
+export type { Data, Doc } from './core/store';
+
+export const DEFAULT_HR_PORT = 8000;
+export const DEFAULT_DIRECTORY_PORT = 8100;
+
+export interface StandinOptions {
+  /** 0 picks a free port. */
+  hrPort?: number;
+  directoryPort?: number;
+  host?: '127.0.0.1';
+  /** A seed file to use instead of fixtures/seed.json and its seed-*.json siblings. */
+  seed?: string;
+  /** Extra routes, served after the built-in ones (a test's throwaway endpoint). */
+  routes?: { hr?: Route[]; directory?: Route[] };
+}
+
+export interface Standin extends Controls {
+  readonly hrUrl: string;
+  readonly directoryUrl: string;
+  readonly directoryApiKey: string;
+  readonly directoryApiSecret: string;
+  /** The live store; reset() refills this same object. */
+  readonly data: Data;
+  readonly sessions: {
+    /** A valid sid for `user`, as if they had signed in. */
+    createSession(user: string): string;
+    endSession(sid: string): void;
+    userOf(sid: string): string | undefined;
+  };
+  /**
+   * Answers matching requests with exactly `answer` (or never, for `{ stall: true }`), the
+   * next `times` of them, or all until reset() when `times` is not given.
+   */
+  override(server: ServerName, match: OverrideMatch, answer: OverrideAnswer, opts?: { times?: number }): void;
+  requests(server?: ServerName): LoggedRequest[];
+  /** Turns a named switch, e.g. setState('now', '2026-03-01T08:00:00Z'). */
+  setState(name: string, value: unknown): void;
+  /** Reseeds the data, ends sessions, drops overrides, stalled requests and the request log. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const coreSetters: Record<string, Setter> = {
+  now: (ctx, value) => {
+    if (value === null) return ctx.clock.pin(undefined);
+    const at = new Date(String(value));
+    if (typeof value !== 'string' || Number.isNaN(at.getTime()))
+      throw new Error('now takes an ISO date-time text or null');
+    ctx.clock.pin(at);
+  },
+};
+
+export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
+  const host = opts.host ?? '127.0.0.1';
+  const credentials = directoryCredentials();
+  const sessions = new Sessions();
+  const ctx: Context = {
+    data: { hr: {}, directory: {}, passwords: {}, settings: { resetPasswordRateLimit: false } },
+    sessions,
+    clock: makeClock(),
+    urls: { hr: '', directory: '' },
+    directoryCredentials: { apiKey: credentials.apiKey, apiSecret: credentials.apiSecret },
+    rateCounters: new Map(),
+  };
+  const harness = new Harness();
+  const setters = { ...coreSetters, ...featureSetters };
+  const hr = [...hrRoutes, ...(opts.routes?.hr ?? [])];
+  const directory = [...directoryRoutes, ...(opts.routes?.directory ?? [])];
+
+  const seed = () => reseed(ctx.data, loadSeed(opts.seed, { hrUrl: ctx.urls.hr, directoryUrl: ctx.urls.directory }));
+
+  const standin: Standin = {
+    hrUrl: '',
+    directoryUrl: '',
+    directoryApiKey: credentials.apiKey,
+    directoryApiSecret: credentials.apiSecret,
+    data: ctx.data,
+    sessions: {
+      createSession: (user) => {
+        if (!findUser(ctx, user)) throw new Error(`no user ${user} in the stand-in's data`);
+        return sessions.createSession(user);
+      },
+      endSession: (sid) => sessions.endSession(sid),
+      userOf: (sid) => sessions.userOf(sid),
+    },
+    override: (server, match, answer, o) => harness.addOverride(server, match, answer, o?.times),
+    clearOverrides: () => harness.clearOverrides(),
+    requests: (server) => harness.log.filter((r) => !server || r.server === server),
+    clearRequests: () => {
+      harness.log.length = 0;
+    },
+    setState: (name, value) => {
+      const setter = setters[name];
+      if (!setter) throw new Error(`no state "${name}"; known: ${Object.keys(setters).join(', ')}`);
+      setter(ctx, value);
+    },
+    reset: () => {
+      seed();
+      sessions.clear();
+      ctx.rateCounters.clear();
+      ctx.clock.pin(undefined);
+      harness.clearOverrides();
+      harness.releaseStalled();
+      harness.log.length = 0;
+    },
+    close: async () => {
+      harness.releaseStalled();
+      await Promise.all([hrServer.close(), directoryServer.close()]);
+    },
+  };
+
+  const hrServer = await listen(
+    listener('hr', ctx, harness, () => hr, controlApi(standin)),
+    opts.hrPort ?? DEFAULT_HR_PORT,
+    host,
+  );
+  let directoryServer: Awaited<ReturnType<typeof listen>>;
+  try {
+    directoryServer = await listen(
+      listener('directory', ctx, harness, () => directory),
+      opts.directoryPort ?? DEFAULT_DIRECTORY_PORT,
+      host,
+    );
+  } catch (e) {
+    await hrServer.close();
+    throw e;
+  }
+  ctx.urls.hr = hrServer.url;
+  ctx.urls.directory = directoryServer.url;
+  Object.assign(standin, { hrUrl: hrServer.url, directoryUrl: directoryServer.url });
+  seed();
+  return standin;
+}

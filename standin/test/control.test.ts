@@ -1,0 +1,131 @@
+import { type Standin, startStandin } from '../src';
+import { FORM, send } from './support';
+
+const WHO = '/api/method/frappe.auth.get_logged_user';
+const DIRECTORY = '/api/resource/Customer Company Identifier';
+
+let standin: Standin;
+beforeAll(async () => {
+  standin = await startStandin({ hrPort: 0, directoryPort: 0 });
+});
+afterAll(() => standin.close());
+beforeEach(() => standin.reset());
+
+const control = (path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') =>
+  send(`${standin.hrUrl}/__standin${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+describe('override', () => {
+  it.each([
+    [
+      'an HTML page from a proxy',
+      { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<html><body>Bad Gateway</body></html>' },
+      'text/html',
+      '<html><body>Bad Gateway</body></html>',
+    ],
+    [
+      'JSON of the wrong types',
+      { status: 200, body: { message: { restrict_by_loc: 1 } } },
+      'application/json',
+      '{"message":{"restrict_by_loc":1}}',
+    ],
+  ])('answers with exactly %s, no session cookies added', async (_case, answer, contentType, text) => {
+    standin.override('hr', { method: 'POST', path: WHO }, answer);
+
+    const got = await send(standin.hrUrl + WHO, { method: 'POST' });
+
+    expect(got.status).toBe(answer.status);
+    expect(got.headers['content-type']).toBe(contentType);
+    expect(got.text).toBe(text);
+    expect(got.cookies).toEqual([]);
+  });
+
+  it('matches the decoded path and the method, and with times: 1 only the next request', async () => {
+    standin.override('directory', { method: 'GET', path: DIRECTORY }, { status: 500, body: 'boom' }, { times: 1 });
+    const url = standin.directoryUrl + encodeURI(DIRECTORY);
+
+    const statuses = [(await send(url, { method: 'POST' })).status, (await send(url)).status, (await send(url)).status];
+
+    // POST is not matched (no route either: 405); the GET is overridden once, then the real 401.
+    expect(statuses).toEqual([405, 500, 401]);
+  });
+
+  it('stalls a request until reset drops its connection', async () => {
+    standin.override('hr', { path: WHO }, { stall: true });
+    let settled = false;
+    const pending = send(standin.hrUrl + WHO).finally(() => (settled = true));
+    while (standin.requests('hr').length === 0) await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setImmediate(r));
+    expect(settled).toBe(false);
+
+    standin.reset();
+
+    await expect(pending).rejects.toThrow(/socket hang up|ECONNRESET/);
+  });
+});
+
+describe('request log', () => {
+  it('records method, decoded path, query, headers and the raw body; control calls are not logged', async () => {
+    await control('/state', { now: '2026-03-01T08:00:00Z' });
+    await send(`${standin.hrUrl}/api/method/frappe.core.doctype.user.user.reset_password?user=sara%40demo.example`, {
+      method: 'POST',
+      headers: { ...FORM, Cookie: 'sid=abc' },
+      body: 'x=%D8%A3',
+    });
+
+    const [logged, ...more] = standin.requests();
+    expect(more).toEqual([]);
+    expect(logged).toMatchObject({
+      server: 'hr',
+      method: 'POST',
+      path: '/api/method/frappe.core.doctype.user.user.reset_password',
+      query: { user: 'sara@demo.example' },
+    });
+    expect(logged.headers.cookie).toBe('sid=abc');
+    expect(logged.body.equals(Buffer.from('x=%D8%A3'))).toBe(true);
+  });
+});
+
+describe('control over HTTP', () => {
+  it('sets an override, opens a session, lists requests and resets', async () => {
+    await control('/override', {
+      server: 'hr',
+      match: { path: '/api/method/ping' },
+      answer: { status: 418, body: 'teapot' },
+    });
+    const { sid } = (await control('/sessions', { user: 'ahmed@demo.example' })).json();
+
+    expect((await send(`${standin.hrUrl}/api/method/ping`)).status).toBe(418);
+    expect((await send(standin.hrUrl + WHO, { headers: { Cookie: `sid=${sid}` } })).json().message).toBe(
+      'ahmed@demo.example',
+    );
+    const { requests } = (await control('/requests?server=hr')).json();
+    expect(requests.map((r: { path: string }) => r.path)).toEqual(['/api/method/ping', WHO]);
+
+    await control('/reset', {});
+
+    expect((await send(`${standin.hrUrl}/api/method/ping`)).status).toBe(417);
+    expect((await send(standin.hrUrl + WHO, { headers: { Cookie: `sid=${sid}` } })).status).toBe(403);
+  });
+
+  it.each([
+    ['an unknown state name', '/state', { colour: 'red' }, 400],
+    ['a state of the wrong type', '/state', { resetPasswordRateLimit: 'yes' }, 400],
+    ['a session for an unknown user', '/sessions', { user: 'nobody@demo.example' }, 400],
+  ])('refuses %s with 400', async (_case, path, body, status) => {
+    expect((await control(path, body)).status).toBe(status);
+  });
+
+  it('refuses a request from a web page (an Origin header)', async () => {
+    const answer = await send(`${standin.hrUrl}/__standin/reset`, {
+      method: 'POST',
+      headers: { Origin: 'http://evil.example', 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+
+    expect(answer.status).toBe(403);
+  });
+});
