@@ -1,3 +1,4 @@
+import type { MyTeamDetailsParams } from '../../fetures/my_team/view/my_team_details_page';
 import type { AdvanceData } from '../../fetures/others_request/model/advance_data';
 import type { LeaveApplication } from '../../fetures/others_request/model/leave_application';
 import type { RequestData } from '../../fetures/others_request/model/request_data';
@@ -17,6 +18,11 @@ export type RouteParams = {
   LeaveDetailsPage: { leave: LeaveApplication };
   AdvanceDetailsPage: { advance: AdvanceData };
   RequestDetailsPage: { request: RequestData };
+  AttachmentPage: undefined;
+  MyTeamPage: undefined;
+  MyTeamDetailsPage: MyTeamDetailsParams;
+  ProfileScreen: undefined;
+  EmployeeProfileScreen: undefined;
   LeaveRequestPage: undefined;
   DirectWorkScreen: undefined;
 };

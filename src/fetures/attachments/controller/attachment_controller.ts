@@ -1,0 +1,109 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import { describe } from '../../../core/network/server_errors';
+import { AppColors } from '../../../core/theme';
+import { SnackbarService } from '../../../core/utils/snackbar_service';
+import { pickFile, type PickedFile } from '../../../platform/file_picker';
+import type { AttachmentFile } from '../model/attachment_file';
+import type { AttachmentType } from '../model/attachment_type';
+import { AttachmentRepo } from '../repo/attachment_repo';
+
+/** The documents screen: the catalogue, the employee's files, and pick-and-upload. */
+export class AttachmentController {
+  readonly repository: AttachmentRepo;
+  readonly client: ServerClient;
+  isLoading = false;
+  attachmentTypes: AttachmentType[] = [];
+  employeeAttachments: AttachmentFile[] = [];
+
+  constructor(
+    repository: AttachmentRepo = new AttachmentRepo(),
+    client: ServerClient = ServerClient.instance,
+  ) {
+    this.repository = repository;
+    this.client = client;
+    // isUploaded is read while rendering: as an action its reads would not be tracked.
+    makeAutoObservable(
+      this,
+      { repository: false, client: false, isUploaded: false },
+      { autoBind: true },
+    );
+  }
+
+  /**
+   * A type counts as uploaded once a file whose name holds its title and "_" is listed: the
+   * app names every upload that way, and the server is not asked.
+   */
+  isUploaded(type: AttachmentType): boolean {
+    const prefix = `${type.attachmentTitle}_`;
+    return this.employeeAttachments.some((file) => file.fileName.includes(prefix));
+  }
+
+  async fetchAttachmentsTypes(): Promise<void> {
+    this.isLoading = true;
+    const outcome = await this.repository.fetchAttachmentsTypes();
+    runInAction(() => {
+      if (outcome.isSuccess) this.attachmentTypes = outcome.value;
+      else SnackbarService.showNotification('', outcome.failure, { position: 'bottom' });
+      this.isLoading = false;
+    });
+  }
+
+  async fetchEmployeeAttachments(): Promise<void> {
+    let employeeId: string;
+    try {
+      employeeId = await this._employeeId();
+    } catch (error) {
+      SnackbarService.showNotification('Error', describe(error));
+      return;
+    }
+    const outcome = await this.repository.fetchEmployeeAttachments(employeeId);
+    runInAction(() => {
+      if (outcome.isSuccess) this.employeeAttachments = outcome.value;
+      else SnackbarService.showNotification('Error', outcome.failure);
+    });
+  }
+
+  async pickFileForAttachment(type: AttachmentType): Promise<void> {
+    try {
+      const picked = await pickFile();
+      if (!picked) return;
+      await this.uploadFileForAttachment({
+        ...picked,
+        name: `${type.attachmentTitle}_${picked.name}`,
+      });
+    } catch (error) {
+      SnackbarService.showNotification('Error', `Failed to pick file: ${describe(error)}`);
+    }
+  }
+
+  async uploadFileForAttachment(file: PickedFile): Promise<void> {
+    try {
+      this.isLoading = true;
+      const employeeId = await this._employeeId();
+      const outcome = await this.repository.uploadFile(employeeId, file);
+      runInAction(() => {
+        if (outcome.isSuccess) {
+          SnackbarService.showNotification('نجاح', 'تم تحميل الملف بنجاح', {
+            backgroundColour: AppColors.success,
+            textColour: AppColors.white,
+            position: 'bottom',
+          });
+        } else {
+          SnackbarService.showNotification('Error', outcome.failure);
+        }
+        this.isLoading = false;
+      });
+    } catch (error) {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+      SnackbarService.showNotification('Error', `Upload error: ${describe(error)}`);
+    }
+  }
+
+  private async _employeeId(): Promise<string> {
+    return (await this.client.secureStorage.read(StoreKey.employeeId)) ?? '-';
+  }
+}

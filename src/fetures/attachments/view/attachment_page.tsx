@@ -1,0 +1,282 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import { useRegisteredController } from '../../../core/registry/registry';
+import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { SnackbarService } from '../../../core/utils/snackbar_service';
+import { AppBar } from '../../../core/widgets/app_bar';
+import { LoadingDots } from '../../../core/widgets/loading_dots';
+import { RtlScreen } from '../../../core/widgets/rtl_screen';
+import { launchUrl } from '../../../platform/url_launcher';
+import { AttachmentController } from '../controller/attachment_controller';
+import type { AttachmentType } from '../model/attachment_type';
+import { AttachmentFileCard } from './attachment_file_card';
+import { SectionTitle } from './section_title';
+
+/**
+ * The file's address on the HR server: the stored address with the file's server-relative
+ * address appended as it is. Only a path ("/files/…") is accepted, so an answer can never
+ * turn the address into one on another host ("@other.example/…").
+ */
+export function fileAddress(serverAddress: string, fileUrl: string): string | undefined {
+  return fileUrl.startsWith('/') ? serverAddress + fileUrl : undefined;
+}
+
+async function openFile(client: ServerClient, fileUrl: string): Promise<void> {
+  let isOpened = false;
+  try {
+    const serverAddress = (await client.secureStorage.read(StoreKey.customerSystemLink)) ?? '';
+    const address = fileAddress(serverAddress, fileUrl);
+    isOpened = address !== undefined && (await launchUrl(address));
+  } catch (error) {
+    console.log(`Could not open the file: ${String(error)}`);
+  }
+  if (!isOpened) SnackbarService.showNotification('خطأ', 'تعذر فتح الرابط');
+}
+
+const INFO_TEXT =
+  'يمكنك رفع كل نوع من المستندات مرة واحدة فقط. لسحب أو استبدال ملفات، تواصل مع جهة الموارد البشرية.';
+
+export const AttachmentPage = observer(function AttachmentPage() {
+  const controller = useRegisteredController(
+    AttachmentController,
+    () => new AttachmentController(),
+  );
+  const [client] = useState(() => ServerClient.instance);
+  const [isRefreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    void controller.fetchAttachmentsTypes();
+    void controller.fetchEmployeeAttachments();
+  }, [controller]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await controller.fetchAttachmentsTypes();
+      await controller.fetchEmployeeAttachments();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const onUpload = async (type: AttachmentType) => {
+    try {
+      await controller.pickFileForAttachment(type);
+    } finally {
+      await controller.fetchEmployeeAttachments();
+    }
+  };
+
+  const { attachmentTypes, employeeAttachments, isLoading } = controller;
+  const isEmpty = attachmentTypes.length === 0 && employeeAttachments.length === 0;
+
+  return (
+    <RtlScreen>
+      <AppBar title="مستنداتي" />
+      {isEmpty ? (
+        <View style={styles.centre}>
+          <Text style={styles.emptyText}>لا يوجد مستندات متاحة</Text>
+        </View>
+      ) : (
+        <View style={styles.fill}>
+          <ScrollView
+            // While busy nothing beneath the layer may be tapped, not even by accessibility tools.
+            pointerEvents={isLoading ? 'none' : 'auto'}
+            importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
+            contentContainerStyle={styles.list}
+            refreshControl={
+              <RefreshControl
+                refreshing={isRefreshing}
+                onRefresh={onRefresh}
+                colors={[AppColors.primary]}
+              />
+            }
+            testID="attachments-list"
+          >
+            {employeeAttachments.length > 0 ? (
+              <>
+                <SectionTitle title="📎 الملفات المرفقة" />
+                {employeeAttachments.map((file, index) => (
+                  <AttachmentFileCard
+                    key={`${file.name}#${index}`}
+                    fileName={file.fileName}
+                    fileUrl={file.fileUrl}
+                    onOpen={() => void openFile(client, file.fileUrl)}
+                  />
+                ))}
+              </>
+            ) : null}
+            <SectionTitle title="المستندات المتاحة للرفع" />
+            {attachmentTypes.map((type, index) => (
+              <AttachmentTypeCard
+                key={`${type.name}#${index}`}
+                type={type}
+                isUploaded={controller.isUploaded(type)}
+                onUpload={() => void onUpload(type)}
+              />
+            ))}
+            <View style={styles.info}>
+              <MaterialIcons name="info-outline" size={22} color="#1976D2" />
+              <Text style={styles.infoText}>{INFO_TEXT}</Text>
+            </View>
+          </ScrollView>
+          {isLoading ? (
+            <View style={styles.busy} testID="attachments-busy">
+              <LoadingDots color={AppColors.white} />
+            </View>
+          ) : null}
+        </View>
+      )}
+    </RtlScreen>
+  );
+});
+
+interface TypeCardProps {
+  type: AttachmentType;
+  isUploaded: boolean;
+  onUpload: () => void;
+}
+
+function AttachmentTypeCard({ type, isUploaded, onUpload }: TypeCardProps) {
+  return (
+    <View style={styles.card} testID={`attachment-type-${type.name}`}>
+      <View style={[styles.leading, isUploaded ? styles.leadingDone : styles.leadingOpen]}>
+        <MaterialIcons
+          name="insert-drive-file"
+          size={26}
+          color={isUploaded ? '#757575' : '#1976D2'}
+        />
+      </View>
+      <View style={styles.cardTexts}>
+        <Text style={[styles.typeTitle, isUploaded && styles.typeTitleDone]}>
+          {type.attachmentTitle}
+        </Text>
+        <UploadedBadge isShown={isUploaded} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="رفع"
+        accessibilityHint={type.attachmentTitle}
+        accessibilityState={{ disabled: isUploaded }}
+        disabled={isUploaded}
+        onPress={onUpload}
+        style={[styles.upload, isUploaded && styles.uploadDisabled]}
+      >
+        <MaterialIcons
+          name="file-upload"
+          size={20}
+          color={isUploaded ? 'rgba(0, 0, 0, 0.38)' : AppColors.white}
+        />
+        <Text style={[styles.uploadText, isUploaded && styles.uploadTextDisabled]}>رفع</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const FADE_MS = 250;
+
+/** "مرفوع" fades in when the type's file shows up and out when it goes. */
+function UploadedBadge({ isShown }: { isShown: boolean }) {
+  const [opacity] = useState(() => new Animated.Value(isShown ? 1 : 0));
+  // Stays true after fading in, so the badge is still there while it fades out.
+  const [hasShown, setHasShown] = useState(isShown);
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: isShown ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    });
+    fade.start(({ finished }) => {
+      if (finished) setHasShown(isShown);
+    });
+    return () => fade.stop();
+  }, [isShown, opacity]);
+  if (!isShown && !hasShown) return null;
+  return (
+    <Animated.View style={[styles.badge, { opacity }]}>
+      <MaterialIcons name="check-circle" size={16} color="#388E3C" />
+      <Text style={styles.badgeText}>مرفوع</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  emptyText: { fontFamily: Cairo.medium, fontSize: 16, color: AppColors.bodyMedium },
+  list: { padding: Spacing.lg, paddingBottom: Spacing.xxl },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    padding: Spacing.md,
+    marginBottom: Spacing.sm,
+    borderRadius: 12,
+    backgroundColor: AppColors.white,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  leading: {
+    width: 48,
+    height: 48,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  leadingOpen: { backgroundColor: '#E3F2FD' },
+  leadingDone: { backgroundColor: '#E0E0E0' },
+  cardTexts: { flex: 1, alignItems: 'flex-start', gap: Spacing.xs },
+  typeTitle: { fontFamily: Cairo.bold, fontSize: 15, color: 'rgba(0, 0, 0, 0.867)' },
+  typeTitleDone: { color: '#757575' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: Spacing.sm,
+    paddingVertical: 2,
+    borderRadius: 12,
+    backgroundColor: '#E8F5E9',
+  },
+  badgeText: { fontFamily: Cairo.semiBold, fontSize: 12, color: '#2E7D32' },
+  upload: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
+    borderRadius: 8,
+    backgroundColor: '#1976D2',
+  },
+  uploadDisabled: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  uploadText: { fontFamily: Cairo.semiBold, fontSize: 14, color: AppColors.white },
+  uploadTextDisabled: { color: 'rgba(0, 0, 0, 0.38)' },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: Spacing.sm,
+    marginTop: Spacing.lg,
+    padding: Spacing.md,
+    borderRadius: 10,
+    backgroundColor: '#E3F2FD',
+  },
+  infoText: {
+    flex: 1,
+    fontFamily: Cairo.regular,
+    fontSize: 13,
+    color: AppColors.bodyLarge,
+    textAlign: 'right',
+  },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

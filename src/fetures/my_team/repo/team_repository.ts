@@ -1,0 +1,34 @@
+import { asList, asObject } from '../../../core/network/json_reader';
+import { Outcome } from '../../../core/network/outcome';
+import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import { hasBody, readFailure, UNEXPECTED_RESPONSE } from '../../../core/network/server_errors';
+import { parseEmployeeMessage, type EmployeeMessage } from '../model/employee_message';
+
+export const MY_TEAM_PATH = '/method/kandor_client_app.api.hr.get_my_team_members';
+
+/** The members whose approver the signed-in user is. */
+export class TeamRepository {
+  constructor(private readonly client: ServerClient = ServerClient.instance) {}
+
+  async fetchMyTeam(): Promise<Outcome<EmployeeMessage[]>> {
+    try {
+      const userId = (await this.client.secureStorage.read(StoreKey.userId)) ?? '';
+      const response = await this.client.requireHttpClient.get(MY_TEAM_PATH, {
+        params: { approver_email: userId },
+      });
+      if (response.status !== 200 || !hasBody(response.data)) {
+        return Outcome.failure(UNEXPECTED_RESPONSE);
+      }
+      const message = asObject(asObject(response.data, 'body').message, 'message');
+      const employees = message.employees;
+      if (employees === undefined || employees === null) {
+        return Outcome.failure('No team members found.');
+      }
+      const items = asList(employees, 'employees');
+      if (items.length === 0) return Outcome.failure('No team members found.');
+      return Outcome.success(items.map(parseEmployeeMessage));
+    } catch (error) {
+      return Outcome.failure(readFailure(error));
+    }
+  }
+}

@@ -1,0 +1,122 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { useRegisteredController } from '../../../core/registry/registry';
+import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { AppBar } from '../../../core/widgets/app_bar';
+import { LoadingDots } from '../../../core/widgets/loading_dots';
+import { RtlScreen } from '../../../core/widgets/rtl_screen';
+import { TeamController } from '../controller/team_controller';
+import type { EmployeeMessage } from '../model/employee_message';
+import { avatarTag } from './avatar_tag';
+
+export const PRIMARY_TINT = 'rgba(1, 24, 202, 0.1)';
+
+export const MyTeamPage = observer(function MyTeamPage() {
+  const controller = useRegisteredController(TeamController, () => new TeamController());
+
+  useEffect(() => {
+    void controller.fethc();
+  }, [controller]);
+
+  const open = (member: EmployeeMessage, index: number) =>
+    AppNavigator.push(
+      'MyTeamDetailsPage',
+      { member, avatarTag: avatarTag(member, index) },
+      { transition: 'slideFromRight', durationMs: 300 },
+    );
+
+  return (
+    <RtlScreen>
+      <AppBar title="فريقي" />
+      {controller.isLoading ? (
+        <View style={styles.centre}>
+          <LoadingDots color={AppColors.primary} />
+        </View>
+      ) : controller.members.length === 0 ? (
+        <View style={styles.centre}>
+          <Text style={styles.emptyText}>No team members found.</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={controller.members}
+          keyExtractor={(member, index) => avatarTag(member, index)}
+          contentContainerStyle={styles.list}
+          renderItem={({ item, index }) => (
+            <MemberCard member={item} tag={avatarTag(item, index)} onPress={() => open(item, index)} />
+          )}
+        />
+      )}
+    </RtlScreen>
+  );
+});
+
+function MemberCard({
+  member,
+  tag,
+  onPress,
+}: {
+  member: EmployeeMessage;
+  tag: string;
+  onPress: () => void;
+}) {
+  const name = member.employeeName ?? 'Unknown';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.avatar} nativeID={tag} testID={tag}>
+        <MaterialIcons name="person" size={28} color={AppColors.primary} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name}>{name}</Text>
+        {member.department !== undefined ? (
+          <Text style={styles.department}>{member.department}</Text>
+        ) : null}
+        {member.userId !== undefined ? (
+          <Text style={styles.userId}>{member.userId}</Text>
+        ) : null}
+      </View>
+      {/* Forward is to the left in right to left. */}
+      <MaterialIcons name="arrow-back-ios" size={18} color={AppColors.grey} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  emptyText: { fontFamily: Cairo.medium, fontSize: 16, color: AppColors.bodyMedium },
+  list: { padding: Spacing.lg, gap: Spacing.sm },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    padding: Spacing.md,
+    borderRadius: 12,
+    backgroundColor: AppColors.white,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.7 },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: PRIMARY_TINT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, alignItems: 'flex-start' },
+  name: { fontFamily: Cairo.bold, fontSize: 15, color: AppColors.black },
+  department: { fontFamily: Cairo.regular, fontSize: 13, color: AppColors.bodyLarge },
+  userId: { fontFamily: Cairo.regular, fontSize: 12, color: AppColors.bodyMedium },
+});

@@ -1,0 +1,89 @@
+import type { AxiosResponse } from 'axios';
+
+import { asList, isJsonObject } from '../../../core/network/json_reader';
+import { Outcome } from '../../../core/network/outcome';
+import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import { hasBody, readFailure } from '../../../core/network/server_errors';
+import { parseEmployeeModel, type EmployeeModel } from '../model/employee_model';
+import { parseUserModel, type UserModel } from '../model/user_model';
+
+export const USER_PATH = '/resource/User';
+export const EMPLOYEE_PATH = '/resource/Employee';
+
+const USER_FIELDS = [
+  'name',
+  'email',
+  'full_name',
+  'username',
+  'gender',
+  'birth_date',
+  'last_login',
+  'user_image',
+];
+const EMPLOYEE_FIELDS = [
+  'name',
+  'company',
+  'department',
+  'designation',
+  'date_of_joining',
+  'employment_type',
+  'branch',
+  'grade',
+  'reports_to.employee_name',
+];
+
+const UNEXPECTED_PROFILE_RESPONSE = 'Unexpected server response';
+
+/** The user's and the employee's records, read through the generic record listing. */
+export class ProfileRepository {
+  constructor(private readonly client: ServerClient = ServerClient.instance) {}
+
+  async fetchUserProfile(): Promise<Outcome<UserModel>> {
+    try {
+      const userId = await this.client.secureStorage.read(StoreKey.userId);
+      const response = await this.client.requireHttpClient.get(USER_PATH, {
+        // Without a stored id the condition asks for JSON null, as the server is then asked.
+        params: {
+          filters: JSON.stringify([['name', '=', userId ?? null]]),
+          fields: JSON.stringify(USER_FIELDS),
+        },
+      });
+      return firstRecord(response, parseUserModel, 'User not found');
+    } catch (error) {
+      return Outcome.failure(readFailure(error));
+    }
+  }
+
+  async fetchEmployeeProfile(): Promise<Outcome<EmployeeModel>> {
+    try {
+      const userId = await this.client.secureStorage.read(StoreKey.userId);
+      if (userId === null) return Outcome.failure('User ID not found in storage');
+      const response = await this.client.requireHttpClient.get(EMPLOYEE_PATH, {
+        params: {
+          filters: JSON.stringify([['user_id', '=', userId]]),
+          fields: JSON.stringify(EMPLOYEE_FIELDS),
+        },
+      });
+      return firstRecord(response, parseEmployeeModel, 'Employee not found');
+    } catch (error) {
+      return Outcome.failure(readFailure(error));
+    }
+  }
+}
+
+/** The first record of a list answer; "data" must be a list or null (throws otherwise). */
+function firstRecord<T>(
+  response: AxiosResponse,
+  parse: (json: unknown) => T,
+  notFound: string,
+): Outcome<T> {
+  if (response.status !== 200 || !hasBody(response.data)) {
+    return Outcome.failure(UNEXPECTED_PROFILE_RESPONSE);
+  }
+  const body: unknown = response.data;
+  if (!isJsonObject(body)) throw new TypeError('the answer must be an object');
+  if (body.data === undefined || body.data === null) return Outcome.failure(notFound);
+  const records = asList(body.data, 'data');
+  if (records.length === 0) return Outcome.failure(notFound);
+  return Outcome.success(parse(records[0]));
+}

@@ -1,0 +1,55 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { useRegisteredController } from '../../../core/registry/registry';
+import { AppColors, Cairo } from '../../../core/theme';
+import { AppBar } from '../../../core/widgets/app_bar';
+import { RtlScreen } from '../../../core/widgets/rtl_screen';
+import { ProfileController } from '../controller/profile_controller';
+import { InfoField } from './info_field';
+import { ProfileBody } from './profile_body';
+
+export const EmployeeProfileScreen = observer(function EmployeeProfileScreen() {
+  const controller = useRegisteredController(ProfileController, () => new ProfileController());
+
+  useEffect(() => {
+    void controller.loadEmployeeProfile();
+  }, [controller]);
+
+  const employee = controller.employee;
+  return (
+    <RtlScreen style={styles.page}>
+      <AppBar title="معلومات الموظف" />
+      <ProfileBody
+        isLoading={controller.isEmployeeLoading}
+        error={controller.employeeError}
+        hasModel={employee !== undefined}
+        emptyText="لا توجد بيانات للموظف"
+      >
+        {employee ? (
+          <>
+            <Text style={styles.name}>{employee.name}</Text>
+            <InfoField label="الشركة" value={employee.company} icon="business" />
+            <InfoField label="القسم" value={employee.department} icon="account-tree" />
+            <InfoField label="المسمى الوظيفي" value={employee.designation} icon="work" />
+            <InfoField label="تاريخ الانضمام" value={employee.dateOfJoining} icon="cake" />
+            <InfoField label="نوع التوظيف" value={employee.employmentType} icon="person-outline" />
+            <InfoField label="الفرع" value={employee.branch} icon="location-city" />
+            <InfoField label="الدرجة" value={employee.grade} icon="star" />
+            <InfoField
+              label="المدير المباشر"
+              value={employee.employeeName}
+              icon="supervisor-account"
+            />
+          </>
+        ) : null}
+      </ProfileBody>
+    </RtlScreen>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#F5F6FA' },
+  name: { fontFamily: Cairo.bold, fontSize: 22, color: AppColors.black },
+});

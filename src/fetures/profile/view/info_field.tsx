@@ -1,0 +1,56 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, Cairo, Spacing } from '../../../core/theme';
+
+export type InfoIcon = ComponentProps<typeof MaterialIcons>['name'];
+
+interface Props {
+  label: string;
+  value: string;
+  icon: InfoIcon;
+}
+
+/** One labelled line of a profile page: the icon in a circle, the label above the value. */
+export function InfoField({ label, value, icon }: Props) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.circle}>
+        <MaterialIcons name={icon} size={22} color={AppColors.primary} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    padding: Spacing.md,
+    borderRadius: 12,
+    backgroundColor: AppColors.white,
+    alignSelf: 'stretch',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(1, 24, 202, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, alignItems: 'flex-start' },
+  label: { fontFamily: Cairo.bold, fontSize: 14, color: AppColors.black },
+  value: { fontFamily: Cairo.regular, fontSize: 14, color: AppColors.bodyLarge, textAlign: 'right' },
+});

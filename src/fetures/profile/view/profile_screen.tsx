@@ -1,0 +1,102 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { AppHelper } from '../../../core/helper/app_helper';
+import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import { useRegisteredController } from '../../../core/registry/registry';
+import { AppColors, Cairo } from '../../../core/theme';
+import { AppBar } from '../../../core/widgets/app_bar';
+import { RtlScreen } from '../../../core/widgets/rtl_screen';
+import { ProfileController } from '../controller/profile_controller';
+import { InfoField } from './info_field';
+import { ProfileBody } from './profile_body';
+
+/**
+ * The picture's address: the HR server's address with the record's picture path appended.
+ * Only a server path is taken, so a record cannot point the app at another host.
+ */
+export function pictureAddress(serverAddress: string, userImage: string | undefined) {
+  return userImage?.startsWith('/') ? serverAddress + userImage : undefined;
+}
+
+export const ProfileScreen = observer(function ProfileScreen() {
+  const controller = useRegisteredController(ProfileController, () => new ProfileController());
+  const [serverAddress, setServerAddress] = useState('');
+
+  useEffect(() => {
+    let isMounted = true;
+    void controller.loadUserProfile();
+    ServerClient.instance.secureStorage
+      .read(StoreKey.customerSystemLink)
+      .then((link) => isMounted && setServerAddress(link ?? ''))
+      .catch((error: unknown) => console.log(`Could not read the server address: ${String(error)}`));
+    return () => {
+      isMounted = false;
+    };
+  }, [controller]);
+
+  const user = controller.user;
+  const picture = pictureAddress(serverAddress, user?.userImage);
+  return (
+    <RtlScreen style={styles.page}>
+      <AppBar title="الملف الشخصي" />
+      <ProfileBody
+        isLoading={controller.isUserLoading}
+        error={controller.userError}
+        hasModel={user !== undefined}
+        emptyText="لا توجد بيانات المستخدم"
+      >
+        {user ? (
+          <>
+            <View style={styles.avatar}>
+              {picture ? (
+                <Image
+                  source={{ uri: picture }}
+                  style={styles.picture}
+                  accessibilityLabel="الصورة الشخصية"
+                  testID="profile-picture"
+                />
+              ) : (
+                <MaterialIcons
+                  name="person"
+                  size={60}
+                  color={AppColors.white}
+                  testID="profile-person-icon"
+                />
+              )}
+            </View>
+            <Text style={styles.fullName}>{user.fullName}</Text>
+            <Text style={styles.username}>{user.username}</Text>
+            <InfoField label="البريد الإلكتروني" value={user.email} icon="email" />
+            <InfoField label="الاسم" value={user.fullName} icon="badge" />
+            <InfoField label="تاريخ الميلاد" value={user.birthDate} icon="cake" />
+            <InfoField label="الجنس" value={user.gender} icon="male" />
+            <InfoField
+              label="آخر تسجيل دخول"
+              value={AppHelper.formatArabicDateTime(user.lastLogin)}
+              icon="access-time"
+            />
+          </>
+        ) : null}
+      </ProfileBody>
+    </RtlScreen>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#F5F6FA' },
+  avatar: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    overflow: 'hidden',
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 120, height: 120 },
+  fullName: { fontFamily: Cairo.bold, fontSize: 22, color: AppColors.black, textAlign: 'center' },
+  username: { fontFamily: Cairo.regular, fontSize: 15, color: AppColors.grey },
+});
