@@ -8,10 +8,11 @@ import * as directory from './directory';
 import * as profile from './profile';
 import * as team from './team';
 import * as leave from './leave';
+import * as requests from './requests';
 
 // One module per feature; list its routes and setters here.
 
-export const hrRoutes: Route[] = [...auth.routes, ...attendance.routes, ...appSettings.routes, ...leave.routes, ...attachments.routes, ...team.routes, ...profile.routes];
+export const hrRoutes: Route[] = [...auth.routes, ...attendance.routes, ...appSettings.routes, ...leave.routes, ...attachments.routes, ...team.routes, ...profile.routes, ...requests.routes];
 
 export const directoryRoutes: Route[] = [...directory.routes];
 
