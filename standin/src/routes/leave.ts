@@ -66,7 +66,8 @@ function formatdate(text: string): string {
 }
 
 const DAY_MS = 86_400_000;
-const daysBetween = (from: Date, to: Date) => Math.round((to.getTime() - from.getTime()) / DAY_MS) + 1;
+const daysBetween = (from: Date, to: Date) =>
+  Math.round((to.getTime() - from.getTime()) / DAY_MS) + 1;
 
 // --- allocations -----------------------------------------------------------------------
 
@@ -81,7 +82,8 @@ function allocations(ctx: Context): Doc[] {
   if (!datedTables.has(ctx.data.hr)) {
     datedTables.add(ctx.data.hr);
     const now = ctx.clock.now();
-    const shifted = (days: number) => dateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
+    const shifted = (days: number) =>
+      dateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
     for (const row of rows) {
       if (typeof row.from_offset_days === 'number') row.from_date = shifted(row.from_offset_days);
       if (typeof row.to_offset_days === 'number') row.to_date = shifted(row.to_offset_days);
@@ -93,7 +95,12 @@ function allocations(ctx: Context): Doc[] {
 }
 
 /** The employee's submitted allocation of a leave type that covers `day`. */
-function allocationOn(ctx: Context, employee: string, leaveType: string, day: string): Doc | undefined {
+function allocationOn(
+  ctx: Context,
+  employee: string,
+  leaveType: string,
+  day: string,
+): Doc | undefined {
   return allocations(ctx).find(
     (a) =>
       a.employee === employee &&
@@ -147,7 +154,10 @@ function leaveApproverOf(ctx: Context, employeeId: string): string | null {
   if (typeof own === 'string' && own !== '') return own;
   if (!employee.department) return null;
   const fromDepartment = table(ctx.data.hr, 'Department Approver').find(
-    (d) => d.parent === employee.department && d.parentfield === 'leave_approvers' && Number(d.idx ?? 1) === 1,
+    (d) =>
+      d.parent === employee.department &&
+      d.parentfield === 'leave_approvers' &&
+      Number(d.idx ?? 1) === 1,
   );
   return typeof fromDepartment?.approver === 'string' ? fromDepartment.approver : null;
 }
@@ -155,7 +165,11 @@ function leaveApproverOf(ctx: Context, employeeId: string): string | null {
 function requiredArg(req: StandinRequest, method: string, name: string): string {
   const value = param(req, name);
   if (value === undefined) {
-    throw frappeError(500, 'TypeError', `${method}() missing 1 required positional argument: '${name}'`);
+    throw frappeError(
+      500,
+      'TypeError',
+      `${method}() missing 1 required positional argument: '${name}'`,
+    );
   }
   return value;
 }
@@ -167,7 +181,9 @@ const blank = (v: unknown) => v === undefined || v === null || v === '';
 function validateApplication(ctx: Context, doc: Doc): void {
   const employee = table(ctx.data.hr, 'Employee').find((e) => e.name === doc.employee);
   if (!blank(doc.employee) && !employee) {
-    throw frappeThrow(`Could not find Employee: ${String(doc.employee)}`, { exc: 'LinkValidationError' });
+    throw frappeThrow(`Could not find Employee: ${String(doc.employee)}`, {
+      exc: 'LinkValidationError',
+    });
   }
   if (employee) {
     doc.employee_name = employee.employee_name;
@@ -194,7 +210,8 @@ function validateApplication(ctx: Context, doc: Doc): void {
   }
   const days = daysBetween(getdate(from), getdate(to)) - (Number(doc.half_day) === 1 ? 0.5 : 0);
   doc.total_leave_days = days;
-  if (Number(doc.half_day) === 1 && blank(doc.half_day_date) && from === to) doc.half_day_date = from;
+  if (Number(doc.half_day) === 1 && blank(doc.half_day_date) && from === to)
+    doc.half_day_date = from;
 
   if (!isLwp(ctx, leaveType)) {
     const allocation = allocationOn(ctx, String(employee.name), leaveType, from);

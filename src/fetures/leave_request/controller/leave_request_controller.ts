@@ -81,7 +81,10 @@ export class LeaveRequestController {
     const details = outcome.value;
     runInAction(() => {
       this.leaveAllocations.replace(new Map(details.leaveAllocation));
-      if (this.selectedLeaveType !== undefined && !details.leaveAllocation.has(this.selectedLeaveType)) {
+      if (
+        this.selectedLeaveType !== undefined &&
+        !details.leaveAllocation.has(this.selectedLeaveType)
+      ) {
         this.selectedLeaveType = undefined;
       }
       this.selectedApprover = details.leaveApprover;
@@ -104,7 +107,8 @@ export class LeaveRequestController {
       else this.returnDate = picked;
     });
     // The leave types and the default approver follow the start date.
-    if (selector === DateSelector.start) await this.fetchLeaveTypes(format(picked, this.dateFormat));
+    if (selector === DateSelector.start)
+      await this.fetchLeaveTypes(format(picked, this.dateFormat));
   }
 
   async selectHalfDayDate(): Promise<void> {

@@ -39,7 +39,9 @@ export function parseLeaveDetails(json: JsonObject): LeaveDetails {
   const allocations = new Map<string, LeaveAllocationDetail>();
   const rawAllocations = json.leave_allocation;
   if (rawAllocations !== undefined && rawAllocations !== null) {
-    for (const [leaveType, detail] of Object.entries(asObject(rawAllocations, 'leave_allocation'))) {
+    for (const [leaveType, detail] of Object.entries(
+      asObject(rawAllocations, 'leave_allocation'),
+    )) {
       allocations.set(leaveType, parseLeaveAllocationDetail(asObject(detail, leaveType)));
     }
   }

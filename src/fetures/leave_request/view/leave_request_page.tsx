@@ -11,10 +11,7 @@ import { AppTextField } from '../../../core/widgets/app_text_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
 import { DatePickerHost } from '../../../platform/date_picker';
-import {
-  DateSelector,
-  LeaveRequestController,
-} from '../controller/leave_request_controller';
+import { DateSelector, LeaveRequestController } from '../controller/leave_request_controller';
 import { useLeaveForm, validateLeaveType } from './leave_form';
 import { CheckRow, DateBox, FormDropdown } from './leave_form_widgets';
 

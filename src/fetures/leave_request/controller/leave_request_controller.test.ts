@@ -1,0 +1,297 @@
+import { StoreKey } from '../../../core/network/server_client';
+import { Outcome } from '../../../core/network/outcome';
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { snackbarState } from '../../../core/utils/snackbar_service';
+import { memoryStore } from '../../../../test/support/platform/secure_store';
+import { datePickerControl } from '../../../../test/support/platform/date_picker';
+import { consoleLines } from '../../../../test/support/standin';
+import type { LeaveAllocationDetail, LeaveDetails } from '../model/leave_details';
+import { LeaveRepository } from '../repo/leave_repository';
+import { DateSelector, LeaveRequestController, type FormHandle } from './leave_request_controller';
+
+const BALANCE: LeaveAllocationDetail = {
+  totalLeaves: 10,
+  expiredLeaves: 0,
+  leavesTaken: 0,
+  leavesPendingApproval: 0,
+  remainingLeaves: 10,
+};
+
+function details(types: string[], approver = 'boss@x'): LeaveDetails {
+  return {
+    leaveAllocation: new Map(types.map((t) => [t, BALANCE])),
+    leaveApprover: approver,
+    lwps: [],
+  };
+}
+
+/** Answers from queues the test fills; unanswered calls wait until the test resolves them. */
+class FakeLeaveRepository extends LeaveRepository {
+  submitted: unknown[][] = [];
+  detailsAsked: string[] = [];
+  submitAnswer: Outcome<string> = Outcome.success('Leave application submitted successfully');
+  detailsAnswer: () => Promise<Outcome<LeaveDetails>> = async () =>
+    Outcome.success(details(['Annual']));
+  approverAnswer: () => Promise<Outcome<string>> = async () => Outcome.success('boss@x');
+
+  override fetchLeaveApprover(): Promise<Outcome<string>> {
+    return this.approverAnswer();
+  }
+
+  override fetchLeaveDetails(date: string): Promise<Outcome<LeaveDetails>> {
+    this.detailsAsked.push(date);
+    return this.detailsAnswer();
+  }
+
+  override async submitLeaveApplication(...args: unknown[]): Promise<Outcome<string>> {
+    this.submitted.push(args);
+    return this.submitAnswer;
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let repository: FakeLeaveRepository;
+let controller: LeaveRequestController;
+
+/** A controller whose form is filled in completely. */
+function filled(): LeaveRequestController {
+  controller.selectedLeaveType = 'Annual';
+  controller.startDate = new Date(2026, 2, 10);
+  controller.endDate = new Date(2026, 2, 12);
+  controller.selectedApprover = 'boss@x';
+  controller.reason = 'سفر';
+  return controller;
+}
+
+beforeEach(() => {
+  datePickerControl.reset();
+  memoryStore.entries.set(StoreKey.employeeId, 'HR-EMP-00001');
+  repository = new FakeLeaveRepository();
+  controller = new LeaveRequestController(repository);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('submitLeaveApplication', () => {
+  it.each([
+    ['no leave type', { selectedLeaveType: undefined }],
+    ['no start date', { startDate: undefined }],
+    ['no end date', { endDate: undefined }],
+    ['no approver', { selectedApprover: undefined }],
+    ['an empty reason', { reason: '' }],
+  ])('sends nothing and marks the form with %s', async (_, missing) => {
+    Object.assign(filled(), missing);
+    await controller.submitLeaveApplication();
+    expect(repository.submitted).toHaveLength(0);
+    expect(controller.showErrors).toBe(true);
+    expect(snackbarState.current).toBeUndefined();
+  });
+
+  it('sends an empty approver and an end date before the start date as chosen', async () => {
+    Object.assign(filled(), { selectedApprover: '', endDate: new Date(2026, 2, 1) });
+    await controller.submitLeaveApplication();
+    expect(repository.submitted).toEqual([
+      ['سفر', 'HR-EMP-00001', '2026-03-10', false, '', '', 'Annual', '2026-03-01'],
+    ]);
+  });
+
+  it.each([
+    ['the chosen half-day date', true, new Date(2026, 2, 11), '2026-03-11'],
+    ['the start date when none was chosen', true, undefined, '2026-03-10'],
+    ['nothing when the box was cleared', false, new Date(2026, 2, 11), ''],
+  ])('gives as half-day date %s', async (_, isHalfDay, halfDayDate, text) => {
+    Object.assign(filled(), { isHalfDay, halfDayDate });
+    await controller.submitLeaveApplication();
+    expect(repository.submitted[0].slice(3, 5)).toEqual([isHalfDay, text]);
+  });
+
+  it('sends "-" for an employee the session store does not know', async () => {
+    memoryStore.entries.delete(StoreKey.employeeId);
+    await filled().submitLeaveApplication();
+    expect(repository.submitted[0][1]).toBe('-');
+  });
+
+  it('says so and goes back on success', async () => {
+    const back = jest.spyOn(AppNavigator, 'back');
+    await filled().submitLeaveApplication();
+    expect(snackbarState.current?.message).toBe('Leave application submitted successfully');
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(controller.isSubmitting).toBe(false);
+  });
+
+  it('shows a refusal and keeps every value for another try', async () => {
+    const back = jest.spyOn(AppNavigator, 'back');
+    repository.submitAnswer = Outcome.failure('Insufficient leave balance for Leave Type Annual');
+    await filled().submitLeaveApplication();
+    expect(snackbarState.current).toMatchObject({
+      message: 'Insufficient leave balance for Leave Type Annual',
+    });
+    expect(back).not.toHaveBeenCalled();
+    expect(controller).toMatchObject({
+      selectedLeaveType: 'Annual',
+      reason: 'سفر',
+      isSubmitting: false,
+    });
+    expect(controller.startDate).toEqual(new Date(2026, 2, 10));
+  });
+
+  it('sends once however often it is asked while sending', async () => {
+    filled();
+    await Promise.all([controller.submitLeaveApplication(), controller.submitLeaveApplication()]);
+    expect(repository.submitted).toHaveLength(1);
+  });
+});
+
+describe('submitForm', () => {
+  const form = (isValid: boolean): FormHandle & { saved: number } => ({
+    saved: 0,
+    validate: () => isValid,
+    save() {
+      this.saved += 1;
+    },
+  });
+
+  it('marks the form and sends nothing when a field fails', async () => {
+    const handle = form(false);
+    await filled().submitForm(handle);
+    expect(controller.showErrors).toBe(true);
+    expect(handle.saved).toBe(0);
+    expect(repository.submitted).toHaveLength(0);
+  });
+
+  it('saves and sends when every field passes, and keeps the marks of an earlier attempt', async () => {
+    await controller.submitForm(form(false));
+    const handle = form(true);
+    await filled().submitForm(handle);
+    expect(handle.saved).toBe(1);
+    expect(repository.submitted).toHaveLength(1);
+    expect(controller.showErrors).toBe(true);
+  });
+});
+
+describe('leave types and approver', () => {
+  it('keeps a chosen type still offered, clears one that is not, and takes the approver each time', async () => {
+    controller.selectedLeaveType = 'Annual';
+    repository.detailsAnswer = async () => Outcome.success(details(['Sick', 'Annual'], 'a@x'));
+    await controller.fetchLeaveTypes('2026-03-10');
+    expect(controller).toMatchObject({ selectedLeaveType: 'Annual', selectedApprover: 'a@x' });
+    expect(controller.leaveTypeNames).toEqual(['Sick', 'Annual']);
+
+    repository.detailsAnswer = async () => Outcome.success(details(['Casual'], ''));
+    await controller.fetchLeaveTypes('2026-05-10');
+    expect(controller.selectedLeaveType).toBeUndefined();
+    expect(controller.selectedApprover).toBe('');
+    expect(controller.leaveTypeNames).toEqual(['Casual']);
+  });
+
+  it('changes nothing when the leave details fail', async () => {
+    await controller.fetchLeaveTypes('2026-03-10');
+    repository.detailsAnswer = async () => Outcome.failure('Unexpected error: x');
+    await controller.fetchLeaveTypes('2026-03-11');
+    expect(controller.leaveTypeNames).toEqual(['Annual']);
+    expect(controller.selectedApprover).toBe('boss@x');
+  });
+
+  it('offers the looked-up approver and says so', async () => {
+    await controller.getLeaveApprover();
+    expect(controller.approvers).toEqual(['boss@x']);
+    expect(controller.selectedApprover).toBeUndefined();
+    expect(consoleLines()).toContain('Leave approver fetched: boss@x');
+  });
+
+  it.each([
+    ['the failed lookup answers last', ['details', 'approver'], ''],
+    ['the leave details answer last', ['approver', 'details'], 'boss@x'],
+  ])('lets the later answer decide the approver when %s', async (_, order, approver) => {
+    const detailsReply = deferred<Outcome<LeaveDetails>>();
+    const approverReply = deferred<Outcome<string>>();
+    repository.detailsAnswer = () => detailsReply.promise;
+    repository.approverAnswer = () => approverReply.promise;
+    const both = Promise.all([
+      controller.fetchLeaveTypes('2026-03-10'),
+      controller.getLeaveApprover(),
+    ]);
+    for (const which of order) {
+      if (which === 'details') detailsReply.resolve(Outcome.success(details(['Annual'])));
+      else approverReply.resolve(Outcome.failure('Leave approver not found for this employee.'));
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    await both;
+    expect(controller.selectedApprover).toBe(approver);
+  });
+
+  it('lets the last leave-details answer decide the types', async () => {
+    const first = deferred<Outcome<LeaveDetails>>();
+    const second = deferred<Outcome<LeaveDetails>>();
+    const replies = [first, second];
+    repository.detailsAnswer = () => replies.shift()!.promise;
+    const both = Promise.all([controller.fetchLeaveTypes('a'), controller.fetchLeaveTypes('b')]);
+    second.resolve(Outcome.success(details(['Sick'])));
+    await new Promise((r) => setTimeout(r, 0));
+    first.resolve(Outcome.success(details(['Annual'])));
+    await both;
+    expect(controller.leaveTypeNames).toEqual(['Annual']);
+  });
+});
+
+describe('picking dates', () => {
+  it('opens on today in the leave range and follows a picked start date with its leave types', async () => {
+    jest.useFakeTimers({
+      now: new Date(2026, 2, 5, 14, 30),
+      doNotFake: ['setTimeout', 'setImmediate'],
+    });
+    datePickerControl.answer(new Date(2026, 3, 20));
+    await controller.selectDate(DateSelector.start);
+    expect(datePickerControl.requests[0]).toEqual({
+      initial: new Date(2026, 2, 5, 14, 30),
+      first: new Date(2020, 0, 1),
+      last: new Date(2030, 0, 1),
+    });
+    expect(controller.startDate).toEqual(new Date(2026, 3, 20));
+    expect(repository.detailsAsked).toEqual(['2026-04-20']);
+  });
+
+  it.each([
+    [DateSelector.end, 'endDate'],
+    [DateSelector.returnDate, 'returnDate'],
+  ] as const)(
+    'stores selector %s in %s, opening on its current value, without a fetch',
+    async (selector, field) => {
+      controller[field] = new Date(2026, 0, 9);
+      datePickerControl.answer(new Date(2026, 0, 12));
+      await controller.selectDate(selector);
+      expect(datePickerControl.requests[0].initial).toEqual(new Date(2026, 0, 9));
+      expect(controller[field]).toEqual(new Date(2026, 0, 12));
+      expect(controller.startDate).toBeUndefined();
+      expect(repository.detailsAsked).toEqual([]);
+    },
+  );
+
+  it('changes nothing on cancel', async () => {
+    controller.startDate = new Date(2026, 0, 9);
+    datePickerControl.answer(undefined);
+    await controller.selectDate(DateSelector.start);
+    expect(controller.startDate).toEqual(new Date(2026, 0, 9));
+    expect(repository.detailsAsked).toEqual([]);
+  });
+
+  it('opens the half-day date on today in its own range, whatever was chosen', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 5, 9), doNotFake: ['setTimeout', 'setImmediate'] });
+    controller.halfDayDate = new Date(2026, 0, 9);
+    datePickerControl.answer(new Date(2026, 2, 6));
+    await controller.selectHalfDayDate();
+    expect(datePickerControl.requests[0]).toEqual({
+      initial: new Date(2026, 2, 5, 9),
+      first: new Date(2000, 0, 1),
+      last: new Date(2100, 0, 1),
+    });
+    expect(controller.halfDayDate).toEqual(new Date(2026, 2, 6));
+  });
+});
