@@ -1,8 +1,4 @@
-import {
-  readOptionalNumber,
-  readString,
-  type JsonObject,
-} from '../../../core/network/json_reader';
+import { readOptionalNumber, readString, type JsonObject } from '../../../core/network/json_reader';
 
 /** An "Employee Advance" document. */
 export interface AdvanceData {

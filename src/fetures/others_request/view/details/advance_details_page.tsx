@@ -2,7 +2,14 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 
 import type { RouteParams } from '../../../../core/navigation/route_names';
 import type { AdvanceData } from '../../model/advance_data';
-import { ClosingBlock, DetailPage, StatusRow, _formatDate, _infoRow, amountText } from './detail_layout';
+import {
+  ClosingBlock,
+  DetailPage,
+  StatusRow,
+  _formatDate,
+  _infoRow,
+  amountText,
+} from './detail_layout';
 
 export function AdvanceDetails({ advance }: { advance: AdvanceData }) {
   return (

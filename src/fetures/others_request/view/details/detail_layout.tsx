@@ -14,7 +14,13 @@ import { RtlScreen } from '../../../../core/widgets/rtl_screen';
 export const APP_LANGUAGE_CODE = 'ar';
 
 /** Language codes that were renamed; the old forms still turn up in some locale data. */
-const DEPRECATED_CODES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+const DEPRECATED_CODES: Record<string, string> = {
+  iw: 'he',
+  in: 'id',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
 
 export function isArabic(languageCode: string = APP_LANGUAGE_CODE): boolean {
   const code = languageCode.toLowerCase();

@@ -1,0 +1,173 @@
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Outcome } from '../../../core/network/outcome';
+import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import { Registry, useSharedController } from '../../../core/registry/registry';
+import { snackbarState } from '../../../core/utils/snackbar_service';
+import { memoryStore } from '../../../../test/support/platform/secure_store';
+import { consoleLines } from '../../../../test/support/standin';
+import type { AdvanceData } from '../model/advance_data';
+import { OtherRepository } from '../repo/other_repository';
+import { OtherRequestController } from './other_request_controller';
+
+/** A repository whose calls wait until the test lets them answer. */
+function pausedRepository() {
+  const pending: ((outcome: Outcome<unknown>) => void)[] = [];
+  const calls: { name: string; args: unknown[] }[] = [];
+  const repository = new Proxy({} as OtherRepository, {
+    get: (_target, name) => (...args: unknown[]) => {
+      calls.push({ name: String(name), args });
+      return new Promise((resolve) => pending.push(resolve));
+    },
+  });
+  return { repository, calls, answer: (outcome: Outcome<unknown>) => pending.shift()!(outcome) };
+}
+
+const advance = (name: string): AdvanceData => ({
+  name,
+  employee: 'E',
+  employee_name: 'n',
+  advance_amount: 1,
+  paid_amount: 0,
+  posting_date: '',
+  purpose: '',
+  status: 'Open',
+});
+
+describe('the loading flag', () => {
+  it.each<[keyof OtherRequestController, boolean]>([
+    ['fetchLeaveApplications', true],
+    ['fetchEmployeeAdvances', true],
+    ['managerfetchLeaveApplications', true],
+    ['managerFetchEmployeeAdvances', true],
+    ['fetchEmployeeRequests', false],
+    ['managerFetchEmployeeRequests', false],
+    ['fetchRequestTypes', false],
+  ])('%s sets it around the call: %s', async (operation, isSet) => {
+    const fake = pausedRepository();
+    const controller = new OtherRequestController(ServerClient.instance, fake.repository);
+    const running = (controller[operation] as () => Promise<void>)();
+    expect(controller.isLoading).toBe(isSet);
+    fake.answer(Outcome.failure('x'));
+    await running;
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('is cleared by whichever fetch ends first', async () => {
+    const fake = pausedRepository();
+    const controller = new OtherRequestController(ServerClient.instance, fake.repository);
+    const first = controller.fetchLeaveApplications();
+    const second = controller.fetchEmployeeAdvances();
+    fake.answer(Outcome.success([]));
+    await first;
+    expect(controller.isLoading).toBe(false);
+    fake.answer(Outcome.success([]));
+    await second;
+  });
+});
+
+describe('the lists', () => {
+  it('keeps the approver list after a later failure and logs the failure', async () => {
+    const fake = pausedRepository();
+    const controller = new OtherRequestController(ServerClient.instance, fake.repository);
+    let running = controller.managerFetchEmployeeAdvances();
+    fake.answer(Outcome.success([advance('A-1')]));
+    await running;
+    running = controller.managerFetchEmployeeAdvances();
+    fake.answer(Outcome.failure('No advances found.'));
+    await running;
+    expect(controller.managerAdvances.map((a) => a.name)).toEqual(['A-1']);
+    expect(consoleLines()).toEqual(['error in manager advances', 'No advances found.']);
+  });
+
+  it('rebuilds the request types in server order, a repeated id keeping its first place', async () => {
+    const fake = pausedRepository();
+    const controller = new OtherRequestController(ServerClient.instance, fake.repository);
+    controller.requestTypes.set('OLD', 'قديم');
+    const running = controller.fetchRequestTypes();
+    fake.answer(
+      Outcome.success([
+        { name: 'B', request_type: 'ب' },
+        { name: 'A', request_type: 'أ' },
+        { name: 'B', request_type: 'ب2' },
+      ]),
+    );
+    await running;
+    expect([...controller.requestTypes.entries()]).toEqual([
+      ['B', 'ب2'],
+      ['A', 'أ'],
+    ]);
+  });
+});
+
+describe('the submissions', () => {
+  it.each([
+    ['employeeAdvanceRequest', 'employeeAdvanceRequest', ['1500', 'سفر', '-']],
+    ['submitOtherRequest', 'submitRequestsType', ['سفر', '-', 'ERT-1']],
+  ] as const)('%s sends the employee "-" when none is stored', async (operation, call, args) => {
+    memoryStore.entries.delete(StoreKey.employeeId);
+    const fake = pausedRepository();
+    const controller = new OtherRequestController(ServerClient.instance, fake.repository);
+    controller.amountText = '1500';
+    controller.descriptionText = 'سفر';
+    controller.selectedRequestType = 'ERT-1';
+    const close = jest.fn();
+    const running = controller[operation]({ close });
+    expect(controller.isLoading).toBe(true);
+    await new Promise((resolve) => setImmediate(resolve));
+    fake.answer(Outcome.failure('refused'));
+    await running;
+    expect(fake.calls).toEqual([{ name: call, args }]);
+    expect(snackbarState.current?.message).toBe('refused');
+    expect(close).not.toHaveBeenCalled();
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('closes the form after a success and keeps the typed values', async () => {
+    const fake = pausedRepository();
+    const controller = new OtherRequestController(ServerClient.instance, fake.repository);
+    controller.amountText = '10';
+    const close = jest.fn();
+    const running = controller.employeeAdvanceRequest({ close });
+    await new Promise((resolve) => setImmediate(resolve));
+    fake.answer(Outcome.success('تم تقديم طلبك بنجاح'));
+    await running;
+    expect(snackbarState.current?.message).toBe('تم تقديم طلبك بنجاح');
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(controller.amountText).toBe('10');
+  });
+
+  it('submitForm stops at an invalid form and otherwise saves, logs and sends', async () => {
+    const fake = pausedRepository();
+    const controller = new OtherRequestController(ServerClient.instance, fake.repository);
+    const save = jest.fn(() => controller.setDescriptionText('وصف'));
+    controller.submitForm({ validate: () => false, save }, { close: jest.fn() });
+    expect(save).not.toHaveBeenCalled();
+
+    controller.selectedRequestType = 'ERT-1';
+    controller.submitForm({ validate: () => true, save }, { close: jest.fn() });
+    expect(consoleLines()).toEqual(['Selected Request Type: ERT-1', 'under submit']);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(fake.calls.map((c) => c.name)).toEqual(['submitRequestsType']);
+  });
+});
+
+describe('the shared instance', () => {
+  function Screen({ label }: { label: string }) {
+    const controller = useSharedController(OtherRequestController, () => new OtherRequestController());
+    return <Text>{`${label}:${String(Registry.find(OtherRequestController) === controller)}`}</Text>;
+  }
+
+  it('is shared by screens open together and stays while any of them is mounted', () => {
+    const first = render(<Screen label="tab" />);
+    const shared = Registry.find(OtherRequestController);
+    const second = render(<Screen label="form" />);
+    expect(second.getByText('form:true')).toBeTruthy();
+
+    first.unmount();
+    expect(Registry.find(OtherRequestController)).toBe(shared);
+    second.unmount();
+    expect(Registry.isRegistered(OtherRequestController)).toBe(false);
+  });
+});

@@ -1,0 +1,388 @@
+import { StoreKey } from '../../../core/network/server_client';
+import { memoryStore } from '../../../../test/support/platform/secure_store';
+import { AHMED, SARA, signInAs, useStandin } from '../../../../test/support/standin';
+import {
+  EMPLOYEE_ADVANCE_PATH,
+  EMPLOYEE_REQUESTS_PATH,
+  EMPLOYEE_REQUESTS_TYPE_PATH,
+  LEAVE_APPLICATION_PATH,
+  OtherRepository,
+} from './other_repository';
+
+const standin = useStandin();
+const api = (path: string) => `/api${path}`;
+
+const LEAVE_FIELDS = [
+  'name',
+  'employee_name',
+  'leave_type',
+  'from_date',
+  'to_date',
+  'half_day',
+  'half_day_date',
+  'description',
+  'posting_date',
+  'leave_approver',
+  'leave_approver_name',
+  'status',
+];
+
+type Fetch = keyof Pick<
+  OtherRepository,
+  | 'fetchLeaveApplications'
+  | 'fetchEmployeeAdvances'
+  | 'fetchEmployeeRequests'
+  | 'managerfetchLeaveApplications'
+  | 'managerfetchEmployeeAdvances'
+  | 'managerfetchEmployeeRequests'
+  | 'fetchRequestTypes'
+>;
+
+function lastQuery(): { path: string; params: Record<string, unknown> } {
+  const sent = standin.current.requests('hr').at(-1)!;
+  return {
+    path: sent.path,
+    params: Object.fromEntries(
+      Object.entries(sent.query).map(([key, value]) => [key, JSON.parse(String(value))]),
+    ),
+  };
+}
+
+describe('the list fetches', () => {
+  it.each<[Fetch, string, string[], unknown[]]>([
+    [
+      'fetchLeaveApplications',
+      LEAVE_APPLICATION_PATH,
+      LEAVE_FIELDS,
+      [['employee', '=', SARA.employee]],
+    ],
+    [
+      'fetchEmployeeAdvances',
+      EMPLOYEE_ADVANCE_PATH,
+      [
+        'name',
+        'employee',
+        'employee.employee_name',
+        'advance_amount',
+        'paid_amount',
+        'posting_date',
+        'purpose',
+        'status',
+      ],
+      [['employee', '=', SARA.employee]],
+    ],
+    [
+      'fetchEmployeeRequests',
+      EMPLOYEE_REQUESTS_PATH,
+      ['name', 'status', 'employee', 'employee.employee_name', 'description', 'request_type'],
+      [['employee', '=', SARA.employee]],
+    ],
+    [
+      'managerfetchLeaveApplications',
+      LEAVE_APPLICATION_PATH,
+      LEAVE_FIELDS,
+      [['leave_approver', '=', SARA.user]],
+    ],
+    [
+      'managerfetchEmployeeAdvances',
+      EMPLOYEE_ADVANCE_PATH,
+      [
+        'name',
+        'employee',
+        'employee.employee_name',
+        'advance_amount',
+        'paid_amount',
+        'posting_date',
+        'purpose',
+        'status',
+      ],
+      [
+        ['custom_approver', '=', SARA.user],
+        ['employee', '!=', SARA.employee],
+      ],
+    ],
+    [
+      'managerfetchEmployeeRequests',
+      EMPLOYEE_REQUESTS_PATH,
+      ['name', 'status', 'employee', 'description', 'request_type', 'approver'],
+      [
+        ['approver', '=', SARA.user],
+        ['employee', '!=', SARA.employee],
+      ],
+    ],
+  ])('%s sends exactly its fields and filters', async (operation, path, fields, filters) => {
+    await signInAs(standin.current, SARA);
+    await new OtherRepository()[operation]();
+    expect(lastQuery()).toEqual({ path: api(path), params: { fields, filters } });
+  });
+
+  it('fetchRequestTypes sends only its fields', async () => {
+    await signInAs(standin.current, SARA);
+    const outcome = await new OtherRepository().fetchRequestTypes();
+    expect(lastQuery()).toEqual({
+      path: api(EMPLOYEE_REQUESTS_TYPE_PATH),
+      params: { fields: ['name', 'request_type'] },
+    });
+    expect(outcome.isSuccess && outcome.value[0]).toEqual({
+      name: 'ERT-0001',
+      request_type: 'شهادة راتب',
+    });
+  });
+
+  it('reads the waiting advances with their employee names, in server order', async () => {
+    await signInAs(standin.current, AHMED);
+    const outcome = await new OtherRepository().managerfetchEmployeeAdvances();
+    if (!outcome.isSuccess) throw new Error(outcome.failure);
+    expect(outcome.value.map((advance) => advance.name)).toEqual([
+      'HR-EAD-2025-00005',
+      'HR-EAD-2025-00006',
+      'HR-EAD-2025-00007',
+      'HR-EAD-2025-00008',
+      'HR-EAD-2025-00009',
+    ]);
+    expect(outcome.value[0]).toMatchObject({
+      employee_name: 'سارة علي القحطاني',
+      advance_amount: 2000,
+    });
+  });
+
+  it('never fills the employee name of a request waiting for the approver', async () => {
+    await signInAs(standin.current, AHMED);
+    standin.current.override(
+      'hr',
+      { path: api(EMPLOYEE_REQUESTS_PATH) },
+      {
+        status: 200,
+        body: { data: [{ name: 'R-1', employee_name: 'سارة', approver: AHMED.user }] },
+      },
+    );
+    const outcome = await new OtherRepository().managerfetchEmployeeRequests();
+    expect(outcome.isSuccess && outcome.value[0].employee_name).toBeUndefined();
+  });
+
+  it.each<[Fetch, string]>([
+    ['fetchLeaveApplications', 'No leave applications found.'],
+    ['fetchEmployeeAdvances', 'No advances found.'],
+    ['fetchEmployeeRequests', 'No requests found.'],
+    ['managerfetchLeaveApplications', 'No leave applications found.'],
+    ['managerfetchEmployeeAdvances', 'No advances found.'],
+    ['managerfetchEmployeeRequests', 'No requests found.'],
+    ['fetchRequestTypes', 'No request types found.'],
+  ])('%s reports an empty list as "%s"', async (operation, text) => {
+    // Sara approves nothing and the stand-in's rows are filtered away for an unknown employee.
+    await signInAs(standin.current, SARA);
+    memoryStore.entries.set(StoreKey.employeeId, 'HR-EMP-99999');
+    standin.current.override(
+      'hr',
+      { path: api(EMPLOYEE_REQUESTS_TYPE_PATH) },
+      { status: 200, body: { data: [] } },
+    );
+    expect(await new OtherRepository()[operation]()).toEqual({ isSuccess: false, failure: text });
+  });
+
+  it.each([
+    ['a missing "data"', {}, 'No advances found.'],
+    ['a null "data"', { data: null }, 'No advances found.'],
+    ['a "data" that is not a list', { data: { name: 'x' } }, 'Unexpected error: '],
+    [
+      'a row without employee_name',
+      { data: [{ name: 'A', advance_amount: 1 }] },
+      'Unexpected error: ',
+    ],
+    [
+      'an amount sent as text',
+      { data: [{ employee_name: 'x', advance_amount: '1500' }] },
+      'Unexpected error: ',
+    ],
+  ])('answers %s with its failure', async (_case, body, text) => {
+    await signInAs(standin.current, SARA);
+    standin.current.override('hr', { path: api(EMPLOYEE_ADVANCE_PATH) }, { status: 200, body });
+    const outcome = await new OtherRepository().fetchEmployeeAdvances();
+    expect(outcome.isSuccess ? 'success' : outcome.failure).toMatch(
+      new RegExp(`^${text.replace('.', '\\.')}`),
+    );
+  });
+
+  it('reads amounts as reals: an integer as itself, a missing one as 0', async () => {
+    await signInAs(standin.current, SARA);
+    standin.current.override(
+      'hr',
+      { path: api(EMPLOYEE_ADVANCE_PATH) },
+      { status: 200, body: { data: [{ employee_name: 'x', advance_amount: 1500 }] } },
+    );
+    const outcome = await new OtherRepository().fetchEmployeeAdvances();
+    expect(outcome.isSuccess && outcome.value[0]).toMatchObject({
+      advance_amount: 1500,
+      paid_amount: 0,
+    });
+  });
+
+  it.each([
+    ['the number 1', 1, true],
+    ['the number 0', 0, false],
+    ['a missing key', undefined, false],
+    ['the text "1"', '1', false],
+  ])('reads half_day of %s as %s', async (_case, value, isHalfDay) => {
+    await signInAs(standin.current, SARA);
+    standin.current.override(
+      'hr',
+      { path: api(LEAVE_APPLICATION_PATH) },
+      { status: 200, body: { data: [{ name: 'L', half_day: value }] } },
+    );
+    const outcome = await new OtherRepository().fetchLeaveApplications();
+    expect(outcome.isSuccess && outcome.value[0].half_day).toBe(isHalfDay);
+  });
+
+  it('gives a request type without "name" the empty id', async () => {
+    await signInAs(standin.current, SARA);
+    standin.current.override(
+      'hr',
+      { path: api(EMPLOYEE_REQUESTS_TYPE_PATH) },
+      { status: 200, body: { data: [{ request_type: 'بلا رقم' }] } },
+    );
+    const outcome = await new OtherRepository().fetchRequestTypes();
+    expect(outcome.isSuccess && outcome.value).toEqual([{ name: '', request_type: 'بلا رقم' }]);
+  });
+
+  it('filters on the empty ids when nothing is stored, and still asks', async () => {
+    await signInAs(standin.current, SARA);
+    memoryStore.entries.delete(StoreKey.userId);
+    memoryStore.entries.delete(StoreKey.employeeId);
+    const repository = new OtherRepository();
+    await repository.managerfetchEmployeeAdvances();
+    expect(lastQuery().params.filters).toEqual([
+      ['custom_approver', '=', ''],
+      ['employee', '!=', ''],
+    ]);
+    await repository.fetchEmployeeRequests();
+    expect(lastQuery().params.filters).toEqual([['employee', '=', '']]);
+  });
+
+  it.each([
+    [
+      'a "message" in the body',
+      { status: 417, body: { message: 'Not allowed', exception: 'x.Y: z' } },
+      'Network error: Not allowed',
+    ],
+    [
+      'no "message"',
+      { status: 500, body: { exception: 'frappe.exceptions.X: y' } },
+      'Network error: Request failed with status code 500',
+    ],
+    [
+      'an HTML page from a proxy',
+      { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<html>Bad Gateway</html>' },
+      'Network error: Request failed with status code 502',
+    ],
+  ])('turns an error status with %s into the network failure', async (_case, answer, text) => {
+    await signInAs(standin.current, SARA);
+    standin.current.override('hr', { path: api(LEAVE_APPLICATION_PATH) }, answer);
+    expect(await new OtherRepository().fetchLeaveApplications()).toEqual({
+      isSuccess: false,
+      failure: text,
+    });
+  });
+
+  it('answers a 200 without a body as an unexpected server response', async () => {
+    await signInAs(standin.current, SARA);
+    standin.current.override('hr', { path: api(EMPLOYEE_REQUESTS_PATH) }, { status: 200 });
+    expect(await new OtherRepository().fetchEmployeeRequests()).toEqual({
+      isSuccess: false,
+      failure: 'Unexpected server response.',
+    });
+  });
+});
+
+describe('the submissions', () => {
+  it('files an advance with the amount as typed and answers the success text', async () => {
+    await signInAs(standin.current, SARA);
+    const outcome = await new OtherRepository().employeeAdvanceRequest(
+      ' 1500 ',
+      'سفر',
+      SARA.employee,
+    );
+    expect(outcome).toEqual({ isSuccess: true, value: 'تم تقديم طلبك بنجاح' });
+    const sent = standin.current.requests('hr').at(-1)!;
+    expect(sent.body.toString()).toBe(
+      new URLSearchParams({
+        employee: SARA.employee,
+        advance_amount: ' 1500 ',
+        purpose: 'سفر',
+        exchange_rate: '1',
+      }).toString(),
+    );
+    expect(standin.current.data.hr['Employee Advance'].at(-1)).toMatchObject({
+      advance_amount: 1500,
+    });
+  });
+
+  it('files an other request as open', async () => {
+    await signInAs(standin.current, SARA);
+    const outcome = await new OtherRepository().submitRequestsType(
+      'وصف',
+      SARA.employee,
+      'ERT-0002',
+    );
+    expect(outcome).toEqual({ isSuccess: true, value: 'تم ارسال طلبك بنجاح' });
+    expect(standin.current.requests('hr').at(-1)!.body.toString()).toBe(
+      new URLSearchParams({
+        employee: SARA.employee,
+        request_type: 'ERT-0002',
+        description: 'وصف',
+        status: 'Open',
+      }).toString(),
+    );
+  });
+
+  it('shows the server refusal of an advance above the limit without class or tags', async () => {
+    await signInAs(standin.current, SARA);
+    const outcome = await new OtherRepository().employeeAdvanceRequest('9000', 'x', SARA.employee);
+    expect(outcome).toEqual({
+      isSuccess: false,
+      failure: 'مبلغ السلفة 9000 يتجاوز الحد المسموح للموظف: 5000',
+    });
+  });
+
+  it.each([
+    [
+      'a dotted class and a bold first word',
+      'frappe.exceptions.ValidationError: <b>Amount</b> is too high ',
+      'Amount is too high',
+    ],
+    [
+      'colons inside the message',
+      'hrms.X.OverlapError: From: 01-01 : <a href="/x">HR-1</a>',
+      'From: 01-01 : HR-1',
+    ],
+    [
+      'no colon at all',
+      'frappe.exceptions.<b>PermissionError</b>',
+      'frappe.exceptions.<b>PermissionError</b>',
+    ],
+  ])('reads a refusal with %s', async (_case, exception, text) => {
+    await signInAs(standin.current, SARA);
+    standin.current.override(
+      'hr',
+      { method: 'POST', path: api(EMPLOYEE_REQUESTS_PATH) },
+      { status: 417, body: { message: 'ignored', exception } },
+    );
+    const outcome = await new OtherRepository().submitRequestsType('d', SARA.employee, 'ERT-0001');
+    expect(outcome).toEqual({ isSuccess: false, failure: text });
+  });
+
+  it.each([
+    ['a 200 without a body', { status: 200 }, 'Failed to submit : Unexpected response'],
+    [
+      'an error without "exception"',
+      { status: 502, body: 'Bad Gateway' },
+      'Network error: Request failed with status code 502',
+    ],
+  ])('reports %s', async (_case, answer, text) => {
+    await signInAs(standin.current, SARA);
+    standin.current.override('hr', { method: 'POST', path: api(EMPLOYEE_ADVANCE_PATH) }, answer);
+    expect(await new OtherRepository().employeeAdvanceRequest('1', 'x', SARA.employee)).toEqual({
+      isSuccess: false,
+      failure: text,
+    });
+  });
+});
