@@ -10,6 +10,8 @@ interface Props {
 }
 
 export function LogoutDialog({ isVisible, onAnswer }: Props) {
+  // Unmounted when closed, so nothing of it lingers over the page.
+  if (!isVisible) return null;
   return (
     <Portal>
       <Dialog visible={isVisible} onDismiss={() => onAnswer(false)} style={styles.dialog}>

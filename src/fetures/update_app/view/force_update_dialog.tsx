@@ -13,6 +13,7 @@ export function ForceUpdateDialog({ url, isVisible }: { url: string; isVisible: 
     return () => subscription.remove();
   }, [isVisible]);
 
+  if (!isVisible) return null;
   return (
     <Portal>
       <Dialog visible={isVisible} dismissable={false} dismissableBackButton={false} style={styles.dialog}>

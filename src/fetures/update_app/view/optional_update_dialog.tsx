@@ -12,6 +12,8 @@ interface Props {
 
 /** An optional update: "لاحقاً", a tap outside or the back action close it. */
 export function OptionalUpdateDialog({ url, isVisible, onClose }: Props) {
+  // Unmounted when closed, so nothing of it lingers over the page.
+  if (!isVisible) return null;
   return (
     <Portal>
       <Dialog visible={isVisible} onDismiss={onClose} style={styles.dialog}>

@@ -1,0 +1,70 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { HomeController } from '../../layout/controller/home_controller';
+import type { Checkin } from '../../layout/model/checkin';
+import { AttendanceScreen, workDurationText } from './attendance_screen';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const at = (time: string): Checkin => ({ name: time, time: new Date(time) });
+
+function showDay(day: string, checkins: Checkin[]): HomeController {
+  const controller = new HomeController();
+  controller.checkins = checkins;
+  controller.selectDay(new Date(`${day}T12:00:00`));
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AttendanceScreen controller={controller} onOpenDrawer={() => undefined} />
+    </SafeAreaProvider>,
+  );
+  return controller;
+}
+
+describe('AttendanceScreen', () => {
+  it.each([
+    ['one punch', ['2026-03-01T08:05:00'], '0 ساعة 0 د'],
+    ['arrival and departure', ['2026-03-01T08:05:00', '2026-03-01T17:45:00'], '9 ساعة 40 د'],
+    ['a break between', ['2026-03-01T08:00:00', '2026-03-01T12:00:00', '2026-03-01T13:00:00', '2026-03-01T17:00:00'], '9 ساعة 0 د'],
+    ['seconds that make no whole minute', ['2026-03-01T08:00:30', '2026-03-01T08:01:29'], '0 ساعة 0 د'],
+  ])('gives the work duration of %s', (_, times, text) => {
+    const dates = times.map((t) => new Date(t));
+    expect(workDurationText(dates[0], dates[dates.length - 1])).toBe(text);
+  });
+
+  it('shows the summary with English day periods, the cards with Arabic ones, the list earliest first', () => {
+    showDay('2026-03-01', [at('2026-03-01T17:45:00'), at('2026-02-28T23:59:00'), at('2026-03-01T08:05:00')]);
+    expect(screen.getByText('08:05 AM — 05:45 PM')).toBeTruthy();
+    expect(screen.getAllByText('9 ساعة 40 د')).toHaveLength(2);
+    expect(screen.getByText('+ 0 د')).toBeTruthy();
+    expect(screen.getAllByTestId('checkin-card')).toHaveLength(2);
+    expect(screen.getAllByText(/^0\d:\d\d [صم]$/).map((t) => t.props.children)).toEqual([
+      '08:05 ص',
+      '05:45 م',
+      '08:05 ص',
+      '05:45 م',
+    ]);
+  });
+
+  it('shows only the empty text on a day without punches', () => {
+    showDay('2026-03-02', [at('2026-03-01T08:05:00')]);
+    expect(screen.getByText('لا توجد سجلات لهذا اليوم')).toBeTruthy();
+    expect(screen.queryByText('أول حضور')).toBeNull();
+  });
+
+  it('selects a tapped day but not one before 1 January 2020', () => {
+    const controller = showDay('2020-01-01', []);
+    fireEvent.press(screen.getByTestId('attendance-calendar.day_2019-12-31'));
+    expect(controller.selectedDay.getDate()).toBe(1);
+    fireEvent.press(screen.getByTestId('attendance-calendar.day_2020-01-02'));
+    expect([controller.selectedDay.getFullYear(), controller.selectedDay.getMonth(), controller.selectedDay.getDate()]).toEqual([2020, 0, 2]);
+  });
+
+  it('names months and weekdays in Arabic, Saturday first', () => {
+    showDay('2026-03-01', []);
+    // The calendar hides its header texts from accessibility, as it reads the month itself.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('attendance-calendar.header.title', hidden)).toHaveTextContent('مارس 2026');
+    const names = screen.getAllByText(/^(سبت|أحد|اثنين|ثلاثاء|أربعاء|خميس|جمعة)$/, hidden);
+    expect(names.map((t) => t.props.children)).toEqual(['سبت', 'أحد', 'اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة']);
+  });
+});

@@ -1,0 +1,218 @@
+import { locationControl } from '../../../../test/support/platform/location';
+import { memoryStore } from '../../../../test/support/platform/secure_store';
+import { consoleLines } from '../../../../test/support/standin';
+import { Outcome } from '../../../core/network/outcome';
+import { snackbarState } from '../../../core/utils/snackbar_service';
+import type { Checkin, CheckinResponse } from '../model/checkin';
+import { LayoutRepository } from '../repo/layout_repository';
+import { HomeController, greetingFor, onAttendancePressed } from './home_controller';
+
+/** Answers from memory and records what the controller asked for. */
+class FakeRepository extends LayoutRepository {
+  fetches: string[] = [];
+  punches: string[][] = [];
+  checkins: Checkin[] = [];
+  checkInOutcome: Outcome<string> = Outcome.success('✅ Check-in successful: {}');
+
+  override async fetchCheckins(employee: string): Promise<Outcome<CheckinResponse>> {
+    this.fetches.push(employee);
+    return Outcome.success({ message: { status: 'success', checkins: this.checkins } });
+  }
+
+  override async checkIn(employee: string, latitude: string, longitude: string) {
+    this.punches.push([employee, latitude, longitude]);
+    return this.checkInOutcome;
+  }
+}
+
+const punch = (name: string, time: string): Checkin => ({ name, time: new Date(time) });
+
+function controllerWith(repository = new FakeRepository()) {
+  return { controller: new HomeController(repository), repository };
+}
+
+async function settle() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+beforeEach(() => {
+  locationControl.reset();
+  memoryStore.reset({ employee_id: 'HR-EMP-00001', full_name: 'أحمد علي' });
+});
+
+describe('HomeController state', () => {
+  it.each([
+    ['04:59', 'مساء الخير'],
+    ['05:00', 'صباح الخير'],
+    ['11:59', 'صباح الخير'],
+    ['12:00', 'مساء الخير'],
+    ['00:00', 'مساء الخير'],
+  ])('greets at %s with %s', (time, greeting) => {
+    expect(greetingFor(new Date(`2026-03-01T${time}:00`))).toBe(greeting);
+  });
+
+  it('shows "-" for a missing name and writes the name line', async () => {
+    memoryStore.reset({ employee_id: 'HR-EMP-00001' });
+    const { controller } = controllerWith();
+    await controller.loadEmployeeName();
+    expect(controller.employeeName).toBe('-');
+    expect(consoleLines()).toContain('full name : null');
+  });
+
+  it('sends nothing without an employee id and says so', async () => {
+    memoryStore.reset({});
+    const { controller, repository } = controllerWith();
+    await controller.loadCheckins();
+    expect(repository.fetches).toEqual([]);
+    expect([controller.checkins, controller.errorMessage, controller.isLoading]).toEqual([
+      [],
+      'No employee ID found',
+      false,
+    ]);
+  });
+
+  it('keeps the server order but gives the selected day earliest first, by calendar day only', async () => {
+    const { controller, repository } = controllerWith();
+    repository.checkins = [
+      punch('late', '2026-03-01T17:45:00'),
+      punch('next-day', '2026-03-02T00:01:00'),
+      punch('early', '2026-03-01T08:05:00'),
+      punch('day-before', '2026-02-28T23:59:00'),
+      { name: 'no-time' },
+    ];
+    await controller.loadCheckins();
+    controller.selectDay(new Date('2026-03-01T23:30:00'));
+    expect(controller.getCheckinsForSelectedDay().map((c) => c.name)).toEqual(['early', 'late']);
+    expect(controller.checkins.map((c) => c.name)).toEqual(['late', 'next-day', 'early', 'day-before', 'no-time']);
+  });
+});
+
+describe('the attendance button', () => {
+  it('punches with the position as shortest decimal texts, then reloads the list', async () => {
+    locationControl.fresh = { latitude: 24, longitude: 46.6753 };
+    const { controller, repository } = controllerWith();
+    await onAttendancePressed(controller);
+    await settle();
+    expect(repository.punches).toEqual([['HR-EMP-00001', '24.0', '46.6753']]);
+    expect(snackbarState.current?.message).toBe('تم تسجيل البصمة بنجاح');
+    expect(repository.fetches).toEqual(['HR-EMP-00001']);
+    expect(controller.isCheckingIn).toBe(false);
+  });
+
+  it('shows the refusal and does not reload', async () => {
+    const { controller, repository } = controllerWith();
+    repository.checkInOutcome = Outcome.failure('Shift not assigned');
+    await onAttendancePressed(controller);
+    await settle();
+    expect(snackbarState.current).toMatchObject({ message: 'Shift not assigned', icon: 'alert-circle' });
+    expect(repository.fetches).toEqual([]);
+    expect(controller.isCheckingIn).toBe(false);
+  });
+
+  it.each([
+    ['location services off', () => (locationControl.isServiceEnabled = false), 'openLocationSettings', 'الموقع غير مفعل. الرجاء تفعيله للاستمرار.'],
+    ['permission refused at the prompt', () => {
+      locationControl.permission = 'denied';
+      locationControl.requestAnswer = 'denied';
+    }, 'requestPermission', '❌ Location permission denied.'],
+    ['permission refused for ever', () => (locationControl.permission = 'deniedForever'), 'openAppSettings', '❌ Location permission permanently denied. Please enable it in app settings.'],
+    ['refused for ever at the prompt', () => {
+      locationControl.permission = 'denied';
+      locationControl.requestAnswer = 'deniedForever';
+    }, 'openAppSettings', '❌ Location permission permanently denied. Please enable it in app settings.'],
+    ['a location service error', () => (locationControl.fresh = new Error('provider gone')), 'getCurrentPosition', 'provider gone'],
+  ])('with %s sends nothing, shows nothing and brings the button back', async (_, arrange, call, reason) => {
+    arrange();
+    const { controller, repository } = controllerWith();
+    await onAttendancePressed(controller);
+    expect(locationControl.calls).toContain(call);
+    expect(repository.punches).toEqual([]);
+    expect(snackbarState.current).toBeUndefined();
+    expect(controller.isCheckingIn).toBe(false);
+    expect(consoleLines()).toContain(`[LocationService] Error: ${reason}`);
+  });
+
+  it('goes ahead when the permission is granted at the prompt', async () => {
+    locationControl.permission = 'denied';
+    const { controller, repository } = controllerWith();
+    await onAttendancePressed(controller);
+    await settle();
+    expect(locationControl.calls).toContain('requestPermission');
+    expect(repository.punches).toHaveLength(1);
+  });
+
+  it('uses a last known position however old, without asking for a fresh fix', async () => {
+    locationControl.lastKnown = { latitude: 24.7136, longitude: 46.6753, timestamp: 0 };
+    const { controller, repository } = controllerWith();
+    await onAttendancePressed(controller);
+    await settle();
+    expect(locationControl.calls).not.toContain('getCurrentPosition');
+    expect(repository.punches).toEqual([['HR-EMP-00001', '24.7136', '46.6753']]);
+    expect(consoleLines()).toEqual(
+      expect.arrayContaining([
+        '[LocationService] Starting getCurrentPosition...',
+        '[LocationService] after Check location permission...',
+        '[LocationService] Using last known position: Latitude: 24.7136, Longitude: 46.6753',
+      ]),
+    );
+  });
+
+  it('asks for a high-accuracy fix and logs its timing', async () => {
+    const { controller } = controllerWith();
+    await onAttendancePressed(controller);
+    expect(locationControl.freshOptions).toEqual([{ highAccuracy: true, distanceFilter: 0, timeLimitMs: 10_000 }]);
+    const lines = consoleLines();
+    expect(lines).toContain('[LocationService] before getCurrentPosition...');
+    expect(lines.some((l) => /^\[LocationService\] getCurrentPosition took: \d+ ms$/.test(l))).toBe(true);
+    expect(lines.some((l) => /^\[LocationService\] Total time: \d+ ms$/.test(l))).toBe(true);
+  });
+
+  it('gives up on a fix that takes more than 10 seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      locationControl.fresh = 'never';
+      const { controller, repository } = controllerWith();
+      const pressed = onAttendancePressed(controller);
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(controller.isCheckingIn).toBe(true);
+      await jest.advanceTimersByTimeAsync(1);
+      await pressed;
+      expect(repository.punches).toEqual([]);
+      expect(controller.isCheckingIn).toBe(false);
+      expect(consoleLines()).toContain('[LocationService] Error: No position within 10 seconds');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('tells the user when no employee id is stored, on a plain bar for 4 seconds', async () => {
+    memoryStore.reset({});
+    const { controller, repository } = controllerWith();
+    await onAttendancePressed(controller);
+    expect(repository.punches).toEqual([]);
+    expect(snackbarState.current).toMatchObject({
+      message: '❌ Employee ID is not set.',
+      icon: undefined,
+      durationMs: 4000,
+    });
+    expect(controller.isCheckingIn).toBe(false);
+  });
+
+  it('shows a session store failure and brings the button back', async () => {
+    const { controller } = controllerWith();
+    locationControl.lastKnown = { latitude: 1.5, longitude: 2.5 };
+    memoryStore.failing.add('read');
+    await onAttendancePressed(controller);
+    expect(snackbarState.current).toMatchObject({ message: 'keystore read failed', icon: 'alert-circle' });
+    expect(controller.isCheckingIn).toBe(false);
+  });
+});
+
+describe('logout', () => {
+  it('forgets only the name and the session', async () => {
+    memoryStore.reset({ employee_id: 'E', full_name: 'N', sid: 'S', customer_system_link: 'http://x' });
+    const { controller } = controllerWith();
+    await controller.logout();
+    expect(Object.fromEntries(memoryStore.entries)).toEqual({ employee_id: 'E', customer_system_link: 'http://x' });
+  });
+});

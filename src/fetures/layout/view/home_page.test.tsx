@@ -1,0 +1,153 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appVersionControl } from '../../../../test/support/platform/app_version';
+import { locationControl } from '../../../../test/support/platform/location';
+import { memoryStore } from '../../../../test/support/platform/secure_store';
+import { launchedUrls } from '../../../../test/support/platform/url_launcher';
+import { AHMED, signInAs, useStandin as standinForThisFile } from '../../../../test/support/standin';
+import { MyApp } from '../../../main';
+import { Registry } from '../../../core/registry/registry';
+import { AuthController } from '../../auth/controller/auth_controller';
+import { isNightAt } from './dashboard_screen';
+
+const standin = standinForThisFile();
+const CHECKINS = '/api/method/kandor_client_app.api.kandor_employee_checkins.get_employee_checkins';
+const RECORD = '/api/method/kandor_client_app.api.kandor_checkin.record_checkin';
+const SETTINGS = '/api/resource/Kandor Client App Settings/Kandor Client App Settings';
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function sentPaths(): string[] {
+  return standin.current
+    .requests('hr')
+    .map((r) => r.path)
+    .filter((p) => p.startsWith('/api/'));
+}
+
+async function openHome() {
+  await signInAs(standin.current, AHMED);
+  Registry.put(AuthController, new AuthController());
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <MyApp home="HomePage" />
+    </SafeAreaProvider>,
+  );
+  await screen.findAllByTestId('checkin-card');
+}
+
+beforeEach(() => {
+  locationControl.reset();
+  appVersionControl.version = '1.0.0';
+});
+
+describe('the attendance card', () => {
+  it.each([
+    ['05:59', true],
+    ['06:00', false],
+    ['18:59', false],
+    ['19:00', true],
+  ])('at %s shows the moon: %s', (time, isNight) => {
+    expect(isNightAt(new Date(`2026-03-01T${time}:00`))).toBe(isNight);
+  });
+});
+
+describe('HomePage', () => {
+  it('shows the header, today\'s seeded punch, the notices, with exactly two requests', async () => {
+    await openHome();
+    expect(screen.getByText(AHMED.fullName)).toBeTruthy();
+    expect(screen.getAllByTestId('checkin-card')).toHaveLength(1);
+    expect(screen.getAllByTestId('alert-card')).toHaveLength(2);
+    expect(screen.queryByTestId('sun-animation') ?? screen.queryByTestId('moon-animation')).toBeTruthy();
+    await waitFor(() => expect(sentPaths().sort()).toEqual([CHECKINS, SETTINGS].sort()));
+  });
+
+  it('records a punch near the work location and refills the list with it', async () => {
+    locationControl.lastKnown = { latitude: 24.7136, longitude: 46.6753 };
+    await openHome();
+    standin.current.clearRequests();
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الحضور / تسجيل الانصراف' }));
+    expect(screen.getByTestId('loading-dots')).toBeTruthy();
+    expect(await screen.findByText('تم تسجيل البصمة بنجاح')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByTestId('checkin-card')).toHaveLength(2));
+    expect(sentPaths()).toEqual([RECORD, CHECKINS]);
+  });
+
+  it('shows the server radius when the phone is far away', async () => {
+    locationControl.lastKnown = { latitude: 24.8, longitude: 46.6753 };
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الحضور / تسجيل الانصراف' }));
+    expect(
+      await screen.findByText(' يجب أن تكون ضمن 150 مترًا من موقع دوامك لتتمكن من تسجيل البصمة.'),
+    ).toBeTruthy();
+    expect(screen.getAllByTestId('checkin-card')).toHaveLength(1);
+  });
+
+  it('switches to the calendar and shows a picked day without any request', async () => {
+    await openHome();
+    await waitFor(() => expect(sentPaths()).toHaveLength(2));
+    standin.current.clearRequests();
+    fireEvent.press(screen.getByRole('tab', { name: 'الحضور' }));
+    const checkins = standin.current.data.hr['Employee Checkin'].filter((r) => r.employee === AHMED.employee);
+    const day = String(checkins[0].time).slice(0, 10);
+    const ofDay = checkins.filter((r) => String(r.time).startsWith(day));
+    fireEvent.press(screen.getByTestId(`attendance-calendar.day_${day}`));
+    expect(screen.getByText('أول حضور')).toBeTruthy();
+    expect(screen.getByText('+ 0 د')).toBeTruthy();
+    expect(screen.getAllByTestId('checkin-card')).toHaveLength(ofDay.length);
+    fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
+    expect(screen.getAllByTestId('checkin-card')).toHaveLength(1);
+    expect(sentPaths()).toEqual([]);
+  });
+
+  it('logs out only after confirmation, to a stack of the sign-in screen alone', async () => {
+    await openHome();
+    fireEvent.press(screen.getByTestId('open-drawer'));
+    expect(await screen.findAllByText(AHMED.fullName)).toHaveLength(2);
+    await waitFor(() => expect(screen.getByText('1.0.0')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
+    fireEvent.press(await screen.findByText('إلغاء'));
+    await waitFor(() => expect(screen.queryByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).toBeNull());
+    expect(memoryStore.entries.has('sid')).toBe(true);
+
+    fireEvent.press(screen.getByTestId('open-drawer'));
+    fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    fireEvent.press(await screen.findByText('خروج'));
+    expect(await screen.findByText('تم تسجيل الخروج بنجاح')).toBeTruthy();
+    expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
+    expect([memoryStore.entries.has('sid'), memoryStore.entries.has('full_name')]).toEqual([false, false]);
+    expect(memoryStore.entries.get('employee_id')).toBe(AHMED.employee);
+  });
+
+  it('keeps a mandatory update dialog open against back and opens the update page', async () => {
+    standin.current.setState('publishedVersion', '1.0.1');
+    standin.current.setState('updateMandatory', 1);
+    const backHandlers: (() => boolean | null | undefined)[] = [];
+    const addListener = BackHandler.addEventListener.bind(BackHandler);
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
+      backHandlers.push(handler);
+      return addListener(event, handler);
+    });
+    await openHome();
+    expect(await screen.findByText('تحديث إجباري')).toBeTruthy();
+    // The system back action asks the newest listener first; one that answers true keeps it.
+    let isRefused = false;
+    act(() => {
+      isRefused = [...backHandlers].reverse().some((handler) => handler() === true);
+    });
+    expect(isRefused).toBe(true);
+    expect(screen.getByText('تحديث إجباري')).toBeTruthy();
+    fireEvent.press(screen.getByText('تحديث الآن'));
+    expect(launchedUrls).toEqual([`${standin.current.hrUrl}/app-update`]);
+    expect(screen.getByText('تحديث إجباري')).toBeTruthy();
+  });
+
+  it('closes an optional update with "لاحقاً" for the rest of the visit', async () => {
+    standin.current.setState('publishedVersion', '1.0.1');
+    await openHome();
+    fireEvent.press(await screen.findByText('لاحقاً'));
+    await waitFor(() => expect(screen.queryByText('تحديث جديد')).toBeNull());
+    fireEvent.press(screen.getByRole('tab', { name: 'الحضور' }));
+    expect(screen.queryByText('تحديث جديد')).toBeNull();
+  });
+});
