@@ -164,6 +164,7 @@ function AttachmentTypeCard({ type, isUploaded, onUpload }: TypeCardProps) {
         accessibilityState={{ disabled: isUploaded }}
         disabled={isUploaded}
         onPress={onUpload}
+        testID={`upload-${type.name}`}
         style={[styles.upload, isUploaded && styles.uploadDisabled]}
       >
         <MaterialIcons

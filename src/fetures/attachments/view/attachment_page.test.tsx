@@ -1,0 +1,157 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { filePickerControl, pickedFile } from '../../../../test/support/platform/file_picker';
+import { launchedUrls, urlLauncherControl } from '../../../../test/support/platform/url_launcher';
+import { renderApp } from '../../../../test/support/render_app';
+import { signInAs, useStandin } from '../../../../test/support/standin';
+import { parseMultipart } from '../../../../standin/src/routes/attachments';
+import { AttachmentController } from '../controller/attachment_controller';
+
+const standin = useStandin();
+const FILES = '/api/resource/File';
+const UPLOAD = '/api/method/upload_file';
+const NATIONAL_ID = '/files/الهوية الوطنية_national-id.pdf';
+
+const typeCard = (name: string) => within(screen.getByTestId(`attachment-type-${name}`));
+const sent = (path: string) => standin.current.requests('hr').filter((r) => r.path === path);
+
+async function openPage() {
+  await signInAs(standin.current);
+  renderApp('AttachmentPage');
+  await screen.findByText('الهوية الوطنية_national-id.pdf');
+  await waitFor(() => expect(screen.queryByTestId('attachments-busy')).toBeNull());
+}
+
+beforeEach(() => {
+  filePickerControl.reset();
+});
+
+describe('the one-file-per-type rule', () => {
+  it.each([
+    ['T_scan.pdf', true],
+    ['Old T_scan.pdf', true],
+    ['t_scan.pdf', false],
+    ['T.pdf', false],
+    ['Tscan_T.pdf', false],
+  ])('a file named %s marks the type titled T uploaded: %s', (fileName, isUploaded) => {
+    const controller = new AttachmentController();
+    runInAction(() => {
+      controller.employeeAttachments = [{ name: 'f', fileUrl: `/files/${fileName}`, fileName }];
+    });
+    const type = { name: 'T', attachmentType: 'T', attachmentTitle: 'T' };
+    expect(controller.isUploaded(type)).toBe(isUploaded);
+  });
+});
+
+describe('AttachmentPage', () => {
+  it('lists the attached file and shows the matching type as uploaded', async () => {
+    await openPage();
+    expect(screen.getByText('📎 الملفات المرفقة')).toBeTruthy();
+    expect(screen.getByText('المستندات المتاحة للرفع')).toBeTruthy();
+    expect(typeCard('ATT-0001').getByText('مرفوع')).toBeTruthy();
+    expect(typeCard('ATT-0001').getByRole('button', { name: 'رفع', disabled: true })).toBeTruthy();
+    expect(typeCard('ATT-0002').queryByText('مرفوع')).toBeNull();
+    expect(typeCard('ATT-0002').getByRole('button', { name: 'رفع', disabled: false })).toBeTruthy();
+  });
+
+  it('uploads the picked file under the type title and greys the card once listed', async () => {
+    await openPage();
+    filePickerControl.answers = [pickedFile('scan.pdf', 'passport')];
+    fireEvent.press(typeCard('ATT-0002').getByRole('button', { name: 'رفع' }));
+
+    expect(await screen.findByText('تم تحميل الملف بنجاح')).toBeTruthy();
+    expect(screen.getByText('نجاح')).toBeTruthy();
+    expect(await screen.findByText('جواز السفر_scan.pdf')).toBeTruthy();
+    expect(typeCard('ATT-0002').getByText('مرفوع')).toBeTruthy();
+    expect(typeCard('ATT-0002').getByRole('button', { name: 'رفع', disabled: true })).toBeTruthy();
+
+    const [upload] = sent(UPLOAD);
+    const parts = parseMultipart(upload.headers['content-type'], upload.body)!;
+    expect(parts.map((p) => [p.name, p.filename ?? p.data.toString()])).toEqual([
+      ['file', 'جواز السفر_scan.pdf'],
+      ['doctype', 'Employee'],
+      ['docname', 'HR-EMP-00001'],
+    ]);
+  });
+
+  it('uploads nothing and says nothing after a cancelled pick, but fetches the files again', async () => {
+    await openPage();
+    standin.current.clearRequests();
+    filePickerControl.answers = [undefined];
+    fireEvent.press(typeCard('ATT-0003').getByRole('button', { name: 'رفع' }));
+    await waitFor(() => expect(sent(FILES)).toHaveLength(1));
+    expect(sent(UPLOAD)).toHaveLength(0);
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('reports a picker that fails', async () => {
+    await openPage();
+    filePickerControl.answers = [new Error('no storage access')];
+    fireEvent.press(typeCard('ATT-0003').getByRole('button', { name: 'رفع' }));
+    expect(await screen.findByText('Failed to pick file: no storage access')).toBeTruthy();
+    expect(screen.getByText('Error')).toBeTruthy();
+  });
+
+  it('keeps taps away from the list while an upload runs', async () => {
+    await openPage();
+    standin.current.override('hr', { path: UPLOAD }, { stall: true });
+    filePickerControl.answers = [pickedFile('a.pdf'), pickedFile('b.pdf')];
+    fireEvent.press(typeCard('ATT-0002').getByRole('button', { name: 'رفع' }));
+    expect(await screen.findByTestId('attachments-busy')).toBeTruthy();
+    // The covered list is hidden from queries, so its button is looked up among hidden ones.
+    fireEvent.press(screen.getByTestId('upload-ATT-0003', { includeHiddenElements: true }));
+    expect(filePickerControl.pickCount).toBe(1);
+    // Dropping the stalled upload ends it as a failure, and the layer goes away.
+    await act(async () => standin.current.reset());
+    await waitFor(() => expect(screen.queryByTestId('attachments-busy')).toBeNull());
+  });
+
+  it.each([
+    ['can be opened', true, undefined],
+    ['cannot be opened', false, 'تعذر فتح الرابط'],
+  ])(
+    'opens an attached file from the HR server address when it %s',
+    async (_case, canOpen, text) => {
+      await openPage();
+      urlLauncherControl.canOpen = canOpen;
+      fireEvent.press(screen.getByRole('button', { name: 'فتح' }));
+      await waitFor(() => expect(launchedUrls).toEqual([standin.current.hrUrl + NATIONAL_ID]));
+      if (text) expect(await screen.findByText(text)).toBeTruthy();
+      else expect(screen.queryByTestId('snackbar')).toBeNull();
+    },
+  );
+
+  it('never opens a file address that would leave the HR server', async () => {
+    await signInAs(standin.current);
+    standin.current.override(
+      'hr',
+      { path: FILES },
+      {
+        status: 200,
+        body: { data: [{ name: 'x', file_name: 'x.pdf', file_url: '@evil.example/x.pdf' }] },
+      },
+    );
+    renderApp('AttachmentPage');
+    fireEvent.press(await screen.findByRole('button', { name: 'فتح' }));
+    expect(await screen.findByText('تعذر فتح الرابط')).toBeTruthy();
+    expect(launchedUrls).toEqual([]);
+  });
+
+  it('shows only the empty text when there are neither types nor files', async () => {
+    await signInAs(standin.current, {
+      user: 'sara@demo.example',
+      employee: 'HR-EMP-00009',
+      fullName: 'x',
+    });
+    standin.current.override(
+      'hr',
+      { path: '/api/resource/Attachments Types' },
+      { status: 200, body: { data: [] } },
+    );
+    renderApp('AttachmentPage');
+    expect(await screen.findByText('No attachment types found.')).toBeTruthy();
+    expect(screen.getByText('لا يوجد مستندات متاحة')).toBeTruthy();
+    expect(screen.queryByText('المستندات المتاحة للرفع')).toBeNull();
+  });
+});
