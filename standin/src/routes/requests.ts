@@ -15,7 +15,9 @@ const EMPLOYEE = employeeMeta.name;
 const MAKER_APP = 'kandor_client_app (app)';
 
 function employeeRow(tables: Tables, id: unknown): Doc | undefined {
-  return typeof id === 'string' ? table(tables, EMPLOYEE).find((e) => sameText(String(e.name), id)) : undefined;
+  return typeof id === 'string'
+    ? table(tables, EMPLOYEE).find((e) => sameText(String(e.name), id))
+    : undefined;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -8,7 +8,7 @@ import { snackbarState } from '../../../core/utils/snackbar_service';
 import { memoryStore } from '../../../../test/support/platform/secure_store';
 import { consoleLines } from '../../../../test/support/standin';
 import type { AdvanceData } from '../model/advance_data';
-import { OtherRepository } from '../repo/other_repository';
+import { type OtherRepository } from '../repo/other_repository';
 import { OtherRequestController } from './other_request_controller';
 
 /** A repository whose calls wait until the test lets them answer. */
@@ -16,10 +16,12 @@ function pausedRepository() {
   const pending: ((outcome: Outcome<unknown>) => void)[] = [];
   const calls: { name: string; args: unknown[] }[] = [];
   const repository = new Proxy({} as OtherRepository, {
-    get: (_target, name) => (...args: unknown[]) => {
-      calls.push({ name: String(name), args });
-      return new Promise((resolve) => pending.push(resolve));
-    },
+    get:
+      (_target, name) =>
+      (...args: unknown[]) => {
+        calls.push({ name: String(name), args });
+        return new Promise((resolve) => pending.push(resolve));
+      },
   });
   return { repository, calls, answer: (outcome: Outcome<unknown>) => pending.shift()!(outcome) };
 }
@@ -155,8 +157,13 @@ describe('the submissions', () => {
 
 describe('the shared instance', () => {
   function Screen({ label }: { label: string }) {
-    const controller = useSharedController(OtherRequestController, () => new OtherRequestController());
-    return <Text>{`${label}:${String(Registry.find(OtherRequestController) === controller)}`}</Text>;
+    const controller = useSharedController(
+      OtherRequestController,
+      () => new OtherRequestController(),
+    );
+    return (
+      <Text>{`${label}:${String(Registry.find(OtherRequestController) === controller)}`}</Text>
+    );
   }
 
   it('is shared by screens open together and stays while any of them is mounted', () => {

@@ -1,0 +1,200 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { shorten } from '../../../../core/app_extension';
+import { AHMED, SARA, signInAs, useStandin } from '../../../../../test/support/standin';
+import type { LeaveApplication } from '../../model/leave_application';
+import { LeaveDetails } from '../details/leave_details_page';
+import { RequestDetails } from '../details/request_details_page';
+import { AdvanceDetails } from '../details/advance_details_page';
+import { _formatDate } from '../details/detail_layout';
+import { validateAmount } from '../validators';
+import { AppNavigator } from '../../../../core/navigation/app_navigator';
+import { RequestsHarness } from './harness';
+
+const standin = useStandin();
+
+const inApp = (node: React.ReactElement) =>
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <PaperProvider>{node}</PaperProvider>
+    </SafeAreaProvider>,
+  );
+
+const leave: LeaveApplication = {
+  name: 'L-1',
+  employee_name: 'سارة',
+  leave_type: 'إجازة سنوية',
+  from_date: '2025-03-16',
+  to_date: '2025-03-20',
+  half_day: false,
+  posting_date: 'قريبا',
+  leave_approver: 'ahmed@demo.example',
+  status: 'Open',
+};
+
+describe('the detail pages', () => {
+  it.each([
+    ['no description and no approver name', {}, false],
+    ['empty ones', { description: '', leave_approver_name: '' }, false],
+    ['both', { description: 'سفر', leave_approver_name: 'أحمد' }, true],
+  ])('a leave with %s shows the optional rows: %s', (_case, extra, isShown) => {
+    inApp(<LeaveDetails leave={{ ...leave, ...extra }} />);
+    expect(screen.queryByTestId('row-ملاحظات') !== null).toBe(isShown);
+    expect(screen.queryByTestId('row-اسم الموافِق') !== null).toBe(isShown);
+    expect(screen.getByText('قريبا')).toBeTruthy();
+    expect(screen.getByText('16 مارس 2025')).toBeTruthy();
+  });
+
+  it.each([
+    ['2025-03-16', '16 مارس 2025'],
+    ['2025-01-05 08:00:00', '05 يناير 2025'],
+    ['', ''],
+    ['16/03/2025', '16/03/2025'],
+  ])('writes the date %j as %j', (value, text) => {
+    expect(_formatDate(value)).toBe(text);
+  });
+
+  it('writes amounts as the shortest decimal with one digit after the point', () => {
+    inApp(
+      <AdvanceDetails
+        advance={{
+          name: 'A-1',
+          employee: 'E',
+          employee_name: 'سارة',
+          advance_amount: 250.75,
+          paid_amount: 0,
+          posting_date: '2025-03-02',
+          purpose: 'سكن',
+          status: 'Claimed',
+        }}
+      />,
+    );
+    expect(screen.getByText('250.75 د.ل')).toBeTruthy();
+    expect(screen.getByText('0.0 د.ل')).toBeTruthy();
+    expect(screen.getByText('Claimed')).toBeTruthy();
+  });
+
+  it('shows an empty employee for a request from the approver tab', () => {
+    inApp(
+      <RequestDetails
+        request={{
+          name: 'R-1',
+          status: 'Open',
+          employee: 'E',
+          description: 'd',
+          request_type: 'ERT-0001',
+        }}
+      />,
+    );
+    expect(screen.getByTestId('row-الموظف')).toHaveTextContent('الموظف');
+    expect(screen.getByText('ERT-0001')).toBeTruthy();
+  });
+});
+
+it.each([
+  ['a'.repeat(40), 'a'.repeat(40)],
+  ['a'.repeat(41), `${'a'.repeat(40)}...`],
+])('cards shorten %j to %j', (text, shown) => expect(shorten(text, 40)).toBe(shown));
+
+describe('the advance form', () => {
+  it.each([
+    ['', 'الرجاء كتابة المبلغ'],
+    ['1500', undefined],
+    ['1500.5', undefined],
+    ['-20', undefined],
+    [' 1e3 ', undefined],
+    ['.5', undefined],
+    ['abc', 'الرجاء إدخال رقم صالح'],
+    ['١٥٠٠', 'الرجاء إدخال رقم صالح'],
+    ['NaN', 'الرجاء إدخال رقم صالح'],
+    ['Infinity', 'الرجاء إدخال رقم صالح'],
+    ['1.2.3', 'الرجاء إدخال رقم صالح'],
+    ['   ', 'الرجاء إدخال رقم صالح'],
+  ])('amount %j: %s', (amount, message) => expect(validateAmount(amount)).toBe(message));
+
+  it('files an advance, says so and closes', async () => {
+    await signInAs(standin.current, SARA);
+    render(<RequestsHarness start="Home" />);
+    await waitFor(() => expect(screen.queryByTestId('loading-dots')).toBeNull());
+    AppNavigator.push('AdvanceRequestScreen');
+    fireEvent.changeText(await screen.findByTestId('advance-amount'), ' 700 ');
+    fireEvent.changeText(screen.getByTestId('advance-reason'), '   ');
+    fireEvent.press(screen.getByTestId('advance-submit'));
+    fireEvent.press(screen.getByTestId('advance-submit'));
+    expect(await screen.findByText('تم تقديم طلبك بنجاح')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('advance-amount')).toBeNull());
+    const posts = standin.current.requests('hr').filter((r) => r.method === 'POST');
+    expect(posts).toHaveLength(1);
+    expect(new URLSearchParams(posts[0].body.toString()).get('advance_amount')).toBe(' 700 ');
+  });
+
+  it('keeps the input and shows the refusal when the server says no', async () => {
+    await signInAs(standin.current, SARA);
+    render(<RequestsHarness start="AdvanceRequestScreen" />);
+    fireEvent.press(screen.getByTestId('advance-submit'));
+    expect(screen.getByText('الرجاء كتابة المبلغ')).toBeTruthy();
+    expect(screen.getByText('الرجاء كتابة السبب')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('advance-amount'), '9000');
+    fireEvent.changeText(screen.getByTestId('advance-reason'), 'سيارة');
+    fireEvent.press(screen.getByTestId('advance-submit'));
+    expect(
+      await screen.findByText('مبلغ السلفة 9000 يتجاوز الحد المسموح للموظف: 5000'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('advance-amount').props.value).toBe('9000');
+    expect(screen.getByTestId('advance-reason').props.value).toBe('سيارة');
+  });
+});
+
+describe('the other-request form', () => {
+  it('with the types failing, stays disabled with its hint and sends nothing', async () => {
+    await signInAs(standin.current, AHMED);
+    standin.current.override(
+      'hr',
+      { path: '/api/resource/Employee Requests Type' },
+      { status: 500, body: {} },
+    );
+    render(<RequestsHarness start="OtherRequestScreen" />);
+    await waitFor(() => expect(standin.current.requests('hr')).toHaveLength(1));
+    expect(screen.getByText('اختر نوع الطلب')).toBeTruthy();
+    expect(screen.getByTestId('request-type-field')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('request-description'), 'x');
+    fireEvent.press(screen.getByTestId('request-submit'));
+    expect(screen.getByText('الرجاء اختيار نوع الطلب')).toBeTruthy();
+    expect(standin.current.requests('hr').filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it('refuses a kind whose id is empty and files a chosen one', async () => {
+    await signInAs(standin.current, SARA);
+    standin.current.data.hr['Employee Requests Type'].push({ name: '', request_type: 'بلا رقم' });
+    standin.current.data.hr['Employee Requests Type'].push({
+      name: 'ERT-0009',
+      request_type: 'شهادة راتب',
+    });
+    render(<RequestsHarness start="OtherRequestScreen" />);
+    await waitFor(() => expect(screen.getByTestId('request-type-field')).not.toBeDisabled());
+    fireEvent.press(screen.getByTestId('request-type-field'));
+    expect(await screen.findAllByText('شهادة راتب')).toHaveLength(2);
+    fireEvent.press(screen.getByText('بلا رقم'));
+    fireEvent.changeText(screen.getByTestId('request-description'), 'وصف');
+    fireEvent.press(screen.getByTestId('request-submit'));
+    expect(screen.getByText('الرجاء اختيار نوع الطلب')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('request-type-field'));
+    fireEvent.press(await screen.findByTestId('request-type-ERT-0002'));
+    fireEvent.press(screen.getByTestId('request-submit'));
+    expect(await screen.findByText('تم ارسال طلبك بنجاح')).toBeTruthy();
+    expect(standin.current.data.hr['Employee Requests'].at(-1)).toMatchObject({
+      employee: SARA.employee,
+      request_type: 'ERT-0002',
+      description: 'وصف',
+      status: 'Open',
+    });
+  });
+});

@@ -1,0 +1,92 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppNavigator } from '../../../../core/navigation/app_navigator';
+import { AHMED, SARA, signInAs, useStandin } from '../../../../../test/support/standin';
+import { RequestsHarness } from './harness';
+
+const standin = useStandin();
+
+async function openTab() {
+  render(<RequestsHarness />);
+  await waitFor(() => expect(screen.queryByTestId('loading-dots')).toBeNull());
+}
+
+describe('RequestsScreen', () => {
+  it('shows the approver two tabs after six reads in order, then the waiting requests', async () => {
+    await signInAs(standin.current, AHMED);
+    await openTab();
+    const reads = standin.current.requests('hr').map((r) => `${r.path} ${String(r.query.filters)}`);
+    expect(reads).toHaveLength(6);
+    expect(reads.map((r) => r.split(' [')[0])).toEqual([
+      '/api/resource/Employee Requests',
+      '/api/resource/Employee Advance',
+      '/api/resource/Leave Application',
+      '/api/resource/Employee Requests',
+      '/api/resource/Employee Advance',
+      '/api/resource/Leave Application',
+    ]);
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+    expect(screen.getByText('طلباتي')).toBeTruthy();
+    expect(screen.getByText('الطلبات الاخرى')).toBeTruthy();
+    expect(screen.getByText('السلف')).toBeTruthy();
+    expect(screen.getByText('طلبات الإجازة')).toBeTruthy();
+    expect(screen.getByText('المبلغ: 1500.00')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('طلبات الموظفين'));
+    expect(screen.getByText('EMP-REQ-2025-00004')).toBeTruthy();
+    // 50 characters on the server: the first 40, then "...".
+    expect(screen.getByText('شهادة راتب لفتح حساب جديد في المصرف التج...')).toBeTruthy();
+  });
+
+  it('shows the second employee one tab', async () => {
+    await signInAs(standin.current, SARA);
+    await openTab();
+    expect(screen.getAllByRole('tab')).toHaveLength(1);
+    expect(screen.getByText('طلباتي')).toBeTruthy();
+  });
+
+  it('shows the no-data picture when the own lists are empty, the waiting ones on the second tab', async () => {
+    await signInAs(standin.current, AHMED);
+    for (const table of ['Employee Requests', 'Employee Advance', 'Leave Application']) {
+      standin.current.data.hr[table] = standin.current.data.hr[table].filter(
+        (row) => row.employee !== AHMED.employee,
+      );
+    }
+    await openTab();
+    expect(screen.getByTestId('no-data')).toBeTruthy();
+    fireEvent.press(screen.getByText('طلبات الموظفين'));
+    expect(screen.getByText('EMP-REQ-2025-00004')).toBeTruthy();
+  });
+
+  it('returns to the first tab after a refresh from the second', async () => {
+    await signInAs(standin.current, AHMED);
+    await openTab();
+    fireEvent.press(screen.getByText('طلبات الموظفين'));
+    fireEvent(screen.getByTestId('waiting-requests'), 'refresh');
+    await waitFor(() => expect(standin.current.requests('hr')).toHaveLength(12));
+    await waitFor(() => expect(screen.queryByTestId('loading-dots')).toBeNull());
+    expect(screen.getByTestId('my-requests')).toBeTruthy();
+  });
+
+  it('shows an unknown status as it came, in black, and a known one in its colour', async () => {
+    await signInAs(standin.current, AHMED);
+    await openTab();
+    const unknown = screen.getByText('Returned');
+    expect(unknown).toHaveStyle({ color: '#000000' });
+    expect(screen.getAllByText('مسودة')[0]).toHaveStyle({ color: '#9E9E9E' });
+  });
+
+  it('opens a card on its detail page with the slide-and-fade route', async () => {
+    await signInAs(standin.current, AHMED);
+    const push = jest.spyOn(AppNavigator, 'push');
+    await openTab();
+    fireEvent.press(screen.getByText('المبلغ: 1500.00'));
+    expect(push).toHaveBeenCalledWith(
+      'AdvanceDetailsPage',
+      { advance: expect.objectContaining({ name: 'HR-EAD-2025-00001' }) },
+      { transition: 'slideAndFade', durationMs: 350 },
+    );
+    expect(await screen.findByText('رقم السلفة: HR-EAD-2025-00001')).toBeTruthy();
+    expect(screen.getByText('1500.0 د.ل')).toBeTruthy();
+  });
+});
