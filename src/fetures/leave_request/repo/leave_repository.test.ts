@@ -14,15 +14,44 @@ const APPROVER = `/api${LEAVE_APPROVER_PATH}`;
 const DETAILS = `/api${LEAVE_DETAILS_PATH}`;
 const APPLICATION = `/api${LEAVE_APPLICATION_PATH}`;
 
-const today = () => format(new Date(), 'yyyy-MM-dd');
-const inDays = (days: number) => format(addDays(new Date(), days), 'yyyy-MM-dd');
+/** Pins only the date: the HTTP calls to the stand-in keep their real timers. */
+function pinDate(at: Date): void {
+  jest.useFakeTimers({ now: at, doNotFake: REAL_TIMERS });
+}
+
+const REAL_TIMERS = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+
+/** The clock of the app and of the in-process stand-in; the seed's allocations follow it. */
+const NOW = new Date(2026, 2, 1, 10, 0);
+const today = () => '2026-03-01';
+const inDays = (days: number) => format(addDays(NOW, days), 'yyyy-MM-dd');
 
 function answer(path: string, status: number, body?: unknown) {
   standin.current.override('hr', { path }, { status, body: body as object | string | undefined });
 }
 
 beforeEach(async () => {
+  pinDate(NOW);
   await signInAs(standin.current);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('fetchLeaveApprover', () => {
@@ -235,15 +264,20 @@ describe('submitLeaveApplication', () => {
       ['leave_approver', ''],
       ['status', 'Open'],
     ]);
-    const [filed] = table(standin.current.data.hr, 'Leave Application');
-    expect(filed).toMatchObject({ employee: 'HR-EMP-00001', status: 'Open', half_day: 1 });
+    const filed = table(standin.current.data.hr, 'Leave Application').at(-1);
+    expect(filed).toMatchObject({
+      employee: 'HR-EMP-00001',
+      status: 'Open',
+      half_day: 1,
+      from_date: inDays(2),
+    });
   });
 
   it.each([
     [
       'an overlap, link removed and the colon kept',
       () => submit(),
-      `Employee HR-EMP-00001 has already applied for إجازة سنوية between ${format(addDays(new Date(), 2), 'dd-MM-yyyy')} and ${format(addDays(new Date(), 3), 'dd-MM-yyyy')} : HR-LAP-`,
+      `Employee HR-EMP-00001 has already applied for إجازة سنوية between ${'03-03-2026'} and ${'04-03-2026'} : HR-LAP-`,
     ],
     [
       'an insufficient balance, bold removed',

@@ -1,0 +1,117 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { table } from '../../../../standin/src/core/store';
+import { datePickerControl } from '../../../../test/support/platform/date_picker';
+import { renderApp } from '../../../../test/support/render_app';
+import { SARA, signInAs, useStandin } from '../../../../test/support/standin';
+import { DATE_BOX_ERROR } from '../../leave_request/view/leave_form_widgets';
+
+const standin = useStandin();
+
+/** Pins only the date, for the app and the in-process stand-in; timers stay real. */
+const REAL_TIMERS = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+
+const APPLICATION = '/api/resource/Leave Application';
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date(2026, 2, 1, 10, 0), doNotFake: REAL_TIMERS });
+  datePickerControl.reset();
+  await signInAs(standin.current, SARA);
+  renderApp('HomePage');
+  fireEvent.press(await screen.findByRole('button', { name: 'عودة من اجازة' }));
+  expect(await screen.findByText('مباشرة عمل')).toBeOnTheScreen();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const posts = () =>
+  standin.current.requests('hr').filter((r) => r.method === 'POST' && r.path === APPLICATION);
+
+async function pick(testID: string, day: Date) {
+  datePickerControl.answer(day);
+  fireEvent.press(screen.getByTestId(testID));
+  await waitFor(() => expect(datePickerControl.answers).toHaveLength(0));
+}
+
+describe('DirectWorkScreen', () => {
+  it('marks an untouched form, the return date too, and sends nothing', async () => {
+    expect(screen.queryByRole('checkbox', { name: 'نصف يوم' })).toBeNull();
+    expect(screen.queryByRole('combobox', { name: 'اختر المدير' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+
+    expect(await screen.findByText('الرجاء اختيار نوع الإجازة')).toBeOnTheScreen();
+    expect(screen.getByText('الرجاء كتابة الوصف')).toBeOnTheScreen();
+    for (const [testID, line] of [
+      ['start-date', 'الرجاء اختيار تاريخ البداية'],
+      ['end-date', 'الرجاء اختيار تاريخ النهاية'],
+      ['return-date', 'الرجاء اختيار تاريخ العودة'],
+    ]) {
+      expect(screen.getByText(line)).toBeOnTheScreen();
+      expect(screen.getByTestId(testID)).toHaveStyle({ borderColor: DATE_BOX_ERROR });
+    }
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('files a leave application without half day, the return date shown but not sent', async () => {
+    fireEvent.press(screen.getByTestId('leave-type'));
+    fireEvent.press(await screen.findByRole('menuitem', { name: 'إجازة مرضية' }));
+    await pick('start-date', new Date(2026, 1, 20));
+    await pick('end-date', new Date(2026, 1, 22));
+    await pick('return-date', new Date(2026, 1, 23));
+    expect(screen.getByText('2026-02-23')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('السبب'), 'انتهاء الإجازة المرضية');
+    fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+
+    expect(await screen.findByText('Leave application submitted successfully')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('مباشرة عمل')).toBeNull());
+    expect(AppNavigator.currentRouteName()).toBe('HomePage');
+    expect([...new URLSearchParams(posts()[0].body.toString())]).toEqual([
+      ['employee', SARA.employee],
+      ['leave_type', 'إجازة مرضية'],
+      ['from_date', '2026-02-20'],
+      ['to_date', '2026-02-22'],
+      ['half_day', '0'],
+      ['half_day_date', ''],
+      ['description', 'انتهاء الإجازة المرضية'],
+      ['leave_approver', 'ahmed@demo.example'],
+      ['status', 'Open'],
+    ]);
+    expect(table(standin.current.data.hr, 'Leave Application').at(-1)).toMatchObject({
+      status: 'Open',
+      half_day: 0,
+    });
+  });
+
+  it('offers no leave types when the leave details fail at opening', async () => {
+    // A fresh form whose leave details the server refuses.
+    standin.current.override(
+      'hr',
+      { path: '/api/method/hrms.hr.doctype.leave_application.leave_application.get_leave_details' },
+      { status: 500, body: '<html>502</html>' },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'عودة من اجازة' }));
+    expect(await screen.findByText('مباشرة عمل')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('leave-type'));
+    expect(await screen.findByText('لا توجد خيارات')).toBeOnTheScreen();
+    expect(screen.queryByRole('menuitem')).toBeNull();
+  });
+});

@@ -1,0 +1,199 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { table } from '../../../../standin/src/core/store';
+import { datePickerControl } from '../../../../test/support/platform/date_picker';
+import { renderApp } from '../../../../test/support/render_app';
+import { SARA, signInAs, useStandin } from '../../../../test/support/standin';
+import { DATE_BOX_BORDER, DATE_BOX_ERROR } from './leave_form_widgets';
+
+const standin = useStandin();
+
+/** Pins only the date, for the app and the in-process stand-in; timers stay real. */
+const REAL_TIMERS = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+
+const NOW = new Date(2026, 2, 1, 10, 0);
+const LEAVE_DETAILS =
+  '/api/method/hrms.hr.doctype.leave_application.leave_application.get_leave_details';
+const LEAVE_APPROVER =
+  '/api/method/hrms.hr.doctype.leave_application.leave_application.get_leave_approver';
+const APPLICATION = '/api/resource/Leave Application';
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: REAL_TIMERS });
+  datePickerControl.reset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const posts = () =>
+  standin.current.requests('hr').filter((r) => r.method === 'POST' && r.path === APPLICATION);
+const expectBorder = (testID: string, borderColor: string) =>
+  expect(screen.getByTestId(testID)).toHaveStyle({ borderColor });
+
+async function openLeaveForm(persona = SARA) {
+  await signInAs(standin.current, persona);
+  renderApp('HomePage');
+  fireEvent.press(await screen.findByRole('button', { name: 'طلب إجازة' }));
+  expect(await screen.findByText('نوع الإجازة')).toBeOnTheScreen();
+}
+
+async function chooseLeaveType(name: string) {
+  fireEvent.press(screen.getByTestId('leave-type'));
+  fireEvent.press(await screen.findByRole('menuitem', { name }));
+}
+
+async function pick(testID: string, day: Date) {
+  datePickerControl.answer(day);
+  fireEvent.press(screen.getByTestId(testID));
+  await waitFor(() => expect(datePickerControl.answers).toHaveLength(0));
+}
+
+describe('LeaveRequestPage', () => {
+  it('marks an untouched form on send and sends nothing', async () => {
+    await openLeaveForm();
+    // The approver of the leave details is filled in before the send.
+    await waitFor(() => expect(screen.getByText('ahmed@demo.example')).toBeOnTheScreen());
+    expectBorder('start-date', DATE_BOX_BORDER);
+    expect(screen.queryByText('الرجاء اختيار تاريخ البداية')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+
+    expect(await screen.findByText('الرجاء اختيار نوع الإجازة')).toBeOnTheScreen();
+    expect(screen.getByText('الرجاء كتابة السبب')).toBeOnTheScreen();
+    expect(screen.getByText('الرجاء اختيار تاريخ البداية')).toBeOnTheScreen();
+    expect(screen.getByText('الرجاء اختيار تاريخ النهاية')).toBeOnTheScreen();
+    expectBorder('start-date', DATE_BOX_ERROR);
+    expectBorder('end-date', DATE_BOX_ERROR);
+    expect(screen.queryByText('الرجاء اختيار المدير')).toBeNull();
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('asks for the approver when neither lookup has answered yet', async () => {
+    standin.current.override('hr', { path: LEAVE_DETAILS }, { stall: true });
+    standin.current.override('hr', { path: LEAVE_APPROVER }, { stall: true });
+    await openLeaveForm();
+    fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+    expect(await screen.findByText('الرجاء اختيار المدير')).toBeOnTheScreen();
+    // Dropping the stalled lookups lets the form settle before the test ends.
+    standin.current.reset();
+    await waitFor(() => expect(screen.queryByText('الرجاء اختيار المدير')).toBeNull());
+  });
+
+  it('unmarks a date box as soon as its date is picked and offers the types of the start date', async () => {
+    await openLeaveForm({ ...SARA, user: 'ahmed@demo.example', employee: 'HR-EMP-00001' });
+    fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+    expect(await screen.findByText('الرجاء اختيار تاريخ البداية')).toBeOnTheScreen();
+    await chooseLeaveType('إجازة سنوية');
+
+    await pick('start-date', new Date(2026, 3, 20));
+
+    expect(screen.getByText('2026-04-20')).toBeOnTheScreen();
+    expectBorder('start-date', DATE_BOX_BORDER);
+    expect(screen.queryByText('الرجاء اختيار تاريخ البداية')).toBeNull();
+    expect(screen.getByText('الرجاء اختيار تاريخ النهاية')).toBeOnTheScreen();
+    // Sick leave ends a month after the seed day, casual leave begins after it.
+    fireEvent.press(screen.getByTestId('leave-type'));
+    await waitFor(() =>
+      expect(screen.getByRole('menuitem', { name: 'إجازة عارضة' })).toBeOnTheScreen(),
+    );
+    expect(screen.queryByRole('menuitem', { name: 'إجازة مرضية' })).toBeNull();
+    expect(screen.getByRole('menuitem', { name: 'إجازة سنوية', selected: true })).toBeOnTheScreen();
+  });
+
+  it('shows the half-day date only while the box is ticked', async () => {
+    await openLeaveForm();
+    expect(screen.queryByText('اختر تاريخ النصف يوم')).toBeNull();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'نصف يوم' }));
+    expect(await screen.findByText('اختر تاريخ النصف يوم')).toBeOnTheScreen();
+    await pick('half-day-date', new Date(2026, 2, 3));
+    expect(screen.getByText('2026-03-03')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'نصف يوم' }));
+    await waitFor(() => expect(screen.queryByText('2026-03-03')).toBeNull());
+  });
+
+  it('files the application, says so and returns to the dashboard', async () => {
+    await openLeaveForm();
+    await waitFor(() => expect(screen.getByText('ahmed@demo.example')).toBeOnTheScreen());
+    await chooseLeaveType('إجازة مرضية');
+    await pick('start-date', new Date(2026, 2, 3));
+    await pick('end-date', new Date(2026, 2, 4));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'نصف يوم' }));
+    fireEvent.changeText(screen.getByLabelText('سبب الإجازة'), 'مراجعة طبية');
+    fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+
+    expect(await screen.findByText('Leave application submitted successfully')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('نوع الإجازة')).toBeNull());
+    expect(AppNavigator.currentRouteName()).toBe('HomePage');
+    expect(posts()).toHaveLength(1);
+    expect(table(standin.current.data.hr, 'Leave Application').at(-1)).toMatchObject({
+      employee: SARA.employee,
+      leave_type: 'إجازة مرضية',
+      from_date: '2026-03-03',
+      to_date: '2026-03-04',
+      half_day: 1,
+      half_day_date: '2026-03-03',
+      description: 'مراجعة طبية',
+      leave_approver: 'ahmed@demo.example',
+      status: 'Open',
+    });
+  });
+
+  it("shows the server's refusal and keeps every value", async () => {
+    await openLeaveForm();
+    await chooseLeaveType('إجازة سنوية');
+    await pick('start-date', new Date(2026, 2, 3));
+    await pick('end-date', new Date(2026, 2, 9));
+    fireEvent.changeText(screen.getByLabelText('سبب الإجازة'), 'سفر');
+    fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+
+    expect(
+      await screen.findByText('Insufficient leave balance for Leave Type إجازة سنوية'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('نوع الإجازة')).toBeOnTheScreen();
+    expect(screen.getByTestId('leave-type')).toHaveAccessibleName('اختر نوع الإجازة');
+    expect(screen.getByText('إجازة سنوية')).toBeOnTheScreen();
+    expect(screen.getByText('2026-03-03')).toBeOnTheScreen();
+    expect(screen.getByText('2026-03-09')).toBeOnTheScreen();
+    expect(screen.getByLabelText('سبب الإجازة')).toHaveDisplayValue('سفر');
+    expect(screen.getByRole('button', { name: 'إرسال الطلب' })).not.toBeBusy();
+  });
+
+  it('sends one application however often the busy button is tapped', async () => {
+    await openLeaveForm();
+    await waitFor(() => expect(screen.getByText('ahmed@demo.example')).toBeOnTheScreen());
+    await chooseLeaveType('إجازة مرضية');
+    await pick('start-date', new Date(2026, 2, 3));
+    await pick('end-date', new Date(2026, 2, 3));
+    fireEvent.changeText(screen.getByLabelText('سبب الإجازة'), 'x');
+    standin.current.override('hr', { method: 'POST', path: APPLICATION }, { stall: true });
+    const send = screen.getByRole('button', { name: 'إرسال الطلب' });
+    fireEvent.press(send);
+    await screen.findByTestId('loading-dots');
+    fireEvent.press(send);
+    fireEvent.press(send);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(posts()).toHaveLength(1);
+    standin.current.reset();
+    await waitFor(() => expect(send).not.toBeBusy());
+  });
+});
