@@ -30,7 +30,7 @@ const REAL_TIMERS = [
 const APPLICATION = '/api/resource/Leave Application';
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: new Date(2026, 2, 1, 10, 0), doNotFake: REAL_TIMERS });
+  jest.useFakeTimers({ now: new Date(2026, 2, 1, 10, 0), doNotFake: [...REAL_TIMERS] });
   datePickerControl.reset();
   await signInAs(standin.current, SARA);
   renderApp('HomePage');

@@ -16,7 +16,7 @@ const APPLICATION = `/api${LEAVE_APPLICATION_PATH}`;
 
 /** Pins only the date: the HTTP calls to the stand-in keep their real timers. */
 function pinDate(at: Date): void {
-  jest.useFakeTimers({ now: at, doNotFake: REAL_TIMERS });
+  jest.useFakeTimers({ now: at, doNotFake: [...REAL_TIMERS] });
 }
 
 const REAL_TIMERS = [

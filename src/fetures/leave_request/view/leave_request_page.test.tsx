@@ -35,7 +35,7 @@ const LEAVE_APPROVER =
 const APPLICATION = '/api/resource/Leave Application';
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: REAL_TIMERS });
+  jest.useFakeTimers({ now: NOW, doNotFake: [...REAL_TIMERS] });
   datePickerControl.reset();
 });
 
