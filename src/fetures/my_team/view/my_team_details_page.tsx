@@ -27,7 +27,7 @@ export function MyTeamDetailsPage() {
   return (
     <RtlScreen>
       <AppBar title="تفاصيل الموظف" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} testID="my-team-details">
         <EnteringAvatar tag={tag} />
         <Text style={styles.name}>{member.employeeName ?? 'Unknown'}</Text>
         {member.department !== undefined ? (

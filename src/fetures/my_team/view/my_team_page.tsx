@@ -46,7 +46,11 @@ export const MyTeamPage = observer(function MyTeamPage() {
           keyExtractor={(member, index) => avatarTag(member, index)}
           contentContainerStyle={styles.list}
           renderItem={({ item, index }) => (
-            <MemberCard member={item} tag={avatarTag(item, index)} onPress={() => open(item, index)} />
+            <MemberCard
+              member={item}
+              tag={avatarTag(item, index)}
+              onPress={() => open(item, index)}
+            />
           )}
         />
       )}
@@ -79,9 +83,7 @@ function MemberCard({
         {member.department !== undefined ? (
           <Text style={styles.department}>{member.department}</Text>
         ) : null}
-        {member.userId !== undefined ? (
-          <Text style={styles.userId}>{member.userId}</Text>
-        ) : null}
+        {member.userId !== undefined ? <Text style={styles.userId}>{member.userId}</Text> : null}
       </View>
       {/* Forward is to the left in right to left. */}
       <MaterialIcons name="arrow-back-ios" size={18} color={AppColors.grey} />

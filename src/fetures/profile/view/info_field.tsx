@@ -52,5 +52,10 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, alignItems: 'flex-start' },
   label: { fontFamily: Cairo.bold, fontSize: 14, color: AppColors.black },
-  value: { fontFamily: Cairo.regular, fontSize: 14, color: AppColors.bodyLarge, textAlign: 'right' },
+  value: {
+    fontFamily: Cairo.regular,
+    fontSize: 14,
+    color: AppColors.bodyLarge,
+    textAlign: 'right',
+  },
 });

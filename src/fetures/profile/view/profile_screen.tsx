@@ -31,7 +31,9 @@ export const ProfileScreen = observer(function ProfileScreen() {
     ServerClient.instance.secureStorage
       .read(StoreKey.customerSystemLink)
       .then((link) => isMounted && setServerAddress(link ?? ''))
-      .catch((error: unknown) => console.log(`Could not read the server address: ${String(error)}`));
+      .catch((error: unknown) =>
+        console.log(`Could not read the server address: ${String(error)}`),
+      );
     return () => {
       isMounted = false;
     };

@@ -1,0 +1,117 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { memoryStore } from '../../../../test/support/platform/secure_store';
+import { renderApp } from '../../../../test/support/render_app';
+import { AHMED, SARA, signInAs, useStandin } from '../../../../test/support/standin';
+import { AppHelper } from '../../../core/helper/app_helper';
+import type { RouteName } from '../../../core/navigation/route_names';
+import { StoreKey } from '../../../core/network/server_client';
+import { ProfileBody } from './profile_body';
+
+const standin = useStandin();
+
+async function open(page: RouteName, persona = AHMED) {
+  await signInAs(standin.current, persona);
+  renderApp(page);
+}
+
+describe('ProfileScreen', () => {
+  it('shows the user with the picture from the HR server address', async () => {
+    await open('ProfileScreen');
+    expect(screen.getByTestId('profile-loading')).toBeTruthy();
+    expect(await screen.findByText('ahmed')).toBeTruthy();
+    expect(screen.getByText('ahmed@demo.example')).toBeTruthy();
+    expect(screen.getAllByText('أحمد محمد العتيبي')).toHaveLength(2);
+    expect(screen.getByText('1988-04-12')).toBeTruthy();
+    expect(
+      screen.getByText(AppHelper.formatArabicDateTime('2025-01-04 21:15:07.123456')),
+    ).toBeTruthy();
+    expect(screen.getByTestId('profile-picture').props.source).toEqual({
+      uri: `${standin.current.hrUrl}/files/ahmed.png`,
+    });
+  });
+
+  it('shows the person icon for a user without a picture, and an unparsable login as sent', async () => {
+    await signInAs(standin.current, SARA);
+    standin.current.data.hr.User.find((u) => u.name === SARA.user)!.last_login = 'yesterday';
+    renderApp('ProfileScreen');
+    expect(await screen.findByText('sara')).toBeTruthy();
+    expect(screen.getByTestId('profile-person-icon')).toBeTruthy();
+    expect(screen.queryByTestId('profile-picture')).toBeNull();
+    expect(screen.getByText('yesterday')).toBeTruthy();
+  });
+
+  it('shows the failure text centred', async () => {
+    await signInAs(standin.current);
+    memoryStore.entries.delete(StoreKey.userId);
+    renderApp('ProfileScreen');
+    expect(await screen.findByText('User not found')).toBeTruthy();
+  });
+});
+
+describe('EmployeeProfileScreen', () => {
+  it('shows the job data with the manager name', async () => {
+    await open('EmployeeProfileScreen', SARA);
+    expect(await screen.findByText('HR-EMP-00002')).toBeTruthy();
+    for (const text of [
+      'شركة كاندور التجريبية',
+      'المالية',
+      'محاسبة',
+      '2022-06-19',
+      'دوام كامل',
+      'جدة',
+      'G3',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText('المدير المباشر')).toBeTruthy();
+    expect(screen.getByText('أحمد محمد العتيبي')).toBeTruthy();
+  });
+
+  it('says so when the user has no employee record', async () => {
+    await open('EmployeeProfileScreen', {
+      user: 'noemp@demo.example',
+      employee: '',
+      fullName: 'x',
+    });
+    expect(await screen.findByText('Employee not found')).toBeTruthy();
+  });
+
+  it('says so without a stored user id', async () => {
+    await signInAs(standin.current);
+    memoryStore.entries.delete(StoreKey.userId);
+    renderApp('EmployeeProfileScreen');
+    expect(await screen.findByText('User ID not found in storage')).toBeTruthy();
+  });
+});
+
+describe('ProfileBody', () => {
+  it.each([
+    [
+      'busy, even with a failure and a record',
+      { isLoading: true, error: 'x', hasModel: true },
+      'busy',
+    ],
+    [
+      'the failure text before the record',
+      { isLoading: false, error: 'Network error: x', hasModel: true },
+      'Network error: x',
+    ],
+    [
+      'the empty text without a record',
+      { isLoading: false, error: '', hasModel: false },
+      'لا توجد بيانات للموظف',
+    ],
+    ['the record', { isLoading: false, error: '', hasModel: true }, 'record'],
+  ])('shows %s', (_case, state, shown) => {
+    render(
+      <ProfileBody {...state} emptyText="لا توجد بيانات للموظف">
+        <Text>record</Text>
+      </ProfileBody>,
+    );
+    if (shown === 'busy') expect(screen.getByTestId('profile-loading')).toBeTruthy();
+    else expect(screen.getByText(shown)).toBeTruthy();
+    if (shown !== 'record') expect(screen.queryByText('record')).toBeNull();
+  });
+});
