@@ -1,0 +1,144 @@
+import type { Page } from 'playwright-core';
+
+import { personas, type Journey } from '../context';
+
+const SENT = 'Leave application submitted successfully';
+
+/** A day of next month: always inside the seeded allocations, whatever today is. */
+function nextMonth(day: number): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth() + 1, day);
+}
+
+const dayText = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** Opens the picker from a date box, goes to next month and saves the day. */
+async function pickNextMonth(page: Page, box: string, day: number): Promise<Date> {
+  const date = nextMonth(day);
+  await page.getByRole('button', { name: box, exact: true }).click();
+  await page.getByTestId('react-native-paper-dates-next-month').click();
+  await page
+    .getByTestId(
+      `react-native-paper-dates-day-${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`,
+    )
+    .click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await page.getByText(dayText(date), { exact: true }).first().waitFor();
+  return date;
+}
+
+async function chooseLeaveType(page: Page, name: string): Promise<void> {
+  await page.getByRole('combobox', { name: 'اختر نوع الإجازة' }).click();
+  await page.getByRole('menuitem', { name }).click();
+}
+
+const journey: Journey = {
+  name: 'leave',
+  async run(ctx) {
+    const page = await ctx.newPage();
+    const send = page.getByRole('button', { name: 'إرسال الطلب' });
+    const leaveAction = page.getByRole('button', { name: 'طلب إجازة' });
+
+    await ctx.test(
+      '"طلب إجازة" opens the form with the types of today and the approver',
+      async () => {
+        await ctx.signIn(page, personas.sara);
+        await leaveAction.click();
+        await page.getByText('نوع الإجازة', { exact: true }).waitFor();
+        await page.getByText('ahmed@demo.example', { exact: true }).waitFor();
+        await page.getByRole('combobox', { name: 'اختر نوع الإجازة' }).click();
+        await page.getByRole('menuitem', { name: 'إجازة سنوية' }).waitFor();
+        await page.getByRole('menuitem', { name: 'إجازة مرضية' }).waitFor();
+        await page.getByRole('combobox', { name: 'اختر نوع الإجازة' }).click();
+        await ctx.screenshot(page, 'leave-form');
+      },
+    );
+
+    await ctx.test(
+      'a send with nothing filled in marks the fields and the date boxes',
+      async () => {
+        await send.click();
+        await page.getByText('الرجاء اختيار نوع الإجازة').waitFor();
+        await page.getByText('الرجاء كتابة السبب').waitFor();
+        await page.getByText('الرجاء اختيار تاريخ البداية').waitFor();
+        await page.getByText('الرجاء اختيار تاريخ النهاية').waitFor();
+        await ctx.screenshot(page, 'leave-form-marked');
+      },
+    );
+
+    await ctx.test('a half-day leave is filed and the form returns to the dashboard', async () => {
+      await chooseLeaveType(page, 'إجازة سنوية');
+      await pickNextMonth(page, 'اختر تاريخ البداية', 3);
+      await page.getByText('الرجاء اختيار تاريخ البداية').waitFor({ state: 'hidden' });
+      await pickNextMonth(page, 'اختر تاريخ النهاية', 4);
+      await page.getByRole('checkbox', { name: 'نصف يوم' }).click();
+      await pickNextMonth(page, 'اختر تاريخ النصف يوم', 4);
+      await page.getByLabel('سبب الإجازة').fill('موعد عائلي');
+      await ctx.screenshot(page, 'leave-form-filled');
+      await send.click();
+      await page.getByText(SENT).waitFor();
+      await leaveAction.waitFor();
+      const filed = ctx.standin.data.hr['Leave Application']?.at(-1);
+      if (
+        filed?.half_day !== 1 ||
+        filed.half_day_date !== dayText(nextMonth(4)) ||
+        filed.status !== 'Open'
+      ) {
+        throw new Error(`filed ${JSON.stringify(filed)}`);
+      }
+    });
+
+    await ctx.test('a whole-day leave is filed with "half_day" 0', async () => {
+      await leaveAction.click();
+      await chooseLeaveType(page, 'إجازة سنوية');
+      await pickNextMonth(page, 'اختر تاريخ البداية', 10);
+      await pickNextMonth(page, 'اختر تاريخ النهاية', 10);
+      await page.getByLabel('سبب الإجازة').fill('إنجاز معاملة');
+      await send.click();
+      await page.getByText(SENT).waitFor();
+      await leaveAction.waitFor();
+      const filed = ctx.standin.data.hr['Leave Application']?.at(-1);
+      if (filed?.half_day !== 0 || filed.half_day_date !== undefined)
+        throw new Error(`filed ${JSON.stringify(filed)}`);
+    });
+
+    await ctx.test("a refusal shows the server's text and the form keeps its values", async () => {
+      await leaveAction.click();
+      await chooseLeaveType(page, 'إجازة سنوية');
+      await pickNextMonth(page, 'اختر تاريخ البداية', 15);
+      await pickNextMonth(page, 'اختر تاريخ النهاية', 18);
+      await page.getByLabel('سبب الإجازة').fill('سفر');
+      await send.click();
+      await page
+        .getByText('Insufficient leave balance for Leave Type إجازة سنوية', { exact: true })
+        .waitFor();
+      await ctx.screenshot(page, 'leave-refused');
+      await page.getByText(dayText(nextMonth(15)), { exact: true }).waitFor();
+      await page.getByText(dayText(nextMonth(18)), { exact: true }).waitFor();
+      if ((await page.getByLabel('سبب الإجازة').inputValue()) !== 'سفر')
+        throw new Error('the reason was lost');
+      await page.getByRole('button', { name: 'رجوع' }).click();
+      await leaveAction.waitFor();
+    });
+
+    await ctx.test('"عودة من اجازة" files a work commencement without half day', async () => {
+      await page.getByRole('button', { name: 'عودة من اجازة' }).click();
+      await page.getByText('مباشرة عمل', { exact: true }).waitFor();
+      await chooseLeaveType(page, 'إجازة مرضية');
+      await pickNextMonth(page, 'اختر تاريخ البداية', 20);
+      await pickNextMonth(page, 'اختر تاريخ النهاية', 21);
+      await pickNextMonth(page, 'اختر تاريخ العودة', 22);
+      await page.getByLabel('السبب', { exact: true }).fill('العودة بعد الإجازة المرضية');
+      await ctx.screenshot(page, 'direct-work-filled');
+      await send.click();
+      await page.getByText(SENT).waitFor();
+      await leaveAction.waitFor();
+      const filed = ctx.standin.data.hr['Leave Application']?.at(-1);
+      if (filed?.leave_type !== 'إجازة مرضية' || filed.half_day !== 0)
+        throw new Error(`filed ${JSON.stringify(filed)}`);
+    });
+  },
+};
+
+export default journey;
