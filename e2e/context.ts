@@ -77,6 +77,9 @@ export function makeContext(
       context.setDefaultTimeout(15_000);
       const page = await context.newPage();
       page.on('pageerror', (error) => console.log(`[${journey}] page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') console.log(`[${journey}] console error: ${message.text()}`);
+      });
       pages.push(page);
       return page;
     },
@@ -92,7 +95,7 @@ export function makeContext(
         await login.waitFor();
       }
       await page.getByLabel('البريد الإلكتروني').fill(persona.email);
-      await page.getByLabel('كلمة المرور').fill(persona.password);
+      await page.getByLabel('كلمة المرور', { exact: true }).fill(persona.password);
       await login.click();
       await page.getByText('تم تسجيل الدخول بنجاح').waitFor();
     },

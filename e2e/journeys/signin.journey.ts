@@ -40,41 +40,38 @@ const journey: Journey = {
       await ctx.screenshot(page, 'login');
     });
 
-    await ctx.test('the reset request shows the server answer and closes', async () => {
+    await ctx.test('a reset for an unknown address says so and stays open', async () => {
       await page.getByRole('button', { name: 'نسيت كلمة السر؟' }).click();
-      await page.getByLabel('البريد الإلكتروني').last().fill(personas.sara.email);
+      await page.getByLabel('البريد الإلكتروني').last().fill('ghost@demo.example');
       await ctx.screenshot(page, 'forget-password');
+      await page.getByRole('button', { name: 'ارسال' }).click();
+      await page.getByText('البريد الإلكتروني غير موجود').waitFor();
+    });
+
+    await ctx.test('the reset request shows the server answer and closes', async () => {
+      await page.getByLabel('البريد الإلكتروني').last().fill(personas.sara.email);
       await page.getByRole('button', { name: 'ارسال' }).click();
       await page.getByText('Password reset instructions have been sent to your email').waitFor();
       await login.waitFor();
     });
 
-    await ctx.test('a reset for an unknown address says so', async () => {
-      await page.getByRole('button', { name: 'نسيت كلمة السر؟' }).click();
-      await page.getByLabel('البريد الإلكتروني').last().fill('ghost@demo.example');
-      await page.getByRole('button', { name: 'ارسال' }).click();
-      await page.getByText('البريد الإلكتروني غير موجود').waitFor();
-      await page.goBack();
-      await login.waitFor();
-    });
-
     await ctx.test('a wrong password is refused with the HTTP error', async () => {
       await page.getByLabel('البريد الإلكتروني').fill(personas.ahmed.email);
-      await page.getByLabel('كلمة المرور').fill('wrong-password');
+      await page.getByLabel('كلمة المرور', { exact: true }).fill('wrong-password');
       await login.click();
       await page.getByText('error: Request failed with status code 401').waitFor();
     });
 
     await ctx.test('a user without employee record cannot sign in', async () => {
       await page.getByLabel('البريد الإلكتروني').fill(personas.noemp.email);
-      await page.getByLabel('كلمة المرور').fill(personas.noemp.password);
+      await page.getByLabel('كلمة المرور', { exact: true }).fill(personas.noemp.password);
       await login.click();
       await page.getByText('عذرًا، لا يمكن تسجيل الدخول لأن المستخدم غير مرتبط بموظف.').waitFor();
     });
 
     await ctx.test('the demo employee signs in and lands on the home layout', async () => {
       await page.getByLabel('البريد الإلكتروني').fill(personas.ahmed.email);
-      await page.getByLabel('كلمة المرور').fill(personas.ahmed.password);
+      await page.getByLabel('كلمة المرور', { exact: true }).fill(personas.ahmed.password);
       await login.click();
       await page.getByText('تم تسجيل الدخول بنجاح').waitFor();
       await login.waitFor({ state: 'hidden' });

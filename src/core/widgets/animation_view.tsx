@@ -1,6 +1,10 @@
 import LottieView from 'lottie-react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { prepareAnimationPlayer } from '../../platform/animation_player';
+
+prepareAnimationPlayer();
+
 interface Props {
   source: object;
   width: number;

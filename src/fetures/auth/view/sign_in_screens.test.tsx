@@ -108,5 +108,11 @@ describe('ForgetPassword', () => {
       await screen.findByText('Password reset instructions have been sent to your email'),
     ).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'ارسال' })).toBeNull());
+
+    // A second reset on the reopened screen reports its own outcome.
+    fireEvent.press(screen.getByRole('button', { name: 'نسيت كلمة السر؟' }));
+    fireEvent.changeText(await screen.findByTestId('reset-email'), 'ghost@demo.example');
+    fireEvent.press(screen.getByRole('button', { name: 'ارسال' }));
+    expect(await screen.findByText('البريد الإلكتروني غير موجود')).toBeOnTheScreen();
   });
 });
