@@ -69,7 +69,7 @@ export const DashboardScreen = observer(function DashboardScreen({ onOpenDrawer 
     <View style={styles.card}>
       <View style={styles.cardTop}>
         <Text style={styles.cardDate}>{format(builtAt, 'EEEE d MMMM', { locale: ar })}</Text>
-        <View testID={isNight ? 'moon-animation' : 'sun-animation'}>
+        <View testID={isNight ? 'moon-animation' : 'sun-animation'} style={styles.animation}>
           <AnimationView
             source={
               isNight
@@ -147,7 +147,8 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, gap: 12 },
   card: { backgroundColor: '#0B1D6B', borderRadius: 16, padding: 16, gap: 16 },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardDate: { fontFamily: Cairo.semiBold, fontSize: 16, color: AppColors.white },
+  cardDate: { flex: 1, fontFamily: Cairo.semiBold, fontSize: 16, color: AppColors.white },
+  animation: { width: 50, height: 50, overflow: 'hidden' },
   cardAction: { alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   outlined: {
     borderWidth: 1.5,

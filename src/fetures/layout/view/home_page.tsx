@@ -9,6 +9,7 @@ import { useRegisteredController } from '../../../core/registry/registry';
 import { SnackbarService } from '../../../core/utils/snackbar_service';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
 import { AttendanceScreen } from '../../attendance/view/attendance_screen';
+import { RequestsScreen } from '../../others_request/view/requests_screen';
 import { AppUpdateController } from '../../update_app/controller/app_update_controller';
 import { ForceUpdateDialog } from '../../update_app/view/force_update_dialog';
 import { OptionalUpdateDialog } from '../../update_app/view/optional_update_dialog';
@@ -19,11 +20,6 @@ import { DashboardScreen } from './dashboard_screen';
 import { LogoutDialog } from './logout_dialog';
 
 export const LOGGED_OUT = 'تم تسجيل الخروج بنجاح';
-
-// The requests tab's screen joins the build with its own feature.
-function RequestsScreen() {
-  return <View style={styles.fill} testID="requests-tab" />;
-}
 
 /** The signed-in hub: three tabs, the drawer, the logout and the update prompt. */
 export const HomePage = observer(function HomePage() {
