@@ -1,0 +1,152 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_COMPANY_ID, personas, type Journey, type JourneyContext } from '../context';
+
+const PICKED = {
+  name: 'scan.txt',
+  mimeType: 'text/plain',
+  buffer: Buffer.from('passport scan from the preview'),
+};
+const UPLOADED_NAME = 'جواز السفر_scan.txt';
+
+function expect(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
+
+/**
+ * Signs in through the app's screens. The password field is matched exactly: the eye button
+ * beside it ("إظهار كلمة المرور") carries the same words in its label.
+ */
+async function signIn(ctx: JourneyContext, page: Page): Promise<void> {
+  await page.goto(ctx.baseUrl);
+  const start = page.getByRole('button', { name: 'ابدأ الآن' });
+  const login = page.getByRole('button', { name: 'تسجيل الدخول' });
+  await start.or(login).first().waitFor();
+  if (await start.isVisible()) {
+    await start.click();
+    await page.getByLabel('معرف الشركة').fill(DEMO_COMPANY_ID);
+    await page.getByRole('button', { name: 'تأكيد' }).click();
+    await login.waitFor();
+  }
+  await page.getByLabel('البريد الإلكتروني', { exact: true }).fill(personas.ahmed.email);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(personas.ahmed.password);
+  await login.click();
+  await page.getByText('تم تسجيل الدخول بنجاح').waitFor();
+}
+
+async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  await page.getByTestId('open-drawer').click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  // The drawer slides away over the new screen; screenshots wait for it to be gone.
+  await page.getByTestId('drawer').waitFor({ state: 'detached' });
+}
+
+/** Back to the home layout, whatever is on top of it. */
+async function backHome(page: Page): Promise<void> {
+  while (!(await page.getByTestId('open-drawer').isVisible())) {
+    await page.getByRole('button', { name: 'رجوع' }).last().click();
+    await page.waitForTimeout(400);
+  }
+}
+
+function uploadedRows(ctx: JourneyContext) {
+  return (ctx.standin.data.hr.File ?? []).filter((f) => f.file_name === UPLOADED_NAME);
+}
+
+const journey: Journey = {
+  name: 'documents_team_profile',
+  async run(ctx) {
+    const page = await ctx.newPage();
+    await signIn(ctx, page);
+
+    await ctx.test('"مستنداتي" lists the attached file and the document types', async () => {
+      await openFromDrawer(page, 'مستنداتي');
+      await page.getByText('المستندات المتاحة للرفع').waitFor();
+      await page.getByText('الهوية الوطنية_national-id.pdf', { exact: true }).waitFor();
+      await page.getByText('مرفوع').first().waitFor();
+      expect((await page.getByText('مرفوع').count()) === 1, 'only the seeded type is uploaded');
+      await ctx.screenshot(page, 'documents');
+    });
+
+    await ctx.test(
+      'a picked file is uploaded under the type title and its card turns grey',
+      async () => {
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('upload-ATT-0002').click();
+        await (await chooser).setFiles(PICKED);
+        await page.getByText('تم تحميل الملف بنجاح').waitFor();
+        await page.getByText(UPLOADED_NAME).first().waitFor();
+        await page.waitForFunction(
+          () =>
+            document
+              .querySelector('[data-testid="upload-ATT-0002"]')
+              ?.getAttribute('aria-disabled') === 'true',
+        );
+        expect((await page.getByText('مرفوع').count()) === 2, 'the passport card shows "مرفوع"');
+        const [row] = uploadedRows(ctx);
+        expect(
+          row?.attached_to_doctype === 'Employee' && row.attached_to_name === 'HR-EMP-00001',
+          'stored on the employee',
+        );
+        expect(
+          Buffer.isBuffer(row._content) && row._content.equals(PICKED.buffer),
+          'the content arrived intact',
+        );
+        await ctx.screenshot(page, 'documents-uploaded');
+      },
+    );
+
+    await ctx.test('an attached file opens from the HR server address', async () => {
+      const popup = page.context().waitForEvent('page');
+      await page.getByRole('button', { name: 'فتح' }).last().click();
+      const opened = await popup;
+      await opened.waitForURL(/\/files\//);
+      expect(
+        decodeURIComponent(opened.url()) === `${ctx.standin.hrUrl}/files/${UPLOADED_NAME}`,
+        `opened ${opened.url()}`,
+      );
+      await opened.getByText(PICKED.buffer.toString()).waitFor();
+      await opened.close();
+    });
+
+    await ctx.test('"فريقي" lists the team and opens a member', async () => {
+      await backHome(page);
+      await openFromDrawer(page, 'فريقي');
+      await page.getByText('سارة علي القحطاني').waitFor();
+      await page.getByText('خالد سعد الدوسري').waitFor();
+      await ctx.screenshot(page, 'team');
+      await page.getByRole('button', { name: 'ريم عبدالله الشهري' }).click();
+      await page.getByText('تفاصيل الموظف').waitFor();
+      await page.getByText('أخصائية خدمة عملاء').waitFor();
+      await page.getByText('—', { exact: true }).waitFor();
+      expect((await page.getByText(/HR-EMP-/).count()) === 0, 'the HR id is shown nowhere');
+      await ctx.screenshot(page, 'team-member');
+    });
+
+    await ctx.test('"شخصي" shows the user record with the picture', async () => {
+      await backHome(page);
+      await openFromDrawer(page, 'شخصي');
+      await page.getByText('الملف الشخصي').waitFor();
+      await page.getByText('ahmed', { exact: true }).waitFor();
+      await page.getByText('1988-04-12').waitFor();
+      await page.waitForFunction(() =>
+        Array.from(document.images).some(
+          (img) => img.src.endsWith('/files/ahmed.png') && img.naturalWidth > 0,
+        ),
+      );
+      await ctx.screenshot(page, 'profile');
+    });
+
+    await ctx.test('"البيانات الوظيفية" shows the employee record', async () => {
+      await backHome(page);
+      await openFromDrawer(page, 'البيانات الوظيفية');
+      await page.getByText('معلومات الموظف').waitFor();
+      await page.getByText('HR-EMP-00001').waitFor();
+      await page.getByText('الرياض').waitFor();
+      await page.getByText('المدير المباشر').waitFor();
+      await ctx.screenshot(page, 'employee-profile');
+    });
+  },
+};
+
+export default journey;
