@@ -7,8 +7,9 @@
  *   CHROMIUM_PATH to choose the browser.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 
@@ -40,8 +41,16 @@ export function exportWeb(outDir: string, env: Record<string, string>): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    // Metro's cache lives under the temp folder: a build of its own per output folder, so two
+    // exports with different settings never hand each other their bundles.
+    env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tempFor(outDir) },
   });
+}
+
+function tempFor(outDir: string): string {
+  const dir = join(tmpdir(), `kd-export-${basename(outDir)}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
 }
 
 async function loadJourneys(): Promise<Journey[]> {
