@@ -9,8 +9,10 @@ async function openRequestsTab(page: Page): Promise<void> {
 }
 
 async function openDrawerEntry(page: Page, title: string): Promise<void> {
+  // The drawer opens from the header, which the home and attendance tabs show.
+  await page.getByRole('tab', { name: 'الرئيسية' }).click();
   await page.getByRole('button', { name: 'القائمة' }).click();
-  await page.getByRole('button', { name: title }).click();
+  await page.getByTestId('drawer').getByRole('button', { name: title }).click();
 }
 
 async function approver(ctx: JourneyContext): Promise<void> {
@@ -94,7 +96,7 @@ async function employee(ctx: JourneyContext): Promise<void> {
   await ctx.test('an other request of a server-defined type is filed', async () => {
     await openDrawerEntry(page, 'طلبات أخرى');
     await page.getByRole('combobox', { name: 'نوع الطلب' }).click();
-    await page.getByText('تعريف بالعمل', { exact: true }).click();
+    await page.getByRole('menuitem', { name: 'تعريف بالعمل' }).click();
     await page.getByLabel('الوصف').fill('تعريف موجه إلى المصرف');
     await ctx.screenshot(page, 'other-request');
     await page.getByRole('button', { name: 'إرسال الطلب' }).click();

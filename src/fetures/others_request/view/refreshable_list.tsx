@@ -5,6 +5,7 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
+  View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -52,26 +53,33 @@ export function RefreshableList({ onRefresh, children, testID }: Props) {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     pull.setOffset(event.nativeEvent.contentOffset.y);
   const isWeb = Platform.OS === 'web';
+  // The gesture sits on a wrapper: the scroll view answers the responder questions itself.
+  // In the browser a mouse drag would start a text selection, which ends the gesture.
   return (
-    <ScrollView
-      testID={testID}
-      style={styles.list}
-      contentContainerStyle={styles.content}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      refreshControl={
-        isWeb ? undefined : (
-          <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.primary]} />
-        )
-      }
+    <View
+      style={[styles.list, isWeb && styles.noSelection]}
       {...(isWeb ? pull.responder.panHandlers : {})}
     >
-      {children}
-    </ScrollView>
+      <ScrollView
+        testID={testID}
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        refreshControl={
+          isWeb ? undefined : (
+            <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[AppColors.primary]} />
+          )
+        }
+      >
+        {children}
+      </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  noSelection: { userSelect: 'none' } as object,
   content: { paddingVertical: Spacing.md, flexGrow: 1 },
 });
