@@ -6,16 +6,14 @@
  *   E2E_DIST (default dist-e2e), E2E_SKIP_EXPORT=1 to reuse it, E2E_PORT_BASE (default 18000),
  *   CHROMIUM_PATH to choose the browser.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { basename, join, resolve } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
 
 import { startPreviewHost } from '../standin/src/preview';
 import { startStandin } from '../standin/src';
 import { makeContext, type CheckResult, type Journey } from './context';
+import { exportWebFor, launchChromium } from './harness';
 
 const root = resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -24,34 +22,6 @@ const portBase = Number(process.env.E2E_PORT_BASE ?? 18000);
 const ports = { hr: portBase, directory: portBase + 100, preview: portBase + 81 };
 const dist = resolve(root, process.env.E2E_DIST ?? 'dist-e2e');
 const screenshotDir = join(root, 'e2e', 'screenshots');
-
-export function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser', 'google-chrome'];
-  for (const candidate of candidates) {
-    if (!candidate) continue;
-    if (candidate.includes('/') && existsSync(candidate)) return candidate;
-    const found = spawnSync('which', [candidate], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-}
-
-export function exportWeb(outDir: string, env: Record<string, string>): void {
-  console.log(`Exporting the web build to ${outDir} ...`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    // Metro's cache lives under the temp folder: a build of its own per output folder, so two
-    // exports with different settings never hand each other their bundles.
-    env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tempFor(outDir) },
-  });
-}
-
-function tempFor(outDir: string): string {
-  const dir = join(tmpdir(), `kd-export-${basename(outDir)}`);
-  mkdirSync(dir, { recursive: true });
-  return dir;
-}
 
 async function loadJourneys(): Promise<Journey[]> {
   const dir = join(__dirname, 'journeys');
@@ -71,29 +41,9 @@ async function loadJourneys(): Promise<Journey[]> {
 
 async function main(): Promise<number> {
   const standin = await startStandin({ hrPort: ports.hr, directoryPort: ports.directory });
-  const hrUrl = standin.hrUrl;
-  if (!(process.env.E2E_SKIP_EXPORT === '1' && existsSync(join(dist, 'index.html')))) {
-    exportWeb(dist, {
-      KD_DIRECTORY_URL: standin.directoryUrl,
-      KD_DIRECTORY_API_KEY: standin.directoryApiKey,
-      KD_DIRECTORY_API_SECRET: standin.directoryApiSecret,
-      KD_UPDATE_PAGE_URL: `${hrUrl}/app-update`,
-      KD_AVATAR_URL: hrUrl,
-    });
-  }
+  exportWebFor(standin, dist, process.env.E2E_SKIP_EXPORT === '1');
   const preview = await startPreviewHost({ dist, port: ports.preview, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const results: CheckResult[] = [];
   try {
     for (const journey of await loadJourneys()) {

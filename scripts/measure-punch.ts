@@ -5,12 +5,10 @@
  *
  *   npx tsx scripts/measure-punch.ts [--skip-export]
  */
-import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 
 import { makeContext, personas, type CheckResult } from '../e2e/context';
-import { exportWeb, findChromium } from '../e2e/run';
+import { exportWebFor, launchChromium, median } from '../e2e/harness';
 import { startPreviewHost } from '../standin/src/preview';
 import { startStandin } from '../standin/src';
 
@@ -21,26 +19,12 @@ const RECORD = '/api/method/kandor_client_app.api.kandor_checkin.record_checkin'
 const PUNCH_BUTTON = 'تسجيل الحضور / تسجيل الانصراف';
 const RUNS = 10;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 async function main(): Promise<void> {
   const standin = await startStandin({ hrPort: PORT_BASE, directoryPort: PORT_BASE + 100 });
-  const hrUrl = standin.hrUrl;
-  if (!(process.argv.includes('--skip-export') && existsSync(join(dist, 'index.html')))) {
-    exportWeb(dist, {
-      KD_DIRECTORY_URL: standin.directoryUrl,
-      KD_DIRECTORY_API_KEY: standin.directoryApiKey,
-      KD_DIRECTORY_API_SECRET: standin.directoryApiSecret,
-      KD_UPDATE_PAGE_URL: `${hrUrl}/app-update`,
-      KD_AVATAR_URL: hrUrl,
-    });
-  }
+  exportWebFor(standin, dist, process.argv.includes('--skip-export'));
   const preview = await startPreviewHost({ dist, port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   const results: CheckResult[] = [];
   const ctx = makeContext('measure', browser, preview.url, standin, join(root, 'e2e', 'screenshots'), results);
   const timings: number[] = [];

@@ -4,12 +4,10 @@
  *
  *   npx tsx scripts/measure.ts [--skip-export]
  */
-import { execFileSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 
-import { exportWeb, findChromium } from '../e2e/run';
+import { exportApp, launchChromium, median, standinBuildSettings } from '../e2e/harness';
 import { PHONE } from '../e2e/context';
 import { startPreviewHost } from '../standin/src/preview';
 import { startStandin } from '../standin/src';
@@ -27,28 +25,14 @@ function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function main(): Promise<void> {
   const standin = await startStandin({ hrPort: 0, directoryPort: 0 });
   const webDist = join(root, 'dist-measure-web');
   const androidDist = join(root, 'dist-measure-android');
-  const env = {
-    KD_DIRECTORY_URL: standin.directoryUrl,
-    KD_DIRECTORY_API_KEY: standin.directoryApiKey,
-    KD_DIRECTORY_API_SECRET: standin.directoryApiSecret,
-  };
   if (!skipExport) {
-    exportWeb(webDist, env);
-    console.log('Exporting the Android bundle ...');
-    execFileSync(
-      'npx',
-      ['expo', 'export', '--platform', 'android', '--output-dir', androidDist, '--clear'],
-      { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env, CI: '1' } },
-    );
+    exportApp('web', webDist, standinBuildSettings(standin));
+    exportApp('android', androidDist, standinBuildSettings(standin));
   }
   console.log(`web export: ${kib(sizeOf(webDist))} in all, JavaScript ${kib(sizeOf(webDist, '.js'))}`);
   console.log(
@@ -56,11 +40,7 @@ async function main(): Promise<void> {
   );
 
   const preview = await startPreviewHost({ dist: webDist, port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchChromium();
   const loads: number[] = [];
   try {
     for (let run = 0; run < 5; run++) {

@@ -36,6 +36,18 @@ const LEAVE_FIELDS = [
   'status',
 ];
 
+// The approver's list asks for the employee's name too: every advance record requires it.
+const ADVANCE_FIELDS = [
+  'name',
+  'employee',
+  'employee.employee_name',
+  'advance_amount',
+  'paid_amount',
+  'posting_date',
+  'purpose',
+  'status',
+];
+
 type Condition = [field: string, operator: '=' | '!=', value: string];
 
 interface ListQuery<T> {
@@ -69,16 +81,7 @@ export class OtherRepository {
       const employeeId = await this._read(StoreKey.employeeId);
       return this._list({
         path: EMPLOYEE_ADVANCE_PATH,
-        fields: [
-          'name',
-          'employee',
-          'employee.employee_name',
-          'advance_amount',
-          'paid_amount',
-          'posting_date',
-          'purpose',
-          'status',
-        ],
+        fields: ADVANCE_FIELDS,
         filters: [['employee', '=', employeeId]],
         emptyText: 'No advances found.',
         parse: parseAdvanceData,
@@ -125,17 +128,7 @@ export class OtherRepository {
       const employeeId = await this._read(StoreKey.employeeId);
       return this._list({
         path: EMPLOYEE_ADVANCE_PATH,
-        // The employee's name is asked for too: every advance record requires it.
-        fields: [
-          'name',
-          'employee',
-          'employee.employee_name',
-          'advance_amount',
-          'paid_amount',
-          'posting_date',
-          'purpose',
-          'status',
-        ],
+        fields: ADVANCE_FIELDS,
         filters: [
           ['custom_approver', '=', userId],
           ['employee', '!=', employeeId],

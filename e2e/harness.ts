@@ -1,0 +1,81 @@
+/** What the journey runner and the measurement scripts share: browser, web export, figures. */
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, resolve } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+import type { Standin } from '../standin/src';
+
+const root = resolve(__dirname, '..');
+
+export function findChromium(): string {
+  const candidates = [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser', 'google-chrome'];
+  for (const candidate of candidates) {
+    if (!candidate) continue;
+    if (candidate.includes('/') && existsSync(candidate)) return candidate;
+    const found = spawnSync('which', [candidate], { encoding: 'utf8' }).stdout.trim();
+    if (found) return found;
+  }
+  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+/** Headless Chromium without the background traffic that a closed network refuses. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** The build settings that point an exported app at `standin`. */
+export function standinBuildSettings(standin: Standin): Record<string, string> {
+  return {
+    KD_DIRECTORY_URL: standin.directoryUrl,
+    KD_DIRECTORY_API_KEY: standin.directoryApiKey,
+    KD_DIRECTORY_API_SECRET: standin.directoryApiSecret,
+    KD_UPDATE_PAGE_URL: `${standin.hrUrl}/app-update`,
+    KD_AVATAR_URL: standin.hrUrl,
+  };
+}
+
+export function exportApp(
+  platform: 'web' | 'android',
+  outDir: string,
+  env: Record<string, string>,
+): void {
+  console.log(`Exporting the ${platform} build to ${outDir} ...`);
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    // Metro's cache lives under the temp folder: a cache of its own per output folder, so two
+    // exports with different settings never hand each other their bundles.
+    env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tempFor(outDir) },
+  });
+}
+
+/** Exports the web build for `standin` unless `reuse` is asked and a build is already there. */
+export function exportWebFor(standin: Standin, outDir: string, reuse = false): void {
+  if (reuse && existsSync(join(outDir, 'index.html'))) return;
+  exportApp('web', outDir, standinBuildSettings(standin));
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function tempFor(outDir: string): string {
+  const dir = join(tmpdir(), `kd-export-${basename(outDir)}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
