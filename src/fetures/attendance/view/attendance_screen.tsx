@@ -102,6 +102,21 @@ export const AttendanceScreen = observer(function AttendanceScreen({ controller,
           textDayFontFamily: Cairo.regular,
           textMonthFontFamily: Cairo.bold,
           textDayHeaderFontFamily: Cairo.semiBold,
+          textDayHeaderFontSize: 12,
+          // The library's 32-point day headers cut the Arabic weekday names short.
+          ...({
+            'stylesheet.calendar.header': {
+              dayHeader: {
+                marginTop: 2,
+                marginBottom: 7,
+                width: 48,
+                textAlign: 'center',
+                fontSize: 12,
+                fontFamily: Cairo.semiBold,
+                color: AppColors.grey,
+              },
+            },
+          } as object),
         }}
       />
     );
