@@ -96,6 +96,9 @@ async function employee(ctx: JourneyContext): Promise<void> {
   await ctx.test('an other request of a server-defined type is filed', async () => {
     await openDrawerEntry(page, 'طلبات أخرى');
     await page.getByRole('combobox', { name: 'نوع الطلب' }).click();
+    await page.getByRole('menuitem', { name: 'تعريف بالعمل' }).waitFor();
+    await page.waitForTimeout(400); // let the menu finish opening for the picture
+    await ctx.screenshot(page, 'request-types');
     await page.getByRole('menuitem', { name: 'تعريف بالعمل' }).click();
     await page.getByLabel('الوصف').fill('تعريف موجه إلى المصرف');
     await ctx.screenshot(page, 'other-request');

@@ -24,15 +24,17 @@ export const RequestTypeDropdown = observer(function RequestTypeDropdown({
   error,
 }: Props) {
   const [isOpen, setOpen] = useState(false);
+  // The menu opens at the field's left edge; as wide as the field it lines up in right to left.
+  const [fieldWidth, setFieldWidth] = useState<number | undefined>();
   const isDisabled = entries.length === 0;
   const chosen = entries.find(([id]) => id === selected);
   return (
-    <View>
+    <View onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}>
       <Menu
         visible={isOpen && !isDisabled}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
-        contentStyle={styles.menu}
+        contentStyle={[styles.menu, fieldWidth ? { width: fieldWidth } : undefined]}
         anchor={
           <Pressable
             accessibilityRole="combobox"
@@ -57,6 +59,8 @@ export const RequestTypeDropdown = observer(function RequestTypeDropdown({
             key={id}
             title={title}
             titleStyle={styles.item}
+            style={styles.itemRow}
+            contentStyle={styles.itemContent}
             testID={`request-type-${id}`}
             onPress={() => {
               setOpen(false);
@@ -86,5 +90,7 @@ const styles = StyleSheet.create({
   hint: { fontFamily: Cairo.regular, fontSize: 15, color: AppColors.grey },
   menu: { backgroundColor: AppColors.white },
   item: { fontFamily: Cairo.regular, textAlign: 'right' },
+  itemRow: { maxWidth: '100%', direction: 'rtl' },
+  itemContent: { flex: 1, maxWidth: '100%' },
   error: { fontFamily: Cairo.regular, fontSize: 12, color: AppColors.error, marginTop: 4 },
 });
