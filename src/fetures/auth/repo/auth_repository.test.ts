@@ -57,6 +57,16 @@ describe('activeApp', () => {
         ),
       '"customer" must be a text',
     ],
+    [
+      'a "data" that is no list',
+      () =>
+        standin.current.override(
+          'directory',
+          { path: '/api/resource/Customer Company Identifier' },
+          { status: 200, body: { data: { customer: 'x' } } },
+        ),
+      '"data" must be a list',
+    ],
   ])('fails with the connection prefix on %s', async (_, arrange, detail) => {
     arrange();
     expect(await new AuthRepository().activeApp('demo.kandor.local')).toEqual({

@@ -35,6 +35,9 @@ export class AuthRepository {
       });
       const body: unknown = response.data;
       const records = isJsonObject(body) ? body.data : undefined;
+      if (records !== undefined && records !== null && !Array.isArray(records)) {
+        throw new TypeError('"data" must be a list');
+      }
       if (!Array.isArray(records) || records.length === 0) {
         return Outcome.failure('يرجى التحقق من اسم العميل في رخصة النظام');
       }
