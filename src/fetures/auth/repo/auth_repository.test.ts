@@ -138,6 +138,15 @@ describe('login', () => {
         }),
       'error: Request failed with status code 502',
     ],
+    [
+      'a refusal to a Guest',
+      () =>
+        standin.current.override('hr', { path: `/api${LOGIN_PATH}` }, {
+          status: 403,
+          body: { exception: 'frappe.exceptions.PermissionError', exc_type: 'PermissionError' },
+        }),
+      'error: Request failed with status code 403',
+    ],
   ])('reports %s', async (_, arrange, failure) => {
     arrange();
     const outcome = await new AuthRepository().login(AHMED.user, 'wrong-password');
@@ -239,6 +248,15 @@ describe('forgetPassword', () => {
     expect(await new AuthRepository().forgetPassword('sara@demo.example')).toEqual({
       isSuccess: true,
       value: 'تم إرسال التعليمات لإعادة تعيين كلمة المرور',
+    });
+  });
+
+  it('reports a server that does not answer in time', async () => {
+    standin.current.override('hr', resetPath, { stall: true });
+    ServerClient.instance.httpClient!.defaults.timeout = 300;
+    expect(await new AuthRepository().forgetPassword('sara@demo.example')).toEqual({
+      isSuccess: false,
+      failure: 'خطأ في الاتصال: timeout of 300ms exceeded',
     });
   });
 
