@@ -188,8 +188,11 @@ describe('the other-request form', () => {
 
     fireEvent.press(screen.getByTestId('request-type-field'));
     fireEvent.press(await screen.findByTestId('request-type-ERT-0002'));
+    // A second tap while the first send is under way sends nothing more.
+    fireEvent.press(screen.getByTestId('request-submit'));
     fireEvent.press(screen.getByTestId('request-submit'));
     expect(await screen.findByText('تم ارسال طلبك بنجاح')).toBeTruthy();
+    expect(standin.current.requests('hr').filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(standin.current.data.hr['Employee Requests'].at(-1)).toMatchObject({
       employee: SARA.employee,
       request_type: 'ERT-0002',
