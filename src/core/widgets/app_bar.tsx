@@ -11,10 +11,12 @@ interface Props {
   /** Shows the back arrow (at the right, the start side in right to left). */
   hasBack?: boolean;
   actions?: ReactNode;
+  /** Centres the title over the bar; a blank as wide as the back arrow balances it. */
+  isTitleCentred?: boolean;
 }
 
 /** The theme's app bar: primary background, white title and icons, no elevation. */
-export function AppBar({ title, hasBack = true, actions }: Props) {
+export function AppBar({ title, hasBack = true, actions, isTitleCentred = false }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -30,10 +32,15 @@ export function AppBar({ title, hasBack = true, actions }: Props) {
             <MaterialIcons name="arrow-forward" size={24} color={AppColors.white} />
           </Pressable>
         ) : null}
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, isTitleCentred && styles.centredTitle]}
+          numberOfLines={1}
+        >
           {title}
         </Text>
         {actions}
+        {isTitleCentred && hasBack && !actions ? <View style={styles.balance} /> : null}
       </View>
     </View>
   );
@@ -44,4 +51,7 @@ const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 8 },
   icon: { padding: 8 },
   title: { ...TextStyles.appBarTitle, flex: 1 },
+  centredTitle: { textAlign: 'center' },
+  // The back arrow's width: its 24 point icon and 8 points of padding either side.
+  balance: { width: 40 },
 });

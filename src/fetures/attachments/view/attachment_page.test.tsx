@@ -7,6 +7,7 @@ import { renderApp } from '../../../../test/support/render_app';
 import { signInAs, useStandin } from '../../../../test/support/standin';
 import { parseMultipart } from '../../../../standin/src/routes/attachments';
 import { AttachmentController } from '../controller/attachment_controller';
+import { fileAddress } from './attachment_page';
 
 const standin = useStandin();
 const FILES = '/api/resource/File';
@@ -44,7 +45,38 @@ describe('the one-file-per-type rule', () => {
   });
 });
 
+describe('fileAddress', () => {
+  it.each([
+    ['https://hr.example', '/files/a.pdf', 'https://hr.example/files/a.pdf'],
+    ['https://hr.example/', '/files/a.pdf', 'https://hr.example//files/a.pdf'],
+    ['https://hr.example', 'files/a.pdf', undefined],
+  ])('joins %s and %s as %s', (serverAddress, fileUrl, address) => {
+    expect(fileAddress(serverAddress, fileUrl)).toBe(address);
+  });
+});
+
 describe('AttachmentPage', () => {
+  it('centres its title', async () => {
+    await openPage();
+    expect(screen.getByRole('header', { name: 'مستنداتي' })).toHaveStyle({ textAlign: 'center' });
+  });
+
+  it('shows the files, the upload heading without cards and the note when the catalogue is empty', async () => {
+    await signInAs(standin.current);
+    standin.current.override(
+      'hr',
+      { path: '/api/resource/Attachments Types' },
+      { status: 200, body: { data: [] } },
+    );
+    renderApp('AttachmentPage');
+    expect(await screen.findByText('الهوية الوطنية_national-id.pdf')).toBeTruthy();
+    expect(screen.getByText('📎 الملفات المرفقة')).toBeTruthy();
+    expect(screen.getByText('المستندات المتاحة للرفع')).toBeTruthy();
+    expect(screen.getByText(/^يمكنك رفع كل نوع من المستندات مرة واحدة فقط\./)).toBeTruthy();
+    expect(screen.queryByTestId(/^attachment-type-/)).toBeNull();
+    expect(screen.queryByText('لا يوجد مستندات متاحة')).toBeNull();
+  });
+
   it('lists the attached file and shows the matching type as uploaded', async () => {
     await openPage();
     expect(screen.getByText('📎 الملفات المرفقة')).toBeTruthy();

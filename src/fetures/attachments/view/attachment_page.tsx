@@ -76,7 +76,7 @@ export const AttachmentPage = observer(function AttachmentPage() {
 
   return (
     <RtlScreen>
-      <AppBar title="مستنداتي" />
+      <AppBar title="مستنداتي" isTitleCentred />
       {isEmpty ? (
         <View style={styles.centre}>
           <Text style={styles.emptyText}>لا يوجد مستندات متاحة</Text>

@@ -20,7 +20,7 @@ export const EmployeeProfileScreen = observer(function EmployeeProfileScreen() {
   const employee = controller.employee;
   return (
     <RtlScreen style={styles.page}>
-      <AppBar title="معلومات الموظف" />
+      <AppBar title="معلومات الموظف" isTitleCentred />
       <ProfileBody
         isLoading={controller.isEmployeeLoading}
         error={controller.employeeError}

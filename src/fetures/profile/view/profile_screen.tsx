@@ -43,7 +43,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const picture = pictureAddress(serverAddress, user?.userImage);
   return (
     <RtlScreen style={styles.page}>
-      <AppBar title="الملف الشخصي" />
+      <AppBar title="الملف الشخصي" isTitleCentred />
       <ProfileBody
         isLoading={controller.isUserLoading}
         error={controller.userError}

@@ -86,6 +86,15 @@ describe('EmployeeProfileScreen', () => {
   });
 });
 
+it.each([
+  ['ProfileScreen', 'الملف الشخصي'],
+  ['EmployeeProfileScreen', 'معلومات الموظف'],
+] as const)('%s centres its title', async (page, title) => {
+  await open(page, SARA);
+  expect(screen.getByRole('header', { name: title })).toHaveStyle({ textAlign: 'center' });
+  await screen.findByText(page === 'ProfileScreen' ? 'sara' : 'HR-EMP-00002');
+});
+
 describe('ProfileBody', () => {
   it.each([
     [
