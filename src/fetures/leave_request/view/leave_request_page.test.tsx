@@ -86,6 +86,20 @@ describe('LeaveRequestPage', () => {
     expect(posts()).toHaveLength(0);
   });
 
+  it('offers no leave types when the server allocates none, and asks for one on send', async () => {
+    standin.current.override(
+      'hr',
+      { path: LEAVE_DETAILS },
+      { status: 200, body: { message: { leave_allocation: {}, leave_approver: '', lwps: [] } } },
+    );
+    await openLeaveForm();
+    fireEvent.press(screen.getByTestId('leave-type'));
+    expect(await screen.findByText('لا توجد خيارات')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+    expect(await screen.findByText('الرجاء اختيار نوع الإجازة')).toBeOnTheScreen();
+    expect(posts()).toHaveLength(0);
+  });
+
   it('asks for the approver when neither lookup has answered yet', async () => {
     standin.current.override('hr', { path: LEAVE_DETAILS }, { stall: true });
     standin.current.override('hr', { path: LEAVE_APPROVER }, { stall: true });

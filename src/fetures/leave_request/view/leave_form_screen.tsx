@@ -1,0 +1,151 @@
+import { format } from 'date-fns';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { useRegisteredController } from '../../../core/registry/registry';
+import { Spacing, TextStyles } from '../../../core/theme';
+import { AppBar } from '../../../core/widgets/app_bar';
+import { AppTextField } from '../../../core/widgets/app_text_field';
+import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { RtlScreen } from '../../../core/widgets/rtl_screen';
+import { DatePickerHost } from '../../../platform/date_picker';
+import { DateSelector, LeaveRequestController } from '../controller/leave_request_controller';
+import { useLeaveForm, validateLeaveType } from './leave_form';
+import { DateBox, FormDropdown } from './leave_form_widgets';
+
+export const LEAVE_DATE_FORMAT = 'yyyy-MM-dd';
+
+interface LeaveFormScreenProps {
+  title: string;
+  reasonLabel: string;
+  /** The reason field's message while it is empty. */
+  reasonMessage: string;
+  /** This form's own boxes between the end date and the reason. */
+  afterDates: (controller: LeaveRequestController) => ReactNode;
+  /** The approver drop-down after the reason; without it the approver comes from the leave details. */
+  hasApproverChoice: boolean;
+}
+
+/**
+ * The leave application form both leave screens are: its own controller, the leave type, the
+ * start and end dates, the reason, optionally the approver, and the send.
+ */
+export const LeaveFormScreen = observer(function LeaveFormScreen({
+  title,
+  reasonLabel,
+  reasonMessage,
+  afterDates,
+  hasApproverChoice,
+}: LeaveFormScreenProps) {
+  const controller = useRegisteredController(
+    LeaveRequestController,
+    () => new LeaveRequestController(),
+  );
+  const [reasonText, setReasonText] = useState('');
+  const { formKey, errorOf, touch } = useLeaveForm(
+    {
+      leaveType: () => validateLeaveType(controller.selectedLeaveType),
+      reason: () => (reasonText === '' ? reasonMessage : undefined),
+      approver: () =>
+        hasApproverChoice && controller.selectedApprover === undefined
+          ? 'الرجاء اختيار المدير'
+          : undefined,
+    },
+    () =>
+      runInAction(() => {
+        controller.reason = reasonText;
+      }),
+  );
+
+  // Both fetches start when the form opens; neither is waited for. Only then: a redraw comes
+  // from the controller's own changes, and fetching again would overwrite the chosen approver.
+  useEffect(() => {
+    void controller.fetchLeaveTypes(format(new Date(), LEAVE_DATE_FORMAT));
+    void controller.getLeaveApprover();
+  }, [controller]);
+
+  return (
+    <RtlScreen>
+      <AppBar title={title} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.label}>نوع الإجازة</Text>
+        <FormDropdown
+          hint="اختر نوع الإجازة"
+          choices={controller.leaveTypeNames}
+          value={controller.selectedLeaveType}
+          onSelect={(leaveType) => {
+            runInAction(() => {
+              controller.selectedLeaveType = leaveType;
+            });
+            touch('leaveType');
+          }}
+          error={errorOf('leaveType')}
+          testID="leave-type"
+        />
+        <DateBox
+          placeholder="اختر تاريخ البداية"
+          errorText="الرجاء اختيار تاريخ البداية"
+          date={controller.startDate}
+          dateFormat={LEAVE_DATE_FORMAT}
+          isMarked={controller.showErrors}
+          onPress={() => void controller.selectDate(DateSelector.start)}
+          testID="start-date"
+        />
+        <DateBox
+          placeholder="اختر تاريخ النهاية"
+          errorText="الرجاء اختيار تاريخ النهاية"
+          date={controller.endDate}
+          dateFormat={LEAVE_DATE_FORMAT}
+          isMarked={controller.showErrors}
+          onPress={() => void controller.selectDate(DateSelector.end)}
+          testID="end-date"
+        />
+        {afterDates(controller)}
+        <AppTextField
+          label={reasonLabel}
+          value={reasonText}
+          onChangeText={(text) => {
+            setReasonText(text);
+            touch('reason');
+          }}
+          multiline
+          backgroundColor="#FFFFFF"
+          error={errorOf('reason')}
+          testID="reason"
+        />
+        {hasApproverChoice ? (
+          <FormDropdown
+            hint="اختر المدير"
+            choices={controller.approvers}
+            value={controller.selectedApprover}
+            onSelect={(approver) => {
+              runInAction(() => {
+                controller.selectedApprover = approver;
+              });
+              touch('approver');
+            }}
+            error={errorOf('approver')}
+            testID="approver"
+          />
+        ) : null}
+        <PrimaryButton
+          label="إرسال الطلب"
+          onPress={() => void controller.submitForm(formKey)}
+          isLoading={controller.isSubmitting}
+          isDisabledWhileLoading
+          style={styles.send}
+          testID="send"
+        />
+      </ScrollView>
+      <DatePickerHost />
+    </RtlScreen>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: Spacing.lg, gap: Spacing.xs, paddingBottom: Spacing.xxl },
+  label: { ...TextStyles.bodyLarge, marginTop: Spacing.sm },
+  send: { marginTop: Spacing.lg },
+});
