@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomeController } from '../../layout/controller/home_controller';
@@ -57,6 +57,24 @@ describe('AttendanceScreen', () => {
     expect(controller.selectedDay.getDate()).toBe(1);
     fireEvent.press(screen.getByTestId('attendance-calendar.day_2020-01-02'));
     expect([controller.selectedDay.getFullYear(), controller.selectedDay.getMonth(), controller.selectedDay.getDate()]).toEqual([2020, 0, 2]);
+  });
+
+  it('selects 1 January 2050 but no later day', () => {
+    const controller = showDay('2049-12-31', []);
+    fireEvent.press(screen.getByTestId('attendance-calendar.header.rightArrow', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('attendance-calendar.day_2050-01-02'));
+    fireEvent.press(screen.getByTestId('attendance-calendar.day_2050-02-01'));
+    expect(controller.selectedDay.getFullYear()).toBe(2049);
+    fireEvent.press(screen.getByTestId('attendance-calendar.day_2050-01-01'));
+    expect([controller.selectedDay.getFullYear(), controller.selectedDay.getMonth(), controller.selectedDay.getDate()]).toEqual([2050, 0, 1]);
+  });
+
+  it('keeps the calendar in place above the scrolling day details', () => {
+    showDay('2026-03-01', [at('2026-03-01T08:05:00')]);
+    const details = screen.getByTestId('day-details');
+    expect(within(details).getByText('أول حضور')).toBeTruthy();
+    expect(within(details).queryByTestId('attendance-calendar')).toBeNull();
+    expect(screen.getByTestId('attendance-calendar')).toBeTruthy();
   });
 
   it('names months and weekdays in Arabic, Saturday first', () => {

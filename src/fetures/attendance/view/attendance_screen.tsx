@@ -166,8 +166,9 @@ export const AttendanceScreen = observer(function AttendanceScreen({ controller,
   return (
     <View style={styles.fill}>
       <CustomAppBar controller={controller} onOpenDrawer={onOpenDrawer} />
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-        {_buildCalendar()}
+      {_buildCalendar()}
+      {/* The calendar stays put; the day's details take the rest of the height and scroll. */}
+      <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="day-details">
         {_buildDayDetails()}
       </ScrollView>
     </View>

@@ -129,7 +129,6 @@ export const DashboardScreen = observer(function DashboardScreen({ onOpenDrawer 
       <View style={styles.body}>
         {_attendanceCard()}
         {_quickActions()}
-        <Text style={styles.sectionTitle}>بصمات اليوم</Text>
         <View style={styles.punches}>
           <CheckinListView controller={controller} />
         </View>
@@ -171,7 +170,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#F4F6FD',
   },
   tileLabel: { fontFamily: Cairo.semiBold, fontSize: 13, color: AppColors.black },
-  sectionTitle: { fontFamily: Cairo.bold, fontSize: 16, color: AppColors.black },
   punches: { height: 240 },
   notices: { height: 150, marginTop: 12 },
 });

@@ -1,4 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -98,6 +106,37 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
     expect(screen.getAllByTestId('checkin-card')).toHaveLength(1);
     expect(sentPaths()).toEqual([]);
+  });
+
+  it('lists the ten drawer entries with their exact texts, the version last', async () => {
+    await openHome();
+    fireEvent.press(screen.getByTestId('open-drawer'));
+    const drawer = await screen.findByTestId('drawer');
+    await waitFor(() => expect(within(drawer).getByText('1.0.0')).toBeTruthy());
+    const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+    const entries: [string, string][] = [
+      ['شخصي', 'المعلومات الشخصية, الهوية , العنوان'],
+      ['البيانات الوظيفية', 'تاريخ الإلتحاق, المسمى الوظيفي '],
+      ['مستنداتي', 'هنا تجد كل مستنداتك'],
+      ['طلب عهدة', 'لرفع طلب عهدة جديد'],
+      ['طلبات أخرى', 'تقديم جميع الطلبات'],
+      ['فريقي', 'الموظفين المسؤول عنهم'],
+      ['تغيير كلمة السر', 'لحماية حسابك'],
+      ['تسجيل خروج', 'تسجيل خروج من التطبيق'],
+      ['حذف حسابي', 'سيتم  حذف الحساب نهائيًا'],
+      ['الاصدار الحالي', '1.0.0'],
+    ];
+    const buttons = within(drawer).getAllByRole('button');
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(entries.map(([title]) => title));
+    entries.forEach(([title, subtitle], index) => {
+      expect(within(buttons[index]).getByText(title, asWritten)).toBeTruthy();
+      expect(within(buttons[index]).getByText(subtitle, asWritten)).toBeTruthy();
+    });
+    // Neither the account deletion nor the version opens anything.
+    fireEvent.press(buttons[8]);
+    fireEvent.press(buttons[9]);
+    expect(screen.getByTestId('drawer')).toBeTruthy();
+    expect(screen.queryByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).toBeNull();
   });
 
   it('logs out only after confirmation, to a stack of the sign-in screen alone', async () => {
