@@ -48,7 +48,8 @@ export function MyApp({ home }: { home: RouteName }) {
             const params = route.params as TransitionParams | undefined;
             return {
               headerShown: false,
-              cardStyle: { backgroundColor: AppColors.white },
+              // Without flex the card grows with its content on the web and the page scrolls.
+              cardStyle: { backgroundColor: AppColors.white, flex: 1 },
               ...transitionOptions(params?.__transition, params?.__durationMs),
             };
           }}

@@ -16,7 +16,10 @@ interface Props {
   secureTextEntry?: boolean;
   trailing?: ReactNode;
   keyboardType?: KeyboardTypeOptions;
+  /** A fixed box three lines high; the text scrolls inside it. */
   multiline?: boolean;
+  /** With `multiline`: starts one line high and grows up to this many lines instead. */
+  maxLines?: number;
   /** Left-to-right content (e-mail addresses, identifiers, amounts) inside the Arabic form. */
   isLtr?: boolean;
   backgroundColor?: string;
@@ -35,6 +38,7 @@ export function AppTextField({
   trailing,
   keyboardType,
   multiline,
+  maxLines,
   isLtr = false,
   backgroundColor = AppColors.inputFill,
   testID,
@@ -48,7 +52,7 @@ export function AppTextField({
         style={[
           styles.box,
           { borderColor, borderWidth: isFocused ? 2 : 1, backgroundColor },
-          multiline && styles.multiline,
+          multiline && (maxLines ? growingBox(maxLines) : styles.multiline),
         ]}
       >
         {icon ? <MaterialIcons name={icon} size={22} color={AppColors.primary} /> : null}
@@ -68,6 +72,12 @@ export function AppTextField({
           onBlur={() => setFocused(false)}
           style={[
             styles.input,
+            multiline && {
+              lineHeight: LINE_HEIGHT,
+              textAlignVertical: 'top',
+              alignSelf: 'stretch',
+              maxHeight: (maxLines ?? 3) * LINE_HEIGHT,
+            },
             isLtr
               ? { textAlign: 'left', writingDirection: 'ltr' }
               : { textAlign: 'right', writingDirection: 'rtl' },
@@ -78,6 +88,17 @@ export function AppTextField({
       {error ? <Text style={styles.error}>{error}</Text> : null}
     </View>
   );
+}
+
+const LINE_HEIGHT = 26;
+const BOX_PADDING = 16;
+
+function growingBox(lines: number) {
+  return {
+    alignItems: 'flex-start' as const,
+    paddingVertical: 4,
+    maxHeight: lines * LINE_HEIGHT + BOX_PADDING,
+  };
 }
 
 const styles = StyleSheet.create({
@@ -92,7 +113,11 @@ const styles = StyleSheet.create({
     minHeight: 52,
     gap: 8,
   },
-  multiline: { alignItems: 'flex-start', paddingVertical: 8, minHeight: 100 },
+  multiline: {
+    alignItems: 'flex-start',
+    paddingVertical: 8,
+    height: 3 * LINE_HEIGHT + BOX_PADDING + 6,
+  },
   input: {
     flex: 1,
     fontFamily: Cairo.regular,

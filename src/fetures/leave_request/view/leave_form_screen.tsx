@@ -111,6 +111,7 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
             touch('reason');
           }}
           multiline
+          maxLines={3}
           backgroundColor="#FFFFFF"
           error={errorOf('reason')}
           testID="reason"
