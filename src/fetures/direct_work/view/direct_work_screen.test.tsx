@@ -6,31 +6,14 @@ import { datePickerControl } from '../../../../test/support/platform/date_picker
 import { renderApp } from '../../../../test/support/render_app';
 import { SARA, signInAs, useStandin } from '../../../../test/support/standin';
 import { DATE_BOX_ERROR } from '../../leave_request/view/leave_form_widgets';
+import { pinClock } from '../../../../test/support/clock';
 
 const standin = useStandin();
-
-/** Pins only the date, for the app and the in-process stand-in; timers stay real. */
-const REAL_TIMERS = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 
 const APPLICATION = '/api/resource/Leave Application';
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: new Date(2026, 2, 1, 10, 0), doNotFake: [...REAL_TIMERS] });
+  pinClock(new Date(2026, 2, 1, 10, 0));
   datePickerControl.reset();
   await signInAs(standin.current, SARA);
   renderApp('HomePage');

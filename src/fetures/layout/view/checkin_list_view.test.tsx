@@ -3,36 +3,21 @@ import { getDefaultNormalizer, render, screen } from '@testing-library/react-nat
 import { HomeController } from '../controller/home_controller';
 import type { Checkin } from '../model/checkin';
 import { CheckinListView } from './checkin_list_view';
-
-/** Pins only the date; timers stay real for the loading animation. */
-const REAL_TIMERS = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
+import { pinClock } from '../../../../test/support/clock';
 
 const at = (time: string): Checkin => ({ name: time, time: new Date(time) });
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-function showList(fields: Partial<Pick<HomeController, 'isLoading' | 'errorMessage' | 'checkins'>>) {
+function showList(
+  fields: Partial<Pick<HomeController, 'isLoading' | 'errorMessage' | 'checkins'>>,
+) {
   const controller = new HomeController();
   Object.assign(controller, fields);
   render(<CheckinListView controller={controller} />);
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2026, 2, 1, 18, 0), doNotFake: [...REAL_TIMERS] });
+  pinClock(new Date(2026, 2, 1, 18, 0));
 });
 
 afterEach(() => {
@@ -41,7 +26,11 @@ afterEach(() => {
 
 describe("CheckinListView, today's punches", () => {
   it('shows only the busy dots while loading, even with an error text', () => {
-    showList({ isLoading: true, errorMessage: 'No employee ID found', checkins: [at('2026-03-01T08:05:00')] });
+    showList({
+      isLoading: true,
+      errorMessage: 'No employee ID found',
+      checkins: [at('2026-03-01T08:05:00')],
+    });
     expect(screen.getByTestId('loading-dots')).toBeTruthy();
     expect(screen.queryByText(/No employee ID found/)).toBeNull();
     expect(screen.queryAllByTestId('checkin-card')).toHaveLength(0);
@@ -59,7 +48,9 @@ describe("CheckinListView, today's punches", () => {
     ['a record without a time', [{ name: 'no-time' }]],
   ])('with %s says there is no punch yet today', (_, checkins: Checkin[]) => {
     showList({ checkins });
-    expect(screen.getByText('لا توجد بصمات حضور ونصراف حتى الآن لهذا اليوم.', asWritten)).toBeTruthy();
+    expect(
+      screen.getByText('لا توجد بصمات حضور ونصراف حتى الآن لهذا اليوم.', asWritten),
+    ).toBeTruthy();
   });
 
   it("keeps the server's order of today's punches, latest first as sent", () => {

@@ -8,6 +8,7 @@ import {
   LEAVE_DETAILS_PATH,
   LeaveRepository,
 } from './leave_repository';
+import { pinClock } from '../../../../test/support/clock';
 
 const standin = useStandin();
 const APPROVER = `/api${LEAVE_APPROVER_PATH}`;
@@ -16,25 +17,8 @@ const APPLICATION = `/api${LEAVE_APPLICATION_PATH}`;
 
 /** Pins only the date: the HTTP calls to the stand-in keep their real timers. */
 function pinDate(at: Date): void {
-  jest.useFakeTimers({ now: at, doNotFake: [...REAL_TIMERS] });
+  pinClock(at);
 }
-
-const REAL_TIMERS = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 
 /** The clock of the app and of the in-process stand-in; the seed's allocations follow it. */
 const NOW = new Date(2026, 2, 1, 10, 0);

@@ -6,26 +6,9 @@ import { datePickerControl } from '../../../../test/support/platform/date_picker
 import { renderApp } from '../../../../test/support/render_app';
 import { SARA, signInAs, useStandin } from '../../../../test/support/standin';
 import { DATE_BOX_BORDER, DATE_BOX_ERROR } from './leave_form_widgets';
+import { pinClock } from '../../../../test/support/clock';
 
 const standin = useStandin();
-
-/** Pins only the date, for the app and the in-process stand-in; timers stay real. */
-const REAL_TIMERS = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
 
 const NOW = new Date(2026, 2, 1, 10, 0);
 const LEAVE_DETAILS =
@@ -35,7 +18,7 @@ const LEAVE_APPROVER =
 const APPLICATION = '/api/resource/Leave Application';
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW, doNotFake: [...REAL_TIMERS] });
+  pinClock(NOW);
   datePickerControl.reset();
 });
 
