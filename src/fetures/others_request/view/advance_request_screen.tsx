@@ -1,15 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet } from 'react-native';
 
 import { useSharedController } from '../../../core/registry/registry';
-import { Spacing } from '../../../core/theme';
-import { AnimationView } from '../../../core/widgets/animation_view';
-import { AppBar } from '../../../core/widgets/app_bar';
 import { AppTextField } from '../../../core/widgets/app_text_field';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { RtlScreen } from '../../../core/widgets/rtl_screen';
 import { OtherRequestController } from '../controller/other_request_controller';
 import { formKeyOf, useFormField } from './form_field';
+import { RequestFormLayout } from './request_form_layout';
 import { useScreenContext } from './use_screen_context';
 import { validateAmount, validateReason } from './validators';
 
@@ -33,48 +28,30 @@ export const AdvanceRequestScreen = observer(function AdvanceRequestScreen() {
   };
 
   return (
-    <RtlScreen>
-      <AppBar title="طلب عهدة" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AnimationView
-          source={require('../../../../assets/animations/advance_request.json')}
-          width={220}
-          height={200}
-          style={styles.animation}
-        />
-        <AppTextField
-          label="المبلغ"
-          value={amount.value}
-          onChangeText={amount.onChange}
-          error={amount.error}
-          keyboardType="numeric"
-          isLtr
-          testID="advance-amount"
-        />
-        <AppTextField
-          label="السبب"
-          value={reason.value}
-          onChangeText={reason.onChange}
-          error={reason.error}
-          multiline
-          testID="advance-reason"
-        />
-        <PrimaryButton
-          label="إرسال الطلب"
-          onPress={onSend}
-          isLoading={controller.isLoading}
-          loadingSize={30}
-          isDisabledWhileLoading
-          style={styles.button}
-          testID="advance-submit"
-        />
-      </ScrollView>
-    </RtlScreen>
+    <RequestFormLayout
+      title="طلب عهدة"
+      animation={require('../../../../assets/animations/advance_request.json')}
+      isLoading={controller.isLoading}
+      onSend={onSend}
+      submitTestID="advance-submit"
+    >
+      <AppTextField
+        label="المبلغ"
+        value={amount.value}
+        onChangeText={amount.onChange}
+        error={amount.error}
+        keyboardType="numeric"
+        isLtr
+        testID="advance-amount"
+      />
+      <AppTextField
+        label="السبب"
+        value={reason.value}
+        onChangeText={reason.onChange}
+        error={reason.error}
+        multiline
+        testID="advance-reason"
+      />
+    </RequestFormLayout>
   );
-});
-
-const styles = StyleSheet.create({
-  content: { padding: Spacing.xl, gap: Spacing.sm },
-  animation: { alignSelf: 'center' },
-  button: { marginTop: Spacing.lg },
 });

@@ -1,16 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useSharedController } from '../../../core/registry/registry';
-import { AppColors, Cairo, Spacing } from '../../../core/theme';
-import { AnimationView } from '../../../core/widgets/animation_view';
-import { AppBar } from '../../../core/widgets/app_bar';
+import { AppColors, Cairo } from '../../../core/theme';
 import { AppTextField } from '../../../core/widgets/app_text_field';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { RtlScreen } from '../../../core/widgets/rtl_screen';
 import { OtherRequestController } from '../controller/other_request_controller';
 import { formKeyOf, useFormField } from './form_field';
+import { RequestFormLayout } from './request_form_layout';
 import { RequestTypeDropdown } from './request_type_dropdown';
 import { useScreenContext } from './use_screen_context';
 import { validateDescription, validateRequestType } from './validators';
@@ -41,50 +38,35 @@ export const OtherRequestScreen = observer(function OtherRequestScreen() {
   };
 
   return (
-    <RtlScreen>
-      <AppBar title="طلبات اخرى" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AnimationView
-          source={require('../../../../assets/animations/other_request.json')}
-          width={220}
-          height={200}
-          style={styles.animation}
-        />
-        <Text style={styles.caption}>نوع الطلب</Text>
-        <RequestTypeDropdown
-          entries={[...controller.requestTypes.entries()]}
-          selected={controller.selectedRequestType}
-          onSelect={(id) => {
-            controller.setSelectedRequestType(id);
-            kind.onChange(id);
-          }}
-          error={kind.error}
-        />
-        <AppTextField
-          label="الوصف "
-          value={description.value}
-          onChangeText={description.onChange}
-          error={description.error}
-          multiline
-          testID="request-description"
-        />
-        <PrimaryButton
-          label="إرسال الطلب"
-          onPress={onSend}
-          isLoading={controller.isLoading}
-          loadingSize={30}
-          isDisabledWhileLoading
-          style={styles.button}
-          testID="request-submit"
-        />
-      </ScrollView>
-    </RtlScreen>
+    <RequestFormLayout
+      title="طلبات اخرى"
+      animation={require('../../../../assets/animations/other_request.json')}
+      isLoading={controller.isLoading}
+      onSend={onSend}
+      submitTestID="request-submit"
+    >
+      <Text style={styles.caption}>نوع الطلب</Text>
+      <RequestTypeDropdown
+        entries={[...controller.requestTypes.entries()]}
+        selected={controller.selectedRequestType}
+        onSelect={(id) => {
+          controller.setSelectedRequestType(id);
+          kind.onChange(id);
+        }}
+        error={kind.error}
+      />
+      <AppTextField
+        label="الوصف "
+        value={description.value}
+        onChangeText={description.onChange}
+        error={description.error}
+        multiline
+        testID="request-description"
+      />
+    </RequestFormLayout>
   );
 });
 
 const styles = StyleSheet.create({
-  content: { padding: Spacing.xl, gap: Spacing.sm },
-  animation: { alignSelf: 'center' },
   caption: { fontFamily: Cairo.semiBold, fontSize: 14, color: AppColors.primary },
-  button: { marginTop: Spacing.lg },
 });
