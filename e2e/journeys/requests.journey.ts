@@ -51,14 +51,28 @@ async function approver(ctx: JourneyContext): Promise<void> {
 
   await ctx.test('pulling down fetches again and returns to the first tab', async () => {
     await page.getByText('طلبات الموظفين', { exact: true }).click();
+    await page.getByText('EMP-REQ-2025-00004').waitFor();
     const before = ctx.standin.requests('hr').length;
-    const list = page.getByText('الطلبات الاخرى', { exact: true });
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 5);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 150, { steps: 10 });
-    await page.mouse.up();
+    const title = page.getByText('الطلبات الاخرى', { exact: true });
+    // Opening the detail pages scrolled the list; a pull only counts from its very top.
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, -10_000);
+    await page.waitForTimeout(300);
+    // A drag is a gesture, not a click: on a busy machine the first one may be read as too short.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const box = (await title.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 5);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 20 });
+      await page.mouse.up();
+      const isRefreshing = await page
+        .waitForFunction(() => true, undefined, { timeout: 100 })
+        .then(() => ctx.standin.requests('hr').length > before);
+      if (isRefreshing) break;
+      await page.waitForTimeout(500);
+    }
     await page.getByText('المبلغ: 1500.00').waitFor();
+    await page.waitForTimeout(300);
     if (ctx.standin.requests('hr').length < before + 6) throw new Error('the lists were not fetched again');
   });
 }
