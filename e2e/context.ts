@@ -90,11 +90,11 @@ export function makeContext(
       await start.or(login).first().waitFor();
       if (await start.isVisible()) {
         await start.click();
-        await page.getByLabel('معرف الشركة').fill(DEMO_COMPANY_ID);
+        await page.getByLabel('معرف الشركة', { exact: true }).fill(DEMO_COMPANY_ID);
         await page.getByRole('button', { name: 'تأكيد' }).click();
         await login.waitFor();
       }
-      await page.getByLabel('البريد الإلكتروني').fill(persona.email);
+      await page.getByLabel('البريد الإلكتروني', { exact: true }).fill(persona.email);
       await page.getByLabel('كلمة المرور', { exact: true }).fill(persona.password);
       await login.click();
       await page.getByText('تم تسجيل الدخول بنجاح').waitFor();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_COMPANY_ID, personas, type Journey, type JourneyContext } from '../context';
+import { type Journey, type JourneyContext } from '../context';
 
 const PICKED = {
   name: 'scan.txt',
@@ -17,23 +17,6 @@ function expect(condition: boolean, message: string): void {
  * Signs in through the app's screens. The password field is matched exactly: the eye button
  * beside it ("إظهار كلمة المرور") carries the same words in its label.
  */
-async function signIn(ctx: JourneyContext, page: Page): Promise<void> {
-  await page.goto(ctx.baseUrl);
-  const start = page.getByRole('button', { name: 'ابدأ الآن' });
-  const login = page.getByRole('button', { name: 'تسجيل الدخول' });
-  await start.or(login).first().waitFor();
-  if (await start.isVisible()) {
-    await start.click();
-    await page.getByLabel('معرف الشركة').fill(DEMO_COMPANY_ID);
-    await page.getByRole('button', { name: 'تأكيد' }).click();
-    await login.waitFor();
-  }
-  await page.getByLabel('البريد الإلكتروني', { exact: true }).fill(personas.ahmed.email);
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(personas.ahmed.password);
-  await login.click();
-  await page.getByText('تم تسجيل الدخول بنجاح').waitFor();
-}
-
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByTestId('open-drawer').click();
   await page.getByRole('button', { name: entry, exact: true }).click();
@@ -57,7 +40,7 @@ const journey: Journey = {
   name: 'documents_team_profile',
   async run(ctx) {
     const page = await ctx.newPage();
-    await signIn(ctx, page);
+    await ctx.signIn(page);
 
     await ctx.test('"مستنداتي" lists the attached file and the document types', async () => {
       await openFromDrawer(page, 'مستنداتي');

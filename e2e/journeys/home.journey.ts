@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_COMPANY_ID, personas, type Journey, type JourneyContext } from '../context';
+import { type Journey, type JourneyContext } from '../context';
 
 const CHECKINS = '/api/method/kandor_client_app.api.kandor_employee_checkins.get_employee_checkins';
 const RECORD = '/api/method/kandor_client_app.api.kandor_checkin.record_checkin';
@@ -41,25 +41,8 @@ const logCount = (ctx: JourneyContext) => ctx.standin.requests('hr').length;
  * Sign-in through the app's screens, with exact labels: the password field's visibility
  * toggle ("إظهار كلمة المرور") also contains the field's label.
  */
-async function signIn(ctx: JourneyContext, page: Page): Promise<void> {
-  await page.goto(ctx.baseUrl);
-  const start = page.getByRole('button', { name: 'ابدأ الآن' });
-  const login = page.getByRole('button', { name: 'تسجيل الدخول' });
-  await start.or(login).first().waitFor();
-  if (await start.isVisible()) {
-    await start.click();
-    await page.getByLabel('معرف الشركة', { exact: true }).fill(DEMO_COMPANY_ID);
-    await page.getByRole('button', { name: 'تأكيد' }).click();
-    await login.waitFor();
-  }
-  await page.getByLabel('البريد الإلكتروني', { exact: true }).fill(personas.ahmed.email);
-  await page.getByLabel('كلمة المرور', { exact: true }).fill(personas.ahmed.password);
-  await login.click();
-  await page.getByText('تم تسجيل الدخول بنجاح').waitFor();
-}
-
 async function signedInHome(ctx: JourneyContext, page: Page): Promise<number> {
-  await signIn(ctx, page);
+  await ctx.signIn(page);
   const log = ctx.standin.requests('hr');
   const login = log.map((r) => r.path).lastIndexOf(LOGIN);
   await page.getByRole('button', { name: PUNCH_BUTTON }).waitFor();
@@ -192,7 +175,7 @@ const journey: Journey = {
       ctx.standin.setState('publishedVersion', '2.0.0');
       ctx.standin.setState('updateMandatory', 1);
       const forced = await ctx.newPage({ geolocation: NEAR });
-      await signIn(ctx, forced);
+      await ctx.signIn(forced);
       await forced.getByText('تحديث إجباري').waitFor();
       await forced.keyboard.press('Escape');
       await forced.mouse.click(10, 10);
@@ -210,7 +193,7 @@ const journey: Journey = {
     await ctx.test('an optional update closes with "لاحقاً" and stays closed on this visit', async () => {
       ctx.standin.setState('updateMandatory', 0);
       const optional = await ctx.newPage({ geolocation: NEAR });
-      await signIn(ctx, optional);
+      await ctx.signIn(optional);
       await optional.getByText('تحديث جديد', { exact: true }).waitFor();
       await ctx.screenshot(optional, 'optional-update');
       await optional.getByRole('button', { name: 'لاحقاً' }).click();
