@@ -30,6 +30,17 @@ export const Cairo = {
   bold: 'Cairo_700Bold',
 } as const;
 
+/** The raised look of cards and list tiles, the same on every screen. */
+export const Shadows = {
+  card: {
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+} as const;
+
 export const Spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
 export const TextStyles = {

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, Shadows, Spacing } from '../../../core/theme';
 
 interface Props {
   fileName: string;
@@ -45,11 +45,7 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.sm,
     borderRadius: 12,
     backgroundColor: AppColors.white,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
+    ...Shadows.card,
   },
   leading: {
     width: 48,

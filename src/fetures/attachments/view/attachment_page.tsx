@@ -1,11 +1,19 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { useRegisteredController } from '../../../core/registry/registry';
-import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, Shadows, Spacing } from '../../../core/theme';
 import { SnackbarService } from '../../../core/utils/snackbar_service';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { LoadingDots } from '../../../core/widgets/loading_dots';
@@ -218,11 +226,7 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.sm,
     borderRadius: 12,
     backgroundColor: AppColors.white,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
+    ...Shadows.card,
   },
   leading: {
     width: 48,

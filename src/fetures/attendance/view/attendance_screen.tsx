@@ -10,35 +10,25 @@ import type { HomeController } from '../../layout/controller/home_controller';
 import { CheckinCard } from '../../layout/view/checkin_list_view';
 import { CustomAppBar } from '../../layout/view/custom_app_bar';
 
+const ARABIC_MONTHS = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+];
+
 LocaleConfig.locales.ar = {
-  monthNames: [
-    'يناير',
-    'فبراير',
-    'مارس',
-    'أبريل',
-    'مايو',
-    'يونيو',
-    'يوليو',
-    'أغسطس',
-    'سبتمبر',
-    'أكتوبر',
-    'نوفمبر',
-    'ديسمبر',
-  ],
-  monthNamesShort: [
-    'يناير',
-    'فبراير',
-    'مارس',
-    'أبريل',
-    'مايو',
-    'يونيو',
-    'يوليو',
-    'أغسطس',
-    'سبتمبر',
-    'أكتوبر',
-    'نوفمبر',
-    'ديسمبر',
-  ],
+  monthNames: ARABIC_MONTHS,
+  // The header writes the full Arabic month names; they are short enough as they are.
+  monthNamesShort: ARABIC_MONTHS,
   dayNames: ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'],
   dayNamesShort: ['أحد', 'اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة', 'سبت'],
   today: 'اليوم',
@@ -76,7 +66,10 @@ interface Props {
 }
 
 /** The attendance tab: a month calendar and the picked day's punches; it fetches nothing. */
-export const AttendanceScreen = observer(function AttendanceScreen({ controller, onOpenDrawer }: Props) {
+export const AttendanceScreen = observer(function AttendanceScreen({
+  controller,
+  onOpenDrawer,
+}: Props) {
   const selected = controller.selectedDay;
 
   const _buildCalendar = () => {
@@ -156,7 +149,11 @@ export const AttendanceScreen = observer(function AttendanceScreen({ controller,
         </View>
         <View style={styles.list}>
           {records.map((record, index) => (
-            <CheckinCard key={`${record.name}-${index}`} checkin={record} iconColour={AppColors.blue} />
+            <CheckinCard
+              key={`${record.name}-${index}`}
+              checkin={record}
+              iconColour={AppColors.blue}
+            />
           ))}
         </View>
       </View>
@@ -179,7 +176,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.white },
   content: { paddingBottom: 24 },
   empty: { padding: 24, alignItems: 'center' },
-  emptyText: { fontFamily: Cairo.regular, fontSize: 14, color: AppColors.bodyMedium, textAlign: 'center' },
+  emptyText: {
+    fontFamily: Cairo.regular,
+    fontSize: 14,
+    color: AppColors.bodyMedium,
+    textAlign: 'center',
+  },
   details: { padding: 16, gap: 12 },
   summary: {
     flexDirection: 'row',

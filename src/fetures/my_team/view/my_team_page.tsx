@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { useRegisteredController } from '../../../core/registry/registry';
-import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, Shadows, Spacing } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { LoadingDots } from '../../../core/widgets/loading_dots';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
@@ -102,11 +102,7 @@ const styles = StyleSheet.create({
     padding: Spacing.md,
     borderRadius: 12,
     backgroundColor: AppColors.white,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
+    ...Shadows.card,
   },
   pressed: { opacity: 0.7 },
   avatar: {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shorten } from '../../../core/app_extension';
 import { AppHelper } from '../../../core/helper/app_helper';
-import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, Shadows, Spacing } from '../../../core/theme';
 import type { AdvanceData } from '../model/advance_data';
 import type { LeaveApplication } from '../model/leave_application';
 import type { RequestData } from '../model/request_data';
@@ -113,11 +113,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     marginHorizontal: Spacing.lg,
     marginVertical: Spacing.xs + 2,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...Shadows.card,
   },
   row: { flexDirection: 'row', padding: Spacing.md, gap: Spacing.md },
   centre: { alignItems: 'center' },

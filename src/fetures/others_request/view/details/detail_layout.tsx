@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppHelper, parseServerDateTime } from '../../../../core/helper/app_helper';
 import { numberText } from '../../../../core/network/json_reader';
-import { AppColors, Cairo, Spacing } from '../../../../core/theme';
+import { AppColors, Cairo, Shadows, Spacing } from '../../../../core/theme';
 import { AppBar } from '../../../../core/widgets/app_bar';
 import { RtlScreen } from '../../../../core/widgets/rtl_screen';
 
@@ -124,11 +124,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: Spacing.lg,
     gap: Spacing.md,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...Shadows.card,
   },
   row: { flexDirection: 'row', alignSelf: 'stretch', gap: Spacing.sm, flexWrap: 'wrap' },
   label: { fontFamily: Cairo.semiBold, fontSize: 14, color: AppColors.bodyLarge },
