@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { table } from '../../../../standin/src/core/store';
@@ -59,7 +59,8 @@ describe('DirectWorkScreen', () => {
     await pick('start-date', new Date(2026, 1, 20));
     await pick('end-date', new Date(2026, 1, 22));
     await pick('return-date', new Date(2026, 1, 23));
-    expect(screen.getByText('2026-02-23')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('return-date')).getByText('تاريخ العودة')).toBeOnTheScreen();
+    expect(screen.getByTestId('return-date')).toHaveAccessibleName('تاريخ العودة 2026-02-23');
     fireEvent.changeText(screen.getByLabelText('السبب'), 'انتهاء الإجازة المرضية');
     fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
 

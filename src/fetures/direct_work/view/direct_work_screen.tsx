@@ -15,6 +15,7 @@ export function DirectWorkScreen() {
       hasApproverChoice={false}
       afterDates={(controller) => (
         <DateBox
+          label="تاريخ العودة"
           placeholder="اختر تاريخ العودة"
           errorText="الرجاء اختيار تاريخ العودة"
           date={controller.returnDate}

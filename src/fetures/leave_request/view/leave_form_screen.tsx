@@ -85,6 +85,7 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
           testID="leave-type"
         />
         <DateBox
+          label="تاريخ البداية"
           placeholder="اختر تاريخ البداية"
           errorText="الرجاء اختيار تاريخ البداية"
           date={controller.startDate}
@@ -94,6 +95,7 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
           testID="start-date"
         />
         <DateBox
+          label="تاريخ النهاية"
           placeholder="اختر تاريخ النهاية"
           errorText="الرجاء اختيار تاريخ النهاية"
           date={controller.endDate}

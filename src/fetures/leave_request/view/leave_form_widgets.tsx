@@ -1,8 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { format } from 'date-fns';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import { AppColors, Cairo, Spacing } from '../../../core/theme';
 
@@ -11,6 +10,8 @@ export const DATE_BOX_ERROR = '#F44336';
 export const DATE_BOX_PLACEHOLDER = '#9E9E9E';
 
 interface DateBoxProps {
+  /** Shown above the date once it is set, so filled boxes can be told apart. */
+  label: string;
   placeholder: string;
   date: Date | undefined;
   dateFormat: string;
@@ -24,6 +25,7 @@ interface DateBoxProps {
 
 /** A tappable box that shows a date or its placeholder; not a form field, so no validator. */
 export function DateBox({
+  label,
   placeholder,
   date,
   dateFormat,
@@ -33,24 +35,24 @@ export function DateBox({
   testID,
 }: DateBoxProps) {
   const isErrorShown = isMarked && date === undefined;
-  const text = date === undefined ? placeholder : format(date, dateFormat);
+  const value = date === undefined ? undefined : format(date, dateFormat);
   return (
     <View style={styles.field}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={text}
+        accessibilityLabel={value === undefined ? placeholder : `${label} ${value}`}
         onPress={onPress}
         testID={testID}
         style={[styles.box, { borderColor: isErrorShown ? DATE_BOX_ERROR : DATE_BOX_BORDER }]}
       >
-        <Text
-          style={[
-            styles.dateText,
-            { color: date === undefined ? DATE_BOX_PLACEHOLDER : AppColors.black },
-          ]}
-        >
-          {text}
-        </Text>
+        {value === undefined ? (
+          <Text style={[styles.dateText, { color: DATE_BOX_PLACEHOLDER }]}>{placeholder}</Text>
+        ) : (
+          <View style={styles.filled}>
+            <Text style={styles.dateLabel}>{label}</Text>
+            <Text style={[styles.dateText, styles.dateValue]}>{value}</Text>
+          </View>
+        )}
         <MaterialIcons name="calendar-today" size={20} color={AppColors.primary} />
       </Pressable>
       {isErrorShown && errorText ? <Text style={styles.errorLine}>{errorText}</Text> : null}
@@ -141,10 +143,12 @@ export function CheckRow({ label, isChecked, onChange }: CheckRowProps) {
       onPress={() => onChange(!isChecked)}
       style={styles.checkRow}
     >
-      <Checkbox.Android
-        status={isChecked ? 'checked' : 'unchecked'}
-        color={AppColors.primary}
-        onPress={() => onChange(!isChecked)}
+      {/* Drawn, not a second control: the row alone is the check box readers announce. */}
+      <MaterialCommunityIcons
+        name={isChecked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={isChecked ? AppColors.primary : AppColors.grey}
+        style={styles.checkIcon}
       />
       <Text style={styles.checkLabel}>{label}</Text>
     </Pressable>
@@ -165,6 +169,9 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   dateText: { flex: 1, fontFamily: Cairo.regular, fontSize: 15, textAlign: 'right' },
+  filled: { flex: 1, paddingVertical: 4 },
+  dateLabel: { fontFamily: Cairo.regular, fontSize: 12, color: AppColors.primary, textAlign: 'right' },
+  dateValue: { flex: 0, color: AppColors.black, lineHeight: 22 },
   errorLine: {
     fontFamily: Cairo.regular,
     fontSize: 12,
@@ -196,6 +203,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.md,
     paddingVertical: 10,
   },
-  checkRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginVertical: 4 },
+  checkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    marginVertical: 4,
+    minHeight: 48,
+  },
+  checkIcon: { padding: Spacing.sm },
   checkLabel: { fontFamily: Cairo.medium, fontSize: 15, color: AppColors.black },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { table } from '../../../../standin/src/core/store';
@@ -115,9 +115,27 @@ describe('LeaveRequestPage', () => {
     expect(screen.getByRole('menuitem', { name: 'إجازة سنوية', selected: true })).toBeOnTheScreen();
   });
 
+  it.each([
+    // Each row: a filled box that showed only its date, so start and end looked alike.
+    { testID: 'start-date', label: 'تاريخ البداية', isHalfDay: false },
+    { testID: 'end-date', label: 'تاريخ النهاية', isHalfDay: false },
+    { testID: 'half-day-date', label: 'تاريخ النصف يوم', isHalfDay: true },
+  ])('a filled $testID box shows "$label" above its date', async ({ testID, label, isHalfDay }) => {
+    await openLeaveForm();
+    if (isHalfDay) fireEvent.press(screen.getByRole('checkbox', { name: 'نصف يوم' }));
+    expect(screen.queryByText(label)).toBeNull();
+    await pick(testID, new Date(2026, 2, 3));
+    const box = screen.getByTestId(testID);
+    expect(within(box).getByText(label)).toBeOnTheScreen();
+    expect(within(box).getByText('2026-03-03')).toBeOnTheScreen();
+    expect(box).toHaveAccessibleName(`${label} 2026-03-03`);
+  });
+
   it('shows the half-day date only while the box is ticked', async () => {
     await openLeaveForm();
     expect(screen.queryByText('اختر تاريخ النصف يوم')).toBeNull();
+    // One check box, named: not a second, unnamed one drawn inside it.
+    expect(screen.getAllByRole('checkbox')).toHaveLength(1);
     fireEvent.press(screen.getByRole('checkbox', { name: 'نصف يوم' }));
     expect(await screen.findByText('اختر تاريخ النصف يوم')).toBeOnTheScreen();
     await pick('half-day-date', new Date(2026, 2, 3));

@@ -24,6 +24,7 @@ export function LeaveRequestPage() {
           />
           {controller.isHalfDay ? (
             <DateBox
+              label="تاريخ النصف يوم"
               placeholder="اختر تاريخ النصف يوم"
               date={controller.halfDayDate}
               dateFormat={LEAVE_DATE_FORMAT}
