@@ -132,7 +132,7 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
   failure: { direction: 'rtl', padding: 32, gap: 16 },
   failureTitle: { fontFamily: Cairo.bold, fontSize: 20, color: AppColors.black },
   failureText: { fontFamily: Cairo.regular, fontSize: 14, color: AppColors.bodyMedium, textAlign: 'center' },

@@ -19,8 +19,49 @@ export const AppColors = {
   bodyMedium: 'rgba(0, 0, 0, 0.54)',
   dotActive: '#171C26',
   dotInactive: 'rgba(134, 134, 134, 0.25)',
-  startPointBackground: '#EEF2FB',
+  /** The light grey-blue behind the welcome, profile and detail pages. */
+  pageBackground: '#F4F6FB',
+  /** Quick-action tiles, the day summary and the notices. */
+  tile: '#F4F6FD',
+  tileBorder: '#E3E7F5',
+  /** Thin lines around punch cards and above the bottom bar. */
+  hairline: '#ECEFF5',
+  border: '#E0E0E0',
+  divider: 'rgba(0, 0, 0, 0.2)',
+  /** A 10 % tint of the primary colour behind icons in circles. */
+  primaryTint: 'rgba(1, 24, 202, 0.1)',
+  /** The same tint without transparency, for circles over white. */
+  primaryTintSolid: '#E8EAF6',
+  avatarPlaceholder: '#C5CAE9',
+  pressedRow: '#F2F2F2',
+  attendanceCard: '#0B1D6B',
+  calendarToday: '#64B5F6',
+  secondaryText: '#555A66',
+  plainSnackbar: '#323232',
+  onPrimaryDim: 'rgba(255, 255, 255, 0.6)',
+  /** The translucent dark layer over a list that is busy. */
+  scrim: 'rgba(0, 0, 0, 0.35)',
+  shadow: '#000000',
+  // The documents screen's material palette.
+  documentBlue: '#1976D2',
+  documentBlueLight: '#E3F2FD',
+  documentGrey: '#757575',
+  documentTitle: 'rgba(0, 0, 0, 0.867)',
+  documentGreen: '#388E3C',
+  documentGreenText: '#2E7D32',
+  documentGreenLight: '#E8F5E9',
+  disabledFill: 'rgba(0, 0, 0, 0.12)',
+  disabledText: 'rgba(0, 0, 0, 0.38)',
 } as const;
+
+/** A colour of the theme (6-digit hex) at the given opacity, as an 8-digit hex colour. */
+export function withAlpha(colour: string, opacity: number): string {
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .toUpperCase()
+    .padStart(2, '0');
+  return `${colour.slice(0, 7)}${alpha}`;
+}
 
 /** Custom fonts carry their weight in the family name; fontWeight alone does not pick them. */
 export const Cairo = {
@@ -30,18 +71,56 @@ export const Cairo = {
   bold: 'Cairo_700Bold',
 } as const;
 
-/** The raised look of cards and list tiles, the same on every screen. */
+/** The raised looks: cards and list tiles, the date boxes, the drawer, the notifications. */
 export const Shadows = {
   card: {
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
+  raised: {
+    elevation: 3,
+    shadowColor: AppColors.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  drawer: {
+    elevation: 16,
+    shadowColor: AppColors.shadow,
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+  },
+  snackbar: {
+    elevation: 6,
+    shadowColor: AppColors.shadow,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
 } as const;
 
-export const Spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+export const Spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+/** Corner radii: small controls, text fields, cards and buttons, the attendance card. */
+export const Radius = { sm: 8, md: 10, lg: 12, xl: 16 } as const;
+
+export const FontSize = {
+  xs: 12,
+  sm: 13,
+  md: 14,
+  lg: 15,
+  xl: 16,
+  title: 18,
+  appBar: 20,
+  headline: 22,
+  display: 24,
+} as const;
+
+/** Touch targets are at least this many points wide and high. */
+export const MIN_TOUCH = 48;
 
 export const TextStyles = {
   headlineSmall: { fontFamily: Cairo.bold, fontSize: 16, color: AppColors.primary },

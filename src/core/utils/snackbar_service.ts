@@ -54,7 +54,7 @@ class SnackbarState {
 export const snackbarState = new SnackbarState();
 
 export const SNACKBAR_DURATION_MS = 3000;
-export const PLAIN_SNACKBAR_COLOUR = '#323232';
+export const PLAIN_SNACKBAR_COLOUR = AppColors.plainSnackbar;
 
 /**
  * The app's success and error notifications. The app has one notification area (the host in

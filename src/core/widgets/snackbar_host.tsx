@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SNACKBAR_DURATION_MS, snackbarState } from '../utils/snackbar_service';
-import { AppColors, Cairo } from '../theme';
+import { AppColors, Cairo, Shadows } from '../theme';
 
 /** The app's one notification area: floating, rounded, three seconds, newest replaces oldest. */
 export const SnackbarHost = observer(function SnackbarHost() {
@@ -60,11 +60,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    ...Shadows.snackbar,
   },
   top: { top: 48, bottom: undefined },
   titled: { flex: 1, gap: 2 },

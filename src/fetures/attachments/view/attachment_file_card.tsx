@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Cairo, Shadows, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, Radius, Spacing } from '../../../core/theme';
+import { Card } from '../../../core/widgets/card';
 
 interface Props {
   fileName: string;
@@ -12,9 +13,9 @@ interface Props {
 /** One file attached to the employee's record, with a button that opens it. */
 export function AttachmentFileCard({ fileName, fileUrl, onOpen }: Props) {
   return (
-    <View style={styles.card} testID="attachment-file-card">
+    <Card style={styles.card} testID="attachment-file-card">
       <View style={styles.leading}>
-        <MaterialIcons name="description" size={26} color="#388E3C" />
+        <MaterialIcons name="description" size={26} color={AppColors.documentGreen} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.name}>{fileName}</Text>
@@ -32,7 +33,7 @@ export function AttachmentFileCard({ fileName, fileUrl, onOpen }: Props) {
       >
         <MaterialIcons name="open-in-new" size={24} color={AppColors.primary} />
       </Pressable>
-    </View>
+    </Card>
   );
 }
 
@@ -41,17 +42,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.md,
-    padding: Spacing.md,
     marginBottom: Spacing.sm,
-    borderRadius: 12,
-    backgroundColor: AppColors.white,
-    ...Shadows.card,
   },
   leading: {
     width: 48,
     height: 48,
-    borderRadius: 10,
-    backgroundColor: '#E8F5E9',
+    borderRadius: Radius.md,
+    backgroundColor: AppColors.documentGreenLight,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -13,9 +13,10 @@ import {
 
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { useRegisteredController } from '../../../core/registry/registry';
-import { AppColors, Cairo, Shadows, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, Radius, Spacing } from '../../../core/theme';
 import { SnackbarService } from '../../../core/utils/snackbar_service';
 import { AppBar } from '../../../core/widgets/app_bar';
+import { Card } from '../../../core/widgets/card';
 import { LoadingDots } from '../../../core/widgets/loading_dots';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
 import { launchUrl } from '../../../platform/url_launcher';
@@ -128,7 +129,7 @@ export const AttachmentPage = observer(function AttachmentPage() {
               />
             ))}
             <View style={styles.info}>
-              <MaterialIcons name="info-outline" size={22} color="#1976D2" />
+              <MaterialIcons name="info-outline" size={22} color={AppColors.documentBlue} />
               <Text style={styles.infoText}>{INFO_TEXT}</Text>
             </View>
           </ScrollView>
@@ -151,12 +152,12 @@ interface TypeCardProps {
 
 function AttachmentTypeCard({ type, isUploaded, onUpload }: TypeCardProps) {
   return (
-    <View style={styles.card} testID={`attachment-type-${type.name}`}>
+    <Card style={styles.card} testID={`attachment-type-${type.name}`}>
       <View style={[styles.leading, isUploaded ? styles.leadingDone : styles.leadingOpen]}>
         <MaterialIcons
           name="insert-drive-file"
           size={26}
-          color={isUploaded ? '#757575' : '#1976D2'}
+          color={isUploaded ? AppColors.documentGrey : AppColors.documentBlue}
         />
       </View>
       <View style={styles.cardTexts}>
@@ -178,11 +179,11 @@ function AttachmentTypeCard({ type, isUploaded, onUpload }: TypeCardProps) {
         <MaterialIcons
           name="file-upload"
           size={20}
-          color={isUploaded ? 'rgba(0, 0, 0, 0.38)' : AppColors.white}
+          color={isUploaded ? AppColors.disabledText : AppColors.white}
         />
         <Text style={[styles.uploadText, isUploaded && styles.uploadTextDisabled]}>رفع</Text>
       </Pressable>
-    </View>
+    </Card>
   );
 }
 
@@ -207,7 +208,7 @@ function UploadedBadge({ isShown }: { isShown: boolean }) {
   if (!isShown && !hasShown) return null;
   return (
     <Animated.View style={[styles.badge, { opacity }]}>
-      <MaterialIcons name="check-circle" size={16} color="#388E3C" />
+      <MaterialIcons name="check-circle" size={16} color={AppColors.documentGreen} />
       <Text style={styles.badgeText}>مرفوع</Text>
     </Animated.View>
   );
@@ -222,54 +223,50 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.md,
-    padding: Spacing.md,
     marginBottom: Spacing.sm,
-    borderRadius: 12,
-    backgroundColor: AppColors.white,
-    ...Shadows.card,
   },
   leading: {
     width: 48,
     height: 48,
-    borderRadius: 10,
+    borderRadius: Radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  leadingOpen: { backgroundColor: '#E3F2FD' },
-  leadingDone: { backgroundColor: '#E0E0E0' },
+  leadingOpen: { backgroundColor: AppColors.documentBlueLight },
+  leadingDone: { backgroundColor: AppColors.border },
   cardTexts: { flex: 1, alignItems: 'flex-start', gap: Spacing.xs },
-  typeTitle: { fontFamily: Cairo.bold, fontSize: 15, color: 'rgba(0, 0, 0, 0.867)' },
-  typeTitleDone: { color: '#757575' },
+  typeTitle: { fontFamily: Cairo.bold, fontSize: 15, color: AppColors.documentTitle },
+  typeTitleDone: { color: AppColors.documentGrey },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     paddingHorizontal: Spacing.sm,
-    paddingVertical: 2,
-    borderRadius: 12,
-    backgroundColor: '#E8F5E9',
+    paddingVertical: Spacing.xxs,
+    borderRadius: Radius.lg,
+    backgroundColor: AppColors.documentGreenLight,
   },
-  badgeText: { fontFamily: Cairo.semiBold, fontSize: 12, color: '#2E7D32' },
+  badgeText: { fontFamily: Cairo.semiBold, fontSize: 12, color: AppColors.documentGreenText },
   upload: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.sm,
-    borderRadius: 8,
-    backgroundColor: '#1976D2',
+    borderRadius: Radius.sm,
+    backgroundColor: AppColors.documentBlue,
   },
-  uploadDisabled: { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  uploadDisabled: { backgroundColor: AppColors.disabledFill },
   uploadText: { fontFamily: Cairo.semiBold, fontSize: 14, color: AppColors.white },
-  uploadTextDisabled: { color: 'rgba(0, 0, 0, 0.38)' },
+  uploadTextDisabled: { color: AppColors.disabledText },
   info: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: Spacing.sm,
     marginTop: Spacing.lg,
     padding: Spacing.md,
-    borderRadius: 10,
-    backgroundColor: '#E3F2FD',
+    borderRadius: Radius.md,
+    backgroundColor: AppColors.documentBlueLight,
   },
   infoText: {
     flex: 1,
@@ -280,7 +277,7 @@ const styles = StyleSheet.create({
   },
   busy: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: AppColors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -39,7 +39,6 @@ export const FIRST_DAY = '2020-01-01';
 export const LAST_DAY = '2050-01-01';
 export const NO_RECORDS = 'لا توجد سجلات لهذا اليوم';
 const SATURDAY = 6;
-const TODAY_COLOUR = '#64B5F6';
 
 /** "H ساعة M د", whole hours and the remaining whole minutes. */
 export function workDurationText(first: Date, last: Date): string {
@@ -88,7 +87,7 @@ export const AttendanceScreen = observer(function AttendanceScreen({
           controller.selectDay(new Date(date.year, date.month - 1, date.day))
         }
         theme={{
-          todayBackgroundColor: TODAY_COLOUR,
+          todayBackgroundColor: AppColors.calendarToday,
           todayTextColor: AppColors.white,
           selectedDayTextColor: AppColors.white,
           arrowColor: AppColors.primary,
@@ -189,7 +188,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#F4F6FD',
+    backgroundColor: AppColors.tile,
   },
   summaryTimes: { fontFamily: Cairo.bold, fontSize: 14, color: AppColors.black },
   summaryDuration: { flexDirection: 'row', alignItems: 'center', gap: 4 },
@@ -198,7 +197,7 @@ const styles = StyleSheet.create({
   detailCard: {
     flex: 1,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: AppColors.border,
     borderRadius: 12,
     padding: 12,
     gap: 4,

@@ -7,7 +7,7 @@ import { Registry } from '../../../core/registry/registry';
 import { AppColors, Cairo, Spacing } from '../../../core/theme';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { RtlScreen } from '../../../core/widgets/rtl_screen';
+import { ScreenBackground } from '../../../core/widgets/rtl_screen';
 import { AuthController } from '../controller/auth_controller';
 import { validateCompanyId } from './validators';
 
@@ -29,7 +29,7 @@ export const StartPointScreen = observer(function StartPointScreen() {
   };
 
   return (
-    <RtlScreen style={styles.screen}>
+    <ScreenBackground>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image
           source={require('../../../../assets/images/kandor-digital.png')}
@@ -59,12 +59,11 @@ export const StartPointScreen = observer(function StartPointScreen() {
           loadingSize={28}
         />
       </ScrollView>
-    </RtlScreen>
+    </ScreenBackground>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: AppColors.startPointBackground },
   content: { padding: Spacing.xl, paddingTop: 72, alignItems: 'center', gap: Spacing.md },
   logo: { width: 100, height: 100, borderRadius: 20 },
   headline: { fontFamily: Cairo.bold, fontSize: 24, color: AppColors.black, marginTop: Spacing.md },

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '../../../core/app_settings';
-import { AppColors, Cairo } from '../../../core/theme';
+import { AppColors, Cairo, Shadows } from '../../../core/theme';
 
 const SLIDE_MS = 250;
 
@@ -139,10 +139,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     right: 0,
     backgroundColor: AppColors.white,
-    elevation: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 12,
+    ...Shadows.drawer,
   },
   header: {
     backgroundColor: AppColors.primary,
@@ -151,11 +148,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 10,
   },
-  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: '#C5CAE9' },
+  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: AppColors.avatarPlaceholder },
   name: { fontFamily: Cairo.bold, fontSize: 16, color: AppColors.white, textAlign: 'center' },
   entries: { paddingVertical: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 10 },
-  pressed: { backgroundColor: '#F2F2F2' },
+  pressed: { backgroundColor: AppColors.pressedRow },
   entryTexts: { flex: 1 },
   entryTitle: { fontFamily: Cairo.bold, fontSize: 14, color: AppColors.black },
   entrySubtitle: { fontFamily: Cairo.regular, fontSize: 12, color: AppColors.grey },

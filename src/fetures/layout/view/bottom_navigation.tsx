@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: AppColors.white,
     borderTopWidth: 1,
-    borderTopColor: '#ECEFF5',
+    borderTopColor: AppColors.hairline,
     paddingTop: 6,
   },
   item: { flex: 1, alignItems: 'center', gap: 2 },

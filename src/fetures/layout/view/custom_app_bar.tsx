@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#E8EAF6',
+    backgroundColor: AppColors.primaryTintSolid,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useRegisteredController } from '../../../core/registry/registry';
-import { Spacing, TextStyles } from '../../../core/theme';
+import { AppColors, Spacing, TextStyles } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
@@ -114,7 +114,7 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
           }}
           multiline
           maxLines={3}
-          backgroundColor="#FFFFFF"
+          backgroundColor={AppColors.white}
           error={errorOf('reason')}
           testID="reason"
         />

@@ -3,11 +3,11 @@ import { format } from 'date-fns';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, Shadows, Spacing } from '../../../core/theme';
 
-export const DATE_BOX_BORDER = '#E0E0E0';
-export const DATE_BOX_ERROR = '#F44336';
-export const DATE_BOX_PLACEHOLDER = '#9E9E9E';
+export const DATE_BOX_BORDER = AppColors.border;
+export const DATE_BOX_ERROR = AppColors.error;
+export const DATE_BOX_PLACEHOLDER = AppColors.grey;
 
 interface DateBoxProps {
   /** Shown above the date once it is set, so filled boxes can be told apart. */
@@ -186,11 +186,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: AppColors.white,
     paddingVertical: 4,
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...Shadows.raised,
   },
   menuItem: { paddingHorizontal: Spacing.md, paddingVertical: 10 },
   menuItemActive: { backgroundColor: AppColors.inputFill },

@@ -9,7 +9,6 @@ import { AppBar } from '../../../core/widgets/app_bar';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
 import type { EmployeeMessage } from '../model/employee_message';
 import { InfoRow } from './info_row';
-import { PRIMARY_TINT } from './my_team_page';
 
 export interface MyTeamDetailsParams {
   member: EmployeeMessage;
@@ -75,7 +74,7 @@ const styles = StyleSheet.create({
     width: 120,
     height: 120,
     borderRadius: 60,
-    backgroundColor: PRIMARY_TINT,
+    backgroundColor: AppColors.primaryTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: Spacing.md,
@@ -85,7 +84,7 @@ const styles = StyleSheet.create({
   divider: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+    backgroundColor: AppColors.divider,
     marginVertical: Spacing.md,
   },
 });

@@ -5,15 +5,14 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { useRegisteredController } from '../../../core/registry/registry';
-import { AppColors, Cairo, Shadows, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, Spacing } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
+import { Card } from '../../../core/widgets/card';
 import { LoadingDots } from '../../../core/widgets/loading_dots';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
 import { TeamController } from '../controller/team_controller';
 import type { EmployeeMessage } from '../model/employee_message';
 import { avatarTag } from './avatar_tag';
-
-export const PRIMARY_TINT = 'rgba(1, 24, 202, 0.1)';
 
 export const MyTeamPage = observer(function MyTeamPage() {
   const controller = useRegisteredController(TeamController, () => new TeamController());
@@ -69,25 +68,27 @@ function MemberCard({
 }) {
   const name = member.employeeName ?? 'Unknown';
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <View style={styles.avatar} nativeID={tag} testID={tag}>
-        <MaterialIcons name="person" size={28} color={AppColors.primary} />
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.name}>{name}</Text>
-        {member.department !== undefined ? (
-          <Text style={styles.department}>{member.department}</Text>
-        ) : null}
-        {member.userId !== undefined ? <Text style={styles.userId}>{member.userId}</Text> : null}
-      </View>
-      {/* Forward is to the left in right to left. */}
-      <MaterialIcons name="arrow-back-ios" size={18} color={AppColors.grey} />
-    </Pressable>
+    <Card style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        onPress={onPress}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <View style={styles.avatar} nativeID={tag} testID={tag}>
+          <MaterialIcons name="person" size={28} color={AppColors.primary} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name}>{name}</Text>
+          {member.department !== undefined ? (
+            <Text style={styles.department}>{member.department}</Text>
+          ) : null}
+          {member.userId !== undefined ? <Text style={styles.userId}>{member.userId}</Text> : null}
+        </View>
+        {/* Forward is to the left in right to left. */}
+        <MaterialIcons name="arrow-back-ios" size={18} color={AppColors.grey} />
+      </Pressable>
+    </Card>
   );
 }
 
@@ -95,21 +96,14 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
   emptyText: { fontFamily: Cairo.medium, fontSize: 16, color: AppColors.bodyMedium },
   list: { padding: Spacing.lg, gap: Spacing.sm },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.md,
-    padding: Spacing.md,
-    borderRadius: 12,
-    backgroundColor: AppColors.white,
-    ...Shadows.card,
-  },
+  card: { padding: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, padding: Spacing.md },
   pressed: { opacity: 0.7 },
   avatar: {
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: PRIMARY_TINT,
+    backgroundColor: AppColors.primaryTint,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: Cairo.regular,
     fontSize: 16,
-    color: '#555A66',
+    color: AppColors.secondaryText,
     textAlign: 'center',
     marginTop: Spacing.sm,
     marginBottom: Spacing.lg,

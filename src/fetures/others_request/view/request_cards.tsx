@@ -4,14 +4,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shorten } from '../../../core/app_extension';
 import { AppHelper } from '../../../core/helper/app_helper';
-import { AppColors, Cairo, Shadows, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, Spacing, withAlpha } from '../../../core/theme';
+import { Card } from '../../../core/widgets/card';
 import type { AdvanceData } from '../model/advance_data';
 import type { LeaveApplication } from '../model/leave_application';
 import type { RequestData } from '../model/request_data';
 
-export const LEAVE_COLOUR = '#FF9800';
-export const ADVANCE_COLOUR = '#4CAF50';
-export const REQUEST_COLOUR = '#2196F3';
+export const LEAVE_COLOUR = AppColors.orange;
+export const ADVANCE_COLOUR = AppColors.success;
+export const REQUEST_COLOUR = AppColors.blue;
 
 /** Card subtitles are cut at this many UTF-16 code units. */
 const SHORT_TEXT = 40;
@@ -38,15 +39,14 @@ function RequestCard({
   testID,
 }: CardProps) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Pressable
         accessibilityRole="button"
         onPress={onPress}
         testID={testID}
         style={[styles.row, isTopAligned ? styles.top : styles.centre]}
       >
-        {/* A 10 % tint of the kind's colour: alpha 0x1A on the same hue. */}
-        <View style={[styles.badge, { backgroundColor: `${colour}1A` }]}>{icon}</View>
+        <View style={[styles.badge, { backgroundColor: withAlpha(colour, 0.1) }]}>{icon}</View>
         <View style={styles.texts}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
@@ -55,7 +55,7 @@ function RequestCard({
           {AppHelper.getArabicStatus(status)}
         </Text>
       </Pressable>
-    </View>
+    </Card>
   );
 }
 
@@ -108,13 +108,7 @@ export function _buildRequestCard(request: RequestData, onPress: () => void, key
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppColors.white,
-    borderRadius: 12,
-    marginHorizontal: Spacing.lg,
-    marginVertical: Spacing.xs + 2,
-    ...Shadows.card,
-  },
+  card: { padding: 0, marginHorizontal: Spacing.lg, marginVertical: Spacing.xs + Spacing.xxs },
   row: { flexDirection: 'row', padding: Spacing.md, gap: Spacing.md },
   centre: { alignItems: 'center' },
   top: { alignItems: 'flex-start' },

@@ -100,7 +100,7 @@ export const RequestsScreen = observer(function RequestsScreen() {
       ) : null}
       {!tabs ? (
         <View style={styles.centre}>
-          <LoadingDots color="#0118CA" size={30} />
+          <LoadingDots color={AppColors.primary} size={30} />
         </View>
       ) : tabs.index === 0 ? (
         _buildRequestsTab(controller, onRefresh)
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   tabSelected: { borderBottomColor: AppColors.primary },
-  tabLabel: { fontFamily: Cairo.medium, fontSize: 15, color: 'rgba(255, 255, 255, 0.6)' },
+  tabLabel: { fontFamily: Cairo.medium, fontSize: 15, color: AppColors.onPrimaryDim },
   tabLabelSelected: { fontFamily: Cairo.bold, fontSize: 15, color: AppColors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noData: { width: 220, height: 220 },

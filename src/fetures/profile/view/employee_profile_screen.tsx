@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useRegisteredController } from '../../../core/registry/registry';
 import { AppColors, Cairo } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
-import { RtlScreen } from '../../../core/widgets/rtl_screen';
+import { ScreenBackground } from '../../../core/widgets/rtl_screen';
 import { ProfileController } from '../controller/profile_controller';
 import { InfoField } from './info_field';
 import { ProfileBody } from './profile_body';
@@ -19,7 +19,7 @@ export const EmployeeProfileScreen = observer(function EmployeeProfileScreen() {
 
   const employee = controller.employee;
   return (
-    <RtlScreen style={styles.page}>
+    <ScreenBackground>
       <AppBar title="معلومات الموظف" isTitleCentred />
       <ProfileBody
         isLoading={controller.isEmployeeLoading}
@@ -45,11 +45,10 @@ export const EmployeeProfileScreen = observer(function EmployeeProfileScreen() {
           </>
         ) : null}
       </ProfileBody>
-    </RtlScreen>
+    </ScreenBackground>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#F5F6FA' },
   name: { fontFamily: Cairo.bold, fontSize: 22, color: AppColors.black },
 });

@@ -2,7 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Cairo, Shadows, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { Card } from '../../../core/widgets/card';
 
 export type InfoIcon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -15,7 +16,7 @@ interface Props {
 /** One labelled line of a profile page: the icon in a circle, the label above the value. */
 export function InfoField({ label, value, icon }: Props) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View style={styles.circle}>
         <MaterialIcons name={icon} size={22} color={AppColors.primary} />
       </View>
@@ -23,7 +24,7 @@ export function InfoField({ label, value, icon }: Props) {
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.value}>{value}</Text>
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -32,17 +33,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing.md,
-    padding: Spacing.md,
-    borderRadius: 12,
-    backgroundColor: AppColors.white,
     alignSelf: 'stretch',
-    ...Shadows.card,
   },
   circle: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: 'rgba(1, 24, 202, 0.1)',
+    backgroundColor: AppColors.primaryTint,
     alignItems: 'center',
     justifyContent: 'center',
   },

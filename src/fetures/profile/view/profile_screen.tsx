@@ -8,7 +8,7 @@ import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { useRegisteredController } from '../../../core/registry/registry';
 import { AppColors, Cairo } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
-import { RtlScreen } from '../../../core/widgets/rtl_screen';
+import { ScreenBackground } from '../../../core/widgets/rtl_screen';
 import { ProfileController } from '../controller/profile_controller';
 import { InfoField } from './info_field';
 import { ProfileBody } from './profile_body';
@@ -42,7 +42,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
   const user = controller.user;
   const picture = pictureAddress(serverAddress, user?.userImage);
   return (
-    <RtlScreen style={styles.page}>
+    <ScreenBackground>
       <AppBar title="الملف الشخصي" isTitleCentred />
       <ProfileBody
         isLoading={controller.isUserLoading}
@@ -83,12 +83,11 @@ export const ProfileScreen = observer(function ProfileScreen() {
           </>
         ) : null}
       </ProfileBody>
-    </RtlScreen>
+    </ScreenBackground>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#F5F6FA' },
   avatar: {
     width: 120,
     height: 120,

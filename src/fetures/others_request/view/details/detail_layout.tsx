@@ -6,9 +6,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppHelper, parseServerDateTime } from '../../../../core/helper/app_helper';
 import { numberText } from '../../../../core/network/json_reader';
-import { AppColors, Cairo, Shadows, Spacing } from '../../../../core/theme';
+import { AppColors, Cairo, Spacing } from '../../../../core/theme';
 import { AppBar } from '../../../../core/widgets/app_bar';
-import { RtlScreen } from '../../../../core/widgets/rtl_screen';
+import { Card } from '../../../../core/widgets/card';
+import { ScreenBackground } from '../../../../core/widgets/rtl_screen';
 
 /** The app's locale, set by the app shell: Arabic, no country. */
 export const APP_LANGUAGE_CODE = 'ar';
@@ -51,7 +52,7 @@ interface PageProps {
 export function DetailPage({ title, icon, header, children }: PageProps) {
   const arabic = isArabic();
   return (
-    <RtlScreen style={styles.page}>
+    <ScreenBackground>
       <AppBar title={title} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.header}>
@@ -60,11 +61,11 @@ export function DetailPage({ title, icon, header, children }: PageProps) {
           </View>
           <Text style={styles.headerText}>{header}</Text>
         </View>
-        <View style={[styles.card, { alignItems: arabic ? 'flex-end' : 'flex-start' }]}>
+        <Card style={[styles.card, { alignItems: arabic ? 'flex-end' : 'flex-start' }]}>
           {children}
-        </View>
+        </Card>
       </ScrollView>
-    </RtlScreen>
+    </ScreenBackground>
   );
 }
 
@@ -107,25 +108,18 @@ export function ClosingBlock({ heading, text }: { heading: string; text: string 
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#F4F6FB' },
   body: { padding: Spacing.lg, gap: Spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   badge: {
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: 'rgba(1, 24, 202, 0.1)',
+    backgroundColor: AppColors.primaryTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerText: { flex: 1, fontFamily: Cairo.bold, fontSize: 20, color: AppColors.black },
-  card: {
-    backgroundColor: AppColors.white,
-    borderRadius: 14,
-    padding: Spacing.lg,
-    gap: Spacing.md,
-    ...Shadows.card,
-  },
+  card: { padding: Spacing.lg, gap: Spacing.md },
   row: { flexDirection: 'row', alignSelf: 'stretch', gap: Spacing.sm, flexWrap: 'wrap' },
   label: { fontFamily: Cairo.semiBold, fontSize: 14, color: AppColors.bodyLarge },
   value: { flexShrink: 1, fontFamily: Cairo.regular, fontSize: 14, color: AppColors.bodyMedium },
