@@ -1,4 +1,9 @@
 /** App tests run under React Native's test environment; the stand-in's own tests under Node. */
+
+// Dates are read in UTC unless a run asks for another zone (`npm test` pins it as well); the
+// workers inherit the variable.
+process.env.TZ ??= 'UTC';
+
 const platformFakes = {
   '(.*)/platform/secure_store$': '<rootDir>/test/support/platform/secure_store.ts',
   '(.*)/platform/url_launcher$': '<rootDir>/test/support/platform/url_launcher.ts',

@@ -6,4 +6,4 @@ cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci --no-audit --no-fund
 npm run --silent typecheck
 npm run --silent lint
-npx jest "$@"
+npm test --silent -- "$@"

@@ -1,4 +1,9 @@
-export const appVersionControl = { version: '1.0.0' };
+export const appVersionControl = {
+  version: '1.0.0',
+  reset(): void {
+    appVersionControl.version = '1.0.0';
+  },
+};
 
 export async function installedVersion(): Promise<string> {
   return appVersionControl.version;

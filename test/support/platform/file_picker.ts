@@ -2,7 +2,7 @@ import type { PickedFile } from '../../../src/platform/file_picker';
 
 /**
  * The file picker in tests: each pick takes the next planned answer (a file, undefined for a
- * cancelled picker, or an Error to throw). Tests call `filePickerControl.reset()` first.
+ * cancelled picker, or an Error to throw). The Jest set-up resets it before each test.
  */
 export const filePickerControl = {
   answers: [] as (PickedFile | undefined | Error)[],

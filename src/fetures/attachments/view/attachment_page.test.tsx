@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 
 import { filePickerControl, pickedFile } from '../../../../test/support/platform/file_picker';
 import { launchedUrls, urlLauncherControl } from '../../../../test/support/platform/url_launcher';
-import { renderApp } from '../../../../test/support/render_app';
+import { setupApp } from '../../../../test/support/render';
 import { signInAs, useStandin } from '../../../../test/support/standin';
 import { parseMultipart } from '../../../../standin/src/routes/attachments';
 import { AttachmentController } from '../controller/attachment_controller';
@@ -19,14 +19,10 @@ const sent = (path: string) => standin.current.requests('hr').filter((r) => r.pa
 
 async function openPage() {
   await signInAs(standin.current);
-  renderApp('AttachmentPage');
+  setupApp('AttachmentPage');
   await screen.findByText('الهوية الوطنية_national-id.pdf');
   await waitFor(() => expect(screen.queryByTestId('attachments-busy')).toBeNull());
 }
-
-beforeEach(() => {
-  filePickerControl.reset();
-});
 
 describe('the one-file-per-type rule', () => {
   it.each([
@@ -68,7 +64,7 @@ describe('AttachmentPage', () => {
       { path: '/api/resource/Attachments Types' },
       { status: 200, body: { data: [] } },
     );
-    renderApp('AttachmentPage');
+    setupApp('AttachmentPage');
     expect(await screen.findByText('الهوية الوطنية_national-id.pdf')).toBeTruthy();
     expect(screen.getByText('📎 الملفات المرفقة')).toBeTruthy();
     expect(screen.getByText('المستندات المتاحة للرفع')).toBeTruthy();
@@ -164,7 +160,7 @@ describe('AttachmentPage', () => {
         body: { data: [{ name: 'x', file_name: 'x.pdf', file_url: '@evil.example/x.pdf' }] },
       },
     );
-    renderApp('AttachmentPage');
+    setupApp('AttachmentPage');
     fireEvent.press(await screen.findByRole('button', { name: 'فتح' }));
     expect(await screen.findByText('تعذر فتح الرابط')).toBeTruthy();
     expect(launchedUrls).toEqual([]);
@@ -181,7 +177,7 @@ describe('AttachmentPage', () => {
       { path: '/api/resource/Attachments Types' },
       { status: 200, body: { data: [] } },
     );
-    renderApp('AttachmentPage');
+    setupApp('AttachmentPage');
     expect(await screen.findByText('No attachment types found.')).toBeTruthy();
     expect(screen.getByText('لا يوجد مستندات متاحة')).toBeTruthy();
     expect(screen.queryByText('المستندات المتاحة للرفع')).toBeNull();

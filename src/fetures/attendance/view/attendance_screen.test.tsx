@@ -1,22 +1,17 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { setup } from '../../../../test/support/render';
 import { HomeController } from '../../layout/controller/home_controller';
 import type { Checkin } from '../../layout/model/checkin';
 import { AttendanceScreen, workDurationText } from './attendance_screen';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const at = (time: string): Checkin => ({ name: time, time: new Date(time) });
 
 function showDay(day: string, checkins: Checkin[]): HomeController {
   const controller = new HomeController();
   controller.checkins = checkins;
   controller.selectDay(new Date(`${day}T12:00:00`));
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <AttendanceScreen controller={controller} onOpenDrawer={() => undefined} />
-    </SafeAreaProvider>,
-  );
+  setup(<AttendanceScreen controller={controller} onOpenDrawer={() => undefined} />);
   return controller;
 }
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { StoreKey } from '../../../core/network/server_client';
 import { memoryStore } from '../../../../test/support/platform/secure_store';
-import { renderApp } from '../../../../test/support/render_app';
+import { setupApp } from '../../../../test/support/render';
 import { identifyCompany, useStandin } from '../../../../test/support/standin';
 import { validateEmail, validatePassword } from './validators';
 
@@ -37,7 +37,7 @@ describe('SignInPage', () => {
   });
 
   it('welcomes with the stored company name and sends nothing for an invalid form', async () => {
-    renderApp('SignInPage');
+    setupApp('SignInPage');
     expect(await screen.findByText('شركة كاندور التجريبية')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
     expect(await screen.findByText('يرجى إدخال البريد الإلكتروني')).toBeOnTheScreen();
@@ -46,7 +46,7 @@ describe('SignInPage', () => {
   });
 
   it('signs in, says so and opens the home layout', async () => {
-    renderApp('SignInPage');
+    setupApp('SignInPage');
     fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');
     fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'Demo@1234');
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
@@ -56,7 +56,7 @@ describe('SignInPage', () => {
   });
 
   it('shows the failure and stays for a wrong password', async () => {
-    renderApp('SignInPage');
+    setupApp('SignInPage');
     fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');
     fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'wrong-one');
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
@@ -65,7 +65,7 @@ describe('SignInPage', () => {
   });
 
   it('toggles the password between hidden and shown', () => {
-    renderApp('SignInPage');
+    setupApp('SignInPage');
     const field = screen.getByLabelText('كلمة المرور');
     expect(field.props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'إظهار كلمة المرور' }));
@@ -75,7 +75,7 @@ describe('SignInPage', () => {
 
 describe('company identification', () => {
   it('refuses an empty identifier under the field, then opens login for the demo company', async () => {
-    renderApp('StartPointScreen');
+    setupApp('StartPointScreen');
     fireEvent.press(screen.getByRole('button', { name: 'تأكيد' }));
     expect(await screen.findByText('يرجى إدخال معرف الشركة')).toBeOnTheScreen();
     expect(standin.current.requests('directory')).toHaveLength(0);
@@ -94,13 +94,13 @@ describe('ForgetPassword', () => {
   ])('opens %s', async (_, stored, value) => {
     await identifyCompany(standin.current);
     for (const [key, entry] of Object.entries(stored)) memoryStore.entries.set(key, entry);
-    renderApp('ForgetPassword');
+    setupApp('ForgetPassword');
     await waitFor(() => expect(screen.getByLabelText('البريد الإلكتروني').props.value).toBe(value));
   });
 
   it('sends the reset, shows the answer and closes', async () => {
     await identifyCompany(standin.current);
-    renderApp('SignInPage');
+    setupApp('SignInPage');
     fireEvent.press(screen.getByRole('button', { name: 'نسيت كلمة السر؟' }));
     fireEvent.changeText(await screen.findByTestId('reset-email'), 'sara@demo.example');
     fireEvent.press(screen.getByRole('button', { name: 'ارسال' }));

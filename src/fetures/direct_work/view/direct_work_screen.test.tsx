@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { table } from '../../../../standin/src/core/store';
 import { datePickerControl } from '../../../../test/support/platform/date_picker';
-import { renderApp } from '../../../../test/support/render_app';
+import { setupApp } from '../../../../test/support/render';
 import { SARA, signInAs, useStandin } from '../../../../test/support/standin';
 import { DATE_BOX_ERROR } from '../../leave_request/view/leave_form_widgets';
 import { pinClock } from '../../../../test/support/clock';
@@ -14,9 +14,8 @@ const APPLICATION = '/api/resource/Leave Application';
 
 beforeEach(async () => {
   pinClock(new Date(2026, 2, 1, 10, 0));
-  datePickerControl.reset();
   await signInAs(standin.current, SARA);
-  renderApp('HomePage');
+  setupApp('HomePage');
   fireEvent.press(await screen.findByRole('button', { name: 'عودة من اجازة' }));
   expect(await screen.findByText('مباشرة عمل')).toBeOnTheScreen();
 });

@@ -36,7 +36,6 @@ async function settle() {
 }
 
 beforeEach(() => {
-  locationControl.reset();
   memoryStore.reset({ employee_id: 'HR-EMP-00001', full_name: 'أحمد علي' });
 });
 

@@ -1,9 +1,10 @@
-import { getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import { getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { HomeController } from '../controller/home_controller';
 import type { Checkin } from '../model/checkin';
 import { CheckinListView } from './checkin_list_view';
 import { pinClock } from '../../../../test/support/clock';
+import { setup } from '../../../../test/support/render';
 
 const at = (time: string): Checkin => ({ name: time, time: new Date(time) });
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -13,7 +14,7 @@ function showList(
 ) {
   const controller = new HomeController();
   Object.assign(controller, fields);
-  render(<CheckinListView controller={controller} />);
+  setup(<CheckinListView controller={controller} />);
 }
 
 beforeEach(() => {

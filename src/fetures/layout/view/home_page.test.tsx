@@ -2,29 +2,23 @@ import {
   act,
   fireEvent,
   getDefaultNormalizer,
-  render,
   screen,
   waitFor,
   within,
 } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appVersionControl } from '../../../../test/support/platform/app_version';
 import { locationControl } from '../../../../test/support/platform/location';
 import { memoryStore } from '../../../../test/support/platform/secure_store';
 import { launchedUrls } from '../../../../test/support/platform/url_launcher';
+import { setupApp } from '../../../../test/support/render';
 import { AHMED, signInAs, useStandin as standinForThisFile } from '../../../../test/support/standin';
-import { MyApp } from '../../../main';
-import { Registry } from '../../../core/registry/registry';
-import { AuthController } from '../../auth/controller/auth_controller';
 import { isNightAt } from './dashboard_screen';
 
 const standin = standinForThisFile();
 const CHECKINS = '/api/method/kandor_client_app.api.kandor_employee_checkins.get_employee_checkins';
 const RECORD = '/api/method/kandor_client_app.api.kandor_checkin.record_checkin';
 const SETTINGS = '/api/resource/Kandor Client App Settings/Kandor Client App Settings';
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function sentPaths(): string[] {
   return standin.current
@@ -35,19 +29,9 @@ function sentPaths(): string[] {
 
 async function openHome() {
   await signInAs(standin.current, AHMED);
-  Registry.put(AuthController, new AuthController());
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <MyApp home="HomePage" />
-    </SafeAreaProvider>,
-  );
+  setupApp('HomePage');
   await screen.findAllByTestId('checkin-card');
 }
-
-beforeEach(() => {
-  locationControl.reset();
-  appVersionControl.version = '1.0.0';
-});
 
 describe('the attendance card', () => {
   it.each([

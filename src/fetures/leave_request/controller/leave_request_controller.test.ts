@@ -69,7 +69,6 @@ function filled(): LeaveRequestController {
 }
 
 beforeEach(() => {
-  datePickerControl.reset();
   memoryStore.entries.set(StoreKey.employeeId, 'HR-EMP-00001');
   repository = new FakeLeaveRepository();
   controller = new LeaveRequestController(repository);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { table } from '../../../../standin/src/core/store';
 import { datePickerControl } from '../../../../test/support/platform/date_picker';
-import { renderApp } from '../../../../test/support/render_app';
+import { setupApp } from '../../../../test/support/render';
 import { SARA, signInAs, useStandin } from '../../../../test/support/standin';
 import { DATE_BOX_BORDER, DATE_BOX_ERROR } from './leave_form_widgets';
 import { pinClock } from '../../../../test/support/clock';
@@ -19,7 +19,6 @@ const APPLICATION = '/api/resource/Leave Application';
 
 beforeEach(() => {
   pinClock(NOW);
-  datePickerControl.reset();
 });
 
 afterEach(() => {
@@ -33,7 +32,7 @@ const expectBorder = (testID: string, borderColor: string) =>
 
 async function openLeaveForm(persona = SARA) {
   await signInAs(standin.current, persona);
-  renderApp('HomePage');
+  setupApp('HomePage');
   fireEvent.press(await screen.findByRole('button', { name: 'طلب إجازة' }));
   expect(await screen.findByText('نوع الإجازة')).toBeOnTheScreen();
 }

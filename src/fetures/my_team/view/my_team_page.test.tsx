@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderApp } from '../../../../test/support/render_app';
+import { setupApp } from '../../../../test/support/render';
 import { consoleLines, signInAs, useStandin } from '../../../../test/support/standin';
 import { MY_TEAM_PATH } from '../repo/team_repository';
 
@@ -9,7 +9,7 @@ const PATH = `/api${MY_TEAM_PATH}`;
 
 async function openTeam() {
   await signInAs(standin.current);
-  renderApp('MyTeamPage');
+  setupApp('MyTeamPage');
 }
 
 describe('MyTeamPage', () => {
@@ -39,7 +39,7 @@ describe('MyTeamPage', () => {
         },
       },
     );
-    renderApp('MyTeamPage');
+    setupApp('MyTeamPage');
     await screen.findByText('A');
     expect(screen.getByTestId('avatar_#0')).toBeTruthy();
     expect(screen.getByTestId('avatar_#1')).toBeTruthy();
@@ -63,7 +63,7 @@ describe('MyTeamPage', () => {
     async (_case, answer, logged) => {
       await signInAs(standin.current);
       standin.current.override('hr', { path: PATH }, answer);
-      renderApp('MyTeamPage');
+      setupApp('MyTeamPage');
       expect(await screen.findByText('No team members found.')).toBeTruthy();
       expect(consoleLines()).toContain(logged);
     },

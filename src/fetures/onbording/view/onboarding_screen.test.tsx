@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { renderApp } from '../../../../test/support/render_app';
+import { setupApp } from '../../../../test/support/render';
 
 describe('OnboardingScreen', () => {
   it('widens the dot of the page in view', () => {
-    renderApp('OnboardingScreen');
+    setupApp('OnboardingScreen');
     fireEvent(screen.getByTestId('onboarding-pager'), 'layout', {
       nativeEvent: { layout: { width: 400, height: 700, x: 0, y: 0 } },
     });
@@ -18,7 +18,7 @@ describe('OnboardingScreen', () => {
   });
 
   it('"ابدأ الآن" opens company identification on top', async () => {
-    renderApp('OnboardingScreen');
+    setupApp('OnboardingScreen');
     fireEvent.press(screen.getByRole('button', { name: 'ابدأ الآن' }));
     expect(await screen.findByText('مرحبا بك 👋')).toBeOnTheScreen();
   });

@@ -1,9 +1,5 @@
-import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
 import { Outcome } from '../../../core/network/outcome';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
-import { Registry, useSharedController } from '../../../core/registry/registry';
 import { snackbarState } from '../../../core/utils/snackbar_service';
 import { memoryStore } from '../../../../test/support/platform/secure_store';
 import { consoleLines } from '../../../../test/support/standin';
@@ -152,29 +148,5 @@ describe('the submissions', () => {
     expect(consoleLines()).toEqual(['Selected Request Type: ERT-1', 'under submit']);
     await new Promise((resolve) => setImmediate(resolve));
     expect(fake.calls.map((c) => c.name)).toEqual(['submitRequestsType']);
-  });
-});
-
-describe('the shared instance', () => {
-  function Screen({ label }: { label: string }) {
-    const controller = useSharedController(
-      OtherRequestController,
-      () => new OtherRequestController(),
-    );
-    return (
-      <Text>{`${label}:${String(Registry.find(OtherRequestController) === controller)}`}</Text>
-    );
-  }
-
-  it('is shared by screens open together and stays while any of them is mounted', () => {
-    const first = render(<Screen label="tab" />);
-    const shared = Registry.find(OtherRequestController);
-    const second = render(<Screen label="form" />);
-    expect(second.getByText('form:true')).toBeTruthy();
-
-    first.unmount();
-    expect(Registry.find(OtherRequestController)).toBe(shared);
-    second.unmount();
-    expect(Registry.isRegistered(OtherRequestController)).toBe(false);
   });
 });

@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { memoryStore } from '../../../../test/support/platform/secure_store';
-import { renderApp } from '../../../../test/support/render_app';
+import { setup, setupApp } from '../../../../test/support/render';
 import { AHMED, SARA, signInAs, useStandin } from '../../../../test/support/standin';
 import { AppHelper } from '../../../core/helper/app_helper';
 import type { RouteName } from '../../../core/navigation/route_names';
@@ -13,7 +13,7 @@ const standin = useStandin();
 
 async function open(page: RouteName, persona = AHMED) {
   await signInAs(standin.current, persona);
-  renderApp(page);
+  setupApp(page);
 }
 
 describe('ProfileScreen', () => {
@@ -35,7 +35,7 @@ describe('ProfileScreen', () => {
   it('shows the person icon for a user without a picture, and an unparsable login as sent', async () => {
     await signInAs(standin.current, SARA);
     standin.current.data.hr.User.find((u) => u.name === SARA.user)!.last_login = 'yesterday';
-    renderApp('ProfileScreen');
+    setupApp('ProfileScreen');
     expect(await screen.findByText('sara')).toBeTruthy();
     expect(screen.getByTestId('profile-person-icon')).toBeTruthy();
     expect(screen.queryByTestId('profile-picture')).toBeNull();
@@ -45,7 +45,7 @@ describe('ProfileScreen', () => {
   it('shows the failure text centred', async () => {
     await signInAs(standin.current);
     memoryStore.entries.delete(StoreKey.userId);
-    renderApp('ProfileScreen');
+    setupApp('ProfileScreen');
     expect(await screen.findByText('User not found')).toBeTruthy();
   });
 });
@@ -81,7 +81,7 @@ describe('EmployeeProfileScreen', () => {
   it('says so without a stored user id', async () => {
     await signInAs(standin.current);
     memoryStore.entries.delete(StoreKey.userId);
-    renderApp('EmployeeProfileScreen');
+    setupApp('EmployeeProfileScreen');
     expect(await screen.findByText('User ID not found in storage')).toBeTruthy();
   });
 });
@@ -114,7 +114,7 @@ describe('ProfileBody', () => {
     ],
     ['the record', { isLoading: false, error: '', hasModel: true }, 'record'],
   ])('shows %s', (_case, state, shown) => {
-    render(
+    setup(
       <ProfileBody {...state} emptyText="لا توجد بيانات للموظف">
         <Text>record</Text>
       </ProfileBody>,

@@ -1,13 +1,14 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppNavigator } from '../../../../core/navigation/app_navigator';
-import { AHMED, SARA, signInAs, useStandin } from '../../../../../test/support/standin';
-import { RequestsHarness } from './harness';
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { setupApp } from '../../../../test/support/render';
+import { AHMED, SARA, signInAs, useStandin } from '../../../../test/support/standin';
+import { RequestsScreen } from './requests_screen';
 
 const standin = useStandin();
 
 async function openTab() {
-  render(<RequestsHarness />);
+  setupApp(RequestsScreen);
   await waitFor(() => expect(screen.queryByTestId('loading-dots')).toBeNull());
 }
 

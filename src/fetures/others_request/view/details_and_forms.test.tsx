@@ -1,31 +1,21 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { shorten } from '../../../../core/app_extension';
-import { AHMED, SARA, signInAs, useStandin } from '../../../../../test/support/standin';
-import type { LeaveApplication } from '../../model/leave_application';
-import { LeaveDetails } from '../details/leave_details_page';
-import { RequestDetails } from '../details/request_details_page';
-import { AdvanceDetails } from '../details/advance_details_page';
-import { _formatDate } from '../details/detail_layout';
-import { validateAmount } from '../validators';
-import { AppNavigator } from '../../../../core/navigation/app_navigator';
-import { RequestsHarness } from './harness';
+import { shorten } from '../../../core/app_extension';
+import { AHMED, SARA, signInAs, useStandin } from '../../../../test/support/standin';
+import type { LeaveApplication } from '../model/leave_application';
+import { LeaveDetails } from './details/leave_details_page';
+import { RequestDetails } from './details/request_details_page';
+import { AdvanceDetails } from './details/advance_details_page';
+import { _formatDate } from './details/detail_layout';
+import { validateAmount } from './validators';
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { setup, setupApp } from '../../../../test/support/render';
+import { RequestsScreen } from './requests_screen';
 
 const standin = useStandin();
 
-const inApp = (node: React.ReactElement) =>
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <PaperProvider>{node}</PaperProvider>
-    </SafeAreaProvider>,
-  );
+const inApp = (node: React.ReactElement) => setup(<PaperProvider>{node}</PaperProvider>);
 
 const leave: LeaveApplication = {
   name: 'L-1',
@@ -121,7 +111,7 @@ describe('the advance form', () => {
 
   it('files an advance, says so and closes', async () => {
     await signInAs(standin.current, SARA);
-    render(<RequestsHarness start="Home" />);
+    setupApp(RequestsScreen);
     await waitFor(() => expect(screen.queryByTestId('loading-dots')).toBeNull());
     AppNavigator.push('AdvanceRequestScreen');
     fireEvent.changeText(await screen.findByTestId('advance-amount'), ' 700 ');
@@ -137,7 +127,7 @@ describe('the advance form', () => {
 
   it('keeps the input and shows the refusal when the server says no', async () => {
     await signInAs(standin.current, SARA);
-    render(<RequestsHarness start="AdvanceRequestScreen" />);
+    setupApp('AdvanceRequestScreen');
     fireEvent.press(screen.getByTestId('advance-submit'));
     expect(screen.getByText('الرجاء كتابة المبلغ')).toBeTruthy();
     expect(screen.getByText('الرجاء كتابة السبب')).toBeTruthy();
@@ -160,7 +150,7 @@ describe('the other-request form', () => {
       { path: '/api/resource/Employee Requests Type' },
       { status: 500, body: {} },
     );
-    render(<RequestsHarness start="OtherRequestScreen" />);
+    setupApp('OtherRequestScreen');
     await waitFor(() => expect(standin.current.requests('hr')).toHaveLength(1));
     expect(screen.getByText('اختر نوع الطلب')).toBeTruthy();
     expect(screen.getByTestId('request-type-field')).toBeDisabled();
@@ -177,7 +167,7 @@ describe('the other-request form', () => {
       name: 'ERT-0009',
       request_type: 'شهادة راتب',
     });
-    render(<RequestsHarness start="OtherRequestScreen" />);
+    setupApp('OtherRequestScreen');
     await waitFor(() => expect(screen.getByTestId('request-type-field')).not.toBeDisabled());
     fireEvent.press(screen.getByTestId('request-type-field'));
     expect(await screen.findAllByText('شهادة راتب')).toHaveLength(2);

@@ -1,0 +1,31 @@
+import { Text } from 'react-native';
+
+import { setup } from '../../../test/support/render';
+import { Registry, useSharedController } from './registry';
+
+class SharedThing {
+  onInitCalls = 0;
+  onInit(): void {
+    this.onInitCalls += 1;
+  }
+}
+
+describe('the shared instance', () => {
+  function Screen({ label }: { label: string }) {
+    const controller = useSharedController(SharedThing, () => new SharedThing());
+    return <Text>{`${label}:${String(Registry.find(SharedThing) === controller)}`}</Text>;
+  }
+
+  it('is shared by screens open together and stays while any of them is mounted', () => {
+    const first = setup(<Screen label="tab" />);
+    const shared = Registry.find(SharedThing);
+    const second = setup(<Screen label="form" />);
+    expect(second.getByText('form:true')).toBeTruthy();
+    expect(shared.onInitCalls).toBe(1);
+
+    first.unmount();
+    expect(Registry.find(SharedThing)).toBe(shared);
+    second.unmount();
+    expect(Registry.isRegistered(SharedThing)).toBe(false);
+  });
+});
