@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import {
   Animated,
   Pressable,
   RefreshControl,
-  ScrollView,
+  SectionList,
   StyleSheet,
   Text,
   View,
@@ -17,6 +17,7 @@ import { AppColors, Cairo, Radius, Spacing } from '../../../core/theme';
 import { SnackbarService } from '../../../core/utils/snackbar_service';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { Card } from '../../../core/widgets/card';
+import { keyedBy } from '../../../core/widgets/list_keys';
 import { LoadingDots } from '../../../core/widgets/loading_dots';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
 import { launchUrl } from '../../../platform/url_launcher';
@@ -44,6 +45,12 @@ async function openFile(client: ServerClient, fileUrl: string): Promise<void> {
     console.log(`Could not open the file: ${String(error)}`);
   }
   if (!isOpened) SnackbarService.showNotification('خطأ', 'تعذر فتح الرابط');
+}
+
+interface DocumentSection {
+  key: string;
+  title: string;
+  data: { key: string; render: () => ReactElement }[];
 }
 
 const INFO_TEXT =
@@ -82,6 +89,35 @@ export const AttachmentPage = observer(function AttachmentPage() {
 
   const { attachmentTypes, employeeAttachments, isLoading } = controller;
   const isEmpty = attachmentTypes.length === 0 && employeeAttachments.length === 0;
+  const fileSection: DocumentSection = {
+    key: 'files',
+    title: '📎 الملفات المرفقة',
+    data: keyedBy(employeeAttachments, (file) => file.name).map(({ item, key }) => ({
+      key,
+      render: () => (
+        <AttachmentFileCard
+          fileName={item.fileName}
+          fileUrl={item.fileUrl}
+          onOpen={() => void openFile(client, item.fileUrl)}
+        />
+      ),
+    })),
+  };
+  const typeSection: DocumentSection = {
+    key: 'types',
+    title: 'المستندات المتاحة للرفع',
+    data: keyedBy(attachmentTypes, (type) => type.name).map(({ item, key }) => ({
+      key,
+      render: () => (
+        <AttachmentTypeCard
+          type={item}
+          isUploaded={controller.isUploaded(item)}
+          onUpload={() => void onUpload(item)}
+        />
+      ),
+    })),
+  };
+  const sections = fileSection.data.length > 0 ? [fileSection, typeSection] : [typeSection];
 
   return (
     <RtlScreen>
@@ -92,7 +128,7 @@ export const AttachmentPage = observer(function AttachmentPage() {
         </View>
       ) : (
         <View style={styles.fill}>
-          <ScrollView
+          <SectionList
             // While busy nothing beneath the layer may be tapped, not even by accessibility tools.
             pointerEvents={isLoading ? 'none' : 'auto'}
             importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
@@ -105,34 +141,18 @@ export const AttachmentPage = observer(function AttachmentPage() {
               />
             }
             testID="attachments-list"
-          >
-            {employeeAttachments.length > 0 ? (
-              <>
-                <SectionTitle title="📎 الملفات المرفقة" />
-                {employeeAttachments.map((file, index) => (
-                  <AttachmentFileCard
-                    key={`${file.name}#${index}`}
-                    fileName={file.fileName}
-                    fileUrl={file.fileUrl}
-                    onOpen={() => void openFile(client, file.fileUrl)}
-                  />
-                ))}
-              </>
-            ) : null}
-            <SectionTitle title="المستندات المتاحة للرفع" />
-            {attachmentTypes.map((type, index) => (
-              <AttachmentTypeCard
-                key={`${type.name}#${index}`}
-                type={type}
-                isUploaded={controller.isUploaded(type)}
-                onUpload={() => void onUpload(type)}
-              />
-            ))}
-            <View style={styles.info}>
-              <MaterialIcons name="info-outline" size={22} color={AppColors.documentBlue} />
-              <Text style={styles.infoText}>{INFO_TEXT}</Text>
-            </View>
-          </ScrollView>
+            sections={sections}
+            keyExtractor={(row) => row.key}
+            renderItem={({ item }) => item.render()}
+            renderSectionHeader={({ section }) => <SectionTitle title={section.title} />}
+            stickySectionHeadersEnabled={false}
+            ListFooterComponent={
+              <View style={styles.info}>
+                <MaterialIcons name="info-outline" size={22} color={AppColors.documentBlue} />
+                <Text style={styles.infoText}>{INFO_TEXT}</Text>
+              </View>
+            }
+          />
           {isLoading ? (
             <View style={styles.busy} testID="attachments-busy">
               <LoadingDots color={AppColors.white} />

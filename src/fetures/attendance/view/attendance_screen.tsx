@@ -7,6 +7,7 @@ import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
 import { AppColors, Cairo } from '../../../core/theme';
 import type { HomeController } from '../../layout/controller/home_controller';
+import { keyedBy } from '../../../core/widgets/list_keys';
 import { CheckinCard } from '../../layout/view/checkin_list_view';
 import { CustomAppBar } from '../../layout/view/custom_app_bar';
 
@@ -147,12 +148,8 @@ export const AttendanceScreen = observer(function AttendanceScreen({
           {_detailCard('الفرق', '+ 0 د')}
         </View>
         <View style={styles.list}>
-          {records.map((record, index) => (
-            <CheckinCard
-              key={`${record.name}-${index}`}
-              checkin={record}
-              iconColour={AppColors.blue}
-            />
+          {keyedBy(records, (record) => record.name).map(({ item, key }) => (
+            <CheckinCard key={key} checkin={item} iconColour={AppColors.blue} />
           ))}
         </View>
       </View>

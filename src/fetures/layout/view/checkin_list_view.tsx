@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Cairo } from '../../../core/theme';
+import { keyedBy } from '../../../core/widgets/list_keys';
 import { LoadingDots } from '../../../core/widgets/loading_dots';
 import type { HomeController } from '../controller/home_controller';
 import type { Checkin } from '../model/checkin';
@@ -60,8 +61,8 @@ export const CheckinListView = observer(function CheckinListView({
   }
   return (
     <ScrollView contentContainerStyle={styles.list} nestedScrollEnabled testID="today-punches">
-      {punches.map((checkin, index) => (
-        <CheckinCard key={`${checkin.name}-${index}`} checkin={checkin} iconColour={AppColors.primary} />
+      {keyedBy(punches, (checkin) => checkin.name).map(({ item, key }) => (
+        <CheckinCard key={key} checkin={item} iconColour={AppColors.primary} />
       ))}
     </ScrollView>
   );

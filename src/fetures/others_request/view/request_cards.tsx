@@ -59,10 +59,10 @@ function RequestCard({
   );
 }
 
-export function _buildLeaveCard(leave: LeaveApplication, onPress: () => void, key: number) {
+export function _buildLeaveCard(leave: LeaveApplication, onPress: () => void, key: string) {
   return (
     <RequestCard
-      key={`leave-${key}`}
+      key={key}
       icon={<MaterialIcons name="timer" size={24} color={LEAVE_COLOUR} />}
       colour={LEAVE_COLOUR}
       title={leave.leave_type}
@@ -74,10 +74,10 @@ export function _buildLeaveCard(leave: LeaveApplication, onPress: () => void, ke
   );
 }
 
-export function _buildAdvanceCard(advance: AdvanceData, onPress: () => void, key: number) {
+export function _buildAdvanceCard(advance: AdvanceData, onPress: () => void, key: string) {
   return (
     <RequestCard
-      key={`advance-${key}`}
+      key={key}
       icon={<MaterialIcons name="attach-money" size={24} color={ADVANCE_COLOUR} />}
       colour={ADVANCE_COLOUR}
       title={`المبلغ: ${advance.advance_amount.toFixed(2)}`}
@@ -89,10 +89,10 @@ export function _buildAdvanceCard(advance: AdvanceData, onPress: () => void, key
   );
 }
 
-export function _buildRequestCard(request: RequestData, onPress: () => void, key: number) {
+export function _buildRequestCard(request: RequestData, onPress: () => void, key: string) {
   return (
     <RequestCard
-      key={`request-${key}`}
+      key={key}
       icon={
         <MaterialCommunityIcons name="file-document-outline" size={24} color={REQUEST_COLOUR} />
       }

@@ -12,6 +12,20 @@ async function openTab() {
   await waitFor(() => expect(screen.queryByTestId('loading-dots')).toBeNull());
 }
 
+/** Lays the list out in a phone's window and scrolls to its end, so its later rows render. */
+function scrollToEnd(list: ReturnType<typeof screen.getByTestId>) {
+  const window = { width: 400, height: 800 };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...window } } });
+  fireEvent(list, 'contentSizeChange', 400, 4000);
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 3200 },
+      contentSize: { width: 400, height: 4000 },
+      layoutMeasurement: window,
+    },
+  });
+}
+
 describe('RequestsScreen', () => {
   it('shows the approver two tabs after six reads in order, then the waiting requests', async () => {
     await signInAs(standin.current, AHMED);
@@ -30,7 +44,8 @@ describe('RequestsScreen', () => {
     expect(screen.getByText('طلباتي')).toBeTruthy();
     expect(screen.getByText('الطلبات الاخرى')).toBeTruthy();
     expect(screen.getByText('السلف')).toBeTruthy();
-    expect(screen.getByText('طلبات الإجازة')).toBeTruthy();
+    scrollToEnd(screen.getByTestId('my-requests'));
+    expect(await screen.findByText('طلبات الإجازة')).toBeTruthy();
     expect(screen.getByText('المبلغ: 1500.00')).toBeTruthy();
 
     fireEvent.press(screen.getByText('طلبات الموظفين'));

@@ -1,18 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator, type PushOptions } from '../../../core/navigation/app_navigator';
 import { useSharedController } from '../../../core/registry/registry';
 import { AppColors, Cairo, Spacing } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
+import { keyedBy } from '../../../core/widgets/list_keys';
 import { LoadingDots } from '../../../core/widgets/loading_dots';
+import { PullToRefresh } from '../../../core/widgets/refreshable_list';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
 import { OtherRequestController } from '../controller/other_request_controller';
 import type { AdvanceData } from '../model/advance_data';
 import type { LeaveApplication } from '../model/leave_application';
 import type { RequestData } from '../model/request_data';
-import { RefreshableList } from './refreshable_list';
 import { _buildAdvanceCard, _buildLeaveCard, _buildRequestCard } from './request_cards';
 
 interface TabController {
@@ -135,6 +136,18 @@ function _buildManagerRequestsTab(controller: OtherRequestController, onRefresh:
   );
 }
 
+interface RequestRow {
+  key: string;
+  render: () => ReactElement;
+}
+
+interface RequestSection {
+  key: string;
+  heading: string;
+  hasDivider: boolean;
+  data: RequestRow[];
+}
+
 interface TabBodyProps {
   requests: () => RequestData[];
   advances: () => AdvanceData[];
@@ -167,35 +180,56 @@ const TabBody = observer(function TabBody({
       </View>
     );
   }
+  const sections: RequestSection[] = [
+    {
+      key: 'requests',
+      heading: 'الطلبات الاخرى',
+      hasDivider: true,
+      data: keyedBy(requestList, (request) => request.name).map(({ item, key }) => ({
+        key,
+        render: () => _buildRequestCard(item, () => _showRequestDetails(item), key),
+      })),
+    },
+    {
+      key: 'advances',
+      heading: 'السلف',
+      hasDivider: true,
+      data: keyedBy(advanceList, (advance) => advance.name).map(({ item, key }) => ({
+        key,
+        render: () => _buildAdvanceCard(item, () => _showAdvanceDetails(item), key),
+      })),
+    },
+    {
+      key: 'leaves',
+      heading: 'طلبات الإجازة',
+      hasDivider: false,
+      data: keyedBy(leaveList, (leave) => leave.name).map(({ item, key }) => ({
+        key,
+        render: () => _buildLeaveCard(item, () => _showLeaveDetails(item), key),
+      })),
+    },
+  ].filter((section) => section.data.length > 0);
   return (
-    <RefreshableList onRefresh={onRefresh} testID={testID}>
-      {requestList.length > 0 ? (
-        <View>
-          <Text style={styles.heading}>الطلبات الاخرى</Text>
-          {requestList.map((request, index) =>
-            _buildRequestCard(request, () => _showRequestDetails(request), index),
+    <PullToRefresh onRefresh={onRefresh}>
+      {(scroll) => (
+        <SectionList
+          testID={testID}
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          sections={sections}
+          keyExtractor={(row) => row.key}
+          renderItem={({ item }) => item.render()}
+          renderSectionHeader={({ section }) => (
+            <Text style={styles.heading}>{section.heading}</Text>
           )}
-          <View style={styles.divider} />
-        </View>
-      ) : null}
-      {advanceList.length > 0 ? (
-        <View>
-          <Text style={styles.heading}>السلف</Text>
-          {advanceList.map((advance, index) =>
-            _buildAdvanceCard(advance, () => _showAdvanceDetails(advance), index),
-          )}
-          <View style={styles.divider} />
-        </View>
-      ) : null}
-      {leaveList.length > 0 ? (
-        <View>
-          <Text style={styles.heading}>طلبات الإجازة</Text>
-          {leaveList.map((leave, index) =>
-            _buildLeaveCard(leave, () => _showLeaveDetails(leave), index),
-          )}
-        </View>
-      ) : null}
-    </RefreshableList>
+          renderSectionFooter={({ section }) =>
+            section.hasDivider ? <View style={styles.divider} /> : null
+          }
+          stickySectionHeadersEnabled={false}
+          {...scroll}
+        />
+      )}
+    </PullToRefresh>
   );
 });
 
@@ -212,6 +246,8 @@ const styles = StyleSheet.create({
   tabLabel: { fontFamily: Cairo.medium, fontSize: 15, color: AppColors.onPrimaryDim },
   tabLabelSelected: { fontFamily: Cairo.bold, fontSize: 15, color: AppColors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  content: { paddingVertical: Spacing.md, flexGrow: 1 },
   noData: { width: 220, height: 220 },
   heading: {
     fontFamily: Cairo.bold,
