@@ -1,7 +1,14 @@
 import { type Context, makeClock, type Setter } from './core/context';
 import { controlApi, type Controls } from './core/control';
 import type { Route, ServerName } from './core/http';
-import { Harness, listen, listener, type LoggedRequest, type OverrideAnswer, type OverrideMatch } from './core/server';
+import {
+  Harness,
+  listen,
+  listener,
+  type LoggedRequest,
+  type OverrideAnswer,
+  type OverrideMatch,
+} from './core/server';
 import { findUser, Sessions } from './core/sessions';
 import { type Data, loadSeed, reseed } from './core/store';
 import { directoryCredentials } from './credentials';
@@ -10,6 +17,7 @@ import { directoryRoutes, hrRoutes, setters as featureSetters } from './routes';
 export { DEMO_DIRECTORY_CREDENTIALS, directoryCredentials } from './credentials';
 export type { LoggedRequest, OverrideAnswer, OverrideMatch } from './core/server';
 export type { Data, Doc } from './core/store';
+export { type FormPart, parseMultipart, parseOptionsHeader } from './core/multipart';
 
 export const DEFAULT_HR_PORT = 8000;
 export const DEFAULT_DIRECTORY_PORT = 8100;
@@ -35,14 +43,28 @@ export interface Standin extends Controls {
   readonly sessions: {
     /** A valid sid for `user`, as if they had signed in. */
     createSession(user: string): string;
-    endSession(sid: string): void;
+    /** Ends one session: the next request with its sid is answered as a stale one. */
+    endSession(sid: string): boolean;
+    /** Ends every session of `user` (signed out everywhere); returns how many. */
+    endSessionsOf(user: string): number;
+    /** Ends every session of every user; returns how many. */
+    endAll(): number;
+    /** Makes the session look idle for `seconds`; past the expiry it ages out on its next request. */
+    age(sid: string, seconds: number): void;
     userOf(sid: string): string | undefined;
+    /** The live sids of `user`, oldest first. */
+    sidsOf(user: string): string[];
   };
   /**
    * Answers matching requests with exactly `answer` (or never, for `{ stall: true }`), the
    * next `times` of them, or all until reset() when `times` is not given.
    */
-  override(server: ServerName, match: OverrideMatch, answer: OverrideAnswer, opts?: { times?: number }): void;
+  override(
+    server: ServerName,
+    match: OverrideMatch,
+    answer: OverrideAnswer,
+    opts?: { times?: number },
+  ): void;
   requests(server?: ServerName): LoggedRequest[];
   /** Turns a named switch, e.g. setState('now', '2026-03-01T08:00:00Z'). */
   setState(name: string, value: unknown): void;
@@ -64,11 +86,12 @@ const coreSetters: Record<string, Setter> = {
 export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
   const host = opts.host ?? '127.0.0.1';
   const credentials = directoryCredentials();
-  const sessions = new Sessions();
+  const clock = makeClock();
+  const sessions = new Sessions(() => clock.now());
   const ctx: Context = {
     data: { hr: {}, directory: {}, passwords: {}, settings: { resetPasswordRateLimit: false } },
     sessions,
-    clock: makeClock(),
+    clock,
     urls: { hr: '', directory: '' },
     directoryCredentials: { apiKey: credentials.apiKey, apiSecret: credentials.apiSecret },
     rateCounters: new Map(),
@@ -78,7 +101,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const hr = [...hrRoutes, ...(opts.routes?.hr ?? [])];
   const directory = [...directoryRoutes, ...(opts.routes?.directory ?? [])];
 
-  const seed = () => reseed(ctx.data, loadSeed(opts.seed, { hrUrl: ctx.urls.hr, directoryUrl: ctx.urls.directory }));
+  const seed = () =>
+    reseed(ctx.data, loadSeed(opts.seed, { hrUrl: ctx.urls.hr, directoryUrl: ctx.urls.directory }));
 
   const standin: Standin = {
     hrUrl: '',
@@ -92,7 +116,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         return sessions.createSession(user);
       },
       endSession: (sid) => sessions.endSession(sid),
+      endSessionsOf: (user) => sessions.endSessionsOf(user),
+      endAll: () => sessions.clear(),
+      age: (sid, seconds) => sessions.age(sid, seconds),
       userOf: (sid) => sessions.userOf(sid),
+      sidsOf: (user) => sessions.sidsOf(user),
     },
     override: (server, match, answer, o) => harness.addOverride(server, match, answer, o?.times),
     clearOverrides: () => harness.clearOverrides(),

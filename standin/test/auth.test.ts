@@ -20,12 +20,17 @@ const login = (usr: string, pwd: string) =>
   send(`${standin.hrUrl}${LOGIN}?${new URLSearchParams({ usr, pwd })}`, { method: 'POST' });
 
 const GUEST_COOKIES = [
-  'sid=Guest; Expires=Wed, 11 Mar 2026 08:00:00 GMT; Max-Age=864000; HttpOnly; Path=/; SameSite=Lax',
+  'sid=Guest; Expires=Sun, 08 Mar 2026 10:00:00 GMT; Max-Age=612000; HttpOnly; Path=/; SameSite=Lax',
   'system_user=no; Path=/; SameSite=Lax',
   'full_name=Guest; Path=/; SameSite=Lax',
   'user_id=Guest; Path=/; SameSite=Lax',
   'user_image=; Path=/; SameSite=Lax',
 ];
+// After them, when a session ended: each deleted, expired a day before the stand-in's now.
+const DELETED_COOKIES = ['user_id', 'full_name', 'user_image', 'system_user', 'sid'].map(
+  (name) => `${name}=; Expires=Sat, 28 Feb 2026 08:00:00 GMT; Path=/`,
+);
+const ENDED_COOKIES = [...GUEST_COOKIES, ...DELETED_COOKIES];
 
 describe('login', () => {
   it('signs an employee in: five cookies in order, percent-encoded, and the shift and location', async () => {
@@ -35,7 +40,7 @@ describe('login', () => {
     const sid = sidOf(answer.cookies) as string;
     expect(sid).toMatch(/^[0-9a-f]{56}$/);
     expect(answer.cookies).toEqual([
-      `sid=${sid}; Expires=Wed, 11 Mar 2026 08:00:00 GMT; Max-Age=864000; HttpOnly; Path=/; SameSite=Lax`,
+      `sid=${sid}; Expires=Sun, 08 Mar 2026 10:00:00 GMT; Max-Age=612000; HttpOnly; Path=/; SameSite=Lax`,
       'system_user=yes; Path=/; SameSite=Lax',
       `full_name=${encodeURIComponent(AHMED)}; Path=/; SameSite=Lax`,
       'user_id=ahmed%40demo.example; Path=/; SameSite=Lax',
@@ -124,19 +129,52 @@ describe('sessions', () => {
     expect(sidOf(answer.cookies)).toBe(sid);
   });
 
+  const ahmedSid = () => standin.sessions.createSession('ahmed@demo.example');
   it.each([
-    ['no cookie', async () => undefined, undefined],
-    ['an unknown sid', async () => 'sid=' + 'ab'.repeat(28), 1],
+    ['no cookie', async () => undefined, undefined, GUEST_COOKIES],
+    ['an unknown sid', async () => 'sid=' + 'ab'.repeat(28), 1, ENDED_COOKIES],
     [
       'a logged-out sid',
       async () => {
-        const sid = standin.sessions.createSession('ahmed@demo.example');
+        const sid = ahmedSid();
         await send(standin.hrUrl + '/api/method/logout', { method: 'POST', headers: { Cookie: `sid=${sid}` } });
         return `sid=${sid}`;
       },
       1,
+      ENDED_COOKIES,
     ],
-  ])('serves a request with %s as Guest: 403 PermissionError and Guest cookies', async (_case, cookie, expired) => {
+    [
+      'a sid the stand-in ended',
+      async () => {
+        const sid = ahmedSid();
+        standin.sessions.endSession(sid);
+        return `sid=${sid}`;
+      },
+      1,
+      ENDED_COOKIES,
+    ],
+    [
+      'a sid of a user signed out everywhere',
+      async () => {
+        const sid = ahmedSid();
+        ahmedSid();
+        expect(standin.sessions.endSessionsOf('ahmed@demo.example')).toBe(2);
+        return `sid=${sid}`;
+      },
+      1,
+      ENDED_COOKIES,
+    ],
+    [
+      'a sid idle for longer than the expiry',
+      async () => {
+        const sid = ahmedSid();
+        standin.setState('now', '2026-03-08T10:00:01Z');
+        return `sid=${sid}`;
+      },
+      1,
+      ENDED_COOKIES.map((c) => c.replace('08 Mar 2026 10:00:00', '15 Mar 2026 12:00:01').replace('28 Feb 2026 08:00:00', '07 Mar 2026 10:00:01')),
+    ],
+  ])('serves a request with %s as Guest: 403 PermissionError and Guest cookies', async (_case, cookie, expired, cookies) => {
     const header = await cookie();
 
     const answer = await send(standin.hrUrl + WHO, { headers: header ? { Cookie: header } : {} });
@@ -146,7 +184,41 @@ describe('sessions', () => {
     expect(body.session_expired).toBe(expired);
     if (expired) expect(Object.keys(body)[0]).toBe('session_expired');
     expect(body.exc_type).toBe('PermissionError');
-    expect(answer.cookies).toEqual(GUEST_COOKIES);
+    expect(answer.cookies).toEqual(cookies);
+  });
+
+  it('keeps a session alive while it is used: each request starts its expiry again', async () => {
+    const sid = ahmedSid();
+    standin.setState('now', '2026-03-07T08:00:00Z');
+    expect((await send(standin.hrUrl + WHO, { headers: { Cookie: `sid=${sid}` } })).status).toBe(200);
+
+    standin.setState('now', '2026-03-14T08:00:00Z');
+    const answer = await send(standin.hrUrl + WHO, { headers: { Cookie: `sid=${sid}` } });
+
+    expect(answer.status).toBe(200);
+    expect(sidOf(answer.cookies)).toBe(sid);
+  });
+
+  it('answers a method open to guests with 200 and "session_expired" for a stale sid', async () => {
+    const answer = await send(`${standin.hrUrl}${RESET}?user=sara%40demo.example`, {
+      method: 'POST',
+      headers: { Cookie: 'sid=' + 'cd'.repeat(28) },
+    });
+
+    expect(answer.status).toBe(200);
+    expect(Object.keys(answer.json())).toEqual(['session_expired', '_server_messages']);
+    expect(answer.cookies).toEqual(ENDED_COOKIES);
+  });
+
+  it('logs out: the body says Guest, the cookies are deleted, the session is over', async () => {
+    const sid = ahmedSid();
+
+    const answer = await send(standin.hrUrl + '/api/method/logout', { method: 'POST', headers: { Cookie: `sid=${sid}` } });
+
+    expect(answer.status).toBe(200);
+    expect(answer.text).toBe('{"message":"No App","home_page":"/login","full_name":"Guest"}');
+    expect(answer.cookies).toEqual(ENDED_COOKIES);
+    expect(standin.sessions.userOf(sid)).toBeUndefined();
   });
 });
 

@@ -112,6 +112,35 @@ describe('control over HTTP', () => {
   });
 
   it.each([
+    ['one session by sid', (sid: string) => ({ sid }), 1, [403, 200, 200]],
+    ['every session of a user', () => ({ user: 'ahmed@demo.example' }), 2, [403, 403, 200]],
+    ['every session', () => ({}), 3, [403, 403, 403]],
+  ])('ends %s: the next request with it is stale', async (_case, name, ended, statuses) => {
+    const open = async (user: string) => (await control('/sessions', { user })).json().sid as string;
+    const sids = [await open('ahmed@demo.example'), await open('ahmed@demo.example'), await open('sara@demo.example')];
+
+    expect((await control('/sessions/end', name(sids[0]))).json()).toEqual({ ended });
+
+    const seen = [];
+    for (const sid of sids) {
+      const answer = await send(standin.hrUrl + WHO, { headers: { Cookie: `sid=${sid}` } });
+      seen.push(answer.status);
+      if (answer.status === 403) expect(answer.json().session_expired).toBe(1);
+    }
+    expect(seen).toEqual(statuses);
+  });
+
+  it('ages a user\'s sessions past the expiry, and lists the live ones', async () => {
+    const { sid } = (await control('/sessions', { user: 'sara@demo.example' })).json();
+    expect((await control('/sessions?user=sara%40demo.example')).json()).toEqual({ sids: [sid] });
+
+    await control('/sessions/age', { user: 'sara@demo.example', seconds: 8 * 86400 });
+
+    expect((await send(standin.hrUrl + WHO, { headers: { Cookie: `sid=${sid}` } })).json().session_expired).toBe(1);
+    expect((await control('/sessions?user=sara%40demo.example')).json()).toEqual({ sids: [] });
+  });
+
+  it.each([
     ['an unknown state name', '/state', { colour: 'red' }, 400],
     ['a state of the wrong type', '/state', { resetPasswordRateLimit: 'yes' }, 400],
     ['a session for an unknown user', '/sessions', { user: 'nobody@demo.example' }, 400],

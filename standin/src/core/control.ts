@@ -7,7 +7,14 @@ import type { Data } from './store';
 /** What the HTTP control API drives; the stand-in object itself. */
 export interface Controls {
   readonly data: Data;
-  readonly sessions: { createSession(user: string): string };
+  readonly sessions: {
+    createSession(user: string): string;
+    endSession(sid: string): boolean;
+    endSessionsOf(user: string): number;
+    endAll(): number;
+    age(sid: string, seconds: number): void;
+    sidsOf(user: string): string[];
+  };
   reset(): void;
   override(server: ServerName, match: OverrideMatch, answer: OverrideAnswer, opts?: { times?: number }): void;
   clearOverrides(): void;
@@ -33,6 +40,20 @@ function serverParam(value: unknown): ServerName | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   if (value === 'hr' || value === 'directory') return value;
   throw new Error('server must be "hr" or "directory"');
+}
+
+/** {sid} names one session, {user} all of a user's; with neither, every session. */
+function endSessions(controls: Controls, body: Record<string, unknown>): number {
+  if (typeof body.sid === 'string') return controls.sessions.endSession(body.sid) ? 1 : 0;
+  if (typeof body.user === 'string') return controls.sessions.endSessionsOf(body.user);
+  if (body.sid !== undefined || body.user !== undefined) throw new Error('sid and user must be texts');
+  return controls.sessions.endAll();
+}
+
+function sidsNamed(controls: Controls, body: Record<string, unknown>): string[] {
+  if (typeof body.sid === 'string') return [body.sid];
+  if (typeof body.user === 'string') return controls.sessions.sidsOf(body.user);
+  throw new Error('name the session by sid or user');
 }
 
 const asJson = (r: LoggedRequest) => ({
@@ -86,6 +107,16 @@ export function controlApi(controls: Controls): ControlHandler {
           return send(res, 200, { ok: true });
         case 'POST /sessions':
           return send(res, 200, { sid: controls.sessions.createSession(String(body.user)) });
+        case 'GET /sessions':
+          return send(res, 200, { sids: controls.sessions.sidsOf(String(url.searchParams.get('user') ?? '')) });
+        case 'POST /sessions/end':
+          return send(res, 200, { ended: endSessions(controls, body) });
+        case 'POST /sessions/age': {
+          if (typeof body.seconds !== 'number') throw new Error('seconds must be a number');
+          const sids = sidsNamed(controls, body);
+          for (const sid of sids) controls.sessions.age(sid, body.seconds);
+          return send(res, 200, { aged: sids.length });
+        }
         case 'GET /data':
           return send(res, 200, controls.data);
         default:

@@ -17,6 +17,16 @@ export class Reply {
   ) {}
 }
 
+const bare = new WeakSet<Reply>();
+
+/** Marks an answer that goes out without the session's cookies (Frappe returned it early). */
+export function noSessionCookies(reply: Reply): Reply {
+  bare.add(reply);
+  return reply;
+}
+
+export const sendsSessionCookies = (reply: Reply) => !bare.has(reply);
+
 export interface StandinRequest {
   server: ServerName;
   method: string;

@@ -22,9 +22,10 @@ import {
   type Route,
   type ServerName,
   sendReply,
+  sendsSessionCookies,
   type StandinRequest,
 } from './http';
-import { GUEST, guestCookies, resolveSession, userCookies } from './sessions';
+import { deletedCookies, GUEST, guestCookies, resolveSession, userCookies } from './sessions';
 
 export interface LoggedRequest {
   server: ServerName;
@@ -147,11 +148,13 @@ async function dispatch(routes: Route[], req: StandinRequest, rawPath: string): 
  * "session_expired", and every answer carries the cookies of the session it ended with.
  */
 function withSession(ctx: Context, req: StandinRequest, wasExpired: boolean, reply: Reply): Reply {
+  if (!sendsSessionCookies(reply)) return reply;
   let body = reply.body;
   if (wasExpired && body && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body)) {
     body = { session_expired: 1, ...(body as object) };
   }
-  const cookies = req.session.user === 'Guest' ? guestCookies(ctx) : userCookies(ctx, req.session);
+  let cookies = req.session.user === 'Guest' ? guestCookies(ctx) : userCookies(ctx, req.session);
+  if (req.session.user === 'Guest' && (wasExpired || req.session.ended)) cookies = [...cookies, ...deletedCookies(ctx)];
   return new Reply(reply.status, body, { ...reply.headers, 'Set-Cookie': cookies });
 }
 

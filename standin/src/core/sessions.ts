@@ -6,29 +6,72 @@ import { frappeThrow } from './frappe';
 import type { StandinRequest } from './http';
 import { type Doc, table } from './store';
 
-/** Ten days, Frappe's default session expiry. */
-const SESSION_SECONDS = 864000;
+/** Frappe's default session expiry, "170:00": seven days and two hours without a request. */
+export const SESSION_SECONDS = 612000;
+
+interface Live {
+  user: string;
+  /** When the session last served a request; it ages out SESSION_SECONDS later. */
+  lastActive: number;
+}
 
 export class Sessions {
-  private readonly users = new Map<string, string>();
+  private readonly live = new Map<string, Live>();
+
+  constructor(private readonly now: () => Date = () => new Date()) {}
 
   /** Opens a session for `user` and returns its sid (56 lowercase hex, as Frappe's). */
   createSession(user: string): string {
     const sid = randomBytes(28).toString('hex');
-    this.users.set(sid, user);
+    this.live.set(sid, { user, lastActive: this.now().getTime() });
     return sid;
   }
 
+  /** The user of a live session; a session idle for longer than the expiry is ended here. */
   userOf(sid: string): string | undefined {
-    return this.users.get(sid);
+    const session = this.live.get(sid);
+    if (!session) return undefined;
+    if (this.now().getTime() - session.lastActive > SESSION_SECONDS * 1000) {
+      this.live.delete(sid);
+      return undefined;
+    }
+    return session.user;
   }
 
-  endSession(sid: string): void {
-    this.users.delete(sid);
+  /** A request the session served: its expiry starts again. */
+  touch(sid: string): void {
+    const session = this.live.get(sid);
+    if (session) session.lastActive = this.now().getTime();
   }
 
-  clear(): void {
-    this.users.clear();
+  /** Moves the session's last request `seconds` into the past, as if it had been idle. */
+  age(sid: string, seconds: number): void {
+    const session = this.live.get(sid);
+    if (session) session.lastActive -= seconds * 1000;
+  }
+
+  endSession(sid: string): boolean {
+    return this.live.delete(sid);
+  }
+
+  /** Ends every session of `user`; returns how many there were. */
+  endSessionsOf(user: string): number {
+    let ended = 0;
+    for (const [sid, session] of this.live) {
+      if (session.user === user && this.live.delete(sid)) ended += 1;
+    }
+    return ended;
+  }
+
+  /** The live sessions' sids of `user`, oldest first. */
+  sidsOf(user: string): string[] {
+    return [...this.live].filter(([sid, s]) => s.user === user && this.userOf(sid) !== undefined).map(([sid]) => sid);
+  }
+
+  clear(): number {
+    const ended = this.live.size;
+    this.live.clear();
+    return ended;
   }
 }
 
@@ -38,6 +81,8 @@ export interface SessionState {
   sid: string;
   /** A sid was sent but names no live session: Frappe flags the answer "session_expired". */
   isExpired: boolean;
+  /** The request ended its session (logout): the answer deletes the session cookies. */
+  ended?: boolean;
 }
 
 export const GUEST: SessionState = { user: 'Guest', sid: 'Guest', isExpired: false };
@@ -68,6 +113,7 @@ export function resolveSession(ctx: Context, headers: IncomingHttpHeaders, formS
   const user = ctx.sessions.userOf(sid);
   // A session whose user is gone (the data was reseeded) is as dead as an unknown one.
   if (!user || !findUser(ctx, user)) return { ...GUEST, isExpired: true };
+  ctx.sessions.touch(sid);
   return { user, sid, isExpired: false };
 }
 
@@ -84,6 +130,15 @@ function cookieLines(sid: string, values: [string, string][], now: Date): string
     `sid=${quote(sid)}; Expires=${expires}; Max-Age=${SESSION_SECONDS}; HttpOnly; Path=/; SameSite=Lax`,
     ...values.map(([name, value]) => `${name}=${quote(value)}; Path=/; SameSite=Lax`),
   ];
+}
+
+/**
+ * The cookies Frappe deletes when a session ends (logout, a dead sid): sent after the Guest
+ * ones, each expired a day ago, in this order.
+ */
+export function deletedCookies(ctx: Context): string[] {
+  const expired = new Date(ctx.clock.now().getTime() - 86_400_000).toUTCString();
+  return ['user_id', 'full_name', 'user_image', 'system_user', 'sid'].map((name) => `${name}=; Expires=${expired}; Path=/`);
 }
 
 /** The five cookies, in Frappe's order, that every answer to a signed-in request carries. */

@@ -2,9 +2,14 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import { frappeDatetime } from '../core/context';
 import { defineDoctype, docView, resourceRoutes } from '../core/doctypes';
-import { frappeError, frappeMethod, frappeThrow, methodReply } from '../core/frappe';
-import { htmlPage, Reply, type Route, type StandinRequest } from '../core/http';
+import { frappeError, frappeMethod, frappeThrow, serverMessages } from '../core/frappe';
+import { htmlPage, noSessionCookies, Reply, type Route, type StandinRequest } from '../core/http';
+import { parseMultipart } from '../core/multipart';
+import { requireUser } from '../core/sessions';
 import { type Doc, table } from '../core/store';
+
+// Kept here too, for the tests that parse what the app uploads.
+export { type FormPart, parseMultipart } from '../core/multipart';
 
 export const UPLOAD_METHOD = 'upload_file';
 
@@ -25,45 +30,14 @@ export const fileMeta = defineDoctype({
     attached_to_doctype: { type: 'Link', options: 'DocType' },
     attached_to_name: 'Data',
     attached_to_field: 'Data',
+    file_type: 'Data',
+    is_home_folder: 'Check',
+    is_attachments_folder: 'Check',
+    is_folder: 'Check',
+    uploaded_to_dropbox: 'Check',
+    uploaded_to_google_drive: 'Check',
   },
 });
-
-/** One part of a multipart/form-data body. */
-export interface FormPart {
-  name: string;
-  filename?: string;
-  contentType?: string;
-  data: Buffer;
-}
-
-/** Splits a multipart/form-data body at its boundary; returns undefined when it is not one. */
-export function parseMultipart(contentType: string | undefined, body: Buffer): FormPart[] | undefined {
-  const match = /^multipart\/form-data\s*;.*boundary=(?:"([^"]+)"|([^\s;]+))/i.exec(contentType ?? '');
-  if (!match) return undefined;
-  const delimiter = Buffer.from(`--${match[1] ?? match[2]}`);
-  const parts: FormPart[] = [];
-  let at = body.indexOf(delimiter);
-  while (at >= 0) {
-    let start = at + delimiter.length;
-    if (body.subarray(start, start + 2).toString() === '--') break;
-    if (body.subarray(start, start + 2).toString() === '\r\n') start += 2;
-    const next = body.indexOf(delimiter, start);
-    if (next < 0) return undefined;
-    // The part's content ends before the CRLF that precedes the next delimiter.
-    const end = body.subarray(next - 2, next).toString() === '\r\n' ? next - 2 : next;
-    const headerEnd = body.indexOf('\r\n\r\n', start);
-    if (headerEnd < 0 || headerEnd > end) return undefined;
-    const headers = body.subarray(start, headerEnd).toString('utf8').split('\r\n');
-    const disposition = headers.find((h) => /^content-disposition:/i.test(h)) ?? '';
-    const name = /\bname="([^"]*)"/i.exec(disposition)?.[1];
-    if (name === undefined) return undefined;
-    const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1];
-    const type = headers.find((h) => /^content-type:/i.test(h))?.replace(/^content-type:\s*/i, '');
-    parts.push({ name, filename, contentType: type, data: body.subarray(headerEnd + 4, end) });
-    at = next;
-  }
-  return parts;
-}
 
 /**
  * Frappe keeps the client's file name but never a path: separators become "_" and the name is
@@ -74,8 +48,8 @@ function safeFileName(raw: string): string {
 }
 
 /** A name already taken gets six characters of the content hash before its extension. */
-function freeFileName(files: Doc[], fileName: string, hash: string): string {
-  const taken = (candidate: string) => files.some((f) => f.file_url === `/files/${candidate}`);
+function freeFileName(files: Doc[], folder: string, fileName: string, hash: string): string {
+  const taken = (candidate: string) => files.some((f) => f.file_url === `${folder}${candidate}`);
   if (!taken(fileName)) return fileName;
   const dot = fileName.lastIndexOf('.');
   const suffix = hash.slice(-6);
@@ -99,9 +73,8 @@ function contentOf(row: Doc): Buffer {
 }
 
 function upload(req: StandinRequest): Reply {
-  if (req.session.user === 'Guest') {
-    return frappeThrow('Guest uploads are not allowed', { exc: 'PermissionError' });
-  }
+  // A Guest may call the method, but uploads are off for guests by default: a bare refusal.
+  if (req.session.user === 'Guest') return frappeError(403, 'PermissionError');
   const parts = parseMultipart(req.headers['content-type'], req.body);
   if (!parts) return frappeThrow('No file attached');
   const field = (name: string) => parts.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8');
@@ -121,7 +94,7 @@ function upload(req: StandinRequest): Reply {
   // Identical content is stored once: the new document points at the existing file.
   const duplicate = files.find((f) => f.content_hash === hash && Number(f.is_private ?? 0) === isPrivate);
   const folder = isPrivate ? '/private/files/' : '/files/';
-  const fileUrl = duplicate ? String(duplicate.file_url) : `${folder}${freeFileName(files, fileName, hash)}`;
+  const fileUrl = duplicate ? String(duplicate.file_url) : `${folder}${freeFileName(files, folder, fileName, hash)}`;
 
   const stamp = frappeDatetime(req.ctx.clock.now());
   const row: Doc = {
@@ -135,24 +108,74 @@ function upload(req: StandinRequest): Reply {
     is_private: isPrivate,
     file_size: filePart.data.length,
     content_hash: hash,
-    folder: field('folder') ?? 'Home/Attachments',
+    folder: field('folder') ?? 'Home',
     attached_to_doctype: doctype,
     attached_to_name: docname,
+    file_type: fileName.includes('.') ? fileName.split('.').pop()?.toUpperCase() : undefined,
+    is_home_folder: 0,
+    is_attachments_folder: 0,
+    is_folder: 0,
+    uploaded_to_dropbox: 0,
+    uploaded_to_google_drive: 0,
     _content: duplicate ? contentOf(duplicate) : Buffer.from(filePart.data),
   };
   files.push(row);
-  return methodReply(docView(fileMeta, row));
+  const answer: Record<string, unknown> = { message: docView(fileMeta, row) };
+  // An employee may attach to their own Employee record but not read it as a document, and
+  // the upload says so in a notice beside the stored file.
+  if (doctype === 'Employee' && docname) {
+    answer._server_messages = serverMessages([
+      {
+        message: `User <strong>${req.session.user}</strong> does not have access to this document: Employee - ${docname}`,
+        title: 'Message',
+      },
+    ]);
+  }
+  return new Reply(200, answer);
 }
 
-/** Public files are served under their address, as the site's web server does. */
+function fileReply(row: Doc, name: string): Reply {
+  const extension = name.split('.').pop()?.toLowerCase() ?? '';
+  return new Reply(200, contentOf(row), {
+    'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
+  });
+}
+
+/** Public files are served to anyone under their address, as the site's web server does. */
 function serveFile(req: StandinRequest): Reply {
   const url = `/files/${req.params.name}`;
   const row = table(req.ctx.data.hr, 'File').find((f) => f.file_url === url && !Number(f.is_private ?? 0));
   if (!row) return htmlPage(404, 'Not Found');
-  const extension = String(req.params.name).split('.').pop()?.toLowerCase() ?? '';
-  return new Reply(200, contentOf(row), {
-    'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
-  });
+  return fileReply(row, req.params.name);
+}
+
+/** Werkzeug's Forbidden page; Frappe returns it as it is, without session cookies. */
+const FORBIDDEN_FILE = noSessionCookies(
+  new Reply(
+    403,
+    '<!doctype html>\n<html lang=en>\n<title>403 Forbidden</title>\n<h1>Forbidden</h1>\n' +
+      "<p>You don&#39;t have permission to access this file</p>\n",
+    { 'Content-Type': 'text/html; charset=utf-8' },
+  ),
+);
+
+/**
+ * Private files need a live session whose user may read them: the uploader, or the employee
+ * whose record the file is attached to. Anything else, a missing file included, is the same
+ * refusal, so a Guest learns nothing about which files exist.
+ */
+function servePrivateFile(req: StandinRequest): Reply {
+  const url = `/private/files/${req.params.name}`;
+  if (req.session.user === 'Guest') return FORBIDDEN_FILE;
+  const who = requireUser(req);
+  const row = table(req.ctx.data.hr, 'File').find(
+    (f) =>
+      f.file_url === url &&
+      Number(f.is_private ?? 0) === 1 &&
+      (f.owner === who.name ||
+        (f.attached_to_doctype === 'Employee' && who.employee && f.attached_to_name === who.employee.name)),
+  );
+  return row ? fileReply(row, req.params.name) : FORBIDDEN_FILE;
 }
 
 export const routes: Route[] = [
@@ -160,4 +183,5 @@ export const routes: Route[] = [
   ...resourceRoutes(fileMeta, { list: true, get: true }),
   frappeMethod(UPLOAD_METHOD, { allowGuest: true, methods: ['POST'] }, upload),
   { method: ['GET', 'HEAD'], path: '/files/:name', handler: serveFile },
+  { method: ['GET', 'HEAD'], path: '/private/files/:name', handler: servePrivateFile },
 ];

@@ -1,4 +1,4 @@
-import { frappeDatetime, type Context } from '../core/context';
+import { frappeDatetime, type Context, type Setter } from '../core/context';
 import { frappeMethod, frappeThrow, methodReply, param } from '../core/frappe';
 import type { Route } from '../core/http';
 import { requireUser } from '../core/sessions';
@@ -133,7 +133,10 @@ export const routes: Route[] = [
       const radius = Number(location.checkin_radius ?? 0);
       const distance = distanceMetres(latitude, longitude, Number(location.latitude), Number(location.longitude));
       if (distance > radius) {
-        return refusal(`You must be within ${radius} meters of your shift location to check in.`);
+        const message = `You must be within ${radius} meters of your shift location to check in.`;
+        // With hrms's own geofence on, the Employee Checkin it inserts is refused by hrms first.
+        if (req.ctx.data.settings.hrmsGeofence === true) throw frappeThrow(message, { excSource: 'hrms (app)' });
+        return refusal(message);
       }
     }
 
@@ -164,3 +167,11 @@ export const routes: Route[] = [
     });
   }),
 ];
+
+export const setters: Record<string, Setter> = {
+  /** true: a punch outside the radius gets hrms's 417 instead of the maker's 200 refusal. */
+  hrmsGeofence: (ctx, value) => {
+    if (typeof value !== 'boolean') throw new Error('hrmsGeofence takes true or false');
+    ctx.data.settings.hrmsGeofence = value;
+  },
+};

@@ -88,10 +88,11 @@ export const routes: Route[] = [
     ]);
   }),
 
+  // Logging out signs the request in as Guest, who is a website user: hence "No App".
   frappeMethod('logout', { allowGuest: true }, (req) => {
     if (req.session.user !== 'Guest') req.ctx.sessions.endSession(req.session.sid);
-    req.session = GUEST;
-    return methodReply(undefined);
+    req.session = { ...GUEST, ended: true };
+    return new Reply(200, { message: 'No App', home_page: '/login', full_name: 'Guest' });
   }),
 
   // Not used by the app; a quick way for a person or a test to see whom a sid belongs to.

@@ -18,5 +18,6 @@ export const directoryRoutes: Route[] = [...directory.routes];
 
 export const setters: Record<string, Setter> = {
   ...auth.setters,
+  ...attendance.setters,
   ...appSettings.setters,
 };
