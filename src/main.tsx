@@ -20,7 +20,7 @@ import type { RouteName, RouteParams } from './core/navigation/route_names';
 import { screens } from './core/navigation/screens';
 import { transitionOptions } from './core/navigation/transitions';
 import { startUp } from './core/startup';
-import { AppColors, Cairo, customTheme } from './core/theme';
+import { AppColors, Cairo, FontSize, customTheme } from './core/theme';
 import { PrimaryButton } from './core/widgets/primary_button';
 import { SnackbarHost } from './core/widgets/snackbar_host';
 
@@ -134,6 +134,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
   failure: { direction: 'rtl', padding: 32, gap: 16 },
-  failureTitle: { fontFamily: Cairo.bold, fontSize: 20, color: AppColors.black },
-  failureText: { fontFamily: Cairo.regular, fontSize: 14, color: AppColors.bodyMedium, textAlign: 'center' },
+  failureTitle: { fontFamily: Cairo.bold, fontSize: FontSize.appBar, color: AppColors.black },
+  failureText: { fontFamily: Cairo.regular, fontSize: FontSize.md, color: AppColors.bodyMedium, textAlign: 'center' },
 });

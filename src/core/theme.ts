@@ -104,8 +104,11 @@ export const Shadows = {
 
 export const Spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
-/** Corner radii: small controls, text fields, cards and buttons, the attendance card. */
-export const Radius = { sm: 8, md: 10, lg: 12, xl: 16 } as const;
+/**
+ * Corner radii: dots, small controls, text fields, cards and buttons, the attendance card,
+ * the logo; `round` makes a circle of any square.
+ */
+export const Radius = { xs: 4, sm: 8, md: 10, lg: 12, xl: 16, xxl: 20, round: 9999 } as const;
 
 export const FontSize = {
   xs: 12,

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { AppColors, Cairo } from '../theme';
+import { AppColors, Cairo, FontSize, Radius } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -103,12 +103,12 @@ function growingBox(lines: number) {
 
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch', marginVertical: 6 },
-  label: { fontFamily: Cairo.semiBold, fontSize: 14, color: AppColors.primary, marginBottom: 4 },
+  label: { fontFamily: Cairo.semiBold, fontSize: FontSize.md, color: AppColors.primary, marginBottom: 4 },
   labelError: { color: AppColors.error },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 10,
+    borderRadius: Radius.md,
     paddingHorizontal: 12,
     minHeight: 52,
     gap: 8,
@@ -121,10 +121,10 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     fontFamily: Cairo.regular,
-    fontSize: 15,
+    fontSize: FontSize.lg,
     color: AppColors.black,
     paddingVertical: 8,
     outlineStyle: 'none',
   } as object,
-  error: { fontFamily: Cairo.regular, fontSize: 12, color: AppColors.error, marginTop: 4 },
+  error: { fontFamily: Cairo.regular, fontSize: FontSize.xs, color: AppColors.error, marginTop: 4 },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors, Cairo } from '../theme';
+import { AppColors, Cairo, FontSize, Radius } from '../theme';
 import { LoadingDots } from './loading_dots';
 
 interface Props {
@@ -49,7 +49,7 @@ export function PrimaryButton({
 const styles = StyleSheet.create({
   button: {
     backgroundColor: AppColors.primary,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     minHeight: 50,
     paddingHorizontal: 16,
     alignItems: 'center',
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   pressed: { opacity: 0.85 },
-  label: { fontFamily: Cairo.bold, fontSize: 16, color: AppColors.white },
+  label: { fontFamily: Cairo.bold, fontSize: FontSize.xl, color: AppColors.white },
 });

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SNACKBAR_DURATION_MS, snackbarState } from '../utils/snackbar_service';
-import { AppColors, Cairo, Shadows } from '../theme';
+import { AppColors, Cairo, FontSize, Radius, Shadows } from '../theme';
 
 /** The app's one notification area: floating, rounded, three seconds, newest replaces oldest. */
 export const SnackbarHost = observer(function SnackbarHost() {
@@ -57,13 +57,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    borderRadius: 10,
+    borderRadius: Radius.md,
     paddingHorizontal: 14,
     paddingVertical: 12,
     ...Shadows.snackbar,
   },
   top: { top: 48, bottom: undefined },
   titled: { flex: 1, gap: 2 },
-  title: { color: AppColors.white, fontFamily: Cairo.bold, fontSize: 15 },
-  text: { flex: 1, color: AppColors.white, fontFamily: Cairo.medium, fontSize: 14 },
+  title: { color: AppColors.white, fontFamily: Cairo.bold, fontSize: FontSize.lg },
+  text: { flex: 1, color: AppColors.white, fontFamily: Cairo.medium, fontSize: FontSize.md },
 });

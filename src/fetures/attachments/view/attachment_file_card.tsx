@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Cairo, Radius, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
 import { Card } from '../../../core/widgets/card';
 
 interface Props {
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  name: { fontFamily: Cairo.semiBold, fontSize: 14, color: AppColors.black, textAlign: 'right' },
-  url: { fontFamily: Cairo.regular, fontSize: 12, color: AppColors.grey, textAlign: 'right' },
+  name: { fontFamily: Cairo.semiBold, fontSize: FontSize.md, color: AppColors.black, textAlign: 'right' },
+  url: { fontFamily: Cairo.regular, fontSize: FontSize.xs, color: AppColors.grey, textAlign: 'right' },
   open: { padding: Spacing.xs },
 });

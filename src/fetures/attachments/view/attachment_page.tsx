@@ -13,7 +13,7 @@ import {
 
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { useRegisteredController } from '../../../core/registry/registry';
-import { AppColors, Cairo, Radius, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
 import { SnackbarService } from '../../../core/utils/snackbar_service';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { Card } from '../../../core/widgets/card';
@@ -237,7 +237,7 @@ function UploadedBadge({ isShown }: { isShown: boolean }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
-  emptyText: { fontFamily: Cairo.medium, fontSize: 16, color: AppColors.bodyMedium },
+  emptyText: { fontFamily: Cairo.medium, fontSize: FontSize.xl, color: AppColors.bodyMedium },
   list: { padding: Spacing.lg, paddingBottom: Spacing.xxl },
   card: {
     flexDirection: 'row',
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
   leadingOpen: { backgroundColor: AppColors.documentBlueLight },
   leadingDone: { backgroundColor: AppColors.border },
   cardTexts: { flex: 1, alignItems: 'flex-start', gap: Spacing.xs },
-  typeTitle: { fontFamily: Cairo.bold, fontSize: 15, color: AppColors.documentTitle },
+  typeTitle: { fontFamily: Cairo.bold, fontSize: FontSize.lg, color: AppColors.documentTitle },
   typeTitleDone: { color: AppColors.documentGrey },
   badge: {
     flexDirection: 'row',
@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
     borderRadius: Radius.lg,
     backgroundColor: AppColors.documentGreenLight,
   },
-  badgeText: { fontFamily: Cairo.semiBold, fontSize: 12, color: AppColors.documentGreenText },
+  badgeText: { fontFamily: Cairo.semiBold, fontSize: FontSize.xs, color: AppColors.documentGreenText },
   upload: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.documentBlue,
   },
   uploadDisabled: { backgroundColor: AppColors.disabledFill },
-  uploadText: { fontFamily: Cairo.semiBold, fontSize: 14, color: AppColors.white },
+  uploadText: { fontFamily: Cairo.semiBold, fontSize: FontSize.md, color: AppColors.white },
   uploadTextDisabled: { color: AppColors.disabledText },
   info: {
     flexDirection: 'row',
@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
   infoText: {
     flex: 1,
     fontFamily: Cairo.regular,
-    fontSize: 13,
+    fontSize: FontSize.sm,
     color: AppColors.bodyLarge,
     textAlign: 'right',
   },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Spacing } from '../../../core/theme';
 
 /** A section heading, alone on its row. */
 export function SectionTitle({ title }: { title: string }) {
@@ -14,7 +14,7 @@ export function SectionTitle({ title }: { title: string }) {
 const styles = StyleSheet.create({
   title: {
     fontFamily: Cairo.bold,
-    fontSize: 16,
+    fontSize: FontSize.xl,
     color: AppColors.black,
     marginTop: Spacing.md,
     marginBottom: Spacing.sm,

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
-import { AppColors, Cairo } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
 import type { HomeController } from '../../layout/controller/home_controller';
 import { keyedBy } from '../../../core/widgets/list_keys';
 import { CheckinCard } from '../../layout/view/checkin_list_view';
@@ -104,7 +104,7 @@ export const AttendanceScreen = observer(function AttendanceScreen({
                 marginBottom: 7,
                 width: 48,
                 textAlign: 'center',
-                fontSize: 12,
+                fontSize: FontSize.xs,
                 fontFamily: Cairo.semiBold,
                 color: AppColors.grey,
               },
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   empty: { padding: 24, alignItems: 'center' },
   emptyText: {
     fontFamily: Cairo.regular,
-    fontSize: 14,
+    fontSize: FontSize.md,
     color: AppColors.bodyMedium,
     textAlign: 'center',
   },
@@ -184,22 +184,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     padding: 12,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     backgroundColor: AppColors.tile,
   },
-  summaryTimes: { fontFamily: Cairo.bold, fontSize: 14, color: AppColors.black },
+  summaryTimes: { fontFamily: Cairo.bold, fontSize: FontSize.md, color: AppColors.black },
   summaryDuration: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  summaryDurationText: { fontFamily: Cairo.semiBold, fontSize: 13, color: AppColors.black },
+  summaryDurationText: { fontFamily: Cairo.semiBold, fontSize: FontSize.sm, color: AppColors.black },
   cardRow: { flexDirection: 'row', gap: 12 },
   detailCard: {
     flex: 1,
     borderWidth: 1,
     borderColor: AppColors.border,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     padding: 12,
     gap: 4,
   },
-  detailLabel: { fontFamily: Cairo.regular, fontSize: 12, color: AppColors.grey },
-  detailValue: { fontFamily: Cairo.bold, fontSize: 15, color: AppColors.black },
+  detailLabel: { fontFamily: Cairo.regular, fontSize: FontSize.xs, color: AppColors.grey },
+  detailValue: { fontFamily: Cairo.bold, fontSize: FontSize.lg, color: AppColors.black },
   list: { gap: 8 },
 });

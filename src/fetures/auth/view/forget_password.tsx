@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { Registry } from '../../../core/registry/registry';
-import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Spacing } from '../../../core/theme';
 import { AnimationView } from '../../../core/widgets/animation_view';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { AppTextField } from '../../../core/widgets/app_text_field';
@@ -72,10 +72,10 @@ export const ForgetPassword = observer(function ForgetPassword() {
 
 const styles = StyleSheet.create({
   content: { padding: Spacing.xl, alignItems: 'center', gap: Spacing.md },
-  headline: { fontFamily: Cairo.bold, fontSize: 20, color: AppColors.black },
+  headline: { fontFamily: Cairo.bold, fontSize: FontSize.appBar, color: AppColors.black },
   text: {
     fontFamily: Cairo.regular,
-    fontSize: 14,
+    fontSize: FontSize.md,
     color: AppColors.bodyMedium,
     textAlign: 'center',
   },

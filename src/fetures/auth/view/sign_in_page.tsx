@@ -6,7 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { Registry } from '../../../core/registry/registry';
-import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
@@ -116,23 +116,23 @@ export const SignInPage = observer(function SignInPage() {
 
 const styles = StyleSheet.create({
   content: { padding: Spacing.xl, paddingTop: 64, alignItems: 'center', gap: Spacing.sm },
-  logo: { width: 100, height: 100, borderRadius: 20 },
+  logo: { width: 100, height: 100, borderRadius: Radius.xxl },
   welcome: { flexDirection: 'row', gap: 6, marginTop: Spacing.md, justifyContent: 'center' },
-  welcomeBold: { fontFamily: Cairo.bold, fontSize: 20, color: AppColors.black },
-  welcomeName: { fontFamily: Cairo.medium, fontSize: 20, color: AppColors.primary },
+  welcomeBold: { fontFamily: Cairo.bold, fontSize: FontSize.appBar, color: AppColors.black },
+  welcomeName: { fontFamily: Cairo.medium, fontSize: FontSize.appBar, color: AppColors.primary },
   instructions: {
     fontFamily: Cairo.regular,
-    fontSize: 14,
+    fontSize: FontSize.md,
     color: AppColors.bodyMedium,
     textAlign: 'center',
     marginBottom: Spacing.sm,
   },
   forgotRow: { alignSelf: 'stretch', flexDirection: 'row' },
-  forgot: { fontFamily: Cairo.semiBold, fontSize: 14, color: AppColors.primary, paddingVertical: 4 },
+  forgot: { fontFamily: Cairo.semiBold, fontSize: FontSize.md, color: AppColors.primary, paddingVertical: 4 },
   outlined: {
     alignSelf: 'stretch',
     minHeight: 50,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     borderWidth: 1,
     borderColor: AppColors.primary,
     flexDirection: 'row',
@@ -141,5 +141,5 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: Spacing.sm,
   },
-  outlinedLabel: { fontFamily: Cairo.bold, fontSize: 16, color: AppColors.primary },
+  outlinedLabel: { fontFamily: Cairo.bold, fontSize: FontSize.xl, color: AppColors.primary },
 });

@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ServerClient } from '../../../core/network/server_client';
 import { Registry } from '../../../core/registry/registry';
-import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { ScreenBackground } from '../../../core/widgets/rtl_screen';
@@ -65,12 +65,12 @@ export const StartPointScreen = observer(function StartPointScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: Spacing.xl, paddingTop: 72, alignItems: 'center', gap: Spacing.md },
-  logo: { width: 100, height: 100, borderRadius: 20 },
-  headline: { fontFamily: Cairo.bold, fontSize: 24, color: AppColors.black, marginTop: Spacing.md },
-  subtitle: { fontFamily: Cairo.regular, fontSize: 15, color: AppColors.grey },
+  logo: { width: 100, height: 100, borderRadius: Radius.xxl },
+  headline: { fontFamily: Cairo.bold, fontSize: FontSize.display, color: AppColors.black, marginTop: Spacing.md },
+  subtitle: { fontFamily: Cairo.regular, fontSize: FontSize.lg, color: AppColors.grey },
   note: {
     fontFamily: Cairo.regular,
-    fontSize: 12,
+    fontSize: FontSize.xs,
     color: AppColors.grey,
     alignSelf: 'stretch',
     marginBottom: Spacing.sm,

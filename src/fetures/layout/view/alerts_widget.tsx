@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Cairo } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
 
 function _buildAlertCard(key: number) {
   return (
@@ -32,14 +32,14 @@ const styles = StyleSheet.create({
   card: {
     width: 280,
     padding: 12,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     backgroundColor: AppColors.tile,
     borderWidth: 1,
     borderColor: AppColors.tileBorder,
     gap: 4,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontFamily: Cairo.bold, fontSize: 14, color: AppColors.black },
-  when: { fontFamily: Cairo.regular, fontSize: 12, color: AppColors.grey },
-  body: { fontFamily: Cairo.regular, fontSize: 13, color: AppColors.bodyLarge, textAlign: 'right' },
+  title: { fontFamily: Cairo.bold, fontSize: FontSize.md, color: AppColors.black },
+  when: { fontFamily: Cairo.regular, fontSize: FontSize.xs, color: AppColors.grey },
+  body: { fontFamily: Cairo.regular, fontSize: FontSize.sm, color: AppColors.bodyLarge, textAlign: 'right' },
 });

@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '../../../core/app_settings';
-import { AppColors, Cairo, Shadows } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Radius, Shadows } from '../../../core/theme';
 
 const SLIDE_MS = 250;
 
@@ -148,12 +148,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 10,
   },
-  avatar: { width: 80, height: 80, borderRadius: 40, backgroundColor: AppColors.avatarPlaceholder },
-  name: { fontFamily: Cairo.bold, fontSize: 16, color: AppColors.white, textAlign: 'center' },
+  avatar: { width: 80, height: 80, borderRadius: Radius.round, backgroundColor: AppColors.avatarPlaceholder },
+  name: { fontFamily: Cairo.bold, fontSize: FontSize.xl, color: AppColors.white, textAlign: 'center' },
   entries: { paddingVertical: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 10 },
   pressed: { backgroundColor: AppColors.pressedRow },
   entryTexts: { flex: 1 },
-  entryTitle: { fontFamily: Cairo.bold, fontSize: 14, color: AppColors.black },
-  entrySubtitle: { fontFamily: Cairo.regular, fontSize: 12, color: AppColors.grey },
+  entryTitle: { fontFamily: Cairo.bold, fontSize: FontSize.md, color: AppColors.black },
+  entrySubtitle: { fontFamily: Cairo.regular, fontSize: FontSize.xs, color: AppColors.grey },
 });

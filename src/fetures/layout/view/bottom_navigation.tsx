@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, Cairo } from '../../../core/theme';
+import { AppColors, Cairo, FontSize } from '../../../core/theme';
 
 const items: { label: string; icon: ComponentProps<typeof MaterialCommunityIcons>['name'] }[] = [
   { label: 'الرئيسية', icon: 'home' },
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     paddingTop: 6,
   },
   item: { flex: 1, alignItems: 'center', gap: 2 },
-  label: { fontFamily: Cairo.semiBold, fontSize: 12 },
+  label: { fontFamily: Cairo.semiBold, fontSize: FontSize.xs },
 });

@@ -4,7 +4,7 @@ import { ar } from 'date-fns/locale';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Cairo } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
 import { keyedBy } from '../../../core/widgets/list_keys';
 import { LoadingDots } from '../../../core/widgets/loading_dots';
 import type { HomeController } from '../controller/home_controller';
@@ -70,15 +70,15 @@ export const CheckinListView = observer(function CheckinListView({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  error: { fontFamily: Cairo.medium, fontSize: 14, color: AppColors.error, textAlign: 'center' },
-  empty: { fontFamily: Cairo.regular, fontSize: 14, color: AppColors.bodyMedium, textAlign: 'center' },
+  error: { fontFamily: Cairo.medium, fontSize: FontSize.md, color: AppColors.error, textAlign: 'center' },
+  empty: { fontFamily: Cairo.regular, fontSize: FontSize.md, color: AppColors.bodyMedium, textAlign: 'center' },
   list: { gap: 8, paddingVertical: 4 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
     padding: 12,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     backgroundColor: AppColors.white,
     borderWidth: 1,
     borderColor: AppColors.hairline,
@@ -86,12 +86,12 @@ const styles = StyleSheet.create({
   iconCircle: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: Radius.round,
     backgroundColor: AppColors.primaryTintSolid,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1 },
-  date: { fontFamily: Cairo.semiBold, fontSize: 14, color: AppColors.black },
-  time: { fontFamily: Cairo.regular, fontSize: 13, color: AppColors.bodyMedium },
+  date: { fontFamily: Cairo.semiBold, fontSize: FontSize.md, color: AppColors.black },
+  time: { fontFamily: Cairo.regular, fontSize: FontSize.sm, color: AppColors.bodyMedium },
 });

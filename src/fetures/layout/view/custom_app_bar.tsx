@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, Cairo } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
 import type { HomeController } from '../controller/home_controller';
 
 interface Props {
@@ -61,12 +61,12 @@ const styles = StyleSheet.create({
   avatar: {
     width: 42,
     height: 42,
-    borderRadius: 21,
+    borderRadius: Radius.round,
     backgroundColor: AppColors.primaryTintSolid,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  greeting: { fontFamily: Cairo.regular, fontSize: 13, color: AppColors.bodyMedium },
-  name: { fontFamily: Cairo.bold, fontSize: 16, color: AppColors.black },
+  greeting: { fontFamily: Cairo.regular, fontSize: FontSize.sm, color: AppColors.bodyMedium },
+  name: { fontFamily: Cairo.bold, fontSize: FontSize.xl, color: AppColors.black },
   bell: { padding: 6 },
 });

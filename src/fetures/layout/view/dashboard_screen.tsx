@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { Registry } from '../../../core/registry/registry';
-import { AppColors, Cairo } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
 import { AnimationView } from '../../../core/widgets/animation_view';
 import { LoadingDots } from '../../../core/widgets/loading_dots';
 import { HomeController, onAttendancePressed } from '../controller/home_controller';
@@ -144,19 +144,19 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.white },
   content: { paddingBottom: 24 },
   body: { paddingHorizontal: 16, gap: 12 },
-  card: { backgroundColor: AppColors.attendanceCard, borderRadius: 16, padding: 16, gap: 16 },
+  card: { backgroundColor: AppColors.attendanceCard, borderRadius: Radius.xl, padding: 16, gap: 16 },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  cardDate: { flex: 1, fontFamily: Cairo.semiBold, fontSize: 16, color: AppColors.white },
+  cardDate: { flex: 1, fontFamily: Cairo.semiBold, fontSize: FontSize.xl, color: AppColors.white },
   animation: { width: 50, height: 50, overflow: 'hidden' },
   cardAction: { alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   outlined: {
     borderWidth: 1.5,
     borderColor: AppColors.white,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  outlinedLabel: { fontFamily: Cairo.bold, fontSize: 15, color: AppColors.white },
+  outlinedLabel: { fontFamily: Cairo.bold, fontSize: FontSize.lg, color: AppColors.white },
   pressed: { opacity: 0.8 },
   actions: { gap: 12 },
   actionRow: { flexDirection: 'row', gap: 12 },
@@ -166,10 +166,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     paddingVertical: 14,
-    borderRadius: 12,
+    borderRadius: Radius.lg,
     backgroundColor: AppColors.tile,
   },
-  tileLabel: { fontFamily: Cairo.semiBold, fontSize: 13, color: AppColors.black },
+  tileLabel: { fontFamily: Cairo.semiBold, fontSize: FontSize.sm, color: AppColors.black },
   punches: { height: 240 },
   notices: { height: 150, marginTop: 12 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { AppColors, Cairo } from '../../../core/theme';
+import { AppColors, Cairo, FontSize } from '../../../core/theme';
 
 interface Props {
   isVisible: boolean;
@@ -34,7 +34,7 @@ export function LogoutDialog({ isVisible, onAnswer }: Props) {
 
 const styles = StyleSheet.create({
   dialog: { direction: 'rtl', backgroundColor: AppColors.white },
-  title: { fontFamily: Cairo.bold, fontSize: 18, textAlign: 'right' },
-  text: { fontFamily: Cairo.regular, fontSize: 15, color: AppColors.bodyLarge, textAlign: 'right' },
+  title: { fontFamily: Cairo.bold, fontSize: FontSize.title, textAlign: 'right' },
+  text: { fontFamily: Cairo.regular, fontSize: FontSize.lg, color: AppColors.bodyLarge, textAlign: 'right' },
   label: { fontFamily: Cairo.semiBold },
 });

@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Cairo, Shadows, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Radius, Shadows, Spacing } from '../../../core/theme';
 
 export const DATE_BOX_BORDER = AppColors.border;
 export const DATE_BOX_ERROR = AppColors.error;
@@ -162,19 +162,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderRadius: 10,
+    borderRadius: Radius.md,
     paddingHorizontal: Spacing.md,
     minHeight: 52,
     gap: Spacing.sm,
     backgroundColor: AppColors.white,
   },
-  dateText: { flex: 1, fontFamily: Cairo.regular, fontSize: 15, textAlign: 'right' },
+  dateText: { flex: 1, fontFamily: Cairo.regular, fontSize: FontSize.lg, textAlign: 'right' },
   filled: { flex: 1, paddingVertical: 4 },
-  dateLabel: { fontFamily: Cairo.regular, fontSize: 12, color: AppColors.primary, textAlign: 'right' },
+  dateLabel: { fontFamily: Cairo.regular, fontSize: FontSize.xs, color: AppColors.primary, textAlign: 'right' },
   dateValue: { flex: 0, color: AppColors.black, lineHeight: 22 },
   errorLine: {
     fontFamily: Cairo.regular,
-    fontSize: 12,
+    fontSize: FontSize.xs,
     color: DATE_BOX_ERROR,
     marginTop: 4,
     paddingHorizontal: Spacing.sm,
@@ -183,17 +183,17 @@ const styles = StyleSheet.create({
     marginTop: 4,
     borderWidth: 1,
     borderColor: DATE_BOX_BORDER,
-    borderRadius: 10,
+    borderRadius: Radius.md,
     backgroundColor: AppColors.white,
     paddingVertical: 4,
     ...Shadows.raised,
   },
   menuItem: { paddingHorizontal: Spacing.md, paddingVertical: 10 },
   menuItemActive: { backgroundColor: AppColors.inputFill },
-  menuText: { fontFamily: Cairo.regular, fontSize: 15, color: AppColors.black, textAlign: 'right' },
+  menuText: { fontFamily: Cairo.regular, fontSize: FontSize.lg, color: AppColors.black, textAlign: 'right' },
   emptyMenu: {
     fontFamily: Cairo.regular,
-    fontSize: 14,
+    fontSize: FontSize.md,
     color: AppColors.grey,
     textAlign: 'right',
     paddingHorizontal: Spacing.md,
@@ -207,5 +207,5 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   checkIcon: { padding: Spacing.sm },
-  checkLabel: { fontFamily: Cairo.medium, fontSize: 15, color: AppColors.black },
+  checkLabel: { fontFamily: Cairo.medium, fontSize: FontSize.lg, color: AppColors.black },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Spacing } from '../../../core/theme';
 
 /** A label at the start and its value at the end, cut with an ellipsis when too long. */
 export function InfoRow({ label, value }: { label: string; value: string }) {
@@ -22,11 +22,11 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.md,
     alignSelf: 'stretch',
   },
-  label: { fontFamily: Cairo.semiBold, fontSize: 15, color: AppColors.black },
+  label: { fontFamily: Cairo.semiBold, fontSize: FontSize.lg, color: AppColors.black },
   value: {
     flex: 1,
     fontFamily: Cairo.regular,
-    fontSize: 15,
+    fontSize: FontSize.lg,
     color: AppColors.bodyLarge,
     textAlign: 'right',
   },

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteParams } from '../../../core/navigation/route_names';
-import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
 import type { EmployeeMessage } from '../model/employee_message';
@@ -73,14 +73,14 @@ const styles = StyleSheet.create({
   avatar: {
     width: 120,
     height: 120,
-    borderRadius: 60,
+    borderRadius: Radius.round,
     backgroundColor: AppColors.primaryTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: Spacing.md,
   },
-  name: { fontFamily: Cairo.bold, fontSize: 22, color: AppColors.black, textAlign: 'center' },
-  department: { fontFamily: Cairo.regular, fontSize: 15, color: AppColors.bodyMedium },
+  name: { fontFamily: Cairo.bold, fontSize: FontSize.headline, color: AppColors.black, textAlign: 'center' },
+  department: { fontFamily: Cairo.regular, fontSize: FontSize.lg, color: AppColors.bodyMedium },
   divider: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { useRegisteredController } from '../../../core/registry/registry';
-import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { Card } from '../../../core/widgets/card';
 import { LoadingDots } from '../../../core/widgets/loading_dots';
@@ -94,7 +94,7 @@ function MemberCard({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
-  emptyText: { fontFamily: Cairo.medium, fontSize: 16, color: AppColors.bodyMedium },
+  emptyText: { fontFamily: Cairo.medium, fontSize: FontSize.xl, color: AppColors.bodyMedium },
   list: { padding: Spacing.lg, gap: Spacing.sm },
   card: { padding: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, padding: Spacing.md },
@@ -102,13 +102,13 @@ const styles = StyleSheet.create({
   avatar: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: Radius.round,
     backgroundColor: AppColors.primaryTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1, alignItems: 'flex-start' },
-  name: { fontFamily: Cairo.bold, fontSize: 15, color: AppColors.black },
-  department: { fontFamily: Cairo.regular, fontSize: 13, color: AppColors.bodyLarge },
-  userId: { fontFamily: Cairo.regular, fontSize: 12, color: AppColors.bodyMedium },
+  name: { fontFamily: Cairo.bold, fontSize: FontSize.lg, color: AppColors.black },
+  department: { fontFamily: Cairo.regular, fontSize: FontSize.sm, color: AppColors.bodyLarge },
+  userId: { fontFamily: Cairo.regular, fontSize: FontSize.xs, color: AppColors.bodyMedium },
 });

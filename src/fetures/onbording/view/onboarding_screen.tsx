@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
-import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 
 interface OnboardPage {
@@ -139,20 +139,20 @@ const styles = StyleSheet.create({
   illustration: { width: '100%', height: '100%' },
   title: {
     fontFamily: Cairo.bold,
-    fontSize: 24,
+    fontSize: FontSize.display,
     color: AppColors.black,
     textAlign: 'center',
     marginTop: Spacing.lg,
   },
   text: {
     fontFamily: Cairo.regular,
-    fontSize: 16,
+    fontSize: FontSize.xl,
     color: AppColors.secondaryText,
     textAlign: 'center',
     marginTop: Spacing.sm,
     marginBottom: Spacing.lg,
   },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginVertical: Spacing.lg },
-  dot: { height: 8, borderRadius: 4 },
+  dot: { height: 8, borderRadius: Radius.xs },
   footer: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xl },
 });

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useSharedController } from '../../../core/registry/registry';
-import { AppColors, Cairo } from '../../../core/theme';
+import { AppColors, Cairo, FontSize } from '../../../core/theme';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { OtherRequestController } from '../controller/other_request_controller';
 import { formKeyOf, useFormField } from './form_field';
@@ -68,5 +68,5 @@ export const OtherRequestScreen = observer(function OtherRequestScreen() {
 });
 
 const styles = StyleSheet.create({
-  caption: { fontFamily: Cairo.semiBold, fontSize: 14, color: AppColors.primary },
+  caption: { fontFamily: Cairo.semiBold, fontSize: FontSize.md, color: AppColors.primary },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shorten } from '../../../core/app_extension';
 import { AppHelper } from '../../../core/helper/app_helper';
-import { AppColors, Cairo, Spacing, withAlpha } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Radius, Spacing, withAlpha } from '../../../core/theme';
 import { Card } from '../../../core/widgets/card';
 import type { AdvanceData } from '../model/advance_data';
 import type { LeaveApplication } from '../model/leave_application';
@@ -115,12 +115,12 @@ const styles = StyleSheet.create({
   badge: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: Radius.round,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 2 },
-  title: { fontFamily: Cairo.bold, fontSize: 15, color: AppColors.black },
-  subtitle: { fontFamily: Cairo.regular, fontSize: 13, color: AppColors.grey },
-  status: { fontFamily: Cairo.bold, fontSize: 13 },
+  title: { fontFamily: Cairo.bold, fontSize: FontSize.lg, color: AppColors.black },
+  subtitle: { fontFamily: Cairo.regular, fontSize: FontSize.sm, color: AppColors.grey },
+  status: { fontFamily: Cairo.bold, fontSize: FontSize.sm },
 });

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { AppColors, Cairo } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
 
 interface Props {
   /** Id to title, in the order they are offered. */
@@ -80,17 +80,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderRadius: 10,
+    borderRadius: Radius.md,
     minHeight: 52,
     paddingHorizontal: 12,
     backgroundColor: AppColors.inputFill,
   },
   disabled: { opacity: 0.5 },
-  value: { fontFamily: Cairo.regular, fontSize: 15, color: AppColors.black },
-  hint: { fontFamily: Cairo.regular, fontSize: 15, color: AppColors.grey },
+  value: { fontFamily: Cairo.regular, fontSize: FontSize.lg, color: AppColors.black },
+  hint: { fontFamily: Cairo.regular, fontSize: FontSize.lg, color: AppColors.grey },
   menu: { backgroundColor: AppColors.white },
   item: { fontFamily: Cairo.regular, textAlign: 'right' },
   itemRow: { maxWidth: '100%', direction: 'rtl' },
   itemContent: { flex: 1, maxWidth: '100%' },
-  error: { fontFamily: Cairo.regular, fontSize: 12, color: AppColors.error, marginTop: 4 },
+  error: { fontFamily: Cairo.regular, fontSize: FontSize.xs, color: AppColors.error, marginTop: 4 },
 });

@@ -4,7 +4,7 @@ import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-nat
 
 import { AppNavigator, type PushOptions } from '../../../core/navigation/app_navigator';
 import { useSharedController } from '../../../core/registry/registry';
-import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Spacing } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { keyedBy } from '../../../core/widgets/list_keys';
 import { LoadingDots } from '../../../core/widgets/loading_dots';
@@ -243,15 +243,15 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   tabSelected: { borderBottomColor: AppColors.primary },
-  tabLabel: { fontFamily: Cairo.medium, fontSize: 15, color: AppColors.onPrimaryDim },
-  tabLabelSelected: { fontFamily: Cairo.bold, fontSize: 15, color: AppColors.white },
+  tabLabel: { fontFamily: Cairo.medium, fontSize: FontSize.lg, color: AppColors.onPrimaryDim },
+  tabLabelSelected: { fontFamily: Cairo.bold, fontSize: FontSize.lg, color: AppColors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   content: { paddingVertical: Spacing.md, flexGrow: 1 },
   noData: { width: 220, height: 220 },
   heading: {
     fontFamily: Cairo.bold,
-    fontSize: 16,
+    fontSize: FontSize.xl,
     color: AppColors.black,
     marginHorizontal: Spacing.lg,
     marginTop: Spacing.sm,

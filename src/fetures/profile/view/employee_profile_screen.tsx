@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useRegisteredController } from '../../../core/registry/registry';
-import { AppColors, Cairo } from '../../../core/theme';
+import { AppColors, Cairo, FontSize } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { ScreenBackground } from '../../../core/widgets/rtl_screen';
 import { ProfileController } from '../controller/profile_controller';
@@ -50,5 +50,5 @@ export const EmployeeProfileScreen = observer(function EmployeeProfileScreen() {
 });
 
 const styles = StyleSheet.create({
-  name: { fontFamily: Cairo.bold, fontSize: 22, color: AppColors.black },
+  name: { fontFamily: Cairo.bold, fontSize: FontSize.headline, color: AppColors.black },
 });

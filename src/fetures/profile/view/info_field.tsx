@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
 import { Card } from '../../../core/widgets/card';
 
 export type InfoIcon = ComponentProps<typeof MaterialIcons>['name'];
@@ -38,16 +38,16 @@ const styles = StyleSheet.create({
   circle: {
     width: 44,
     height: 44,
-    borderRadius: 22,
+    borderRadius: Radius.round,
     backgroundColor: AppColors.primaryTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1, alignItems: 'flex-start' },
-  label: { fontFamily: Cairo.bold, fontSize: 14, color: AppColors.black },
+  label: { fontFamily: Cairo.bold, fontSize: FontSize.md, color: AppColors.black },
   value: {
     fontFamily: Cairo.regular,
-    fontSize: 14,
+    fontSize: FontSize.md,
     color: AppColors.bodyLarge,
     textAlign: 'right',
   },

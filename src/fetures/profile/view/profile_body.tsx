@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Cairo, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Spacing } from '../../../core/theme';
 
 interface Props {
   isLoading: boolean;
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
   message: {
     fontFamily: Cairo.medium,
-    fontSize: 16,
+    fontSize: FontSize.xl,
     color: AppColors.bodyLarge,
     textAlign: 'center',
   },

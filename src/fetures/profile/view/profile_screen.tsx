@@ -6,7 +6,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { AppHelper } from '../../../core/helper/app_helper';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { useRegisteredController } from '../../../core/registry/registry';
-import { AppColors, Cairo } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { ScreenBackground } from '../../../core/widgets/rtl_screen';
 import { ProfileController } from '../controller/profile_controller';
@@ -91,13 +91,13 @@ const styles = StyleSheet.create({
   avatar: {
     width: 120,
     height: 120,
-    borderRadius: 60,
+    borderRadius: Radius.round,
     overflow: 'hidden',
     backgroundColor: AppColors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   picture: { width: 120, height: 120 },
-  fullName: { fontFamily: Cairo.bold, fontSize: 22, color: AppColors.black, textAlign: 'center' },
-  username: { fontFamily: Cairo.regular, fontSize: 15, color: AppColors.grey },
+  fullName: { fontFamily: Cairo.bold, fontSize: FontSize.headline, color: AppColors.black, textAlign: 'center' },
+  username: { fontFamily: Cairo.regular, fontSize: FontSize.lg, color: AppColors.grey },
 });

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { BackHandler, StyleSheet, Text } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { AppColors, Cairo } from '../../../core/theme';
+import { AppColors, Cairo, FontSize } from '../../../core/theme';
 import { launchUrl } from '../../../platform/url_launcher';
 
 /** A mandatory update: neither a tap outside nor the back action closes it. */
@@ -33,8 +33,8 @@ export function ForceUpdateDialog({ url, isVisible }: { url: string; isVisible: 
 
 export const updateDialogStyles = StyleSheet.create({
   dialog: { direction: 'rtl', backgroundColor: AppColors.white },
-  title: { fontFamily: Cairo.bold, fontSize: 18, textAlign: 'right' },
-  text: { fontFamily: Cairo.regular, fontSize: 15, color: AppColors.bodyLarge, textAlign: 'right' },
+  title: { fontFamily: Cairo.bold, fontSize: FontSize.title, textAlign: 'right' },
+  text: { fontFamily: Cairo.regular, fontSize: FontSize.lg, color: AppColors.bodyLarge, textAlign: 'right' },
   label: { fontFamily: Cairo.semiBold },
 });
 

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppHelper, parseServerDateTime } from '../../../../core/helper/app_helper';
 import { numberText } from '../../../../core/network/json_reader';
-import { AppColors, Cairo, Spacing } from '../../../../core/theme';
+import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../../core/theme';
 import { AppBar } from '../../../../core/widgets/app_bar';
 import { Card } from '../../../../core/widgets/card';
 import { ScreenBackground } from '../../../../core/widgets/rtl_screen';
@@ -113,19 +113,19 @@ const styles = StyleSheet.create({
   badge: {
     width: 52,
     height: 52,
-    borderRadius: 26,
+    borderRadius: Radius.round,
     backgroundColor: AppColors.primaryTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerText: { flex: 1, fontFamily: Cairo.bold, fontSize: 20, color: AppColors.black },
+  headerText: { flex: 1, fontFamily: Cairo.bold, fontSize: FontSize.appBar, color: AppColors.black },
   card: { padding: Spacing.lg, gap: Spacing.md },
   row: { flexDirection: 'row', alignSelf: 'stretch', gap: Spacing.sm, flexWrap: 'wrap' },
-  label: { fontFamily: Cairo.semiBold, fontSize: 14, color: AppColors.bodyLarge },
-  value: { flexShrink: 1, fontFamily: Cairo.regular, fontSize: 14, color: AppColors.bodyMedium },
+  label: { fontFamily: Cairo.semiBold, fontSize: FontSize.md, color: AppColors.bodyLarge },
+  value: { flexShrink: 1, fontFamily: Cairo.regular, fontSize: FontSize.md, color: AppColors.bodyMedium },
   apart: { marginTop: Spacing.sm },
   statusRow: { justifyContent: 'space-between', alignItems: 'center' },
-  badgeText: { fontFamily: Cairo.bold, fontSize: 14, color: AppColors.black },
+  badgeText: { fontFamily: Cairo.bold, fontSize: FontSize.md, color: AppColors.black },
   closing: { alignSelf: 'stretch', gap: Spacing.xs },
-  closingHeading: { fontFamily: Cairo.bold, fontSize: 15, color: AppColors.black },
+  closingHeading: { fontFamily: Cairo.bold, fontSize: FontSize.lg, color: AppColors.black },
 });
