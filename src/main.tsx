@@ -18,6 +18,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef, type TransitionParams } from './core/navigation/app_navigator';
 import type { RouteName, RouteParams } from './core/navigation/route_names';
 import { screens } from './core/navigation/screens';
+import { installSessionExpiredHandler } from './core/navigation/session_expired';
 import { transitionOptions } from './core/navigation/transitions';
 import { startUp } from './core/startup';
 import { AppColors, Cairo, FontSize, customTheme } from './core/theme';
@@ -35,6 +36,7 @@ const navigationTheme = {
 
 /** The app frame around the first screen chosen at start-up. */
 export function MyApp({ home }: { home: RouteName }) {
+  useEffect(() => installSessionExpiredHandler(), []);
   return (
     <PaperProvider theme={customTheme()}>
       <NavigationContainer

@@ -84,6 +84,67 @@ describe('the unauthorised reaction', () => {
   });
 });
 
+describe('a session the server ended', () => {
+  const punches = '/method/kandor_client_app.api.kandor_employee_checkins.get_employee_checkins';
+  const login = '/method/kandor_client_app.api.kandor_login.kandor_login';
+  const reset = '/method/frappe.core.doctype.user.user.reset_password';
+  const logout = '/method/logout';
+  const expired = { session_expired: 1, exception: 'frappe.exceptions.PermissionError' };
+
+  async function answer(path: string, status: number, body: object) {
+    const client = await signInAs(standin.current);
+    const returns = jest.fn();
+    client.setSessionExpiredHandler(returns);
+    standin.current.override('hr', { path: `/api${path}` }, { status, body });
+    await client.httpClient!.post(path).catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    return { isCleared: !memoryStore.entries.has(StoreKey.sid), returns: returns.mock.calls.length };
+  }
+
+  it.each([
+    ['a read answered 403 "session_expired"', punches, 403, expired, true, 1],
+    ['an open method answered 200 "session_expired"', punches, 200, { session_expired: 1, message: {} }, true, 1],
+    ['a read answered 401', punches, 401, { message: 'no' }, true, 1],
+    ['a read answered a plain 403', punches, 403, { exception: 'frappe.exceptions.PermissionError' }, false, 0],
+    ['a login answered 401', login, 401, { message: 'Invalid login credentials' }, true, 0],
+    ['a login answered "session_expired"', login, 200, { session_expired: 1, message: {} }, false, 0],
+    ['a reset answered 401', reset, 401, { message: 'no' }, true, 0],
+    ['a logout answered "session_expired"', logout, 403, expired, false, 0],
+  ])('%s', async (_, path, status, body, isCleared, returns) => {
+    expect(await answer(path, status, body)).toEqual({ isCleared, returns });
+  });
+
+  it('sends the user back once per burst, and again after the next sign-in', async () => {
+    const client = await signInAs(standin.current);
+    const returns = jest.fn();
+    client.setSessionExpiredHandler(returns);
+    standin.current.sessions.endSession(client.sessionId!);
+    const http = client.httpClient!;
+    await Promise.all([1, 2, 3].map(() => http.post(punches).catch(() => undefined)));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(returns).toHaveBeenCalledTimes(1);
+    expect(memoryStore.entries.has(StoreKey.sid)).toBe(false);
+
+    await client.setSid(standin.current.sessions.createSession('ahmed@demo.example'));
+    standin.current.sessions.endSession(client.sessionId!);
+    await http.post(punches).catch(() => undefined);
+    expect(returns).toHaveBeenCalledTimes(2);
+  });
+
+  it('an answer to a session already replaced leaves the new one alone', async () => {
+    const client = await signInAs(standin.current);
+    const returns = jest.fn();
+    client.setSessionExpiredHandler(returns);
+    standin.current.override('hr', { path: `/api${punches}` }, { status: 403, body: expired }, { times: 1 });
+    const late = client.httpClient!.post(punches).catch(() => undefined);
+    await client.setSid('a-newer-session');
+    await late;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(returns).not.toHaveBeenCalled();
+    expect(memoryStore.entries.get(StoreKey.sid)).toBe('a-newer-session');
+  });
+});
+
 describe('error texts', () => {
   function httpError(status: number | undefined, data?: unknown, message = 'Request failed'): AxiosError {
     const config = { headers: new AxiosHeaders() };

@@ -49,6 +49,10 @@ export class ServerClient {
   httpClient: AxiosInstance | undefined;
   token: string | undefined;
   sessionId: string | undefined;
+  /** Installed by the app shell: takes the user back to sign in when the server ended the session. */
+  private _onSessionExpired: (() => void) | undefined;
+  /** Only the first dead-session answer since the last sign-in sends the user back. */
+  private _isExpiryUnreported = true;
 
   private constructor(readonly secureStorage: SecureKeyValueStore) {}
 
@@ -65,8 +69,26 @@ export class ServerClient {
     return this.httpClient;
   }
 
+  setSessionExpiredHandler(handler: (() => void) | undefined): void {
+    this._onSessionExpired = handler;
+  }
+
+  /**
+   * The server no longer knows the session a request carried: clear it, and the first time
+   * since the last sign-in, hand over to the app shell. An answer to a session already
+   * replaced or ended here (a new sign-in, a logout) says nothing about the current one.
+   */
+  _sessionExpired(sentSid: string | undefined): void {
+    if (sentSid !== undefined && sentSid !== this.sessionId) return;
+    void this.clearSession().catch(() => undefined);
+    if (!this._isExpiryUnreported) return;
+    this._isExpiryUnreported = false;
+    this._onSessionExpired?.();
+  }
+
   async setSid(sid: string): Promise<void> {
     this.sessionId = sid;
+    this._isExpiryUnreported = true;
     await this.guard('Failed to save SID: ', () => this.secureStorage.write(StoreKey.sid, sid));
     this._updateHeaders();
   }
@@ -141,9 +163,15 @@ export class ServerClient {
         baseURL: `${address}/api`,
         timeout: TIMEOUT_MS,
         headers: baseHeaders(),
+        // The session lives in the secure store and the Cookie header alone: no platform
+        // cookie jar may keep or resend cookies on its own.
+        withCredentials: false,
         adapter: httpAdapter(),
       });
-      new ServerInterceptor(() => this.clearSession()).attachTo(client);
+      new ServerInterceptor(
+        () => this.clearSession(),
+        (sentSid) => this._sessionExpired(sentSid),
+      ).attachTo(client);
       this.httpClient = client;
       console.log(`HTTP client ready for ${address}`);
     } catch (error) {

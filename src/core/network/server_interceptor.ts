@@ -50,11 +50,58 @@ function show(value: unknown): string {
 }
 
 /**
- * Traces every request, answer and error (development builds only), and on a 401 starts
- * clearing the stored session without waiting and without navigating.
+ * Calls that keep the plain 401 clearing: signing in and resetting a password run without a
+ * session, and logging out is ending it anyway.
+ */
+const SESSION_EXEMPT_PATHS = [
+  '/method/kandor_client_app.api.kandor_login.kandor_login',
+  '/method/frappe.core.doctype.user.user.reset_password',
+  '/method/logout',
+];
+
+function isSessionExempt(url: string | undefined): boolean {
+  const path = (url ?? '').split('?')[0];
+  return SESSION_EXEMPT_PATHS.some((exempt) => path === exempt || path.endsWith(`/api${exempt}`));
+}
+
+/**
+ * A real HR server never answers 401 to a dead session: it serves the request as Guest and
+ * flags the answer with "session_expired": 1 (a 403 for most calls, a 200 for open ones).
+ */
+export function isSessionExpiredBody(data: unknown): boolean {
+  let body = data;
+  if (typeof body === 'string' && body.includes('session_expired')) {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return false;
+    }
+  }
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    Number((body as { session_expired?: unknown }).session_expired) === 1
+  );
+}
+
+/** The session id a request went out with, read from its "Cookie" header. */
+export function sentSessionId(config: InternalAxiosRequestConfig | undefined): string | undefined {
+  const headers = config?.headers as { get?: (name: string) => unknown } | undefined;
+  const cookie = typeof headers?.get === 'function' ? headers.get('Cookie') : undefined;
+  return typeof cookie === 'string' ? /(?:^|;\s*)sid=([^;]+)/.exec(cookie)?.[1] : undefined;
+}
+
+/**
+ * Traces every request, answer and error (development builds only). A 401, or an answer that
+ * says the session expired, ends the stored session: through `onSessionExpired` when one is
+ * given (it also decides whether the user is sent back to sign in), else by `onUnauthorized`
+ * alone. Sign-in, password reset and logout keep the plain 401 clearing.
  */
 export class ServerInterceptor {
-  constructor(private readonly onUnauthorized: () => Promise<void> | void) {}
+  constructor(
+    private readonly onUnauthorized: () => Promise<void> | void,
+    private readonly onSessionExpired?: (sentSid: string | undefined) => void,
+  ) {}
 
   attachTo(client: AxiosInstance): void {
     client.interceptors.request.use((request) => this.onRequest(request));
@@ -87,6 +134,7 @@ export class ServerInterceptor {
       `Body: ${show(response.data)}`,
       '⬅ END RESPONSE',
     ]);
+    if (isSessionExpiredBody(response.data)) this.sessionEnded(response.config, false);
     return response;
   }
 
@@ -101,11 +149,29 @@ export class ServerInterceptor {
       `Response data: ${show(response?.data)}`,
       '⛔ END ERROR',
     ]);
-    if (response?.status === 401) {
-      writeTrace('warning', ['401 Unauthorized: clearing the stored session']);
-      // Not awaited: the caller gets its failure while the session is still being cleared.
-      void Promise.resolve(this.onUnauthorized()).catch(() => undefined);
+    const isUnauthorized = response?.status === 401;
+    if (isUnauthorized || isSessionExpiredBody(response?.data)) {
+      this.sessionEnded(error.config, isUnauthorized);
     }
     return Promise.reject(error);
+  }
+
+  private sessionEnded(config: InternalAxiosRequestConfig | undefined, isUnauthorized: boolean): void {
+    if (isSessionExempt(config?.url)) {
+      if (isUnauthorized) this.clear('401 Unauthorized: clearing the stored session');
+      return;
+    }
+    if (!this.onSessionExpired) {
+      this.clear('Session ended: clearing the stored session');
+      return;
+    }
+    writeTrace('warning', ['Session ended by the server']);
+    this.onSessionExpired(sentSessionId(config));
+  }
+
+  private clear(line: string): void {
+    writeTrace('warning', [line]);
+    // Not awaited: the caller gets its failure while the session is still being cleared.
+    void Promise.resolve(this.onUnauthorized()).catch(() => undefined);
   }
 }

@@ -2,10 +2,27 @@ import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { overrideAppSettings } from '../../../core/app_settings';
 import { memoryStore } from '../../../../test/support/platform/secure_store';
 import { consoleLines, identifyCompany, useStandin } from '../../../../test/support/standin';
-import { AuthRepository, DIRECTORY_LOOKUP_PATH, LOGIN_PATH, RESET_PASSWORD_PATH } from './auth_repository';
+import { waitFor } from '@testing-library/react-native';
+
+import {
+  AuthRepository,
+  DIRECTORY_LOOKUP_PATH,
+  LOGIN_PATH,
+  LOGOUT_PATH,
+  RESET_PASSWORD_PATH,
+} from './auth_repository';
 
 const standin = useStandin();
 const AHMED = { user: 'ahmed@demo.example', password: 'Demo@1234' };
+
+/** The login's own session was ended on the server by a logout that carried it. */
+async function waitForLogoutOf(sid: string): Promise<void> {
+  await waitFor(() => {
+    const logout = standin.current.requests('hr').find((r) => r.path === `/api${LOGOUT_PATH}`);
+    expect(logout?.headers.cookie).toBe(`sid=${sid}`);
+  });
+  expect(standin.current.sessions.userOf(sid)).toBeUndefined();
+}
 
 describe('activeApp', () => {
   it('stores the HR server address and company name of the first record', async () => {
@@ -106,15 +123,18 @@ describe('login', () => {
     );
   });
 
-  it('refuses a user without employee record but keeps the session it was given', async () => {
+  it('refuses a user without employee record and ends the session it was given', async () => {
+    const setSid = jest.spyOn(ServerClient.instance, 'setSid');
     const outcome = await new AuthRepository().login('noemp@demo.example', 'Demo@1234');
     expect(outcome).toEqual({
       isSuccess: false,
       failure: 'عذرًا، لا يمكن تسجيل الدخول لأن المستخدم غير مرتبط بموظف.',
     });
-    expect(memoryStore.entries.get(StoreKey.sid)).toBeTruthy();
+    expect(memoryStore.entries.has(StoreKey.sid)).toBe(false);
+    expect(ServerClient.instance.httpClient?.defaults.headers.common.Cookie).toBeUndefined();
     expect(memoryStore.entries.get(StoreKey.userId)).toBe('noemp@demo.example');
     expect(memoryStore.entries.has(StoreKey.employeeId)).toBe(false);
+    await waitForLogoutOf(setSid.mock.calls[0][0]);
   });
 
   it.each([
@@ -182,6 +202,46 @@ describe('login', () => {
     expect(memoryStore.entries.get(StoreKey.restrictByLoc)).toBe('1');
     expect(memoryStore.entries.get(StoreKey.userId)).toBe('a@b.example');
     expect(consoleLines()).toContainEqual(expect.stringMatching(/^❌ Error during login: /));
+    // The refused login leaves no session behind, here or on the server.
+    expect(memoryStore.entries.has(StoreKey.sid)).toBe(false);
+    await waitFor(() =>
+      expect(standin.current.requests('hr').find((r) => r.path === `/api${LOGOUT_PATH}`)?.headers.cookie).toBe(
+        'sid=abc123',
+      ),
+    );
+  });
+
+  it.each([
+    [
+      'one header per cookie',
+      [
+        'sid=0a1b; Expires=Sun, 27 Dec 2026 08:22:54 GMT; Max-Age=864000; HttpOnly; Path=/; SameSite=Lax',
+        'system_user=yes; Path=/; SameSite=Lax',
+        'user_id=a%40b.example; Path=/; SameSite=Lax',
+      ],
+      '0a1b',
+    ],
+    [
+      "Android's one joined value",
+      'sid=0a1b; Expires=Sun, 27 Dec 2026 08:22:54 GMT; Max-Age=864000; HttpOnly; Path=/; SameSite=Lax, ' +
+        'system_user=yes; Path=/; SameSite=Lax, full_name=A%20B; Path=/; SameSite=Lax, ' +
+        'user_id=a%40b.example; Path=/; SameSite=Lax, user_image=; Path=/; SameSite=Lax',
+      '0a1b',
+    ],
+    [
+      'a joined value whose first cookie is not the session',
+      'system_user=yes; Path=/; SameSite=Lax, sid=late; Path=/, user_id=a%40b.example; Path=/',
+      undefined,
+    ],
+  ])('reads the cookies from %s', async (_, setCookie, sid) => {
+    standin.current.override('hr', { path: `/api${LOGIN_PATH}` }, {
+      status: 200,
+      headers: { 'Set-Cookie': setCookie },
+      body: { message: { employee_id: 'HR-EMP-1' }, full_name: 'X' },
+    });
+    expect((await new AuthRepository().login('a@b.example', 'secret1')).isSuccess).toBe(true);
+    expect(memoryStore.entries.get(StoreKey.sid)).toBe(sid);
+    expect(memoryStore.entries.get(StoreKey.userId)).toBe('a@b.example');
   });
 
   it('stores no session when the first cookie is not the session cookie', async () => {

@@ -11,6 +11,7 @@ import { parseLoginResponse, type LoginResponse } from '../model/login_response'
 export const DIRECTORY_LOOKUP_PATH = '/api/resource/Customer%20Company%20Identifier';
 export const LOGIN_PATH = '/method/kandor_client_app.api.kandor_login.kandor_login';
 export const RESET_PASSWORD_PATH = '/method/frappe.core.doctype.user.user.reset_password';
+export const LOGOUT_PATH = '/method/logout';
 
 /** Company identification, login and password reset. */
 export class AuthRepository {
@@ -59,18 +60,22 @@ export class AuthRepository {
     if (username === '' || password === '') {
       return Outcome.failure('Username and password are required');
     }
+    // The session this login opened, until the login is known to have succeeded.
+    let openedSid: string | undefined;
+    const sidBefore = this.client.sessionId;
     try {
       const http = this.client.requireHttpClient;
       console.log('before request');
       const response = await http.post(LOGIN_PATH, undefined, {
         params: { usr: username.trim(), pwd: password.trim() },
       });
-      await this.storeSessionCookies(setCookieValues(response.headers['set-cookie']));
+      openedSid = await this.storeSessionCookies(setCookieValues(response.headers['set-cookie']));
 
       const body: unknown = response.data;
       const message = isJsonObject(body) && isJsonObject(body.message) ? body.message : undefined;
       const employeeId = message?.employee_id;
       if (employeeId === undefined || employeeId === null || textOf(employeeId) === '') {
+        await this.abandonSession(openedSid);
         return Outcome.failure('عذرًا، لا يمكن تسجيل الدخول لأن المستخدم غير مرتبط بموظف.');
       }
       if (!isJsonObject(body) || !message) throw new TypeError('login answer must be an object');
@@ -100,7 +105,40 @@ export class AuthRepository {
         );
       }
       console.log(`❌ Error during login: ${describe(error)}`);
+      // A store that refused the new sid still holds it in memory.
+      const inMemory = this.client.sessionId !== sidBefore ? this.client.sessionId : undefined;
+      await this.abandonSession(openedSid ?? inMemory);
       return Outcome.failure(`Login failed: ${describe(error)}`);
+    }
+  }
+
+  /**
+   * Asks the server to end the session `sid` (the current one when not given). Not waited
+   * for by callers that go on regardless: a failure changes nothing on the phone.
+   */
+  async logout(sid: string | undefined = this.client.sessionId): Promise<void> {
+    if (!sid) return;
+    try {
+      await this.client.requireHttpClient.post(LOGOUT_PATH, undefined, {
+        headers: { Cookie: `sid=${sid}` },
+      });
+    } catch (error) {
+      console.log(`Logout request failed: ${describe(error)}`);
+    }
+  }
+
+  /**
+   * A login refused after its session was stored must leave nothing behind, or the next
+   * start would open home on a session that cannot be used: end it on the server, best
+   * effort, and forget it here.
+   */
+  private async abandonSession(sid: string | undefined): Promise<void> {
+    if (!sid) return;
+    void this.logout(sid);
+    try {
+      await this.client.clearSid();
+    } catch {
+      // clearSid has said why; the refusal is what the user needs to see.
     }
   }
 
@@ -133,8 +171,11 @@ export class AuthRepository {
     }
   }
 
-  /** Takes the session id and the user id from the login answer's cookies; neither is logged raw. */
-  private async storeSessionCookies(cookies: string[]): Promise<void> {
+  /**
+   * Takes the session id and the user id from the login answer's cookies; neither is logged
+   * raw. Returns the session id it stored.
+   */
+  private async storeSessionCookies(cookies: string[]): Promise<string | undefined> {
     // Only the first cookie is searched for the session id: the server sends "sid" first.
     const sid = cookies[0]?.match(/sid=([^;]+)/)?.[1];
     const userCookie = cookies.find((cookie) => cookie.includes('user_id='));
@@ -149,6 +190,7 @@ export class AuthRepository {
       await this.client.saveValueinStorage(StoreKey.userId, userId);
       console.log(`✅ User ID securely saved: ${userId}`);
     }
+    return sid || undefined;
   }
 }
 
@@ -168,9 +210,14 @@ function optionalText(value: unknown): string {
   return value === undefined || value === null ? '' : textOf(value);
 }
 
-function setCookieValues(header: unknown): string[] {
-  if (Array.isArray(header)) return header.map(String);
-  return typeof header === 'string' ? [header] : [];
+/**
+ * The answer's cookies, one a value. Android's network stack joins repeated "set-cookie"
+ * headers into one value separated by ", "; a comma followed by a cookie's "name=" starts
+ * the next one, while the comma inside an expiry date ("Sun, 27 Dec …") does not.
+ */
+export function setCookieValues(header: unknown): string[] {
+  const values = Array.isArray(header) ? header.map(String) : typeof header === 'string' ? [header] : [];
+  return values.flatMap((value) => value.split(/,\s*(?=[^\s;,=]+=)/));
 }
 
 function asJsonList(value: unknown): unknown[] {

@@ -7,6 +7,7 @@ import { numberText } from '../../../core/network/json_reader';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { describe } from '../../../core/network/server_errors';
 import { SnackbarService } from '../../../core/utils/snackbar_service';
+import { AuthRepository } from '../../auth/repo/auth_repository';
 import type { Checkin } from '../model/checkin';
 import { LayoutRepository } from '../repo/layout_repository';
 
@@ -122,11 +123,17 @@ export class HomeController {
     });
   }
 
-  /** Forgets the name and the session, never the company or the employee, and shows sign-in. */
+  /**
+   * Ends the session on the server (not waited for: a failure there changes nothing here),
+   * forgets the name and the session, never the company or the employee, and shows sign-in.
+   */
   async logout(): Promise<void> {
+    void new AuthRepository(this.client).logout();
     try {
       await this.client.secureStorage.delete(StoreKey.fullName);
       await this.client.secureStorage.delete(StoreKey.sid);
+      // The dead cookie must leave the headers too, not only the store.
+      await this.client.clearSid();
     } catch (error) {
       console.log(`Logout could not clear the session: ${describe(error)}`);
     }

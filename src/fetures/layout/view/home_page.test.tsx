@@ -12,7 +12,11 @@ import { locationControl } from '../../../../test/support/platform/location';
 import { memoryStore } from '../../../../test/support/platform/secure_store';
 import { launchedUrls } from '../../../../test/support/platform/url_launcher';
 import { setupApp } from '../../../../test/support/render';
-import { AHMED, signInAs, useStandin as standinForThisFile } from '../../../../test/support/standin';
+import { AHMED, consoleLines, signInAs, useStandin as standinForThisFile } from '../../../../test/support/standin';
+import { AppNavigator, navigationRef } from '../../../core/navigation/app_navigator';
+import { SESSION_EXPIRED_NOTICE } from '../../../core/navigation/session_expired';
+import { startUp } from '../../../core/startup';
+import { ServerClient } from '../../../core/network/server_client';
 import { isNightAt } from './dashboard_screen';
 
 const standin = standinForThisFile();
@@ -132,6 +136,7 @@ describe('HomePage', () => {
     fireEvent.press(await screen.findByText('إلغاء'));
     await waitFor(() => expect(screen.queryByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).toBeNull());
     expect(memoryStore.entries.has('sid')).toBe(true);
+    const sid = memoryStore.entries.get('sid')!;
 
     fireEvent.press(screen.getByTestId('open-drawer'));
     fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
@@ -140,6 +145,40 @@ describe('HomePage', () => {
     expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
     expect([memoryStore.entries.has('sid'), memoryStore.entries.has('full_name')]).toEqual([false, false]);
     expect(memoryStore.entries.get('employee_id')).toBe(AHMED.employee);
+    // The server's session ends too, and the dead cookie leaves the headers.
+    await waitFor(() => expect(standin.current.sessions.userOf(sid)).toBeUndefined());
+    const logout = standin.current.requests('hr').find((r) => r.path === '/api/method/logout');
+    expect([logout?.method, logout?.headers.cookie]).toEqual(['POST', `sid=${sid}`]);
+    expect(ServerClient.instance.httpClient?.defaults.headers.common.Cookie).toBeUndefined();
+  });
+
+  it.each([
+    ['fails', { status: 500, headers: { 'Content-Type': 'text/html' }, body: '<h1>Internal Server Error</h1>' }],
+    ['never answers', { stall: true as const }],
+  ])('logs out on the phone even when the server %s', async (_, answer) => {
+    await openHome();
+    standin.current.override('hr', { path: '/api/method/logout' }, answer);
+    fireEvent.press(screen.getByTestId('open-drawer'));
+    fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    fireEvent.press(await screen.findByText('خروج'));
+    expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
+    expect(memoryStore.entries.has('sid')).toBe(false);
+  });
+
+  it('a session the server ended mid-use gives way to sign-in once, with the notice', async () => {
+    await openHome();
+    standin.current.sessions.endSession(memoryStore.entries.get('sid')!);
+    // The requests tab sends six reads at once: one return to sign-in, not six.
+    const replaceAll = jest.spyOn(AppNavigator, 'replaceAll');
+    fireEvent.press(screen.getByRole('tab', { name: 'الطلبات' }));
+    expect(await screen.findByText(SESSION_EXPIRED_NOTICE)).toBeTruthy();
+    expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
+    await waitFor(() => expect(memoryStore.entries.has('sid')).toBe(false));
+    expect(replaceAll.mock.calls).toEqual([['SignInPage']]);
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(await startUp()).toBe('SignInPage');
+    // Let the tab's remaining reads finish before the next test.
+    await waitFor(() => expect(consoleLines()).toContain('error in manager requests'));
   });
 
   it('keeps a mandatory update dialog open against back and opens the update page', async () => {

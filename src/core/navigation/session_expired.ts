@@ -1,0 +1,20 @@
+import { ServerClient } from '../network/server_client';
+import { SnackbarService } from '../utils/snackbar_service';
+import { AppNavigator } from './app_navigator';
+
+export const SESSION_EXPIRED_NOTICE = 'انتهت الجلسة، يرجى تسجيل الدخول مرة أخرى';
+
+/**
+ * The one navigation that no screen asks for: when the server has ended the session, every
+ * screen behind the current one would only fail, so the whole stack gives way to sign-in, as
+ * after a logout. The app shell installs this once.
+ */
+export function returnToSignIn(): void {
+  AppNavigator.replaceAll('SignInPage');
+  SnackbarService.showError(SESSION_EXPIRED_NOTICE);
+}
+
+export function installSessionExpiredHandler(client: ServerClient = ServerClient.instance): () => void {
+  client.setSessionExpiredHandler(returnToSignIn);
+  return () => client.setSessionExpiredHandler(undefined);
+}
