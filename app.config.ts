@@ -29,7 +29,8 @@ const config: ExpoConfig = {
     // The HR servers of customers may still be reached over plain http in development.
     usesCleartextTraffic: true,
   } as ExpoConfig['android'],
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+  // The page itself is Arabic and right to left (public/index.html carries the direction).
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png', lang: 'ar' },
   plugins: [
     'expo-secure-store',
     'expo-font',

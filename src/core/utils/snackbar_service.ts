@@ -24,6 +24,8 @@ export interface NotificationOptions {
 /** What the notification host shows now; a new notification replaces the old one at once. */
 class SnackbarState {
   current: SnackbarMessage | undefined = undefined;
+  /** Height of a bottom bar on the screen in view, which notifications must not cover. */
+  bottomInset = 0;
   private nextId = 1;
 
   constructor() {
@@ -44,6 +46,10 @@ class SnackbarState {
       textColour: options.textColour ?? AppColors.white,
       position: options.position ?? 'top',
     };
+  }
+
+  setBottomInset(height: number): void {
+    this.bottomInset = height;
   }
 
   dismiss(id: number): void {

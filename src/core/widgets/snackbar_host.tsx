@@ -21,7 +21,12 @@ export const SnackbarHost = observer(function SnackbarHost() {
   return (
     <View
       pointerEvents="none"
-      style={[styles.wrapper, current.position === 'top' && styles.top]}
+      testID="snackbar-area"
+      style={[
+        styles.wrapper,
+        snackbarState.bottomInset > 0 && { bottom: snackbarState.bottomInset + BAR_GAP },
+        current.position === 'top' && styles.top,
+      ]}
     >
       <View
         accessibilityRole="alert"
@@ -50,6 +55,9 @@ export const SnackbarHost = observer(function SnackbarHost() {
     </View>
   );
 });
+
+/** Space between a notification and the bottom bar it stands above. */
+const BAR_GAP = 12;
 
 const styles = StyleSheet.create({
   wrapper: { position: 'absolute', left: 12, right: 12, bottom: 24, direction: 'rtl' },

@@ -1,9 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, Cairo, FontSize } from '../../../core/theme';
+import { snackbarState } from '../../../core/utils/snackbar_service';
 
 const items: { label: string; icon: ComponentProps<typeof MaterialCommunityIcons>['name'] }[] = [
   { label: 'الرئيسية', icon: 'home' },
@@ -19,8 +21,21 @@ interface Props {
 /** The fixed bar of the three home tabs, first at the right. */
 export function BottomNavigation({ selectedIndex, onSelect }: Props) {
   const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState(0);
+  const isFocused = useIsFocused();
+  // Notifications stand above the bar while its screen is in view, not over the tabs.
+  useEffect(() => {
+    if (!isFocused || height === 0) return;
+    snackbarState.setBottomInset(height);
+    return () => snackbarState.setBottomInset(0);
+  }, [isFocused, height]);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom + 6 }]} accessibilityRole="tablist">
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom + 6 }]}
+      accessibilityRole="tablist"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      testID="bottom-navigation"
+    >
       {items.map((item, index) => {
         const isSelected = index === selectedIndex;
         const colour = isSelected ? AppColors.primary : AppColors.grey;

@@ -79,6 +79,20 @@ describe('HomePage', () => {
     expect(screen.getAllByTestId('checkin-card')).toHaveLength(1);
   });
 
+  it('puts notices above the bottom tabs, and at the edge on a screen pushed over them', async () => {
+    locationControl.lastKnown = { latitude: 24.8, longitude: 46.6753 };
+    await openHome();
+    fireEvent(screen.getByTestId('bottom-navigation'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 64 } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الحضور / تسجيل الانصراف' }));
+    await screen.findByTestId('snackbar');
+    expect(screen.getByTestId('snackbar-area')).toHaveStyle({ bottom: 64 + 12 });
+    fireEvent.press(screen.getByRole('button', { name: 'طلب إجازة' }));
+    expect(await screen.findByText('نوع الإجازة')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('snackbar-area')).toHaveStyle({ bottom: 24 }));
+  });
+
   it('switches to the calendar and shows a picked day without any request', async () => {
     await openHome();
     await waitFor(() => expect(sentPaths()).toHaveLength(2));

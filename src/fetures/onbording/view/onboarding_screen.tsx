@@ -43,9 +43,13 @@ export const demoData: OnboardPage[] = [
 
 export function OnboardingScreen() {
   const [currentPage, setCurrentPage] = useState(0);
-  const [pageWidth, setPageWidth] = useState(0);
+  const [pageSize, setPageSize] = useState({ width: 0, height: 0 });
+  const pageWidth = pageSize.width;
 
-  const onLayout = (event: LayoutChangeEvent) => setPageWidth(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setPageSize({ width, height });
+  };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (pageWidth === 0) return;
     const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);
@@ -55,18 +59,25 @@ export function OnboardingScreen() {
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.pager} onLayout={onLayout} testID="onboarding-pager">
-        {/* The pager scrolls left to right in page order; each page lays out right to left. */}
+        {/* Inverted, the first page stands in view with the next one to its left, as right to
+            left reading expects; offsets still count from the first page. Pages get the
+            pager's measured size: a list cell has no height of its own to share out. */}
         <FlatList
           data={demoData}
           horizontal
+          inverted
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           keyExtractor={(item) => item.title}
           onScroll={onScroll}
           scrollEventThrottle={16}
           style={styles.ltr}
+          testID="onboarding-list"
           renderItem={({ item }) => (
-            <View style={{ width: pageWidth || undefined }}>
+            <View
+              style={{ width: pageWidth || undefined, height: pageSize.height || undefined }}
+              testID="onboarding-page"
+            >
               <OnboardContent {...item} />
             </View>
           )}
@@ -96,7 +107,12 @@ export function OnboardContent({ illustration, title, text }: OnboardPage) {
   return (
     <View style={styles.page}>
       <View style={styles.illustrationBox}>
-        <Image source={illustration} style={styles.illustration} resizeMode="contain" />
+        <Image
+          source={illustration}
+          style={styles.illustration}
+          resizeMode="contain"
+          testID="onboarding-illustration"
+        />
       </View>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.text}>{text}</Text>
@@ -131,7 +147,7 @@ export function DotIndicator({ isActive }: { isActive: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1, direction: 'rtl', backgroundColor: AppColors.white },
   pager: { flex: 1 },
   ltr: { direction: 'ltr' },
   page: { flex: 1, direction: 'rtl', alignItems: 'center', paddingHorizontal: Spacing.xl },
