@@ -20,6 +20,19 @@ export interface TransitionParams {
   __durationMs?: number;
 }
 
+/** A push of `name`, with the transition the stack reads from its parameters. */
+export function pushAction<N extends RouteName>(
+  name: N,
+  params?: RouteParams[N],
+  options: PushOptions = {},
+) {
+  return StackActions.push(name, {
+    ...(params as object | undefined),
+    __transition: options.transition,
+    __durationMs: options.durationMs,
+  });
+}
+
 function whenReady(action: () => void): void {
   if (navigationRef.isReady()) action();
 }
@@ -27,15 +40,7 @@ function whenReady(action: () => void): void {
 /** Push, back and replace-everything, callable from controllers as well as screens. */
 export const AppNavigator = {
   push<N extends RouteName>(name: N, params?: RouteParams[N], options: PushOptions = {}): void {
-    whenReady(() =>
-      navigationRef.dispatch(
-        StackActions.push(name, {
-          ...(params as object | undefined),
-          __transition: options.transition,
-          __durationMs: options.durationMs,
-        }),
-      ),
-    );
+    whenReady(() => navigationRef.dispatch(pushAction(name, params, options)));
   },
 
   /**

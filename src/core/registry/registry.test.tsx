@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 
 import { setup } from '../../../test/support/render';
-import { Registry, useSharedController } from './registry';
+import { Registry, useController } from './registry';
 
 class SharedThing {
   onInitCalls = 0;
@@ -12,7 +12,7 @@ class SharedThing {
 
 describe('the shared instance', () => {
   function Screen({ label }: { label: string }) {
-    const controller = useSharedController(SharedThing, () => new SharedThing());
+    const controller = useController(SharedThing, () => new SharedThing(), 'shared');
     return <Text>{`${label}:${String(Registry.find(SharedThing) === controller)}`}</Text>;
   }
 
@@ -26,6 +26,27 @@ describe('the shared instance', () => {
     first.unmount();
     expect(Registry.find(SharedThing)).toBe(shared);
     second.unmount();
+    expect(Registry.isRegistered(SharedThing)).toBe(false);
+  });
+});
+
+describe('an own instance', () => {
+  function Screen({ label }: { label: string }) {
+    const controller = useController(SharedThing, () => new SharedThing());
+    return <Text>{`${label}:${String(Registry.find(SharedThing) === controller)}`}</Text>;
+  }
+
+  it('is new for every screen, and closing the older screen leaves the newer one registered', () => {
+    const older = setup(<Screen label="older" />);
+    const first = Registry.find(SharedThing);
+    const newer = setup(<Screen label="newer" />);
+    const second = Registry.find(SharedThing);
+    expect(second).not.toBe(first);
+    expect(second.onInitCalls).toBe(1);
+
+    older.unmount();
+    expect(Registry.find(SharedThing)).toBe(second);
+    newer.unmount();
     expect(Registry.isRegistered(SharedThing)).toBe(false);
   });
 });

@@ -42,36 +42,35 @@ export const Registry = {
   },
 };
 
-/**
- * A screen's own controller: created and registered once when the screen mounts (before its
- * children look it up), removed when the screen unmounts.
- */
-export function useRegisteredController<T extends object>(key: Key<T>, create: () => T): T {
-  const [controller] = useState(() => Registry.put(key, create()));
-  useEffect(() => () => Registry.delete(key, controller), [key, controller]);
-  return controller;
-}
-
-/** How many mounted screens use each shared instance. */
-const shareCounts = new WeakMap<object, number>();
+/** How many mounted screens use each registered instance. */
+const userCounts = new WeakMap<object, number>();
 
 /**
- * A controller several screens share: a screen registers a new one only if none is registered,
- * otherwise it uses the registered one. It stays registered while any screen that uses it is
- * mounted, so the screen that happened to create it may close first.
+ * How a screen obtains its controller, the one way for every screen. `'own'`: a new instance,
+ * registered when the screen mounts (before its children draw) and removed when it unmounts.
+ * `'shared'`: the registered instance if there is one, else a new one registered; it stays
+ * registered while any screen that uses it is mounted, so the screen that happened to create
+ * it may close first. Either way only the screen's own instance is ever removed: a newer one
+ * registered meanwhile stays.
  */
-export function useSharedController<T extends object>(key: Key<T>, create: () => T): T {
+export function useController<T extends object>(
+  key: Key<T>,
+  create: () => T,
+  ownership: 'own' | 'shared' = 'own',
+): T {
   const [controller] = useState(() =>
-    Registry.isRegistered(key) ? Registry.find(key) : Registry.put(key, create()),
+    ownership === 'shared' && Registry.isRegistered(key)
+      ? Registry.find(key)
+      : Registry.put(key, create()),
   );
   useEffect(() => {
-    shareCounts.set(controller, (shareCounts.get(controller) ?? 0) + 1);
+    userCounts.set(controller, (userCounts.get(controller) ?? 0) + 1);
     // A remount (or a screen that replaced the last user in the same commit) takes it back
     // without running its onInit again.
     if (!instances.has(key)) instances.set(key, controller);
     return () => {
-      const count = (shareCounts.get(controller) ?? 1) - 1;
-      shareCounts.set(controller, count);
+      const count = (userCounts.get(controller) ?? 1) - 1;
+      userCounts.set(controller, count);
       if (count === 0) Registry.delete(key, controller);
     };
   }, [key, controller]);

@@ -8,24 +8,25 @@ interface Props {
   onPress: () => void;
   isLoading?: boolean;
   loadingSize?: number;
-  /** Taps while busy are ignored (for forms that must send once); by default they go through. */
-  isDisabledWhileLoading?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** The raised button of the theme; while busy its label becomes the four-dot indicator. */
+/**
+ * The raised button of the theme; while busy its label becomes the four-dot indicator. It
+ * stays enabled but ignores taps while busy; the action itself ignores a second tap that
+ * arrives before this redraw.
+ */
 export function PrimaryButton({
   label,
   onPress,
   isLoading = false,
   loadingSize = 30,
-  isDisabledWhileLoading = false,
   style,
   testID,
 }: Props) {
   const handlePress = () => {
-    if (isLoading && isDisabledWhileLoading) return;
+    if (isLoading) return;
     onPress();
   };
   return (

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
-import { useRegisteredController } from '../../../core/registry/registry';
+import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
 import { SnackbarService } from '../../../core/utils/snackbar_service';
 import { AppBar } from '../../../core/widgets/app_bar';
@@ -57,7 +57,7 @@ const INFO_TEXT =
   'يمكنك رفع كل نوع من المستندات مرة واحدة فقط. لسحب أو استبدال ملفات، تواصل مع جهة الموارد البشرية.';
 
 export const AttachmentPage = observer(function AttachmentPage() {
-  const controller = useRegisteredController(
+  const controller = useController(
     AttachmentController,
     () => new AttachmentController(),
   );

@@ -1,11 +1,16 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { singleFlight } from '../../../core/helper/busy';
+import type { ScreenContext } from '../../../core/navigation/screen_context';
 import { SnackbarService } from '../../../core/utils/snackbar_service';
 import type { LoginResponse } from '../model/login_response';
 import { AuthRepository } from '../repo/auth_repository';
 
-/** Company identification, login and password reset; one instance shared by the sign-in screens. */
+/**
+ * Company identification, login and password reset; one instance shared by the sign-in
+ * screens. One request at a time: a tap while one runs is ignored, so a double tap can never
+ * open a screen twice.
+ */
 export class AuthController {
   isLoading = false;
   loginResponse: LoginResponse | undefined = undefined;
@@ -14,44 +19,42 @@ export class AuthController {
     makeAutoObservable(this, { repository: false }, { autoBind: true });
   }
 
-  async activeApp(identifier: string): Promise<void> {
-    this.isLoading = true;
-    const outcome = await this.repository.activeApp(identifier);
-    runInAction(() => {
-      if (outcome.isSuccess) {
-        AppNavigator.push('SignInPage');
-        SnackbarService.showSuccess('تم تفعيل الحساب بنجاح');
-      } else {
-        SnackbarService.showError(outcome.failure);
-        this.loginResponse = undefined;
-      }
-      this.isLoading = false;
+  async activeApp(identifier: string, context: ScreenContext): Promise<void> {
+    await singleFlight(this, 'isLoading', async () => {
+      const outcome = await this.repository.activeApp(identifier);
+      runInAction(() => {
+        if (outcome.isSuccess) {
+          context.push('SignInPage');
+          SnackbarService.showSuccess('تم تفعيل الحساب بنجاح');
+        } else {
+          SnackbarService.showError(outcome.failure);
+          this.loginResponse = undefined;
+        }
+      });
     });
   }
 
-  async login(username: string, password: string): Promise<void> {
-    this.isLoading = true;
-    const outcome = await this.repository.login(username, password);
-    runInAction(() => {
-      if (outcome.isSuccess) {
-        this.loginResponse = outcome.value;
-        AppNavigator.push('HomePage');
-        SnackbarService.showSuccess('تم تسجيل الدخول بنجاح');
-      } else {
-        SnackbarService.showError(outcome.failure);
-        this.loginResponse = undefined;
-      }
-      this.isLoading = false;
+  async login(context: ScreenContext, username: string, password: string): Promise<void> {
+    await singleFlight(this, 'isLoading', async () => {
+      const outcome = await this.repository.login(username, password);
+      runInAction(() => {
+        if (outcome.isSuccess) {
+          this.loginResponse = outcome.value;
+          context.push('HomePage');
+          SnackbarService.showSuccess('تم تسجيل الدخول بنجاح');
+        } else {
+          SnackbarService.showError(outcome.failure);
+          this.loginResponse = undefined;
+        }
+      });
     });
   }
 
-  async forgetPassword(email: string): Promise<void> {
-    this.isLoading = true;
-    const outcome = await this.repository.forgetPassword(email);
-    runInAction(() => {
-      this.isLoading = false;
+  async forgetPassword(context: ScreenContext, email: string): Promise<void> {
+    await singleFlight(this, 'isLoading', async () => {
+      const outcome = await this.repository.forgetPassword(email);
       if (outcome.isSuccess) {
-        AppNavigator.back();
+        context.close();
         SnackbarService.showSuccess(outcome.value);
       } else {
         SnackbarService.showError(outcome.failure);

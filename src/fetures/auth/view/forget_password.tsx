@@ -2,8 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useSingleFlight } from '../../../core/helper/busy';
+import { useScreenContext } from '../../../core/navigation/screen_context';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
-import { Registry } from '../../../core/registry/registry';
+import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize, Spacing } from '../../../core/theme';
 import { AnimationView } from '../../../core/widgets/animation_view';
 import { AppBar } from '../../../core/widgets/app_bar';
@@ -14,7 +16,8 @@ import { AuthController } from '../controller/auth_controller';
 import { validateEmail } from './validators';
 
 export const ForgetPassword = observer(function ForgetPassword() {
-  const [controller] = useState(() => Registry.find(AuthController));
+  const controller = useController(AuthController, () => new AuthController(), 'shared');
+  const context = useScreenContext();
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string | undefined>();
 
@@ -33,12 +36,12 @@ export const ForgetPassword = observer(function ForgetPassword() {
     };
   }, []);
 
-  const onSend = async () => {
+  const send = useSingleFlight(async () => {
     const invalid = validateEmail(email);
     setError(invalid);
     if (invalid) return;
-    await controller.forgetPassword(email);
-  };
+    await controller.forgetPassword(context, email);
+  });
 
   return (
     <RtlScreen>
@@ -64,7 +67,11 @@ export const ForgetPassword = observer(function ForgetPassword() {
           isLtr
           testID="reset-email"
         />
-        <PrimaryButton label="ارسال" onPress={onSend} isLoading={controller.isLoading} />
+        <PrimaryButton
+          label="ارسال"
+          onPress={send.run}
+          isLoading={send.isBusy || controller.isLoading}
+        />
       </ScrollView>
     </RtlScreen>
   );

@@ -3,9 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { useSingleFlight } from '../../../core/helper/busy';
+import { useScreenContext } from '../../../core/navigation/screen_context';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
-import { Registry } from '../../../core/registry/registry';
+import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
@@ -14,7 +15,8 @@ import { AuthController } from '../controller/auth_controller';
 import { validateEmail, validatePassword } from './validators';
 
 export const SignInPage = observer(function SignInPage() {
-  const [controller] = useState(() => Registry.find(AuthController));
+  const controller = useController(AuthController, () => new AuthController(), 'shared');
+  const context = useScreenContext();
   const [customerName, setCustomerName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -35,14 +37,14 @@ export const SignInPage = observer(function SignInPage() {
     };
   }, []);
 
-  const onLogin = async () => {
+  const login = useSingleFlight(async () => {
     const found = { email: validateEmail(email), password: validatePassword(password) };
     setErrors(found);
     if (found.email || found.password) return;
     console.log('Form is valid');
-    await controller.login(email, password);
+    await controller.login(context, email, password);
     console.log('after login');
-  };
+  });
 
   return (
     <RtlScreen>
@@ -56,7 +58,9 @@ export const SignInPage = observer(function SignInPage() {
           <Text style={styles.welcomeBold}>أهلاً بك في</Text>
           {customerName ? <Text style={styles.welcomeName}>{customerName}</Text> : null}
         </View>
-        <Text style={styles.instructions}>قم بإدخال البريد الإلكتروني وكلمة المرور لتسجيل الدخول.</Text>
+        <Text style={styles.instructions}>
+          قم بإدخال البريد الإلكتروني وكلمة المرور لتسجيل الدخول.
+        </Text>
         <AppTextField
           label="البريد الإلكتروني"
           icon="mail-outline"
@@ -94,11 +98,15 @@ export const SignInPage = observer(function SignInPage() {
           }
         />
         <View style={styles.forgotRow}>
-          <Pressable accessibilityRole="button" onPress={() => AppNavigator.push('ForgetPassword')}>
+          <Pressable accessibilityRole="button" onPress={() => context.push('ForgetPassword')}>
             <Text style={styles.forgot}>نسيت كلمة السر؟</Text>
           </Pressable>
         </View>
-        <PrimaryButton label="تسجيل الدخول" onPress={onLogin} isLoading={controller.isLoading} />
+        <PrimaryButton
+          label="تسجيل الدخول"
+          onPress={login.run}
+          isLoading={login.isBusy || controller.isLoading}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="سجل دخول بالبصمة"

@@ -1,10 +1,17 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AppNavigator, navigationRef } from '../../../core/navigation/app_navigator';
+import { Outcome } from '../../../core/network/outcome';
 import { StoreKey } from '../../../core/network/server_client';
+import { Registry } from '../../../core/registry/registry';
+import { deferred } from '../../../../test/support/deferred';
 import { memoryStore } from '../../../../test/support/platform/secure_store';
 import { setupApp } from '../../../../test/support/render';
 import { identifyCompany, useStandin } from '../../../../test/support/standin';
-import { validateEmail, validatePassword } from './validators';
+import { AuthController } from '../controller/auth_controller';
+import { parseLoginResponse } from '../model/login_response';
+import { AuthRepository } from '../repo/auth_repository';
+import { validateCompanyId, validateEmail, validatePassword } from './validators';
 
 const standin = useStandin();
 
@@ -28,6 +35,19 @@ describe('sign-in validation', () => {
     ['      ', undefined],
   ])('password %j gives %j', (value, message) => {
     expect(validatePassword(value)).toBe(message);
+  });
+});
+
+describe('company identifier validation', () => {
+  it.each([
+    ['empty', '', 'يرجى إدخال معرف الشركة'],
+    ['blanks alone, nothing once trimmed', '   ', 'يرجى إدخال معرف الشركة'],
+    ['blanks around an identifier', ' demo.kandor.local ', undefined],
+    ['140 characters', 'a'.repeat(140), undefined],
+    ['141 characters', 'a'.repeat(141), 'معرف الشركة طويل جداً'],
+    ['140 characters counted after trimming', ` ${'a'.repeat(140)} `, undefined],
+  ])('%s gives %j', (_, value, message) => {
+    expect(validateCompanyId(value)).toBe(message);
   });
 });
 
@@ -85,11 +105,25 @@ describe('company identification', () => {
     expect(await screen.findByText('تم تفعيل الحساب بنجاح')).toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: 'تسجيل الدخول' })).toBeOnTheScreen();
   });
+
+  it('sends the identifier without the blanks typed around it', async () => {
+    renderApp('StartPointScreen');
+    fireEvent.changeText(screen.getByLabelText('معرف الشركة'), '  demo.kandor.local \n');
+    fireEvent.press(screen.getByRole('button', { name: 'تأكيد' }));
+    expect(await screen.findByText('تم تفعيل الحساب بنجاح')).toBeOnTheScreen();
+    expect(standin.current.requests('directory')[0].query.filters).toBe(
+      JSON.stringify([['customer', '=', 'demo.kandor.local']]),
+    );
+  });
 });
 
 describe('ForgetPassword', () => {
   it.each([
-    ['after a login, with the last user', { [StoreKey.userId]: 'sara@demo.example' }, 'sara@demo.example'],
+    [
+      'after a login, with the last user',
+      { [StoreKey.userId]: 'sara@demo.example' },
+      'sara@demo.example',
+    ],
     ['on a phone nobody signed in on, empty', {}, ''],
   ])('opens %s', async (_, stored, value) => {
     await identifyCompany(standin.current);
@@ -114,5 +148,104 @@ describe('ForgetPassword', () => {
     fireEvent.changeText(await screen.findByTestId('reset-email'), 'ghost@demo.example');
     fireEvent.press(screen.getByRole('button', { name: 'ارسال' }));
     expect(await screen.findByText('البريد الإلكتروني غير موجود')).toBeOnTheScreen();
+  });
+});
+
+describe('sign-in actions run once at a time and navigate from their own screen', () => {
+  const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+  it('a double tap on "تأكيد" looks up once and opens one login screen', async () => {
+    renderApp('StartPointScreen');
+    fireEvent.changeText(screen.getByLabelText('معرف الشركة'), 'demo.kandor.local');
+    const confirm = screen.getByRole('button', { name: 'تأكيد' });
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    expect(await screen.findByText('تم تفعيل الحساب بنجاح')).toBeOnTheScreen();
+    await waitFor(() => expect(routeNames()).toEqual(['StartPointScreen', 'SignInPage']));
+    expect(standin.current.requests('directory')).toHaveLength(1);
+  });
+
+  it('a double tap on "تسجيل الدخول" signs in once and opens one home page', async () => {
+    await identifyCompany(standin.current);
+    renderApp('SignInPage');
+    fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');
+    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'Demo@1234');
+    const login = screen.getByRole('button', { name: 'تسجيل الدخول' });
+    fireEvent.press(login);
+    fireEvent.press(login);
+    expect(await screen.findByText('تم تسجيل الدخول بنجاح')).toBeOnTheScreen();
+    await waitFor(() => expect(routeNames()).toEqual(['SignInPage', 'HomePage']));
+    expect(
+      standin.current.requests('hr').filter((r) => r.path.endsWith('kandor_login')),
+    ).toHaveLength(1);
+  });
+
+  it('a double tap on "ارسال" sends one reset and closes the reset screen only', async () => {
+    await identifyCompany(standin.current);
+    renderApp('StartPointScreen');
+    act(() => AppNavigator.push('SignInPage'));
+    fireEvent.press(await screen.findByRole('button', { name: 'نسيت كلمة السر؟' }));
+    fireEvent.changeText(await screen.findByTestId('reset-email'), 'sara@demo.example');
+    const send = screen.getByRole('button', { name: 'ارسال' });
+    fireEvent.press(send);
+    fireEvent.press(send);
+    expect(
+      await screen.findByText('Password reset instructions have been sent to your email'),
+    ).toBeOnTheScreen();
+    await waitFor(() => expect(routeNames()).toEqual(['StartPointScreen', 'SignInPage']));
+    expect(
+      standin.current.requests('hr').filter((r) => r.path.endsWith('reset_password')),
+    ).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a reset answered after a back press shows its notice and closes nothing more',
+      'ForgetPassword',
+      'ارسال',
+      (repository: AuthRepository, answer: Promise<void>) =>
+        jest
+          .spyOn(repository, 'forgetPassword')
+          .mockReturnValue(answer.then(() => Outcome.success('تم إرسال التعليمات'))),
+      'تم إرسال التعليمات',
+    ],
+    [
+      'a login answered after a back press shows its notice and opens no home page',
+      'SignInPage',
+      'تسجيل الدخول',
+      (repository: AuthRepository, answer: Promise<void>) =>
+        jest
+          .spyOn(repository, 'login')
+          .mockReturnValue(
+            answer.then(() => Outcome.success(parseLoginResponse({ message: {}, full_name: '' }))),
+          ),
+      'تم تسجيل الدخول بنجاح',
+    ],
+  ] as const)('%s', async (_, opened, button, stub, notice) => {
+    await identifyCompany(standin.current);
+    memoryStore.entries.set(StoreKey.userId, 'sara@demo.example');
+    const repository = new AuthRepository();
+    const answer = deferred<void>();
+    stub(repository, answer.promise);
+    Registry.put(AuthController, new AuthController(repository));
+    renderApp('StartPointScreen');
+    act(() => AppNavigator.push('SignInPage'));
+    if (opened === 'ForgetPassword') act(() => AppNavigator.push('ForgetPassword'));
+    await waitFor(() => expect(routeNames()?.at(-1)).toBe(opened));
+    if (opened === 'SignInPage') {
+      fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');
+      fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'Demo@1234');
+    } else {
+      await waitFor(() =>
+        expect(screen.getByTestId('reset-email').props.value).toBe('sara@demo.example'),
+      );
+    }
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    act(() => AppNavigator.back());
+    await act(async () => answer.resolve());
+    expect(await screen.findByText(notice)).toBeOnTheScreen();
+    const left =
+      opened === 'SignInPage' ? ['StartPointScreen'] : ['StartPointScreen', 'SignInPage'];
+    expect(routeNames()).toEqual(left);
   });
 });

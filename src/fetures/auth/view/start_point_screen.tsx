@@ -2,8 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useSingleFlight } from '../../../core/helper/busy';
+import { useScreenContext } from '../../../core/navigation/screen_context';
 import { ServerClient } from '../../../core/network/server_client';
-import { Registry } from '../../../core/registry/registry';
+import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
@@ -13,20 +15,23 @@ import { validateCompanyId } from './validators';
 
 /** Company identification: the typed identifier is resolved to the company's HR server. */
 export const StartPointScreen = observer(function StartPointScreen() {
-  const [controller] = useState(() => Registry.find(AuthController));
+  const controller = useController(AuthController, () => new AuthController(), 'shared');
+  const context = useScreenContext();
   const [identifier, setIdentifier] = useState('');
   const [error, setError] = useState<string | undefined>();
 
-  const onConfirm = async () => {
-    const invalid = validateCompanyId(identifier);
+  // The lookup and the rebuild of the client are one action: a tap meanwhile is ignored.
+  const confirm = useSingleFlight(async () => {
+    const typed = identifier.trim();
+    const invalid = validateCompanyId(typed);
     setError(invalid);
     if (invalid) return;
-    await controller.activeApp(identifier);
+    await controller.activeApp(typed, context);
     // Rebuilt after every lookup, so requests go to whatever address is stored now.
     console.log('Preparing the HTTP client...');
     await ServerClient.instance.getHttpClient().catch(() => undefined);
     console.log('HTTP client is ready');
-  };
+  });
 
   return (
     <ScreenBackground>
@@ -54,8 +59,8 @@ export const StartPointScreen = observer(function StartPointScreen() {
         </Text>
         <PrimaryButton
           label="تأكيد"
-          onPress={onConfirm}
-          isLoading={controller.isLoading}
+          onPress={confirm.run}
+          isLoading={confirm.isBusy || controller.isLoading}
           loadingSize={28}
         />
       </ScrollView>

@@ -13,6 +13,13 @@ export function validatePassword(value: string): string | undefined {
   return undefined;
 }
 
+/** Longer than any identifier the directory issues; a paste of something else is refused. */
+export const COMPANY_ID_MAX_LENGTH = 140;
+
+/** Checks the identifier as it is sent: without the blanks around it. */
 export function validateCompanyId(value: string): string | undefined {
-  return value === '' ? 'يرجى إدخال معرف الشركة' : undefined;
+  const identifier = value.trim();
+  if (identifier === '') return 'يرجى إدخال معرف الشركة';
+  if ([...identifier].length > COMPANY_ID_MAX_LENGTH) return 'معرف الشركة طويل جداً';
+  return undefined;
 }

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
-import { useRegisteredController } from '../../../core/registry/registry';
+import { useController } from '../../../core/registry/registry';
 import { SnackbarService } from '../../../core/utils/snackbar_service';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
 import { AttendanceScreen } from '../../attendance/view/attendance_screen';
@@ -23,8 +23,8 @@ export const LOGGED_OUT = 'تم تسجيل الخروج بنجاح';
 
 /** The signed-in hub: three tabs, the drawer, the logout and the update prompt. */
 export const HomePage = observer(function HomePage() {
-  const controller = useRegisteredController(HomeController, () => new HomeController());
-  const updateController = useRegisteredController(
+  const controller = useController(HomeController, () => new HomeController());
+  const updateController = useController(
     AppUpdateController,
     () => new AppUpdateController(),
   );

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useRegisteredController } from '../../../core/registry/registry';
+import { useController } from '../../../core/registry/registry';
 import { AppColors, Spacing, TextStyles } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { AppTextField } from '../../../core/widgets/app_text_field';
@@ -39,7 +39,7 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
   afterDates,
   hasApproverChoice,
 }: LeaveFormScreenProps) {
-  const controller = useRegisteredController(
+  const controller = useController(
     LeaveRequestController,
     () => new LeaveRequestController(),
   );
@@ -137,7 +137,6 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
           label="إرسال الطلب"
           onPress={() => void controller.submitForm(formKey)}
           isLoading={controller.isSubmitting}
-          isDisabledWhileLoading
           style={styles.send}
           testID="send"
         />

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
-import { useRegisteredController } from '../../../core/registry/registry';
+import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { Card } from '../../../core/widgets/card';
@@ -15,7 +15,7 @@ import type { EmployeeMessage } from '../model/employee_message';
 import { avatarTag } from './avatar_tag';
 
 export const MyTeamPage = observer(function MyTeamPage() {
-  const controller = useRegisteredController(TeamController, () => new TeamController());
+  const controller = useController(TeamController, () => new TeamController());
 
   useEffect(() => {
     void controller.fethc();

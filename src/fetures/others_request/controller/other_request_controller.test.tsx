@@ -2,6 +2,7 @@ import { Outcome } from '../../../core/network/outcome';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { snackbarState } from '../../../core/utils/snackbar_service';
 import { memoryStore } from '../../../../test/support/platform/secure_store';
+import { fakeScreenContext } from '../../../../test/support/screen_context';
 import { consoleLines } from '../../../../test/support/standin';
 import type { AdvanceData } from '../model/advance_data';
 import { type OtherRepository } from '../repo/other_repository';
@@ -110,15 +111,15 @@ describe('the submissions', () => {
     controller.amountText = '1500';
     controller.descriptionText = 'سفر';
     controller.selectedRequestType = 'ERT-1';
-    const close = jest.fn();
-    const running = controller[operation]({ close });
+    const context = fakeScreenContext();
+    const running = controller[operation](context);
     expect(controller.isLoading).toBe(true);
     await new Promise((resolve) => setImmediate(resolve));
     fake.answer(Outcome.failure('refused'));
     await running;
     expect(fake.calls).toEqual([{ name: call, args }]);
     expect(snackbarState.current?.message).toBe('refused');
-    expect(close).not.toHaveBeenCalled();
+    expect(context.close).not.toHaveBeenCalled();
     expect(controller.isLoading).toBe(false);
   });
 
@@ -126,13 +127,13 @@ describe('the submissions', () => {
     const fake = pausedRepository();
     const controller = new OtherRequestController(ServerClient.instance, fake.repository);
     controller.amountText = '10';
-    const close = jest.fn();
-    const running = controller.employeeAdvanceRequest({ close });
+    const context = fakeScreenContext();
+    const running = controller.employeeAdvanceRequest(context);
     await new Promise((resolve) => setImmediate(resolve));
     fake.answer(Outcome.success('تم تقديم طلبك بنجاح'));
     await running;
     expect(snackbarState.current?.message).toBe('تم تقديم طلبك بنجاح');
-    expect(close).toHaveBeenCalledTimes(1);
+    expect(context.close).toHaveBeenCalledTimes(1);
     expect(controller.amountText).toBe('10');
   });
 
@@ -140,11 +141,11 @@ describe('the submissions', () => {
     const fake = pausedRepository();
     const controller = new OtherRequestController(ServerClient.instance, fake.repository);
     const save = jest.fn(() => controller.setDescriptionText('وصف'));
-    controller.submitForm({ validate: () => false, save }, { close: jest.fn() });
+    controller.submitForm({ validate: () => false, save }, fakeScreenContext());
     expect(save).not.toHaveBeenCalled();
 
     controller.selectedRequestType = 'ERT-1';
-    controller.submitForm({ validate: () => true, save }, { close: jest.fn() });
+    controller.submitForm({ validate: () => true, save }, fakeScreenContext());
     expect(consoleLines()).toEqual(['Selected Request Type: ERT-1', 'under submit']);
     await new Promise((resolve) => setImmediate(resolve));
     expect(fake.calls.map((c) => c.name)).toEqual(['submitRequestsType']);

@@ -6,6 +6,7 @@ import {
   type ObservableMap,
 } from 'mobx';
 
+import type { ScreenContext } from '../../../core/navigation/screen_context';
 import type { Outcome } from '../../../core/network/outcome';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { SnackbarService } from '../../../core/utils/snackbar_service';
@@ -18,11 +19,6 @@ import { OtherRepository } from '../repo/other_repository';
 export interface FormKey {
   validate(): boolean;
   save(): void;
-}
-
-/** The form screen a submission belongs to: the one it closes after a success. */
-export interface ScreenContext {
-  close(): void;
 }
 
 /**

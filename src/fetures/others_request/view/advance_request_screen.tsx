@@ -1,18 +1,19 @@
 import { observer } from 'mobx-react-lite';
 
-import { useSharedController } from '../../../core/registry/registry';
+import { useController } from '../../../core/registry/registry';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { OtherRequestController } from '../controller/other_request_controller';
 import { formKeyOf, useFormField } from './form_field';
 import { RequestFormLayout } from './request_form_layout';
-import { useScreenContext } from './use_screen_context';
+import { useScreenContext } from '../../../core/navigation/screen_context';
 import { validateAmount, validateReason } from './validators';
 
 /** The advance form: an amount, kept as typed, and a reason. */
 export const AdvanceRequestScreen = observer(function AdvanceRequestScreen() {
-  const controller = useSharedController(
+  const controller = useController(
     OtherRequestController,
     () => new OtherRequestController(),
+    'shared',
   );
   const context = useScreenContext();
   const amount = useFormField<string>('', validateAmount, controller.setAmountText);

@@ -2,21 +2,22 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useSharedController } from '../../../core/registry/registry';
+import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize } from '../../../core/theme';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { OtherRequestController } from '../controller/other_request_controller';
 import { formKeyOf, useFormField } from './form_field';
 import { RequestFormLayout } from './request_form_layout';
 import { RequestTypeDropdown } from './request_type_dropdown';
-import { useScreenContext } from './use_screen_context';
+import { useScreenContext } from '../../../core/navigation/screen_context';
 import { validateDescription, validateRequestType } from './validators';
 
 /** A request of one of the kinds the HR server defines, with a free description. */
 export const OtherRequestScreen = observer(function OtherRequestScreen() {
-  const controller = useSharedController(
+  const controller = useController(
     OtherRequestController,
     () => new OtherRequestController(),
+    'shared',
   );
   const context = useScreenContext();
   const kind = useFormField<string | undefined>(

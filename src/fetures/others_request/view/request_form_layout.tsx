@@ -36,7 +36,6 @@ export function RequestFormLayout({
           onPress={onSend}
           isLoading={isLoading}
           loadingSize={30}
-          isDisabledWhileLoading
           style={styles.button}
           testID={submitTestID}
         />

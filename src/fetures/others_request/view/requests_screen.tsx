@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement } from 'rea
 import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator, type PushOptions } from '../../../core/navigation/app_navigator';
-import { useSharedController } from '../../../core/registry/registry';
+import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize, Spacing } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { keyedBy } from '../../../core/widgets/list_keys';
@@ -40,9 +40,10 @@ function _showRequestDetails(request: RequestData): void {
 
 /** The employee's own requests and, for an approver, those waiting for them. */
 export const RequestsScreen = observer(function RequestsScreen() {
-  const controller = useSharedController(
+  const controller = useController(
     OtherRequestController,
     () => new OtherRequestController(),
+    'shared',
   );
   const [isFetching, setFetching] = useState(true);
   const [tabController, setTabController] = useState<TabController | undefined>(undefined);

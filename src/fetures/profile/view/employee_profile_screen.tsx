@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useRegisteredController } from '../../../core/registry/registry';
+import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { ScreenBackground } from '../../../core/widgets/rtl_screen';
@@ -11,7 +11,7 @@ import { InfoField } from './info_field';
 import { ProfileBody } from './profile_body';
 
 export const EmployeeProfileScreen = observer(function EmployeeProfileScreen() {
-  const controller = useRegisteredController(ProfileController, () => new ProfileController());
+  const controller = useController(ProfileController, () => new ProfileController());
 
   useEffect(() => {
     void controller.loadEmployeeProfile();

@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppHelper } from '../../../core/helper/app_helper';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
-import { useRegisteredController } from '../../../core/registry/registry';
+import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { ScreenBackground } from '../../../core/widgets/rtl_screen';
@@ -22,7 +22,7 @@ export function pictureAddress(serverAddress: string, userImage: string | undefi
 }
 
 export const ProfileScreen = observer(function ProfileScreen() {
-  const controller = useRegisteredController(ProfileController, () => new ProfileController());
+  const controller = useController(ProfileController, () => new ProfileController());
   const [serverAddress, setServerAddress] = useState('');
 
   useEffect(() => {

@@ -1,0 +1,45 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+
+import { pushAction, type PushOptions } from './app_navigator';
+import type { RouteName, RouteParams } from './route_names';
+
+/**
+ * The screen a result belongs to. Its navigation starts from that screen only, and does
+ * nothing once the screen is gone: a late answer still shows its notice, but it never moves
+ * the user away from wherever they went meanwhile.
+ */
+export interface ScreenContext {
+  /** Opens `name` on top of this screen. */
+  push<N extends RouteName>(name: N, params?: RouteParams[N], options?: PushOptions): void;
+  /** Closes this screen, and only this one. */
+  close(): void;
+}
+
+/** The calling screen's context, stable for its whole life. */
+export function useScreenContext(): ScreenContext {
+  const navigation = useNavigation();
+  const { key } = useRoute();
+  const isMountedRef = useRef(true);
+  useEffect(() => {
+    isMountedRef.current = true;
+    return () => {
+      isMountedRef.current = false;
+    };
+  }, []);
+  const [context] = useState<ScreenContext>(() => {
+    // A closed screen stays mounted while its card slides away; it is gone from the stack at once.
+    const isOpen = () =>
+      isMountedRef.current && navigation.getState()?.routes.some((route) => route.key === key);
+    return {
+      push(name, params, options) {
+        if (isOpen()) navigation.dispatch(pushAction(name, params, options));
+      },
+      close() {
+        // Going back from this screen's own navigation pops this route, whatever lies above it.
+        if (isOpen() && navigation.canGoBack()) navigation.goBack();
+      },
+    };
+  });
+  return context;
+}
