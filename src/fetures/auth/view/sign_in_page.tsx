@@ -136,7 +136,12 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.sm,
   },
   forgotRow: { alignSelf: 'stretch', flexDirection: 'row' },
-  forgot: { fontFamily: Cairo.semiBold, fontSize: FontSize.md, color: AppColors.primary, paddingVertical: 4 },
+  forgot: {
+    fontFamily: Cairo.semiBold,
+    fontSize: FontSize.md,
+    color: AppColors.primary,
+    paddingVertical: 4,
+  },
   outlined: {
     alignSelf: 'stretch',
     minHeight: 50,

@@ -107,7 +107,7 @@ describe('company identification', () => {
   });
 
   it('sends the identifier without the blanks typed around it', async () => {
-    renderApp('StartPointScreen');
+    setupApp('StartPointScreen');
     fireEvent.changeText(screen.getByLabelText('معرف الشركة'), '  demo.kandor.local \n');
     fireEvent.press(screen.getByRole('button', { name: 'تأكيد' }));
     expect(await screen.findByText('تم تفعيل الحساب بنجاح')).toBeOnTheScreen();
@@ -155,7 +155,7 @@ describe('sign-in actions run once at a time and navigate from their own screen'
   const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
   it('a double tap on "تأكيد" looks up once and opens one login screen', async () => {
-    renderApp('StartPointScreen');
+    setupApp('StartPointScreen');
     fireEvent.changeText(screen.getByLabelText('معرف الشركة'), 'demo.kandor.local');
     const confirm = screen.getByRole('button', { name: 'تأكيد' });
     fireEvent.press(confirm);
@@ -167,7 +167,7 @@ describe('sign-in actions run once at a time and navigate from their own screen'
 
   it('a double tap on "تسجيل الدخول" signs in once and opens one home page', async () => {
     await identifyCompany(standin.current);
-    renderApp('SignInPage');
+    setupApp('SignInPage');
     fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');
     fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'Demo@1234');
     const login = screen.getByRole('button', { name: 'تسجيل الدخول' });
@@ -182,7 +182,7 @@ describe('sign-in actions run once at a time and navigate from their own screen'
 
   it('a double tap on "ارسال" sends one reset and closes the reset screen only', async () => {
     await identifyCompany(standin.current);
-    renderApp('StartPointScreen');
+    setupApp('StartPointScreen');
     act(() => AppNavigator.push('SignInPage'));
     fireEvent.press(await screen.findByRole('button', { name: 'نسيت كلمة السر؟' }));
     fireEvent.changeText(await screen.findByTestId('reset-email'), 'sara@demo.example');
@@ -228,7 +228,7 @@ describe('sign-in actions run once at a time and navigate from their own screen'
     const answer = deferred<void>();
     stub(repository, answer.promise);
     Registry.put(AuthController, new AuthController(repository));
-    renderApp('StartPointScreen');
+    setupApp('StartPointScreen');
     act(() => AppNavigator.push('SignInPage'));
     if (opened === 'ForgetPassword') act(() => AppNavigator.push('ForgetPassword'));
     await waitFor(() => expect(routeNames()?.at(-1)).toBe(opened));

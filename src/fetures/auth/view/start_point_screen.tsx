@@ -71,7 +71,12 @@ export const StartPointScreen = observer(function StartPointScreen() {
 const styles = StyleSheet.create({
   content: { padding: Spacing.xl, paddingTop: 72, alignItems: 'center', gap: Spacing.md },
   logo: { width: 100, height: 100, borderRadius: Radius.xxl },
-  headline: { fontFamily: Cairo.bold, fontSize: FontSize.display, color: AppColors.black, marginTop: Spacing.md },
+  headline: {
+    fontFamily: Cairo.bold,
+    fontSize: FontSize.display,
+    color: AppColors.black,
+    marginTop: Spacing.md,
+  },
   subtitle: { fontFamily: Cairo.regular, fontSize: FontSize.lg, color: AppColors.grey },
   note: {
     fontFamily: Cairo.regular,
