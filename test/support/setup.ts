@@ -1,4 +1,5 @@
-import { configure } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native';
+import { format } from 'node:util';
 
 import { resetAppSettings } from '../../src/core/app_settings';
 import { ServerClient } from '../../src/core/network/server_client';
@@ -10,6 +11,10 @@ import { filePickerControl } from './platform/file_picker';
 import { locationControl } from './platform/location';
 import { memoryStore } from './platform/secure_store';
 import { urlLauncherControl } from './platform/url_launcher';
+
+// Icon fonts count as loaded, as after the app's start: an icon that loads its font itself
+// redraws later, outside the test's act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 // Screens wait on real HTTP to the in-process stand-in; a loaded machine may take over a second.
 configure({ asyncUtilTimeout: 5000 });
@@ -29,6 +34,45 @@ beforeEach(() => {
   snackbarState.current = undefined;
 });
 
-afterEach(() => {
+// Screens are unmounted as soon as a test ends. The library's own clean-up first waits a turn
+// of the event loop, in which a card's opening animation would redraw outside act().
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+afterEach(async () => {
+  await cleanupAsync();
   jest.restoreAllMocks();
 });
+
+/**
+ * A passing test writes no error and no warning: act() warnings, failed prop types and
+ * deprecations would otherwise scroll by unnoticed. A test that expects one captures it with
+ * `jest.spyOn(console, 'error')` and asserts it.
+ */
+const KNOWN_WARNINGS = [
+  // Printed once by the stack navigator's own module when it is loaded; nothing we call.
+  /^InteractionManager has been deprecated/,
+];
+let unexpectedLines: string[] = [];
+
+for (const level of ['error', 'warn'] as const) {
+  const write = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    const text = format(...args);
+    if (level === 'warn' && KNOWN_WARNINGS.some((known) => known.test(text))) return;
+    unexpectedLines.push(`console.${level}: ${text}`);
+    write(...args);
+  };
+}
+
+function failOnConsoleLines(): void {
+  const lines = unexpectedLines;
+  unexpectedLines = [];
+  if (lines.length > 0) {
+    throw new Error(`Unexpected console output:\n${lines.map((line) => line.split('\n')[0]).join('\n')}`);
+  }
+}
+
+afterEach(failOnConsoleLines);
+afterAll(failOnConsoleLines);

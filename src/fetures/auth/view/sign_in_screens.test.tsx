@@ -84,11 +84,11 @@ describe('SignInPage', () => {
     expect(screen.getByRole('button', { name: 'تسجيل الدخول' })).toBeOnTheScreen();
   });
 
-  it('toggles the password between hidden and shown', () => {
-    setupApp('SignInPage');
+  it('toggles the password between hidden and shown', async () => {
+    const { user } = setupApp('SignInPage');
     const field = screen.getByLabelText('كلمة المرور');
     expect(field.props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'إظهار كلمة المرور' }));
+    await user.press(screen.getByRole('button', { name: 'إظهار كلمة المرور' }));
     expect(screen.getByLabelText('كلمة المرور').props.secureTextEntry).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { shorten } from '../../../core/app_extension';
@@ -113,7 +113,7 @@ describe('the advance form', () => {
     await signInAs(standin.current, SARA);
     setupApp(RequestsScreen);
     await waitFor(() => expect(screen.queryByTestId('loading-dots')).toBeNull());
-    AppNavigator.push('AdvanceRequestScreen');
+    act(() => AppNavigator.push('AdvanceRequestScreen'));
     fireEvent.changeText(await screen.findByTestId('advance-amount'), ' 700 ');
     fireEvent.changeText(screen.getByTestId('advance-reason'), '   ');
     fireEvent.press(screen.getByTestId('advance-submit'));

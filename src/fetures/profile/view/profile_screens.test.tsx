@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { memoryStore } from '../../../../test/support/platform/secure_store';
@@ -11,14 +11,17 @@ import { ProfileBody } from './profile_body';
 
 const standin = useStandin();
 
+/** Opens `page` for `persona` and waits until its load has ended. */
 async function open(page: RouteName, persona = AHMED) {
   await signInAs(standin.current, persona);
   setupApp(page);
+  await waitFor(() => expect(screen.queryByTestId('profile-loading')).toBeNull());
 }
 
 describe('ProfileScreen', () => {
   it('shows the user with the picture from the HR server address', async () => {
-    await open('ProfileScreen');
+    await signInAs(standin.current, AHMED);
+    setupApp('ProfileScreen');
     expect(screen.getByTestId('profile-loading')).toBeTruthy();
     expect(await screen.findByText('ahmed')).toBeTruthy();
     expect(screen.getByText('ahmed@demo.example')).toBeTruthy();
