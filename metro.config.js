@@ -1,8 +1,41 @@
+const { mkdirSync, writeFileSync } = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // The web preview's animation player is WebAssembly; ship it with the app instead of letting
 // the player fetch it from a public CDN at run time.
 config.resolver.assetExts.push('wasm');
+
+/**
+ * With KD_MODULE_GRAPH_DIR set, every exported bundle also writes its module graph there
+ * (modules-<platform>.json: each module's size and what it requires), so the measurement
+ * scripts can say what a bundle is made of and why each asset is in it.
+ */
+const graphDir = process.env.KD_MODULE_GRAPH_DIR;
+if (graphDir) {
+  const serialize = config.serializer.customSerializer;
+  const relative = (file) => path.relative(__dirname, file).split(path.sep).join('/');
+  const withGraph = (entryPoint, preModules, graph, options) => {
+    const modules = [...preModules, ...graph.dependencies.values()].map((module) => ({
+      path: relative(module.path),
+      size: module.output.reduce((sum, output) => sum + (output.data?.code?.length ?? 0), 0),
+      deps: [...(module.dependencies?.values() ?? [])]
+        .filter((dependency) => dependency.absolutePath)
+        .map((dependency) => relative(dependency.absolutePath)),
+    }));
+    mkdirSync(graphDir, { recursive: true });
+    const platform = graph.transformOptions?.platform ?? 'unknown';
+    writeFileSync(
+      path.join(graphDir, `modules-${platform}.json`),
+      JSON.stringify({ entryPoint: relative(entryPoint), modules }),
+    );
+    return serialize(entryPoint, preModules, graph, options);
+  };
+  // Expo's serializer looks for a user serializer under this key; there is none to call.
+  config.serializer.customSerializer = Object.assign(withGraph, {
+    __originalSerializer: serialize.__originalSerializer ?? null,
+  });
+}
 
 module.exports = config;

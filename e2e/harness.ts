@@ -1,7 +1,6 @@
 /** What the journey runner and the measurement scripts share: browser, web export, figures. */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
@@ -51,9 +50,11 @@ export function exportApp(
   platform: 'web' | 'android',
   outDir: string,
   env: Record<string, string>,
+  extraArgs: string[] = [],
 ): void {
   console.log(`Exporting the ${platform} build to ${outDir} ...`);
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...extraArgs];
+  execFileSync('npx', args, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     // Metro's cache lives under the temp folder: a cache of its own per output folder, so two
@@ -74,8 +75,9 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** Inside this clone, never the machine's shared temp folder, which other clones use too. */
 function tempFor(outDir: string): string {
-  const dir = join(tmpdir(), `kd-export-${basename(outDir)}`);
+  const dir = join(root, 'node_modules', '.cache', 'kd-export', basename(outDir));
   mkdirSync(dir, { recursive: true });
   return dir;
 }

@@ -1,64 +1,186 @@
 /**
- * The requests tab's fetch cycle in the web preview: how many reads one opening sends, and
- * the time from the tap on the tab to the lists shown. Prints the median of five openings.
+ * Requests per journey (home, requests tab, a punch, a leave form), the cost of the requests
+ * tab as the lists grow (500 documents in each of its six lists against 20, medians of five
+ * openings) and the dropped frames while the long lists scroll.
  *
  *   npx tsx scripts/measure-requests.ts [--skip-export]
  */
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { makeContext, personas, type CheckResult } from '../e2e/context';
-import { exportWebFor, launchChromium, median } from '../e2e/harness';
-import { startPreviewHost } from '../standin/src/preview';
-import { startStandin } from '../standin/src';
+import { personas } from '../e2e/context';
+import { median } from '../e2e/harness';
+import type { Doc, Standin } from '../standin/src';
+import { apiRequestsSince, type Bench, ms, openBench, root, settle } from './measure-setup';
 
-const root = resolve(__dirname, '..');
-const dist = join(root, 'dist-measure-requests');
-const PORT_BASE = 22400;
 const RUNS = 5;
-const LIST_PATHS = new Set([
-  '/api/resource/Leave Application',
-  '/api/resource/Employee Advance',
-  '/api/resource/Employee Requests',
-]);
+const WAITING_TAB = 'طلبات الموظفين';
 
-
-async function main(): Promise<void> {
-  const standin = await startStandin({ hrPort: PORT_BASE, directoryPort: PORT_BASE + 100 });
-  exportWebFor(standin, dist, process.argv.includes('--skip-export'));
-  const preview = await startPreviewHost({ dist, port: 0, host: '127.0.0.1' });
-  const browser = await launchChromium();
-  const results: CheckResult[] = [];
-  const ctx = makeContext('measure', browser, preview.url, standin, join(root, 'e2e', 'screenshots'), results);
-  const timings: number[] = [];
-  const counts: number[] = [];
-  try {
-    const page = await ctx.newPage();
-    await ctx.signIn(page, personas.ahmed);
-    const requestsTab = page.getByRole('tab', { name: 'الطلبات' });
-    const homeTab = page.getByRole('tab', { name: 'الرئيسية' });
-    for (let run = 0; run < RUNS; run++) {
-      // Leaving the tab discards the screen; coming back builds it and fetches anew.
-      await homeTab.click();
-      await page.getByText('طلبات الموظفين', { exact: true }).waitFor({ state: 'detached' });
-      const before = standin.requests('hr').length;
-      const tappedAt = Date.now();
-      await requestsTab.click();
-      await page.getByText('طلبات الموظفين', { exact: true }).waitFor();
-      timings.push(Date.now() - tappedAt);
-      counts.push(standin.requests('hr').slice(before).filter((r) => LIST_PATHS.has(r.path)).length);
-    }
-  } finally {
-    await ctx.closeAll();
-    await browser.close();
-    await preview.close();
-    await standin.close();
-  }
-  console.log(`reads per opening: ${counts.join(', ')}`);
-  console.log(`tap to lists shown (ms): ${timings.join(', ')}`);
-  console.log(`median time to lists shown: ${median(timings)} ms`);
+export interface RequestFigures {
+  journeys: { name: string; count: number; paths: string[] }[];
+  tab20: number;
+  tab500: number;
+  ratio: number;
+  rowsShown: { n20: number; n500: number };
+  droppedFrames: number;
+  frames: number;
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+/**
+ * `n` documents in each of the six lists: the employee's own and those waiting for ahmed,
+ * copied from the seeded rows of each kind.
+ */
+export function seedRequestLists(standin: Standin, n: number): void {
+  const kinds: [string, (row: Doc) => boolean][] = [
+    ['Leave Application', (row) => row.leave_approver === personas.ahmed.email],
+    ['Employee Advance', (row) => row.custom_approver === personas.ahmed.email],
+    ['Employee Requests', (row) => row.approver === personas.ahmed.email],
+  ];
+  for (const [doctype, isWaiting] of kinds) {
+    const rows = standin.data.hr[doctype];
+    const own = rows.find((row) => row.employee === 'HR-EMP-00001' && !isWaiting(row));
+    const waiting = rows.find((row) => row.employee !== 'HR-EMP-00001' && isWaiting(row));
+    if (!own || !waiting) throw new Error(`no seeded ${doctype} rows to copy`);
+    const copies = (template: Doc, tag: string) =>
+      Array.from({ length: n }, (_, i) => ({
+        ...template,
+        name: `${String(template.name)}-${tag}${i + 1}`,
+      }));
+    rows.splice(0, rows.length, ...copies(own, 'M'), ...copies(waiting, 'W'));
+  }
+}
+
+async function rowsShown(page: Page): Promise<number> {
+  return page.evaluate(
+    () => document.querySelectorAll('[data-testid="my-requests"] [data-testid$="-card"]').length,
+  );
+}
+
+/** Scrolls the own-requests list a step a frame and counts the frames that came late. */
+async function scrollFrames(
+  page: Page,
+): Promise<{ dropped: number; frames: number; period: number }> {
+  // A text, not a function: the script runner would wrap a named inner function in a
+  // helper that the page does not have.
+  const deltas = await page.evaluate<number[]>(`new Promise((resolve) => {
+    const list = document.querySelector('[data-testid="my-requests"]');
+    if (!list) return resolve([]);
+    const times = [];
+    requestAnimationFrame(function step(at) {
+      times.push(at);
+      list.scrollTop += 24;
+      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      if (atEnd || times.length > 300) resolve(times.slice(1).map((t, i) => t - times[i]));
+      else requestAnimationFrame(step);
+    });
+  })`);
+  if (deltas.length === 0) return { dropped: 0, frames: 0, period: 0 };
+  const period = Math.min(median(deltas), 1000 / 60);
+  const dropped = deltas.reduce((sum, d) => sum + Math.max(0, Math.round(d / period) - 1), 0);
+  return { dropped, frames: deltas.length, period };
+}
+
+async function openRequestsTab(page: Page, standin: Standin): Promise<number> {
+  const homeTab = page.getByRole('tab', { name: 'الرئيسية' });
+  const requestsTab = page.getByRole('tab', { name: 'الطلبات' });
+  // Leaving the tab discards the screen; coming back builds it and fetches anew.
+  await homeTab.click();
+  await page.getByText(WAITING_TAB, { exact: true }).waitFor({ state: 'detached' });
+  await settle(standin, 300);
+  const tappedAt = Date.now();
+  await requestsTab.click();
+  await page.getByText(WAITING_TAB, { exact: true }).waitFor({ timeout: 60_000 });
+  return Date.now() - tappedAt;
+}
+
+export async function measureRequests(bench: Bench): Promise<RequestFigures> {
+  const { standin, ctx } = bench;
+  standin.reset();
+  const page = await ctx.newPage({ geolocation: { latitude: 24.7137, longitude: 46.6754 } });
+  await ctx.signIn(page, personas.ahmed);
+  await settle(standin);
+
+  const journeys: RequestFigures['journeys'] = [];
+  const journey = async (name: string, act: () => Promise<void>) => {
+    const from = standin.requests('hr').length;
+    await act();
+    await settle(standin);
+    const paths = apiRequestsSince(standin, from);
+    journeys.push({ name, count: paths.length, paths });
+  };
+  await journey('home (start with a stored session)', async () => {
+    await page.reload();
+    await page.getByRole('button', { name: 'تسجيل الحضور / تسجيل الانصراف' }).waitFor();
+  });
+  await journey('requests tab', async () => {
+    await page.getByRole('tab', { name: 'الطلبات' }).click();
+    await page.getByText(WAITING_TAB, { exact: true }).waitFor();
+  });
+  await page.getByRole('tab', { name: 'الرئيسية' }).click();
+  await settle(standin);
+  await journey('a punch', async () => {
+    await page.getByRole('button', { name: 'تسجيل الحضور / تسجيل الانصراف' }).click();
+    await page.getByText('تم تسجيل البصمة بنجاح').waitFor();
+  });
+  await journey('a leave form', async () => {
+    await page.getByText('طلب إجازة', { exact: true }).first().click();
+    await page.getByText('نوع الإجازة', { exact: true }).waitFor();
+  });
+  await page.reload();
+  await page.getByRole('tab', { name: 'الطلبات' }).waitFor();
+  await settle(standin);
+
+  const timings: Record<number, number[]> = { 20: [], 500: [] };
+  const shown: Record<number, number> = {};
+  for (const n of [20, 500]) {
+    seedRequestLists(standin, n);
+    for (let run = 0; run < RUNS; run++) timings[n].push(await openRequestsTab(page, standin));
+    shown[n] = await rowsShown(page);
+  }
+  const frames = await scrollFrames(page);
+  await page.context().close();
+
+  const figures: RequestFigures = {
+    journeys,
+    tab20: median(timings[20]),
+    tab500: median(timings[500]),
+    ratio: median(timings[500]) / median(timings[20]),
+    rowsShown: { n20: shown[20], n500: shown[500] },
+    droppedFrames: frames.dropped,
+    frames: frames.frames,
+  };
+  console.log('');
+  for (const j of journeys) {
+    const counted = new Map<string, number>();
+    for (const p of j.paths) counted.set(p, (counted.get(p) ?? 0) + 1);
+    const list = [...counted.entries()].map(([p, k]) => (k > 1 ? `${p} ×${k}` : p));
+    console.log(`requests for ${j.name}: ${j.count}\n    ${list.join('\n    ')}`);
+  }
+  console.log(
+    `requests tab with 20 a list (ms): ${timings[20].join(', ')}; ${shown[20]} cards in the own tab`,
+  );
+  console.log(
+    `requests tab with 500 a list (ms): ${timings[500].join(', ')}; ${shown[500]} cards in the own tab`,
+  );
+  console.log(`median ${ms(figures.tab500)} ÷ ${ms(figures.tab20)} = ${figures.ratio.toFixed(2)}`);
+  console.log(
+    `scrolling the own tab with 500 a list: ${frames.dropped} frames dropped over ${frames.frames} (frame ${frames.period.toFixed(1)} ms)`,
+  );
+  return figures;
+}
+
+async function main(): Promise<void> {
+  const bench = await openBench(join(root, 'dist-measure-web'));
+  try {
+    await measureRequests(bench);
+  } finally {
+    await bench.close();
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,64 +1,71 @@
 /**
- * Prints the exported bundle sizes (web and Android) and the median of five cold loads of the
- * web preview until the first screen's text is visible.
+ * Every figure of the app's performance in one run, side by side: bundle and export sizes,
+ * the punch against a bare round trip, the preview's cold load, requests per journey and the
+ * requests tab as its lists grow. Figures are printed, never asserted.
  *
- *   npx tsx scripts/measure.ts [--skip-export]
+ *   npm run measure [-- --skip-export]
+ *   MEASURE_PORT_BASE (default 21000): the stand-in and the preview use it and the two after it.
  */
-import { readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-
-import { exportApp, launchChromium, median, standinBuildSettings } from '../e2e/harness';
-import { PHONE } from '../e2e/context';
-import { startPreviewHost } from '../standin/src/preview';
-import { startStandin } from '../standin/src';
-
-const root = resolve(__dirname, '..');
-const skipExport = process.argv.includes('--skip-export');
-
-function sizeOf(path: string, suffix?: string): number {
-  const stat = statSync(path);
-  if (stat.isFile()) return !suffix || path.endsWith(suffix) ? stat.size : 0;
-  return readdirSync(path).reduce((sum, entry) => sum + sizeOf(join(path, entry), suffix), 0);
-}
-
-function kib(bytes: number): string {
-  return `${(bytes / 1024).toFixed(1)} KiB`;
-}
-
+import { exportBoth, measureSizes, WEB_DIST } from './measure-sizes';
+import { measureLoad } from './measure-load';
+import { measurePunch } from './measure-punch';
+import { measureRequests } from './measure-requests';
+import { kib, ms, openBench, skipExport, startMeasureStandin } from './measure-setup';
 
 async function main(): Promise<void> {
-  const standin = await startStandin({ hrPort: 0, directoryPort: 0 });
-  const webDist = join(root, 'dist-measure-web');
-  const androidDist = join(root, 'dist-measure-android');
-  if (!skipExport) {
-    exportApp('web', webDist, standinBuildSettings(standin));
-    exportApp('android', androidDist, standinBuildSettings(standin));
-  }
-  console.log(`web export: ${kib(sizeOf(webDist))} in all, JavaScript ${kib(sizeOf(webDist, '.js'))}`);
-  console.log(
-    `android export: ${kib(sizeOf(androidDist))} in all, Hermes bundle ${kib(sizeOf(androidDist, '.hbc'))}`,
-  );
-
-  const preview = await startPreviewHost({ dist: webDist, port: 0, host: '127.0.0.1' });
-  const browser = await launchChromium();
-  const loads: number[] = [];
+  const standin = await startMeasureStandin();
   try {
-    for (let run = 0; run < 5; run++) {
-      const context = await browser.newContext(PHONE);
-      const page = await context.newPage();
-      const started = performance.now();
-      await page.goto(preview.url);
-      await page.getByText('سجّل حضورك بسهولة').waitFor({ timeout: 30_000 });
-      loads.push(performance.now() - started);
-      await context.close();
+    if (!skipExport) exportBoth(standin);
+    const sizes = measureSizes();
+    const bench = await openBench(WEB_DIST, standin);
+    try {
+      const load = await measureLoad(bench);
+      const punch = await measurePunch(bench);
+      const requests = await measureRequests(bench);
+
+      const journeys = requests.journeys.map((j) => `${j.count}`).join(', ');
+      const fonts = Object.values(load.fontFetches);
+      const rows: [string, string][] = [
+        ['Android Hermes bundle', `${kib(sizes.hermes)} (${sizes.androidModules} modules)`],
+        [
+          'web JS, all files of the export together',
+          `${kib(sizes.webJs)} (${kib(sizes.webJsGzip)} gzipped, ${sizes.webModules} modules)`,
+        ],
+        [
+          'Android export in all (bundle, fonts, images)',
+          `${kib(sizes.androidTotal)}, ${sizes.unusedAssets} assets that src/ does not bring in`,
+        ],
+        [
+          'time to punch ÷ bare bridged round trip',
+          `${ms(punch.punch)} ÷ ${punch.roundTrip.toFixed(1)} ms = ${punch.ratio.toFixed(2)}`,
+        ],
+        [
+          'cold load of the preview, median of five',
+          `${ms(load.coldLoad)}, ${kib(load.transferred)} transferred`,
+        ],
+        [
+          'fonts fetched during one sign-in',
+          `${fonts.length} files, ${fonts.reduce((a, b) => a + b, 0)} fetches`,
+        ],
+        [
+          `requests per journey (${requests.journeys.map((j) => j.name.split(' (')[0]).join(', ')})`,
+          journeys,
+        ],
+        [
+          'requests tab with 500 a list ÷ with 20',
+          `${ms(requests.tab500)} ÷ ${ms(requests.tab20)} = ${requests.ratio.toFixed(2)} (${requests.rowsShown.n500} ÷ ${requests.rowsShown.n20} cards)`,
+        ],
+        ['dropped frames scrolling 500 a list', `${requests.droppedFrames} of ${requests.frames}`],
+      ];
+      const width = Math.max(...rows.map(([label]) => label.length));
+      console.log('\n| figure | value |\n|---|---|');
+      for (const [label, value] of rows) console.log(`| ${label.padEnd(width)} | ${value} |`);
+    } finally {
+      await bench.close();
     }
   } finally {
-    await browser.close();
-    await preview.close();
     await standin.close();
   }
-  console.log(`cold loads (ms): ${loads.map((ms) => ms.toFixed(0)).join(', ')}`);
-  console.log(`median cold load to the first screen: ${median(loads).toFixed(0)} ms`);
 }
 
 main().catch((error: unknown) => {
