@@ -3,15 +3,32 @@ export type TraceLevel = 'info' | 'debug' | 'warning' | 'error';
 const marks: Record<TraceLevel, string> = { info: 'ℹ', debug: '🐛', warning: '⚠', error: '⛔' };
 
 /**
- * Writes a boxed block of trace lines. Development builds only: a release build prints
- * none of them, so request details never reach a customer's device log.
+ * Writes a boxed block of trace lines. Development builds only: a release build prints none
+ * of them and does not even call `lines`, so request details are never assembled on a
+ * customer's phone.
  */
-export function writeTrace(level: TraceLevel, lines: string[]): void {
-  if (!isTraceEnabled()) return;
-  const body = lines.map((line) => `│ ${line}`).join('\n');
+export function writeTrace(level: TraceLevel, lines: () => string[]): void {
+  if (!isDevelopmentBuild()) return;
+  let body: string;
+  try {
+    body = lines()
+      .map((line) => `│ ${line}`)
+      .join('\n');
+  } catch (error) {
+    // A trace must never fail the request it describes.
+    body = `│ (trace not written: ${error instanceof Error ? error.message : 'unknown error'})`;
+  }
   console.log(`┌─── ${marks[level]} ${level.toUpperCase()}\n${body}\n└───`);
 }
 
-function isTraceEnabled(): boolean {
+export function isDevelopmentBuild(): boolean {
   return typeof __DEV__ !== 'undefined' && __DEV__;
+}
+
+/**
+ * A personal value (the user's e-mail) for a console line: shown in development builds, left
+ * out of release builds, whose console ends up in device logs.
+ */
+export function personal(value: string): string {
+  return isDevelopmentBuild() ? value : '';
 }

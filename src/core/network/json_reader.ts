@@ -5,6 +5,7 @@
 export type JsonObject = Record<string, unknown>;
 
 function typeName(value: unknown): string {
+  if (value === undefined) return 'missing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   return typeof value;
@@ -33,6 +34,12 @@ export function readString(obj: JsonObject, key: string, fallback = ''): string 
   return typeof value === 'string' ? value : fail(key, 'a text', value);
 }
 
+/** A text member that must be there. */
+export function readRequiredString(obj: JsonObject, key: string): string {
+  const value = obj[key];
+  return typeof value === 'string' ? value : fail(key, 'a text', value);
+}
+
 export function readOptionalString(obj: JsonObject, key: string): string | undefined {
   const value = obj[key];
   if (value === undefined || value === null) return undefined;
@@ -58,13 +65,96 @@ export function readBoolean(obj: JsonObject, key: string, fallback = false): boo
 
 /**
  * The text form of any JSON value as it came: absent is "null", a JSON number keeps the digits
- * the server wrote (150 stays "150").
+ * the server wrote (150 stays "150"). A value nested deeper than `MAX_JSON_DEPTH` is no answer
+ * the app can read and throws a TypeError.
  */
 export function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  if (typeof value !== 'object') return String(value);
+  const text = jsonText(value);
+  if (text === undefined)
+    throw new TypeError(`a value nested more than ${MAX_JSON_DEPTH} levels deep`);
+  return text;
+}
+
+/** Deeper than this, a server's JSON is not shown or read: no real answer nests so far. */
+export const MAX_JSON_DEPTH = 64;
+
+interface Frame {
+  readonly close: string;
+  readonly entries: [key: string | undefined, value: unknown][];
+  index: number;
+}
+
+/**
+ * JSON.stringify for parsed JSON, written as a loop: a server can nest an answer thousands of
+ * levels deep, and the engine's own writer then overflows the stack (by an amount that differs
+ * between engines). Undefined when `value` nests deeper than `maxDepth`.
+ */
+export function jsonText(value: unknown, maxDepth = MAX_JSON_DEPTH): string | undefined {
+  const out: string[] = [];
+  const stack: Frame[] = [];
+  let pending: { value: unknown; key: string | undefined; first: boolean } | undefined = {
+    value,
+    key: undefined,
+    first: true,
+  };
+  for (;;) {
+    if (pending) {
+      const { key, first } = pending;
+      const item = toJsonValue(pending.value);
+      pending = undefined;
+      const inObject = key !== undefined;
+      if (item === undefined && inObject) {
+        // Skipped like JSON.stringify skips it; the separator belongs to the next member.
+      } else {
+        if (!first) out.push(',');
+        if (inObject) out.push(JSON.stringify(key), ':');
+        if (item !== null && typeof item === 'object') {
+          if (stack.length >= maxDepth) return undefined;
+          const isList = Array.isArray(item);
+          out.push(isList ? '[' : '{');
+          stack.push({
+            close: isList ? ']' : '}',
+            entries: isList
+              ? (item as unknown[]).map((v): [undefined, unknown] => [undefined, v])
+              : Object.entries(item),
+            index: 0,
+          });
+        } else {
+          out.push(item === undefined ? 'null' : (JSON.stringify(item) ?? 'null'));
+        }
+      }
+    }
+    const top = stack[stack.length - 1];
+    if (!top) return out.join('');
+    if (top.index < top.entries.length) {
+      const [key, next] = top.entries[top.index];
+      pending = { value: next, key, first: top.index === 0 || lastIsOpening(out) };
+      top.index += 1;
+    } else {
+      stack.pop();
+      out.push(top.close);
+    }
+  }
+}
+
+function lastIsOpening(out: string[]): boolean {
+  const last = out[out.length - 1];
+  return last === '{' || last === '[';
+}
+
+/** What JSON.stringify writes for a member: functions and symbols vanish, dates become texts. */
+function toJsonValue(value: unknown): unknown {
+  if (typeof value === 'function' || typeof value === 'symbol') return undefined;
+  if (typeof value === 'bigint') throw new TypeError('a bigint has no JSON form');
+  if (value !== null && typeof value === 'object') {
+    const toJSON = (value as { toJSON?: unknown }).toJSON;
+    if (typeof toJSON === 'function') return toJsonValue(toJSON.call(value));
+  }
+  return value;
 }
 
 /**

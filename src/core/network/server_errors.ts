@@ -1,6 +1,6 @@
 import axios, { type AxiosError } from 'axios';
 
-import { isJsonObject } from './json_reader';
+import { isJsonObject, jsonText } from './json_reader';
 
 /**
  * The one place where transport failures become failure texts. Repositories pick the form
@@ -18,6 +18,8 @@ export function isHttpError(error: unknown): error is AxiosError {
 /** The error's description, as shown after a prefix. */
 export function describe(error: unknown): string {
   if (error instanceof Error) return error.message;
+  // String() of a nested list recurses as deep as the list goes.
+  if (typeof error === 'object' && error !== null) return jsonText(error) ?? 'a malformed value';
   return String(error);
 }
 
@@ -32,11 +34,20 @@ export function errorBody(error: AxiosError): unknown {
   }
 }
 
-/** "message" of the error body when the body is a JSON object that has one. */
+/**
+ * "message" of the error body when the body is a JSON object that has one. A "message" nested
+ * too deeply to be written out counts as none: the HTTP error's own message is shown instead.
+ */
 export function bodyMessage(error: AxiosError): string | undefined {
   const body = errorBody(error);
-  if (!isJsonObject(body) || body.message === undefined || body.message === null) return undefined;
-  return typeof body.message === 'string' ? body.message : JSON.stringify(body.message);
+  if (!isJsonObject(body)) return undefined;
+  return shownText(body.message);
+}
+
+/** A member as a failure text shows it: a text as it is, other JSON in its JSON form. */
+export function shownText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : jsonText(value);
 }
 
 /**
@@ -88,4 +99,12 @@ export function createFailure(error: unknown): string {
 /** Success means 200 (creations also 201) and a body that is present. */
 export function hasBody(data: unknown): boolean {
   return data !== undefined && data !== null && data !== '';
+}
+
+/**
+ * A creation is done only when the server answers with the created document under "data": a
+ * proxy's sign-in or error page with status 200 has filed nothing.
+ */
+export function isCreated(status: number, data: unknown): boolean {
+  return (status === 200 || status === 201) && isJsonObject(data) && isJsonObject(data.data);
 }

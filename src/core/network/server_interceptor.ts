@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { writeTrace } from '../../platform/trace_writer';
+import { jsonText } from './json_reader';
 
 const MASK = '••••••';
 const SECRET_HEADERS = new Set(['cookie', 'authorization', 'set-cookie']);
@@ -42,10 +43,11 @@ function show(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof FormData !== 'undefined' && value instanceof FormData) return '[multipart form]';
+  if (typeof value !== 'object') return String(value);
   try {
-    return JSON.stringify(value);
+    return jsonText(value) ?? '[nested too deeply to show]';
   } catch {
-    return String(value);
+    return '[not shown]';
   }
 }
 
@@ -112,22 +114,24 @@ export class ServerInterceptor {
   }
 
   onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const params = maskParams(request.params);
-    writeTrace('info', [
-      '➡ REQUEST',
-      `HTTP method => ${request.method?.toUpperCase() ?? 'GET'}`,
-      `Request => ${request.baseURL ?? ''}${request.url ?? ''}${format(params)}`,
-      `Header => ${show(maskHeaders(request.headers))}`,
-      '────────',
-      `Data => ${show(request.data)}`,
-      `QueryParameters => ${show(params)}`,
-      '⬅ END REQUEST',
-    ]);
+    writeTrace('info', () => {
+      const params = maskParams(request.params);
+      return [
+        '➡ REQUEST',
+        `HTTP method => ${request.method?.toUpperCase() ?? 'GET'}`,
+        `Request => ${request.baseURL ?? ''}${request.url ?? ''}${format(params)}`,
+        `Header => ${show(maskHeaders(request.headers))}`,
+        '────────',
+        `Data => ${show(request.data)}`,
+        `QueryParameters => ${show(params)}`,
+        '⬅ END REQUEST',
+      ];
+    });
     return request;
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    writeTrace('debug', [
+    writeTrace('debug', () => [
       '⬅ RESPONSE',
       `StatusCode: ${response.status}`,
       `Headers: ${show(maskHeaders(response.headers))}`,
@@ -140,7 +144,7 @@ export class ServerInterceptor {
 
   onError(error: AxiosError): Promise<never> {
     const response = error.response;
-    writeTrace('error', [
+    writeTrace('error', () => [
       '⛔ ERROR',
       `Method: ${error.config?.method?.toUpperCase() ?? 'null'}`,
       `Path: ${error.config?.url ?? 'null'}`,
@@ -165,12 +169,12 @@ export class ServerInterceptor {
       this.clear('Session ended: clearing the stored session');
       return;
     }
-    writeTrace('warning', ['Session ended by the server']);
+    writeTrace('warning', () => ['Session ended by the server']);
     this.onSessionExpired(sentSessionId(config));
   }
 
   private clear(line: string): void {
-    writeTrace('warning', [line]);
+    writeTrace('warning', () => [line]);
     // Not awaited: the caller gets its failure while the session is still being cleared.
     void Promise.resolve(this.onUnauthorized()).catch(() => undefined);
   }

@@ -1,7 +1,10 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+
 import { AuthRepository } from '../../fetures/auth/repo/auth_repository';
-import { useStandin } from '../../../test/support/standin';
+import { inBuild } from '../../../test/support/build';
+import { consoleLines, identifyCompany, useStandin } from '../../../test/support/standin';
 import { ServerClient } from './server_client';
-import { format } from './server_interceptor';
+import { format, ServerInterceptor } from './server_interceptor';
 
 const standin = useStandin();
 
@@ -33,5 +36,44 @@ describe('the request trace', () => {
     [{ pwd: 'secret', usr: 'a' }, '?pwd=••••••'],
   ])('formats the query %j as %j', (params, text) => {
     expect(format(params)).toBe(text);
+  });
+});
+
+describe('a release build', () => {
+  it.each([
+    ['a development build', true],
+    ['a release build', false],
+  ])('builds and writes the request trace only in %s', async (_, development) => {
+    const headersRead = jest.fn(() => ({ Accept: 'application/json' }));
+    const request = {
+      method: 'get',
+      url: '/resource/User',
+      headers: { toJSON: headersRead },
+      params: { fields: '["name"]' },
+    } as unknown as InternalAxiosRequestConfig;
+    await inBuild(development, async () => new ServerInterceptor(() => undefined).onRequest(request));
+    expect(headersRead).toHaveBeenCalledTimes(development ? 1 : 0);
+    expect(consoleLines().some((line) => line.includes('Request => '))).toBe(development);
+  });
+
+  it.each([
+    [
+      'a development build',
+      true,
+      ['Decoded user_id (email): ahmed@demo.example', '✅ User ID securely saved: ahmed@demo.example'],
+    ],
+    [
+      'a release build, without the e-mail',
+      false,
+      ['Decoded user_id (email): ', '✅ User ID securely saved: '],
+    ],
+  ])('writes the sign-in lines of %s', async (_, development, lines) => {
+    await identifyCompany(standin.current);
+    const outcome = await inBuild(development, () =>
+      new AuthRepository().login('ahmed@demo.example', 'Demo@1234'),
+    );
+    expect(outcome.isSuccess).toBe(true);
+    expect(consoleLines().filter((line) => /^(Decoded user_id|✅ User ID)/.test(line))).toEqual(lines);
+    if (!development) expect(consoleLines().join('\n')).not.toContain('ahmed@demo.example');
   });
 });

@@ -83,7 +83,7 @@ describe('AttachmentRepo.fetchEmployeeAttachments', () => {
   });
 
   it.each([
-    ['a body without "data"', { status: 200, body: {} }, '"data" must be a list, not undefined'],
+    ['a body without "data"', { status: 200, body: {} }, '"data" must be a list, not missing'],
     ['a refusal', { status: 403, body: {} }, 'Request failed with status code 403'],
   ])("reports %s with the error's own text and a console line", async (_case, answer, text) => {
     standin.current.override('hr', { path: FILES }, answer);
@@ -149,7 +149,12 @@ describe('AttachmentRepo.uploadFile', () => {
     [
       'an answer whose message is not an object',
       { status: 200, body: { message: 'ok' } },
-      { isSuccess: false, failure: 'Unexpected error: "message" must be an object, not string' },
+      { isSuccess: false, failure: 'Unexpected server response.' },
+    ],
+    [
+      'a proxy page with status 200',
+      { status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html>Sign in</html>' },
+      { isSuccess: false, failure: 'Unexpected server response.' },
     ],
   ])('answers %s', async (_case, answer, expected) => {
     standin.current.override('hr', { path: UPLOAD }, answer);

@@ -1,4 +1,4 @@
-import { asList, asObject, readString } from '../../../core/network/json_reader';
+import { asList, asObject, isJsonObject, readString } from '../../../core/network/json_reader';
 import { Outcome } from '../../../core/network/outcome';
 import { ServerClient } from '../../../core/network/server_client';
 import {
@@ -79,10 +79,12 @@ export class AttachmentRepo {
         // The HTTP layer completes this with the boundary of the body it builds.
         headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
       });
-      if (response.status !== 200 || !hasBody(response.data)) {
+      // Stored only when the server describes the stored file: a proxy's page stored nothing.
+      const body: unknown = response.data;
+      if (response.status !== 200 || !isJsonObject(body) || !isJsonObject(body.message)) {
         return Outcome.failure(UNEXPECTED_RESPONSE);
       }
-      const message = asObject(asObject(response.data, 'body').message, 'message');
+      const message = body.message;
       return Outcome.success(`Uploaded successfully: ${readString(message, 'file_url')}`);
     } catch (error) {
       return Outcome.failure(readFailure(error));

@@ -1,6 +1,7 @@
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { overrideAppSettings } from '../../../core/app_settings';
 import { memoryStore } from '../../../../test/support/platform/secure_store';
+import { nested } from '../../../../test/support/deep_json';
 import { consoleLines, identifyCompany, useStandin } from '../../../../test/support/standin';
 import { waitFor } from '@testing-library/react-native';
 
@@ -157,6 +158,26 @@ describe('login', () => {
           body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
         }),
       'error: Request failed with status code 502',
+    ],
+    [
+      'an error whose message is nested ten thousand levels deep',
+      () =>
+        standin.current.override('hr', { path: `/api${LOGIN_PATH}` }, {
+          status: 417,
+          headers: { 'Content-Type': 'application/json' },
+          body: `{"message":${nested(10_000)}}`,
+        }),
+      'error: Request failed with status code 417',
+    ],
+    [
+      'a proxy page with status 200',
+      () =>
+        standin.current.override('hr', { path: `/api${LOGIN_PATH}` }, {
+          status: 200,
+          headers: { 'Content-Type': 'text/html' },
+          body: '<html><body>Sign in to the network</body></html>',
+        }),
+      'Login failed: the login answer is not a JSON object',
     ],
     [
       'a refusal to a Guest',

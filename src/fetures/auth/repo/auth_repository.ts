@@ -4,8 +4,15 @@ import { appSettings } from '../../../core/app_settings';
 import { isJsonObject, textOf } from '../../../core/network/json_reader';
 import { Outcome } from '../../../core/network/outcome';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
-import { describe, errorBody, hasBody, isHttpError } from '../../../core/network/server_errors';
+import {
+  describe,
+  errorBody,
+  hasBody,
+  isHttpError,
+  shownText,
+} from '../../../core/network/server_errors';
 import { httpAdapter } from '../../../platform/http_transport';
+import { personal } from '../../../platform/trace_writer';
 import { parseLoginResponse, type LoginResponse } from '../model/login_response';
 
 export const DIRECTORY_LOOKUP_PATH = '/api/resource/Customer%20Company%20Identifier';
@@ -72,13 +79,15 @@ export class AuthRepository {
       openedSid = await this.storeSessionCookies(setCookieValues(response.headers['set-cookie']));
 
       const body: unknown = response.data;
-      const message = isJsonObject(body) && isJsonObject(body.message) ? body.message : undefined;
+      // A proxy's page is no answer of the server, not a user without an employee record.
+      if (!isJsonObject(body)) throw new TypeError('the login answer is not a JSON object');
+      const message = isJsonObject(body.message) ? body.message : undefined;
       const employeeId = message?.employee_id;
       if (employeeId === undefined || employeeId === null || textOf(employeeId) === '') {
         await this.abandonSession(openedSid);
         return Outcome.failure('عذرًا، لا يمكن تسجيل الدخول لأن المستخدم غير مرتبط بموظف.');
       }
-      if (!isJsonObject(body) || !message) throw new TypeError('login answer must be an object');
+      if (!message) throw new TypeError('"message" must be an object');
       await this.client.setFullName(requireText(body.full_name, 'full_name'));
       await this.client.setEmpId(requireText(employeeId, 'employee_id'));
       console.log(String(employeeId));
@@ -99,10 +108,7 @@ export class AuthRepository {
       if (isHttpError(error)) {
         const body = errorBody(error);
         const nested = isJsonObject(body) && isJsonObject(body.message) ? body.message : undefined;
-        const detail = nested?.message;
-        return Outcome.failure(
-          `error: ${detail !== undefined && detail !== null ? textOf(detail) : error.message}`,
-        );
+        return Outcome.failure(`error: ${shownText(nested?.message) ?? error.message}`);
       }
       console.log(`❌ Error during login: ${describe(error)}`);
       // A store that refused the new sid still holds it in memory.
@@ -181,14 +187,14 @@ export class AuthRepository {
     const userCookie = cookies.find((cookie) => cookie.includes('user_id='));
     const rawUserId = userCookie?.match(/user_id=([^;]+)/)?.[1];
     const userId = rawUserId === undefined ? undefined : decodeURIComponent(rawUserId);
-    if (userId !== undefined) console.log(`Decoded user_id (email): ${userId}`);
+    if (userId !== undefined) console.log(`Decoded user_id (email): ${personal(userId)}`);
     if (sid) {
       await this.client.setSid(sid);
       console.log('✅ Session id saved');
     }
     if (userId) {
       await this.client.saveValueinStorage(StoreKey.userId, userId);
-      console.log(`✅ User ID securely saved: ${userId}`);
+      console.log(`✅ User ID securely saved: ${personal(userId)}`);
     }
     return sid || undefined;
   }

@@ -1,3 +1,4 @@
+import { nested } from '../../../../test/support/deep_json';
 import { signInAs, SARA, useStandin as standinForThisFile } from '../../../../test/support/standin';
 import { LayoutRepository, refusalInArabic } from './layout_repository';
 
@@ -106,6 +107,9 @@ describe('LayoutRepository.checkIn', () => {
     ['a 204 without a body', { status: 204 }, '❌ Failed: Unexpected response from server'],
     ['an inner message that is not a text', { status: 200, body: { message: { status: 'error', message: 7 } } }, '🚫 Check-in failed: "message" must be a text, not number'],
     ['a "message" that is a list', { status: 200, body: { message: [] } }, '🚫 Check-in failed: "message" must be an object'],
+    ['a refusal without a text', { status: 200, body: { message: { status: 'error' } } }, '🚫 Check-in failed: "message" must be a text, not missing'],
+    ['a proxy page with status 200', { status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html>Sign in</html>' }, '❌ Failed: Unexpected response from server'],
+    ['a reply nested ten thousand levels deep', { status: 500, headers: { 'Content-Type': 'application/json' }, body: nested(10_000) }, '🚫 Connection error: Request failed with status code 500'],
   ])('turns %s into its failure text', async (_, answer, text) => {
     await signInAs(standin.current);
     standin.current.override('hr', { method: 'POST', path: RECORD }, answer);

@@ -1,4 +1,4 @@
-import { isJsonObject, readString, textOf } from '../../../core/network/json_reader';
+import { isJsonObject, readRequiredString, textOf } from '../../../core/network/json_reader';
 import { ApiBase } from '../../../core/network/api_base';
 import { Outcome } from '../../../core/network/outcome';
 import { ServerClient } from '../../../core/network/server_client';
@@ -64,8 +64,10 @@ export class LayoutRepository extends ApiBase {
         new URLSearchParams({ employee, latitude, longitude, custom_source: 'app' }).toString(),
       );
       const body: unknown = response.data;
-      if (response.status !== 200 || !hasBody(body)) return Outcome.failure(CHECKIN_UNEXPECTED);
-      if (!isJsonObject(body)) throw new TypeError('the answer must be an object');
+      // A page from a proxy is no answer of the server: the punch was not recorded.
+      if (response.status !== 200 || !hasBody(body) || !isJsonObject(body)) {
+        return Outcome.failure(CHECKIN_UNEXPECTED);
+      }
       const message = body.message;
       // A method that returns nothing answers {}: the server accepted the punch.
       if (message === undefined || message === null) {
@@ -73,7 +75,8 @@ export class LayoutRepository extends ApiBase {
       }
       if (!isJsonObject(message)) throw new TypeError('"message" must be an object');
       if (message.status === 'error') {
-        return Outcome.failure(refusalInArabic(readString(message, 'message')));
+        // A refusal must say why; one without a text is a malformed answer.
+        return Outcome.failure(refusalInArabic(readRequiredString(message, 'message')));
       }
       return Outcome.success(`✅ Check-in successful: ${textOf(message)}`);
     } catch (error) {

@@ -4,6 +4,7 @@ import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { snackbarState } from '../../../core/utils/snackbar_service';
 import { memoryStore } from '../../../../test/support/platform/secure_store';
 import { datePickerControl } from '../../../../test/support/platform/date_picker';
+import { inBuild } from '../../../../test/support/build';
 import { consoleLines } from '../../../../test/support/standin';
 import type { LeaveAllocationDetail, LeaveDetails } from '../model/leave_details';
 import { LeaveRepository } from '../repo/leave_repository';
@@ -198,11 +199,14 @@ describe('leave types and approver', () => {
     expect(controller.selectedApprover).toBe('boss@x');
   });
 
-  it('offers the looked-up approver and says so', async () => {
-    await controller.getLeaveApprover();
+  it.each([
+    ['a development build', true, 'Leave approver fetched: boss@x'],
+    ['a release build, without the e-mail', false, 'Leave approver fetched: '],
+  ])('offers the looked-up approver and says so in %s', async (_, development, line) => {
+    await inBuild(development, () => controller.getLeaveApprover());
     expect(controller.approvers).toEqual(['boss@x']);
     expect(controller.selectedApprover).toBeUndefined();
-    expect(consoleLines()).toContain('Leave approver fetched: boss@x');
+    expect(consoleLines().filter((l) => l.startsWith('Leave approver fetched'))).toEqual([line]);
   });
 
   it.each([

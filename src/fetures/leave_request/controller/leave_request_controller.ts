@@ -5,6 +5,7 @@ import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { SnackbarService } from '../../../core/utils/snackbar_service';
 import { pickDate } from '../../../platform/date_picker';
+import { personal } from '../../../platform/trace_writer';
 import type { LeaveAllocationDetail } from '../model/leave_details';
 import { LeaveRepository } from '../repo/leave_repository';
 
@@ -67,7 +68,7 @@ export class LeaveRequestController {
     runInAction(() => {
       if (outcome.isSuccess) {
         this.approvers = [outcome.value];
-        console.log(`Leave approver fetched: ${outcome.value}`);
+        console.log(`Leave approver fetched: ${personal(outcome.value)}`);
       } else {
         this.selectedApprover = '';
       }

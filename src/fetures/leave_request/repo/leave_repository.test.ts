@@ -301,6 +301,12 @@ describe('submitLeaveApplication', () => {
       'Network error: Request failed with status code 417',
     ],
     ['a 200 without body', 200, '', 'Failed to submit leave application: Unexpected response'],
+    [
+      'a proxy page with status 200',
+      200,
+      '<html>Sign in</html>',
+      'Failed to submit leave application: Unexpected response',
+    ],
   ])('fails on %s', async (_, status, body, text) => {
     answer(APPLICATION, status, body);
     expect(await submit()).toEqual({ isSuccess: false, failure: text });

@@ -5,6 +5,7 @@ import {
   UNEXPECTED_RESPONSE,
   createFailure,
   hasBody,
+  isCreated,
   readFailure,
 } from '../../../core/network/server_errors';
 import { parseLeaveDetails, type LeaveDetails } from '../model/leave_details';
@@ -88,9 +89,7 @@ export class LeaveRepository {
         leave_approver: approver,
         status: 'Open',
       });
-      if ((response.status === 200 || response.status === 201) && hasBody(response.data)) {
-        return Outcome.success(LEAVE_SUBMITTED);
-      }
+      if (isCreated(response.status, response.data)) return Outcome.success(LEAVE_SUBMITTED);
       return Outcome.failure('Failed to submit leave application: Unexpected response');
     } catch (error) {
       return Outcome.failure(createFailure(error));

@@ -373,6 +373,16 @@ describe('the submissions', () => {
   it.each([
     ['a 200 without a body', { status: 200 }, 'Failed to submit : Unexpected response'],
     [
+      'a proxy page with status 200',
+      { status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html>Sign in</html>' },
+      'Failed to submit : Unexpected response',
+    ],
+    [
+      'a 201 without the document',
+      { status: 201, body: { message: 'ok' } },
+      'Failed to submit : Unexpected response',
+    ],
+    [
       'an error without "exception"',
       { status: 502, body: 'Bad Gateway' },
       'Network error: Request failed with status code 502',

@@ -5,6 +5,7 @@ import {
   UNEXPECTED_RESPONSE,
   createFailure,
   hasBody,
+  isCreated,
   readFailure,
 } from '../../../core/network/server_errors';
 import { parseAdvanceData, type AdvanceData } from '../model/advance_data';
@@ -225,9 +226,7 @@ export class OtherRepository {
   ): Promise<Outcome<string>> {
     try {
       const response = await this.client.requireHttpClient.post(path, body);
-      if ((response.status === 200 || response.status === 201) && hasBody(response.data)) {
-        return Outcome.success(successText);
-      }
+      if (isCreated(response.status, response.data)) return Outcome.success(successText);
       return Outcome.failure(SUBMIT_FAILED);
     } catch (error) {
       return Outcome.failure(createFailure(error));

@@ -1,4 +1,4 @@
-import { asObject, textOf } from '../../../core/network/json_reader';
+import { asObject, jsonText, textOf } from '../../../core/network/json_reader';
 
 /** The published version of the app and whether updating to it is mandatory. */
 export interface AppConfig {
@@ -12,7 +12,7 @@ export function parseAppConfig(value: unknown): AppConfig {
   const version = obj.taapp_v;
   const flag = obj.taapp_mu;
   if (flag !== undefined && flag !== null && !Number.isInteger(flag)) {
-    throw new TypeError(`"taapp_mu" must be an integer, not ${JSON.stringify(flag)}`);
+    throw new TypeError(`"taapp_mu" must be an integer, not ${jsonText(flag) ?? 'a nested value'}`);
   }
   return {
     publishedVersion: version === undefined || version === null ? '' : textOf(version),
