@@ -11,12 +11,15 @@ import {
 } from './core/server';
 import { findUser, Sessions } from './core/sessions';
 import { type Data, loadSeed, reseed } from './core/store';
+import { addDocs, type AddDocsSpec } from './core/doctypes';
 import { directoryCredentials } from './credentials';
+import { fillRequestLists } from './routes/requests';
 import { directoryRoutes, hrRoutes, setters as featureSetters } from './routes';
 
 export { DEMO_DIRECTORY_CREDENTIALS, directoryCredentials } from './credentials';
 export type { LoggedRequest, OverrideAnswer, OverrideMatch } from './core/server';
 export type { Data, Doc } from './core/store';
+export type { AddDocsSpec } from './core/doctypes';
 export { type FormPart, parseMultipart, parseOptionsHeader } from './core/multipart';
 
 export const DEFAULT_HR_PORT = 8000;
@@ -70,6 +73,10 @@ export interface Standin extends Controls {
   setState(name: string, value: unknown): void;
   /** Reseeds the data, ends sessions, drops overrides, stalled requests and the request log. */
   reset(): void;
+  /** Adds documents with names and distinct creation stamps, the last the newest; returns the names. */
+  addDocs(doctype: string, spec: AddDocsSpec): string[];
+  /** Adds `count` documents to each of the demo approver's six request lists. */
+  fillRequestLists(count: number): void;
   close(): Promise<void>;
 }
 
@@ -133,6 +140,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       if (!setter) throw new Error(`no state "${name}"; known: ${Object.keys(setters).join(', ')}`);
       setter(ctx, value);
     },
+    addDocs: (doctype, spec) => addDocs(ctx.data.hr, doctype, spec, ctx.clock.now()),
+    fillRequestLists: (count) => fillRequestLists(ctx, count),
     reset: () => {
       seed();
       sessions.clear();

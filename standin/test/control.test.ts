@@ -140,6 +140,34 @@ describe('control over HTTP', () => {
     expect((await control('/sessions?user=sara%40demo.example')).json()).toEqual({ sids: [] });
   });
 
+  it('adds documents in bulk, and fills the six request lists of the demo approver', async () => {
+    const { names } = (
+      await control('/docs', {
+        doctype: 'Leave Application',
+        count: 25,
+        template: { employee: 'HR-EMP-00002', leave_approver: 'ahmed@demo.example', description: 'n{{n}}' },
+      })
+    ).json();
+    await control('/docs/requests', { count: 3 });
+
+    expect(names).toHaveLength(25);
+    const rows = standin.data.hr['Leave Application'];
+    const added = rows.filter((r) => names.includes(r.name));
+    expect(new Set(added.map((r) => r.creation)).size).toBe(25);
+    expect(added[24].description).toBe('n25');
+    const count = (doctype: string, test: (r: Record<string, unknown>) => boolean) =>
+      standin.data.hr[doctype].filter(test).length;
+    const mine = (r: Record<string, unknown>) => r.employee === 'HR-EMP-00001';
+    expect([
+      count('Leave Application', (r) => mine(r) && r.description === 'إجازة رقم 3'),
+      count('Employee Advance', (r) => mine(r) && r.purpose === 'سلفة رقم 3'),
+      count('Employee Requests', (r) => mine(r) && r.description === 'طلب رقم 3'),
+      count('Leave Application', (r) => r.leave_approver === 'ahmed@demo.example' && r.description === 'إجازة رقم 3'),
+      count('Employee Advance', (r) => r.custom_approver === 'ahmed@demo.example' && r.purpose === 'سلفة رقم 3'),
+      count('Employee Requests', (r) => r.approver === 'ahmed@demo.example' && r.description === 'طلب رقم 3'),
+    ]).toEqual([1, 1, 1, 1, 1, 1]);
+  });
+
   it.each([
     ['an unknown state name', '/state', { colour: 'red' }, 400],
     ['a state of the wrong type', '/state', { resetPasswordRateLimit: 'yes' }, 400],

@@ -49,9 +49,9 @@ it.each([
   ['an identifier holding a double quote', 'demo.kandor.local"', () => []],
   ['a would-be injection', '" or "1"="1', () => []],
   [
-    'a record without a link (the member is left out)',
+    'a record without a link (the member is null, as in every list row)',
     'nolink.kandor.local',
-    () => [{ customer: 'nolink.kandor.local' }],
+    () => [{ customer_system_link: null, customer: 'nolink.kandor.local' }],
   ],
   [
     'an Arabic company name',

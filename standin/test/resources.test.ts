@@ -19,7 +19,11 @@ const task = defineDoctype({
 let standin: Standin;
 let sid: string;
 beforeAll(async () => {
-  standin = await startStandin({ hrPort: 0, directoryPort: 0, routes: { hr: resourceRoutes(task) } });
+  standin = await startStandin({
+    hrPort: 0,
+    directoryPort: 0,
+    routes: { hr: resourceRoutes(task) },
+  });
 });
 afterAll(() => standin.close());
 beforeEach(() => {
@@ -36,18 +40,98 @@ beforeEach(() => {
 });
 
 const list = (params: Record<string, unknown>) =>
-  send(`${standin.hrUrl}/api/resource/Test%20Task${query(params)}`, { headers: { Cookie: `sid=${sid}` } });
+  send(`${standin.hrUrl}/api/resource/Test%20Task${query(params)}`, {
+    headers: { Cookie: `sid=${sid}` },
+  });
 
 describe('list', () => {
-  it('answers the asked fields, a linked field under its plain name, nulls left out', async () => {
+  it('answers the asked fields, a linked field under its plain name or an alias, nulls as null', async () => {
     const answer = await list({
-      fields: ['name', 'status', 'person.full_name'],
+      fields: ['name', 'status', 'person.full_name', 'person.full_name as who'],
       filters: [['hours', '<', '3']],
     });
 
     expect(answer.json()).toEqual({
-      data: [{ name: 'T1', full_name: 'سارة' }, { name: 'T2' }, { name: 'T3', status: 'Open', full_name: 'سارة' }],
+      data: [
+        { name: 'T1', status: null, full_name: 'سارة', who: 'سارة' },
+        { name: 'T2', status: null, full_name: null, who: null },
+        { name: 'T3', status: 'Open', full_name: 'سارة', who: 'سارة' },
+      ],
     });
+  });
+
+  it.each([
+    ['a field, descending', 'hours desc', ['T25', 'T24', 'T23']],
+    ['a field, ascending by default', 'hours', ['T1', 'T2', 'T3']],
+    ['a table-qualified field', '`tabTest Task`.hours desc', ['T25', 'T24', 'T23']],
+    ['two keys, nulls first', 'status asc, hours desc', ['T2', 'T1', 'T25']],
+    ["a linked table's field", '`tabTest Person`.full_name desc, hours asc', ['T1', 'T3', 'T5']],
+    ['a field only the linked table has', 'full_name desc, hours asc', ['T1', 'T3', 'T5']],
+  ])('orders by %s', async (_case, orderBy, names) => {
+    const answer = await list({
+      fields: ['name', 'person.full_name'],
+      order_by: orderBy,
+      limit_page_length: '3',
+    });
+
+    expect(answer.json().data.map((r: { name: string }) => r.name)).toEqual(names);
+  });
+
+  it.each([
+    [
+      'a standard field beside a link field',
+      ['name', 'person.full_name'],
+      'creation desc',
+      1052,
+      "Column 'creation' in ORDER BY is ambiguous",
+    ],
+    [
+      '"name" beside a link field',
+      ['name', 'person.full_name'],
+      'name desc',
+      1052,
+      "Column 'name' in ORDER BY is ambiguous",
+    ],
+    [
+      'an unknown field',
+      ['name'],
+      'colour desc',
+      1054,
+      "Unknown column 'colour' in 'order clause'",
+    ],
+    [
+      'a table not in the query',
+      ['name'],
+      '`tabTest Person`.full_name',
+      1054,
+      "Unknown column 'tabTest Person.full_name' in 'order clause'",
+    ],
+  ])('fails as the database does for %s', async (_case, fields, orderBy, code, message) => {
+    const answer = await list({ fields, order_by: orderBy });
+
+    expect(answer.status).toBe(500);
+    expect(answer.json()).toMatchObject({
+      exception: `pymysql.err.OperationalError: (${code}, "${message}")`,
+      exc_type: 'OperationalError',
+    });
+  });
+
+  it('orders documents added in bulk by their distinct creation stamps, the last added newest', async () => {
+    standin.setState('now', '2026-03-01T08:00:00');
+    const names = standin.addDocs('Test Task', { count: 3, template: { title: 'bulk {{n}}' } });
+
+    const answer = await list({
+      fields: ['name', 'title', 'creation'],
+      filters: [['title', 'like', 'bulk%']],
+      order_by: '`tabTest Task`.creation desc',
+    });
+
+    expect(names).toEqual(['TT-2026-0001', 'TT-2026-0002', 'TT-2026-0003']);
+    expect(answer.json().data).toEqual([
+      { name: 'TT-2026-0003', title: 'bulk 3', creation: '2026-03-01 07:59:00.000000' },
+      { name: 'TT-2026-0002', title: 'bulk 2', creation: '2026-03-01 07:58:00.000000' },
+      { name: 'TT-2026-0001', title: 'bulk 1', creation: '2026-03-01 07:57:00.000000' },
+    ]);
   });
 
   it.each([
@@ -75,7 +159,9 @@ describe('list', () => {
     const answer = await list(params);
 
     expect(answer.status).toBe(417);
-    expect(answer.json().exception).toBe(`frappe.exceptions.DataError: Field not permitted in query: ${field}`);
+    expect(answer.json().exception).toBe(
+      `frappe.exceptions.DataError: Field not permitted in query: ${field}`,
+    );
   });
 
   it('refuses a Guest with 403 and "_error_message"', async () => {
@@ -91,7 +177,9 @@ describe('list', () => {
 
 describe('single document', () => {
   it('answers the standard fields first and "doctype" last', async () => {
-    const answer = await send(`${standin.hrUrl}/api/resource/Test%20Task/T1`, { headers: { Cookie: `sid=${sid}` } });
+    const answer = await send(`${standin.hrUrl}/api/resource/Test%20Task/T1`, {
+      headers: { Cookie: `sid=${sid}` },
+    });
 
     const data = answer.json().data;
     expect(Object.keys(data)).toEqual([
@@ -111,7 +199,9 @@ describe('single document', () => {
   });
 
   it('answers an unknown name with 404 DoesNotExistError', async () => {
-    const answer = await send(`${standin.hrUrl}/api/resource/Test%20Task/T99`, { headers: { Cookie: `sid=${sid}` } });
+    const answer = await send(`${standin.hrUrl}/api/resource/Test%20Task/T99`, {
+      headers: { Cookie: `sid=${sid}` },
+    });
 
     expect(answer.status).toBe(404);
     expect(answer.json().exc_type).toBe('DoesNotExistError');
@@ -144,13 +234,37 @@ describe('creation', () => {
     expect(standin.data.hr['Test Task']).toHaveLength(26);
   });
 
+  it.each([
+    [
+      'a form field "data" holding JSON',
+      FORM,
+      'data=' + encodeURIComponent('{"title":"json","hours":1.5,"is_done":1}'),
+    ],
+    [
+      'a JSON body',
+      { 'Content-Type': 'application/json' },
+      '{"title":"json","hours":1.5,"is_done":1}',
+    ],
+  ])('stores a document sent as %s', async (_case, headers, body) => {
+    const answer = await send(`${standin.hrUrl}/api/resource/Test%20Task`, {
+      method: 'POST',
+      headers: { ...headers, Cookie: `sid=${sid}` },
+      body,
+    });
+
+    expect(answer.status).toBe(200);
+    expect(answer.json().data).toMatchObject({ title: 'json', hours: 1.5, is_done: 1 });
+  });
+
   it('refuses a document missing a mandatory field with 417 MandatoryError', async () => {
     standin.setState('now', '2026-03-01T08:00:00');
 
     const answer = await create('person=P1');
 
     expect(answer.status).toBe(417);
-    expect(answer.json().exception).toBe('frappe.exceptions.MandatoryError: [Test Task, TT-2026-0001]: title');
+    expect(answer.json().exception).toBe(
+      'frappe.exceptions.MandatoryError: [Test Task, TT-2026-0001]: title',
+    );
     expect(standin.data.hr['Test Task']).toHaveLength(25);
   });
 });

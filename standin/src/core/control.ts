@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { contentTypeOf, isLoopbackHost, type ServerName } from './http';
 import type { ControlHandler, LoggedRequest, OverrideAnswer, OverrideMatch } from './server';
+import type { AddDocsSpec } from './doctypes';
 import type { Data } from './store';
 
 /** What the HTTP control API drives; the stand-in object itself. */
@@ -16,6 +17,8 @@ export interface Controls {
     sidsOf(user: string): string[];
   };
   reset(): void;
+  addDocs(doctype: string, spec: AddDocsSpec): string[];
+  fillRequestLists(count: number): void;
   override(server: ServerName, match: OverrideMatch, answer: OverrideAnswer, opts?: { times?: number }): void;
   clearOverrides(): void;
   requests(server?: ServerName): LoggedRequest[];
@@ -117,6 +120,15 @@ export function controlApi(controls: Controls): ControlHandler {
           for (const sid of sids) controls.sessions.age(sid, body.seconds);
           return send(res, 200, { aged: sids.length });
         }
+        case 'POST /docs': {
+          if (typeof body.doctype !== 'string') throw new Error('doctype must be a text');
+          const spec = body as AddDocsSpec;
+          if (spec.rows !== undefined && !Array.isArray(spec.rows)) throw new Error('rows must be a list');
+          return send(res, 200, { names: controls.addDocs(body.doctype, spec) });
+        }
+        case 'POST /docs/requests':
+          controls.fillRequestLists(Number(body.count));
+          return send(res, 200, { ok: true });
         case 'GET /data':
           return send(res, 200, controls.data);
         default:

@@ -47,10 +47,18 @@ export interface DoctypeMeta {
    * The document's validate(), run on creation after naming and before the mandatory
    * check, as Frappe orders them; throw a Frappe error to refuse.
    */
-  validate?: (doc: Doc, who: Who, req: StandinRequest) => void;
+  validate?: (doc: Doc, who: Who, req: StandinRequest, sent: Record<string, unknown>) => void;
 }
 
-const STANDARD_FIELDS = ['name', 'owner', 'creation', 'modified', 'modified_by', 'docstatus', 'idx'];
+const STANDARD_FIELDS = [
+  'name',
+  'owner',
+  'creation',
+  'modified',
+  'modified_by',
+  'docstatus',
+  'idx',
+];
 const registry = new Map<string, DoctypeMeta>();
 
 /** Declares a document type, so list queries can follow Link fields to it. */
@@ -95,9 +103,14 @@ interface Column {
   /** The key the value comes back under: "employee.employee_name" answers as "employee_name". */
   key: string;
   read: (row: Doc) => unknown;
+  /** The document type a Link column joins in, for "employee.employee_name". */
+  joins?: DoctypeMeta;
 }
 
 function column(tables: Tables, meta: DoctypeMeta, ref: string): Column {
+  // "employee.employee_name as emp_name": the value under the alias.
+  const alias = /^(.+?)\s+as\s+(\w+)$/i.exec(ref);
+  if (alias) return { ...column(tables, meta, alias[1].trim()), key: alias[2] };
   const dot = ref.indexOf('.');
   if (dot < 0) {
     if (!fieldDef(meta, ref)) throw notPermittedInQuery(ref);
@@ -107,16 +120,82 @@ function column(tables: Tables, meta: DoctypeMeta, ref: string): Column {
   const link = ref.slice(0, dot);
   const target = ref.slice(dot + 1);
   const linkDef = fieldDef(meta, link);
-  const targetMeta = linkDef?.type === 'Link' && linkDef.options ? registry.get(linkDef.options) : undefined;
+  const targetMeta =
+    linkDef?.type === 'Link' && linkDef.options ? registry.get(linkDef.options) : undefined;
   if (!targetMeta || !fieldDef(targetMeta, target)) throw notPermittedInQuery(ref);
   const targetColumn = column(tables, targetMeta, target);
   return {
     key: target,
+    joins: targetMeta,
     read: (row) => {
       const linked = table(tables, targetMeta.name).find((r) => r.name === row[link]);
       return linked ? targetColumn.read(linked) : undefined;
     },
   };
+}
+
+const hasField = (meta: DoctypeMeta, field: string) => fieldDef(meta, field) !== undefined;
+
+const sqlError = (code: number, message: string) =>
+  frappeError(500, 'pymysql.err.OperationalError', `(${code}, "${message}")`);
+
+interface SortKey {
+  read: (row: Doc) => unknown;
+  descending: boolean;
+}
+
+/**
+ * "order_by" as the database takes it: "field", "field desc", "`tabDocType`.field asc", several
+ * joined by commas. With a Link column joined in, a plain field that both tables have (every
+ * standard field, "creation" included) is ambiguous, which MariaDB refuses (a 500).
+ */
+function sortKeys(
+  tables: Tables,
+  meta: DoctypeMeta,
+  orderBy: string,
+  joined: DoctypeMeta[],
+): SortKey[] {
+  return orderBy
+    .split(',')
+    .map((part) => part.trim())
+    .filter(Boolean)
+    .map((part) => {
+      const m = /^(?:`tab([^`]+)`\.)?`?(\w+)`?(?:\s+(asc|desc))?$/i.exec(part);
+      if (!m) throw frappeThrow(`Invalid order_by: ${part}`, { exc: 'DataError' });
+      const [, doctype, field, direction] = m;
+      const descending = direction?.toLowerCase() === 'desc';
+      if (doctype !== undefined) {
+        if (doctype === meta.name && hasField(meta, field))
+          return { read: column(tables, meta, field).read, descending };
+        const link = joined.find((j) => j.name === doctype);
+        if (!link || !hasField(link, field))
+          throw sqlError(1054, `Unknown column 'tab${doctype}.${field}' in 'order clause'`);
+        const via = Object.entries(meta.fields).find(
+          ([, f]) => typeof f !== 'string' && f.options === doctype,
+        )?.[0];
+        return { read: column(tables, meta, `${via}.${field}`).read, descending };
+      }
+      if (!hasField(meta, field)) {
+        // A column only a joined table has is that table's.
+        const owner = joined.find((j) => hasField(j, field));
+        if (!owner) throw sqlError(1054, `Unknown column '${field}' in 'order clause'`);
+        return sortKeys(tables, meta, `\`tab${owner.name}\`.${field} ${direction ?? ''}`, joined)[0];
+      }
+      if (joined.some((j) => hasField(j, field)))
+        throw sqlError(1052, `Column '${field}' in ORDER BY is ambiguous`);
+      return { read: column(tables, meta, field).read, descending };
+    });
+}
+
+/** MariaDB's order: NULL first, numbers by value, texts case-blind. */
+function compareValues(a: unknown, b: unknown): number {
+  const blankA = a === undefined || a === null;
+  const blankB = b === undefined || b === null;
+  if (blankA || blankB) return blankA === blankB ? 0 : blankA ? -1 : 1;
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  const x = String(a).toLowerCase();
+  const y = String(b).toLowerCase();
+  return x < y ? -1 : x > y ? 1 : 0;
 }
 
 function first(value: string | string[] | undefined): string | undefined {
@@ -190,7 +269,9 @@ function matches(raw: unknown, op: string, wanted: unknown): boolean {
     case '<=':
       return compare(value, wanted) <= 0;
     default:
-      throw frappeThrow(`Operator must be one of =, !=, like, not like, in, not in, is, >, <, >=, <=`);
+      throw frappeThrow(
+        `Operator must be one of =, !=, like, not like, in, not in, is, >, <, >=, <=`,
+      );
   }
 }
 
@@ -201,7 +282,8 @@ function conditions(filters: unknown): Condition[] {
   if (filters === undefined || filters === null) return [];
   if (Array.isArray(filters)) {
     return filters.map((f) => {
-      if (!Array.isArray(f) || f.length < 3) throw frappeThrow(`Invalid filter: ${JSON.stringify(f)}`);
+      if (!Array.isArray(f) || f.length < 3)
+        throw frappeThrow(`Invalid filter: ${JSON.stringify(f)}`);
       const [field, op, value] = f.length >= 4 ? f.slice(1) : f;
       return { field: String(field), op: String(op), value };
     });
@@ -221,29 +303,47 @@ function cint(value: unknown): number {
 
 /**
  * GET /api/resource/{DocType}: "fields" and "filters" as JSON texts, at most 20 rows unless
- * "limit_page_length" says otherwise (0: all), only "name" without fields, nulls left out.
- * Rows keep their stored order, as a query without ORDER BY does.
+ * "limit_page_length" says otherwise (0: all), only "name" without fields, every asked field
+ * in every row (null when empty). Without "order_by" rows keep their stored order, as a query
+ * without ORDER BY does.
  */
 export function listDocs(tables: Tables, meta: DoctypeMeta, query: Query): Reply {
   const fieldsParam = jsonParam(query, 'fields');
-  const names = fieldsParam === undefined ? ['name'] : Array.isArray(fieldsParam) ? fieldsParam : [fieldsParam];
+  const names =
+    fieldsParam === undefined ? ['name'] : Array.isArray(fieldsParam) ? fieldsParam : [fieldsParam];
   const columns = names.flatMap((n) =>
     String(n).trim() === '*'
       ? [...STANDARD_FIELDS, ...Object.keys(meta.fields)].map((f) => column(tables, meta, f))
       : [column(tables, meta, String(n).trim())],
   );
-  const where = conditions(jsonParam(query, 'filters')).map((c) => ({ ...c, column: column(tables, meta, c.field) }));
+  const where = conditions(jsonParam(query, 'filters')).map((c) => ({
+    ...c,
+    column: column(tables, meta, c.field),
+  }));
+  const joined = [...columns, ...where.map((c) => c.column)].flatMap((c) =>
+    c.joins ? [c.joins] : [],
+  );
+  const orderBy = first(query.order_by);
+  const keys = orderBy ? sortKeys(tables, meta, orderBy, joined) : [];
   const start = cint(first(query.limit_start) ?? first(query.start));
   const length = cint(first(query.limit_page_length) ?? first(query.limit) ?? 20);
 
-  const rows = table(tables, meta.name).filter((row) => where.every((c) => matches(c.column.read(row), c.op, c.value)));
+  const rows = table(tables, meta.name).filter((row) =>
+    where.every((c) => matches(c.column.read(row), c.op, c.value)),
+  );
+  if (keys.length) {
+    rows.sort((a, b) => {
+      for (const k of keys) {
+        const order = compareValues(k.read(a), k.read(b));
+        if (order) return k.descending ? -order : order;
+      }
+      return 0;
+    });
+  }
   const page = length > 0 ? rows.slice(start, start + length) : rows.slice(start);
   const data = page.map((row) => {
     const out: Doc = {};
-    for (const c of columns) {
-      const value = c.read(row);
-      if (!isBlank(value)) out[c.key] = value;
-    }
+    for (const c of columns) out[c.key] = c.read(row) ?? null;
     return out;
   });
   return new Reply(200, { data });
@@ -302,11 +402,29 @@ const labelOf = (field: string, s: FieldDef) =>
   s.label ?? field.replace(/_/g, ' ').replace(/\b\w/g, (c) => c.toUpperCase());
 
 /**
- * POST /api/resource/{DocType}: the body's fields (form-encoded text, or JSON) become the
- * document; unknown keys are dropped, Check/Int/Float text converted, answer 200 {"data"}.
+ * The document a creation sends, as Frappe reads it: a form field "data" holding JSON, else
+ * the whole body as JSON, else the flat form fields (all texts). JSON keeps its types, so a
+ * validate() can tell the number 1 from the text "1".
+ */
+export function sentDoc(req: StandinRequest): Record<string, unknown> {
+  const dict = formDict(req);
+  const text = typeof dict.data === 'string' ? dict.data : req.body.toString('utf8');
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      return parsed as Record<string, unknown>;
+  } catch {
+    // not JSON: the form fields are the document
+  }
+  return dict;
+}
+
+/**
+ * POST /api/resource/{DocType}: the sent fields become the document; unknown keys are
+ * dropped, Check/Int/Float text converted, answer 200 {"data"}.
  */
 export function createDoc(tables: Tables, meta: DoctypeMeta, req: StandinRequest, who: Who): Reply {
-  const body = formDict(req);
+  const body = sentDoc(req);
   const now = req.ctx.clock.now();
   const name = newName(tables, meta, now);
   const doc: Doc = {};
@@ -315,17 +433,31 @@ export function createDoc(tables: Tables, meta: DoctypeMeta, req: StandinRequest
     const value = field in body ? body[field] : s.default;
     if (!isBlank(value)) doc[field] = convert(s.type, value);
   }
-  meta.validate?.(doc, who, req);
+  meta.validate?.(doc, who, req, body);
   const missing = Object.entries(meta.fields)
     .map(([field, f]) => [field, typeof f === 'string' ? { type: f } : f] as const)
     .filter(([field, s]) => s.reqd && (isBlank(doc[field]) || doc[field] === ''));
   if (missing.length) {
-    throw frappeError(417, 'MandatoryError', `[${meta.name}, ${name}]: ${missing.map(([f]) => f).join(', ')}`, {
-      serverMessages: missing.map(([f, s]) => ({ message: `Error: Value missing for ${meta.name}: ${labelOf(f, s)}` })),
-    });
+    throw frappeError(
+      417,
+      'MandatoryError',
+      `[${meta.name}, ${name}]: ${missing.map(([f]) => f).join(', ')}`,
+      {
+        serverMessages: missing.map(([f, s]) => ({
+          message: `Error: Value missing for ${meta.name}: ${labelOf(f, s)}`,
+        })),
+      },
+    );
   }
   const stamp = frappeDatetime(now);
-  const row: Doc = { name, owner: who.name, creation: stamp, modified: stamp, modified_by: who.name, ...doc };
+  const row: Doc = {
+    name,
+    owner: who.name,
+    creation: stamp,
+    modified: stamp,
+    modified_by: who.name,
+    ...doc,
+  };
   table(tables, meta.name).push(row);
   return new Reply(200, { data: docView(meta, row) });
 }
@@ -334,14 +466,19 @@ export function createDoc(tables: Tables, meta: DoctypeMeta, req: StandinRequest
 
 /** Frappe's refusal of a Guest's read or create: a bare PermissionError with "_error_message". */
 function signedIn(req: StandinRequest, errorMessage: string): Who {
-  if (req.session.user === 'Guest') throw frappeError(403, 'PermissionError', undefined, { errorMessage });
+  if (req.session.user === 'Guest')
+    throw frappeError(403, 'PermissionError', undefined, { errorMessage });
   return requireUser(req);
 }
 
 /** The list, single-document and creation routes of an HR server document type. */
 export function resourceRoutes(
   meta: DoctypeMeta,
-  ops: { list?: boolean; get?: boolean; create?: boolean } = { list: true, get: true, create: true },
+  ops: { list?: boolean; get?: boolean; create?: boolean } = {
+    list: true,
+    get: true,
+    create: true,
+  },
 ): Route[] {
   const base = `/api/resource/${meta.name}`;
   const routes: Route[] = [];
@@ -371,8 +508,48 @@ export function resourceRoutes(
       method: 'POST',
       path: base,
       handler: (req) =>
-        createDoc(req.ctx.data.hr, meta, req, signedIn(req, `Insufficient Permission for ${meta.name}`)),
+        createDoc(
+          req.ctx.data.hr,
+          meta,
+          req,
+          signedIn(req, `Insufficient Permission for ${meta.name}`),
+        ),
     });
   }
   return routes;
+}
+
+// --- bulk seeding -------------------------------------------------------------------
+
+export interface AddDocsSpec {
+  /** Rows to add as given (each over the template). */
+  rows?: Doc[];
+  /** Field values for every added row; "{{n}}" in a text becomes the row's number, from 1. */
+  template?: Doc;
+  /** How many rows to add from the template when no rows are given. */
+  count?: number;
+  /** Seconds between consecutive creation stamps; 60 unless given. */
+  stepSeconds?: number;
+}
+
+/**
+ * Adds documents as if created one after another: names from the type's naming series, and
+ * distinct creation stamps that end `stepSeconds` before `now`, the last added the newest.
+ * Rows go to the end of the table, oldest first, as the database would store them.
+ */
+export function addDocs(tables: Tables, doctype: string, spec: AddDocsSpec, now: Date): string[] {
+  const meta = registry.get(doctype) ?? { name: doctype, fields: {} };
+  const given = spec.rows ?? Array.from({ length: spec.count ?? 0 }, () => ({}));
+  const step = (spec.stepSeconds ?? 60) * 1000;
+  const fill = (value: unknown, n: number) =>
+    typeof value === 'string' ? value.replace(/\{\{n\}\}/g, String(n)) : value;
+  return given.map((extra, i) => {
+    const stamp = frappeDatetime(new Date(now.getTime() - (given.length - i) * step));
+    const row: Doc = { owner: 'Administrator', creation: stamp, modified: stamp, docstatus: 0 };
+    for (const [key, value] of Object.entries({ ...spec.template, ...extra }))
+      row[key] = fill(value, i + 1);
+    row.name ??= newName(tables, meta, now);
+    table(tables, doctype).push(row);
+    return String(row.name);
+  });
 }

@@ -38,7 +38,7 @@ export const leaveApplicationMeta: DoctypeMeta = defineDoctype({
     posting_date: { type: 'Date', reqd: true },
     follow_via_email: { type: 'Check', default: 1 },
   },
-  validate: (doc, _who, req) => validateApplication(req.ctx, doc),
+  validate: (doc, _who, req, sent) => validateApplication(req.ctx, doc, sent),
 });
 
 // --- dates -----------------------------------------------------------------------------
@@ -178,7 +178,7 @@ function requiredArg(req: StandinRequest, method: string, name: string): string 
 
 const blank = (v: unknown) => v === undefined || v === null || v === '';
 
-function validateApplication(ctx: Context, doc: Doc): void {
+function validateApplication(ctx: Context, doc: Doc, sent: Record<string, unknown>): void {
   const employee = table(ctx.data.hr, 'Employee').find((e) => e.name === doc.employee);
   if (!blank(doc.employee) && !employee) {
     throw frappeThrow(`Could not find Employee: ${String(doc.employee)}`, {
@@ -210,8 +210,9 @@ function validateApplication(ctx: Context, doc: Doc): void {
   }
   const days = daysBetween(getdate(from), getdate(to)) - (Number(doc.half_day) === 1 ? 0.5 : 0);
   doc.total_leave_days = days;
-  if (Number(doc.half_day) === 1 && blank(doc.half_day_date) && from === to)
-    doc.half_day_date = from;
+  // hrms fills the date of a one-day half day only when half_day came as the number 1; the
+  // text "1" (a form field, or JSON text) leaves it empty, though the stored flag is 1 either way.
+  if (sent.half_day === 1 && blank(doc.half_day_date) && from === to) doc.half_day_date = from;
 
   if (!isLwp(ctx, leaveType)) {
     const allocation = allocationOn(ctx, String(employee.name), leaveType, from);

@@ -1,4 +1,5 @@
-import { defineDoctype, resourceRoutes, sameText } from '../core/doctypes';
+import type { Context } from '../core/context';
+import { addDocs, defineDoctype, resourceRoutes, sameText } from '../core/doctypes';
 import { frappeThrow } from '../core/frappe';
 import type { Route } from '../core/http';
 import { type Doc, table, type Tables } from '../core/store';
@@ -129,3 +130,67 @@ export const routes: Route[] = [
   ...resourceRoutes(employeeRequests, { list: true, create: true }),
   ...resourceRoutes(employeeRequestsType, { list: true }),
 ];
+
+/**
+ * Fills each of the requests tab's six lists of the demo approver (ahmed) with `count` more
+ * documents: his own leave applications, advances and other requests, and as many of sara's
+ * that he approves. Stamps are distinct, the newest added last.
+ */
+export function fillRequestLists(ctx: Context, count: number): void {
+  if (!Number.isInteger(count) || count < 0) throw new Error('count must be a whole number');
+  const now = ctx.clock.now();
+  const day = today(now);
+  const people = [
+    { employee: 'HR-EMP-00001', approver: 'gm@demo.example' },
+    { employee: 'HR-EMP-00002', approver: 'ahmed@demo.example' },
+  ];
+  for (const { employee, approver } of people) {
+    const employee_name = employeeRow(ctx.data.hr, employee)?.employee_name;
+    const company = 'شركة كاندور التجريبية';
+    addDocs(ctx.data.hr, leaveApplicationMeta.name, {
+      count,
+      template: {
+        employee,
+        employee_name,
+        company,
+        leave_type: 'إجازة سنوية',
+        from_date: day,
+        to_date: day,
+        half_day: 0,
+        total_leave_days: 1,
+        posting_date: day,
+        description: 'إجازة رقم {{n}}',
+        leave_approver: approver,
+        status: 'Open',
+        follow_via_email: 1,
+      },
+    }, now);
+    addDocs(ctx.data.hr, employeeAdvance.name, {
+      count,
+      template: {
+        employee,
+        employee_name,
+        company,
+        posting_date: day,
+        purpose: 'سلفة رقم {{n}}',
+        advance_amount: 100,
+        paid_amount: 0,
+        exchange_rate: 1,
+        currency: 'LYD',
+        status: 'Draft',
+        custom_approver: approver,
+      },
+    }, now);
+    addDocs(ctx.data.hr, employeeRequests.name, {
+      count,
+      template: {
+        employee,
+        employee_name,
+        request_type: 'ERT-0001',
+        description: 'طلب رقم {{n}}',
+        status: 'Open',
+        approver,
+      },
+    }, now);
+  }
+}
