@@ -16,14 +16,15 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, type TransitionParams } from './core/navigation/app_navigator';
-import type { RouteName, RouteParams } from './core/navigation/route_names';
-import { screens } from './core/navigation/screens';
+import type { RouteName } from './core/navigation/route_names';
 import { installSessionExpiredHandler } from './core/navigation/session_expired';
 import { transitionOptions } from './core/navigation/transitions';
-import { startUp } from './core/startup';
 import { AppColors, Cairo, FontSize, customTheme } from './core/theme';
 import { PrimaryButton } from './core/widgets/primary_button';
 import { SnackbarHost } from './core/widgets/snackbar_host';
+import type { RouteParams } from './route_params';
+import { screens } from './screens';
+import { startUp } from './startup';
 
 const Stack = createStackNavigator<RouteParams>();
 

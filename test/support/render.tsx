@@ -7,12 +7,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../../src/core/navigation/app_navigator';
 import type { RouteName } from '../../src/core/navigation/route_names';
-import { screens } from '../../src/core/navigation/screens';
 import { Registry } from '../../src/core/registry/registry';
 import { customTheme } from '../../src/core/theme';
 import { SnackbarHost } from '../../src/core/widgets/snackbar_host';
 import { AuthController } from '../../src/fetures/auth/controller/auth_controller';
 import { MyApp } from '../../src/main';
+import { screens } from '../../src/screens';
 
 /** A phone-sized window without notches, so safe-area paddings are zero. */
 export const SAFE_AREA = {

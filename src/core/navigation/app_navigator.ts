@@ -43,17 +43,6 @@ export const AppNavigator = {
     whenReady(() => navigationRef.dispatch(pushAction(name, params, options)));
   },
 
-  /**
-   * Pushes a screen that may not be part of this build yet (drawer entries of features still
-   * to come): does nothing when the stack has no such screen.
-   */
-  pushIfAvailable(name: string, options: PushOptions = {}): boolean {
-    const names = navigationRef.isReady() ? navigationRef.getRootState()?.routeNames : undefined;
-    if (!names?.includes(name as RouteName)) return false;
-    AppNavigator.push(name as RouteName, undefined, options);
-    return true;
-  },
-
   back(): void {
     whenReady(() => {
       if (navigationRef.canGoBack()) navigationRef.goBack();

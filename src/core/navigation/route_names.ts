@@ -1,30 +1,9 @@
-import type { MyTeamDetailsParams } from '../../fetures/my_team/view/my_team_details_page';
-import type { AdvanceData } from '../../fetures/others_request/model/advance_data';
-import type { LeaveApplication } from '../../fetures/others_request/model/leave_application';
-import type { RequestData } from '../../fetures/others_request/model/request_data';
-
 /**
- * Every screen the stack can show, with its parameters. Screens are pushed directly by name;
- * each feature adds its screens here and in `screens.tsx`.
+ * The stack's screens and their parameters, as start-up declares them into React Navigation's
+ * global `RootParamList` (`src/route_params.ts`).
  */
 export type RouteParams = {
-  OnboardingScreen: undefined;
-  StartPointScreen: undefined;
-  SignInPage: undefined;
-  ForgetPassword: undefined;
-  HomePage: undefined;
-  AdvanceRequestScreen: undefined;
-  OtherRequestScreen: undefined;
-  LeaveDetailsPage: { leave: LeaveApplication };
-  AdvanceDetailsPage: { advance: AdvanceData };
-  RequestDetailsPage: { request: RequestData };
-  AttachmentPage: undefined;
-  MyTeamPage: undefined;
-  MyTeamDetailsPage: MyTeamDetailsParams;
-  ProfileScreen: undefined;
-  EmployeeProfileScreen: undefined;
-  LeaveRequestPage: undefined;
-  DirectWorkScreen: undefined;
+  [N in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[N];
 };
 
 export type RouteName = keyof RouteParams;

@@ -6,6 +6,7 @@ import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
+import type { RouteName } from '../../../core/navigation/route_names';
 import { Registry } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
 import { AnimationView } from '../../../core/widgets/animation_view';
@@ -30,7 +31,7 @@ type Icon =
 interface QuickAction {
   label: string;
   icon: Icon;
-  screen: string;
+  screen: RouteName;
 }
 
 const quickActionRows: QuickAction[][] = [
@@ -105,7 +106,7 @@ export const DashboardScreen = observer(function DashboardScreen({ onOpenDrawer 
       accessibilityRole="button"
       accessibilityLabel={action.label}
       // Screens of features not in this build yet are simply not opened.
-      onPress={() => AppNavigator.pushIfAvailable(action.screen)}
+      onPress={() => AppNavigator.push(action.screen)}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <TileIcon icon={action.icon} />

@@ -15,7 +15,7 @@ import { setupApp } from '../../../../test/support/render';
 import { AHMED, consoleLines, signInAs, useStandin as standinForThisFile } from '../../../../test/support/standin';
 import { AppNavigator, navigationRef } from '../../../core/navigation/app_navigator';
 import { SESSION_EXPIRED_NOTICE } from '../../../core/navigation/session_expired';
-import { startUp } from '../../../core/startup';
+import { startUp } from '../../../startup';
 import { ServerClient } from '../../../core/network/server_client';
 import { isNightAt } from './dashboard_screen';
 

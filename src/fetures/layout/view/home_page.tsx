@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
+import type { RouteName } from '../../../core/navigation/route_names';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { useController } from '../../../core/registry/registry';
 import { SnackbarService } from '../../../core/utils/snackbar_service';
@@ -69,8 +70,7 @@ export const HomePage = observer(function HomePage() {
   }, []);
 
   const entries = useMemo<DrawerEntry[]>(() => {
-    const open = (screen: string) => () =>
-      closeDrawerThen(() => AppNavigator.pushIfAvailable(screen));
+    const open = (screen: RouteName) => () => closeDrawerThen(() => AppNavigator.push(screen));
     return [
       {
         title: 'شخصي',

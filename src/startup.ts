@@ -1,7 +1,7 @@
-import { ServerClient, StoreKey } from './network/server_client';
-import { Registry } from './registry/registry';
-import type { RouteName } from './navigation/route_names';
-import { AuthController } from '../fetures/auth/controller/auth_controller';
+import type { RouteName } from './core/navigation/route_names';
+import { ServerClient, StoreKey } from './core/network/server_client';
+import { Registry } from './core/registry/registry';
+import { AuthController } from './fetures/auth/controller/auth_controller';
 
 /**
  * Prepares the HTTP client from the stored server address and chooses the first screen:

@@ -1,5 +1,5 @@
-import { memoryStore } from '../../test/support/platform/secure_store';
-import { StoreKey } from './network/server_client';
+import { memoryStore } from '../test/support/platform/secure_store';
+import { StoreKey } from './core/network/server_client';
 import { startUp } from './startup';
 
 describe('start-up', () => {
