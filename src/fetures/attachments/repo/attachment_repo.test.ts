@@ -28,6 +28,7 @@ describe('AttachmentRepo.fetchAttachmentsTypes', () => {
     ]);
     expect(lastRequest(TYPES).query).toEqual({
       fields: '["name","attachment_type","attachment_title"]',
+      limit_page_length: '0',
     });
   });
 
@@ -72,6 +73,7 @@ describe('AttachmentRepo.fetchEmployeeAttachments', () => {
     expect(lastRequest(FILES).query).toEqual({
       filters: '[["attached_to_doctype","=","Employee"],["attached_to_name","=","HR-EMP-00001"]]',
       fields: '["name","file_url","file_name","attached_to_doctype","attached_to_name"]',
+      limit_page_length: '0',
     });
   });
 
@@ -98,14 +100,15 @@ describe('AttachmentRepo.fetchEmployeeAttachments', () => {
 });
 
 describe('AttachmentRepo.uploadFile', () => {
-  it('sends file, doctype and docname in that order under the given name', async () => {
+  it('sends file, doctype, docname and is_private in that order under the given name', async () => {
     const outcome = await new AttachmentRepo().uploadFile(
       'HR-EMP-00001',
       pickedFile('جواز السفر_scan.pdf', 'passport bytes'),
     );
+    // An identity document is private: only a signed-in request can read it.
     expect(outcome).toEqual({
       isSuccess: true,
-      value: 'Uploaded successfully: /files/جواز السفر_scan.pdf',
+      value: 'Uploaded successfully: /private/files/جواز السفر_scan.pdf',
     });
     const sent = lastRequest(UPLOAD);
     expect(sent.method).toBe('POST');
@@ -116,7 +119,25 @@ describe('AttachmentRepo.uploadFile', () => {
       ['file', 'جواز السفر_scan.pdf', 'passport bytes'],
       ['doctype', undefined, 'Employee'],
       ['docname', undefined, 'HR-EMP-00001'],
+      ['is_private', undefined, '1'],
     ]);
+  });
+
+  it('sends a picked file without a type as application/octet-stream', async () => {
+    const untyped = { ...pickedFile('scan'), content: new Blob(['bytes']) };
+    await new AttachmentRepo().uploadFile('HR-EMP-00001', untyped);
+    const sent = lastRequest(UPLOAD);
+    const [file] = parseMultipart(sent.headers['content-type'], sent.body)!;
+    expect(file.contentType).toBe('application/octet-stream');
+  });
+
+  it('tells how much of the body has gone out', async () => {
+    const sent: number[] = [];
+    await new AttachmentRepo().uploadFile('HR-EMP-00001', pickedFile('a.pdf', 'x'.repeat(4096)), {
+      onUploadProgress: (event) => sent.push(event.loaded),
+    });
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent.at(-1)).toBeGreaterThan(4096);
   });
 
   it('stores a taken name under a hashed name and reuses the address of identical content', async () => {
@@ -125,9 +146,9 @@ describe('AttachmentRepo.uploadFile', () => {
     const other = await repo.uploadFile('HR-EMP-00001', pickedFile('T_scan.pdf', 'second'));
     const same = await repo.uploadFile('HR-EMP-00001', pickedFile('U_scan.pdf', 'first'));
     expect(other.isSuccess && other.value).toMatch(
-      /^Uploaded successfully: \/files\/T_scan[0-9a-f]{6}\.pdf$/,
+      /^Uploaded successfully: \/private\/files\/T_scan[0-9a-f]{6}\.pdf$/,
     );
-    expect(same.isSuccess && same.value).toBe('Uploaded successfully: /files/T_scan.pdf');
+    expect(same.isSuccess && same.value).toBe('Uploaded successfully: /private/files/T_scan.pdf');
   });
 
   it.each([

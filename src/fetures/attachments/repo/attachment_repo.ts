@@ -1,3 +1,5 @@
+import type { AxiosProgressEvent } from 'axios';
+
 import { asList, asObject, isJsonObject, readString } from '../../../core/network/json_reader';
 import { Outcome } from '../../../core/network/outcome';
 import { ServerClient } from '../../../core/network/server_client';
@@ -8,12 +10,18 @@ import {
   UNEXPECTED_RESPONSE,
 } from '../../../core/network/server_errors';
 import type { PickedFile } from '../../../platform/file_picker';
+import { buildUploadForm } from '../../../platform/upload_form';
 import { parseAttachmentFile, type AttachmentFile } from '../model/attachment_file';
 import { parseAttachmentType, type AttachmentType } from '../model/attachment_type';
 
 export const ATTACHMENT_TYPES_PATH = '/resource/Attachments Types';
 export const FILE_PATH = '/resource/File';
 export const UPLOAD_FILE_PATH = '/method/upload_file';
+
+export interface UploadOptions {
+  /** Told how much of the body has gone out. */
+  onUploadProgress?: (event: AxiosProgressEvent) => void;
+}
 
 /** The document-type catalogue, the employee's attached files, and the upload. */
 export class AttachmentRepo {
@@ -22,7 +30,11 @@ export class AttachmentRepo {
   async fetchAttachmentsTypes(): Promise<Outcome<AttachmentType[]>> {
     try {
       const response = await this.client.requireHttpClient.get(ATTACHMENT_TYPES_PATH, {
-        params: { fields: JSON.stringify(['name', 'attachment_type', 'attachment_title']) },
+        // Every type (0): without a page length the server sends only the first 20.
+        params: {
+          fields: JSON.stringify(['name', 'attachment_type', 'attachment_title']),
+          limit_page_length: '0',
+        },
       });
       if (response.status !== 200 || !hasBody(response.data)) {
         return Outcome.failure(`Unexpected server response: ${response.status}.`);
@@ -53,6 +65,8 @@ export class AttachmentRepo {
             'attached_to_doctype',
             'attached_to_name',
           ]),
+          // Every file: a type whose file is not listed would look not uploaded yet.
+          limit_page_length: '0',
         },
       });
       const items = asList(asObject(response.data, 'body').data, 'data');
@@ -63,21 +77,25 @@ export class AttachmentRepo {
     }
   }
 
-  async uploadFile(employeeId: string, file: PickedFile): Promise<Outcome<string>> {
+  async uploadFile(
+    employeeId: string,
+    file: PickedFile,
+    options: UploadOptions = {},
+  ): Promise<Outcome<string>> {
     try {
       if (!file.path) throw new Error('the picked file has no path');
-      const form = new FormData();
-      // The phone streams the file from its URI; the preview hands over the file itself. The
-      // part is named by the given name, not by the file's own.
-      const content =
-        file.content ??
-        ({ uri: file.path, name: file.name, type: file.mimeType } as unknown as Blob);
-      form.append('file', content, file.name);
-      form.append('doctype', 'Employee');
-      form.append('docname', employeeId);
+      // The part is named by the given name, not by the file's own. Identity documents are
+      // private: without "is_private" the server would publish them under /files/.
+      const form = buildUploadForm([
+        { name: 'file', file, fileName: file.name },
+        { name: 'doctype', value: 'Employee' },
+        { name: 'docname', value: employeeId },
+        { name: 'is_private', value: '1' },
+      ]);
       const response = await this.client.requireHttpClient.post(UPLOAD_FILE_PATH, form, {
         // The HTTP layer completes this with the boundary of the body it builds.
         headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
+        onUploadProgress: options.onUploadProgress,
       });
       // Stored only when the server describes the stored file: a proxy's page stored nothing.
       const body: unknown = response.data;

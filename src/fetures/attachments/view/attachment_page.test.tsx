@@ -100,6 +100,7 @@ describe('AttachmentPage', () => {
       ['file', 'جواز السفر_scan.pdf'],
       ['doctype', 'Employee'],
       ['docname', 'HR-EMP-00001'],
+      ['is_private', '1'],
     ]);
   });
 

@@ -38,12 +38,20 @@ type Fetch = keyof Pick<
   | 'fetchRequestTypes'
 >;
 
+function jsonOrText(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 function lastQuery(): { path: string; params: Record<string, unknown> } {
   const sent = standin.current.requests('hr').at(-1)!;
   return {
     path: sent.path,
     params: Object.fromEntries(
-      Object.entries(sent.query).map(([key, value]) => [key, JSON.parse(String(value))]),
+      Object.entries(sent.query).map(([key, value]) => [key, jsonOrText(String(value))]),
     ),
   };
 }
@@ -110,18 +118,22 @@ describe('the list fetches', () => {
         ['employee', '!=', SARA.employee],
       ],
     ],
-  ])('%s sends exactly its fields and filters', async (operation, path, fields, filters) => {
+  ])('%s sends exactly its fields and filters, newest 500 first', async (operation, path, fields, filters) => {
     await signInAs(standin.current, SARA);
     await new OtherRepository()[operation]();
-    expect(lastQuery()).toEqual({ path: api(path), params: { fields, filters } });
+    const order_by = `\`tab${path.replace('/resource/', '')}\`.creation desc`;
+    expect(lastQuery()).toEqual({
+      path: api(path),
+      params: { fields, filters, order_by, limit_page_length: 500 },
+    });
   });
 
-  it('fetchRequestTypes sends only its fields', async () => {
+  it('fetchRequestTypes sends only its fields and asks for every type', async () => {
     await signInAs(standin.current, SARA);
     const outcome = await new OtherRepository().fetchRequestTypes();
     expect(lastQuery()).toEqual({
       path: api(EMPLOYEE_REQUESTS_TYPE_PATH),
-      params: { fields: ['name', 'request_type'] },
+      params: { fields: ['name', 'request_type'], limit_page_length: 0 },
     });
     expect(outcome.isSuccess && outcome.value[0]).toEqual({
       name: 'ERT-0001',

@@ -51,6 +51,20 @@ const ADVANCE_FIELDS = [
 
 type Condition = [field: string, operator: '=' | '!=', value: string];
 
+/**
+ * A request list shows the newest records, at most this many. Without a page length the
+ * server sends only 20, in no particular order, so a new request could be missing.
+ */
+export const REQUESTS_PAGE_LENGTH = 500;
+
+/**
+ * Newest first by creation. The column is qualified with its table: beside a linked field
+ * ("employee.employee_name") an unqualified one is ambiguous and the server fails.
+ */
+export function newestFirst(path: string): string {
+  return `\`tab${path.replace('/resource/', '')}\`.creation desc`;
+}
+
 interface ListQuery<T> {
   path: string;
   fields: string[];
@@ -58,6 +72,8 @@ interface ListQuery<T> {
   filters?: Condition[];
   emptyText: string;
   parse: (row: JsonObject) => T;
+  /** The catalogue asks for all its entries (0); the request lists for the newest ones. */
+  pageLength?: number;
 }
 
 /** The requests subsystem's gateway: own and waiting leave, advances and other requests. */
@@ -164,6 +180,7 @@ export class OtherRepository {
         fields: ['name', 'request_type'],
         emptyText: 'No request types found.',
         parse: parseRequestType,
+        pageLength: 0,
       }),
     );
   }
@@ -208,6 +225,12 @@ export class OtherRepository {
   private async _list<T>(query: ListQuery<T>): Promise<Outcome<T[]>> {
     const params: Record<string, string> = { fields: JSON.stringify(query.fields) };
     if (query.filters) params.filters = JSON.stringify(query.filters);
+    if (query.pageLength === undefined) {
+      params.order_by = newestFirst(query.path);
+      params.limit_page_length = String(REQUESTS_PAGE_LENGTH);
+    } else {
+      params.limit_page_length = String(query.pageLength);
+    }
     const response = await this.client.requireHttpClient.get(query.path, { params });
     if (response.status !== 200 || !hasBody(response.data)) {
       return Outcome.failure(UNEXPECTED_RESPONSE);
