@@ -101,6 +101,43 @@ describe('LayoutRepository.checkIn', () => {
     });
   });
 
+  it("shows hrms's own distance refusal (417) in the same Arabic", async () => {
+    await signInAs(standin.current);
+    standin.current.setState('hrmsGeofence', true);
+    const outcome = await new LayoutRepository().checkIn('HR-EMP-00001', FAR.latitude, FAR.longitude);
+    expect(outcome).toEqual({
+      isSuccess: false,
+      failure: ' يجب أن تكون ضمن 150 مترًا من موقع دوامك لتتمكن من تسجيل البصمة.',
+    });
+  });
+
+  const serverMessages = (...messages: string[]) =>
+    JSON.stringify(messages.map((message) => JSON.stringify({ message, indicator: 'red' })));
+
+  it.each([
+    [
+      'the first server message',
+      { _server_messages: serverMessages('You must be within <b>80</b> meters.', 'Second'), exception: 'x: y' },
+      ' يجب أن تكون ضمن 80 مترًا من موقع دوامك لتتمكن من تسجيل البصمة.',
+    ],
+    [
+      'the exception after its class name, without tags',
+      { exception: 'frappe.exceptions.ValidationError: You must be within <strong>120</strong> meters: too far' },
+      ' يجب أن تكون ضمن 120 مترًا من موقع دوامك لتتمكن من تسجيل البصمة.',
+    ],
+    [
+      'any other validation text as written',
+      { exception: 'frappe.exceptions.ValidationError: Latitude and longitude values are required for checking in.' },
+      'Latitude and longitude values are required for checking in.',
+    ],
+    ['a 417 without any text', { exc_type: 'ValidationError' }, '🚫 Connection error: Request failed with status code 417'],
+  ])('reads a 417 refusal from %s', async (_, body, text) => {
+    await signInAs(standin.current);
+    standin.current.override('hr', { method: 'POST', path: RECORD }, { status: 417, body });
+    const outcome = await new LayoutRepository().checkIn('HR-EMP-00001', NEAR.latitude, NEAR.longitude);
+    expect(outcome).toEqual({ isSuccess: false, failure: text });
+  });
+
   it.each([
     ['an error status with a JSON message', { status: 403, body: { message: 'Not permitted' } }, '🚫 Connection error: Not permitted'],
     ['an HTML error page', { status: 504, body: '<html>Gateway Time-out</html>' }, '🚫 Connection error: Request failed with status code 504'],

@@ -1,12 +1,16 @@
+import type { AxiosError } from 'axios';
+
 import { isJsonObject, readRequiredString, textOf } from '../../../core/network/json_reader';
 import { ApiBase } from '../../../core/network/api_base';
 import { Outcome } from '../../../core/network/outcome';
 import { ServerClient } from '../../../core/network/server_client';
 import {
   describe,
+  errorBody,
   hasBody,
   isHttpError,
   networkFailure,
+  refusalText,
   unexpectedFailure,
 } from '../../../core/network/server_errors';
 import { parseCheckinResponse, type CheckinResponse } from '../model/checkin';
@@ -81,9 +85,35 @@ export class LayoutRepository extends ApiBase {
       return Outcome.success(`✅ Check-in successful: ${textOf(message)}`);
     } catch (error) {
       if (isHttpError(error)) {
+        const refusal = error.response?.status === 417 ? validationRefusal(error) : undefined;
+        if (refusal) return Outcome.failure(refusalInArabic(refusal));
         return Outcome.failure(networkFailure(error, CHECKIN_CONNECTION_ERROR, 'Unknown error'));
       }
       return Outcome.failure(CHECKIN_FAILED + describe(error));
     }
+  }
+}
+
+/**
+ * The text of a validation refusal (417), such as hrms's own distance check: the first
+ * server message, else the exception after its class name; tags removed either way.
+ */
+export function validationRefusal(error: AxiosError): string | undefined {
+  const body = errorBody(error);
+  if (!isJsonObject(body)) return undefined;
+  const first = firstServerMessage(body._server_messages);
+  if (first) return first;
+  return typeof body.exception === 'string' ? refusalText(body.exception) || undefined : undefined;
+}
+
+function firstServerMessage(messages: unknown): string | undefined {
+  try {
+    const list: unknown = typeof messages === 'string' ? JSON.parse(messages) : messages;
+    if (!Array.isArray(list) || list.length === 0) return undefined;
+    const item: unknown = typeof list[0] === 'string' ? JSON.parse(list[0]) : list[0];
+    if (!isJsonObject(item) || typeof item.message !== 'string') return undefined;
+    return item.message.replace(/<[^>]*>/g, '').trim() || undefined;
+  } catch {
+    return undefined;
   }
 }

@@ -128,6 +128,25 @@ describe('the list fetches', () => {
     });
   });
 
+  it('shows an employee with 25 leave applications all of them, the newest first', async () => {
+    const added = standin.current.addDocs('Leave Application', {
+      count: 25,
+      template: {
+        employee: SARA.employee,
+        employee_name: 'سارة',
+        leave_type: 'إجازة سنوية',
+        from_date: '2026-01-15',
+        to_date: '2026-01-15',
+        leave_approver: AHMED.user,
+        status: 'Open',
+      },
+    });
+    await signInAs(standin.current, SARA);
+    const outcome = await new OtherRepository().fetchLeaveApplications();
+    const names = outcome.isSuccess ? outcome.value.map((leave) => leave.name) : [];
+    expect(names.slice(0, 25)).toEqual([...added].reverse());
+  });
+
   it('fetchRequestTypes sends only its fields and asks for every type', async () => {
     await signInAs(standin.current, SARA);
     const outcome = await new OtherRepository().fetchRequestTypes();
