@@ -464,10 +464,39 @@ export function createDoc(tables: Tables, meta: DoctypeMeta, req: StandinRequest
 
 // --- routes -------------------------------------------------------------------------
 
-/** Frappe's refusal of a Guest's read or create: a bare PermissionError with "_error_message". */
-function signedIn(req: StandinRequest, errorMessage: string): Who {
-  if (req.session.user === 'Guest')
-    throw frappeError(403, 'PermissionError', undefined, { errorMessage });
+/**
+ * Frappe's refusal of a Guest: a bare PermissionError, the role check's notice in
+ * "_server_messages" and, for lists and creations, "_error_message".
+ */
+export function guestRefused(kind: 'list' | 'get' | 'create', doctype: string): Reply {
+  let notice = `User <strong>Guest</strong> does not have doctype access via role permission for document <strong>${doctype}</strong>`;
+  if (kind === 'get') notice += '<br>User <strong>Guest</strong> does not have access to this document';
+  const errorMessage =
+    kind === 'list'
+      ? `No permission for ${doctype}`
+      : kind === 'create'
+        ? `Insufficient Permission for ${doctype} (<strong>create</strong>)`
+        : undefined;
+  return frappeError(403, 'PermissionError', undefined, {
+    serverMessages: [{ message: notice, title: 'Message' }],
+    errorMessage,
+  });
+}
+
+/** A user's refusal to read someone else's document, as the permission check words it. */
+export function notAllowed(doctype: string, name: string, user: string): Reply {
+  return frappeError(403, 'PermissionError', undefined, {
+    serverMessages: [
+      {
+        message: `Not allowed for ${doctype}: ${name}<br>User <strong>${user}</strong> does not have access to this document: ${doctype} - ${name}`,
+        title: 'Message',
+      },
+    ],
+  });
+}
+
+function signedIn(req: StandinRequest, kind: 'list' | 'get' | 'create', doctype: string): Who {
+  if (req.session.user === 'Guest') throw guestRefused(kind, doctype);
   return requireUser(req);
 }
 
@@ -487,7 +516,7 @@ export function resourceRoutes(
       method: 'GET',
       path: base,
       handler: (req) => {
-        signedIn(req, `No permission for ${meta.name}`);
+        signedIn(req, 'list', meta.name);
         return listDocs(req.ctx.data.hr, meta, req.query);
       },
     });
@@ -498,7 +527,7 @@ export function resourceRoutes(
       path: `${base}/:name`,
       handler: (req) => {
         const found = getDoc(req.ctx.data.hr, meta, req.params.name);
-        signedIn(req, `No permission for ${meta.name} ${req.params.name}`);
+        signedIn(req, 'get', meta.name);
         return found;
       },
     });
@@ -512,7 +541,7 @@ export function resourceRoutes(
           req.ctx.data.hr,
           meta,
           req,
-          signedIn(req, `Insufficient Permission for ${meta.name}`),
+          signedIn(req, 'create', meta.name),
         ),
     });
   }

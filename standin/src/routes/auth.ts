@@ -1,7 +1,7 @@
 import type { Context, Setter } from '../core/context';
 import { sameText } from '../core/doctypes';
 import { frappeError, frappeMethod, frappeThrow, methodReply, msgprintReply, param } from '../core/frappe';
-import { Reply, type Route } from '../core/http';
+import { noSessionCookies, Reply, type Route } from '../core/http';
 import { employeeOf, GUEST, requireUser } from '../core/sessions';
 import { type Doc, table } from '../core/store';
 
@@ -54,15 +54,34 @@ function overResetLimit(ctx: Context, ip: string): boolean {
   return counter.count > RESET_LIMIT;
 }
 
-export const routes: Route[] = [
-  frappeMethod('kandor_client_app.api.kandor_login.kandor_login', { allowGuest: true, methods: ['POST'] }, (req) => {
-    const usr = param(req, 'usr');
-    const pwd = param(req, 'pwd');
-    if (!usr || !pwd) return loginRefused('Incomplete login details');
-    const user = findByLogin(req.ctx, usr);
-    if (!user || req.ctx.data.passwords[String(user.name)] !== pwd) return loginRefused('Invalid login credentials');
-    if (!isEnabled(user)) return loginRefused('User disabled or missing');
+/** Checks a sign-in; a refusal is thrown. */
+function signIn(usr: string | undefined, pwd: string | undefined, ctx: Context): Doc {
+  if (!usr || !pwd) throw loginRefused('Incomplete login details');
+  const user = findByLogin(ctx, usr);
+  if (!user || ctx.data.passwords[String(user.name)] !== pwd) throw loginRefused('Invalid login credentials');
+  if (!isEnabled(user)) throw loginRefused('User disabled or missing');
+  return user;
+}
 
+export const routes: Route[] = [
+  // Frappe's own login. It signs in before any session is resumed, so a refusal carries
+  // no cookies at all, unlike the server app's method below.
+  frappeMethod('login', { allowGuest: true }, (req) => {
+    let user: Doc;
+    try {
+      user = signIn(param(req, 'usr'), param(req, 'pwd'), req.ctx);
+    } catch (e) {
+      if (e instanceof Reply) return noSessionCookies(e);
+      throw e;
+    }
+    const name = String(user.name);
+    req.session = { user: name, sid: req.ctx.sessions.createSession(name), isExpired: false };
+    const message = user.user_type === 'Website User' ? 'No App' : 'Logged In';
+    return new Reply(200, { message, home_page: '/app', full_name: user.full_name });
+  }),
+
+  frappeMethod('kandor_client_app.api.kandor_login.kandor_login', { allowGuest: true, methods: ['POST'] }, (req) => {
+    const user = signIn(param(req, 'usr'), param(req, 'pwd'), req.ctx);
     const name = String(user.name);
     req.session = { user: name, sid: req.ctx.sessions.createSession(name), isExpired: false };
     return new Reply(200, { message: loginMessage(req.ctx, user), home_page: '/app', full_name: user.full_name });

@@ -1,7 +1,7 @@
 import type { Context } from '../core/context';
-import { createDoc, defineDoctype, type DoctypeMeta } from '../core/doctypes';
-import { frappeError, frappeMethod, frappeThrow, methodReply, param } from '../core/frappe';
-import type { Route, StandinRequest } from '../core/http';
+import { createDoc, defineDoctype, type DoctypeMeta, guestRefused } from '../core/doctypes';
+import { frappeError, frappeMethod, frappeThrow, methodReply, param, serverMessages } from '../core/frappe';
+import { Reply, type Route, type StandinRequest } from '../core/http';
 import { requireUser } from '../core/sessions';
 import { type Doc, table, type Tables } from '../core/store';
 
@@ -178,12 +178,19 @@ function requiredArg(req: StandinRequest, method: string, name: string): string 
 
 const blank = (v: unknown) => v === undefined || v === null || v === '';
 
+const outsideAllocation = () =>
+  frappeThrow('Application period cannot be outside leave allocation period', { excSource: HRMS });
+
 function validateApplication(ctx: Context, doc: Doc, sent: Record<string, unknown>): void {
   const employee = table(ctx.data.hr, 'Employee').find((e) => e.name === doc.employee);
   if (!blank(doc.employee) && !employee) {
     throw frappeThrow(`Could not find Employee: ${String(doc.employee)}`, {
       exc: 'LinkValidationError',
     });
+  }
+  // Links are checked before validate(), so an unknown type fails before anything else.
+  if (!blank(doc.leave_type) && !table(ctx.data.hr, 'Leave Type').some((t) => t.name === doc.leave_type)) {
+    throw frappeThrow(`Could not find Leave Type: ${String(doc.leave_type)}`, { exc: 'LinkValidationError' });
   }
   if (employee) {
     doc.employee_name = employee.employee_name;
@@ -195,17 +202,19 @@ function validateApplication(ctx: Context, doc: Doc, sent: Record<string, unknow
   doc.status = 'Open';
   if (blank(doc.leave_approver)) delete doc.leave_approver;
   if (blank(doc.half_day_date)) delete doc.half_day_date;
-  // Missing dates or type: the mandatory check after validate() names them.
-  if (blank(doc.from_date) || blank(doc.to_date) || blank(doc.leave_type) || !employee) return;
+  // Missing dates: the mandatory check after validate() names them. A missing type finds no
+  // allocation, which hrms reports before the mandatory check can.
+  if (blank(doc.from_date) || blank(doc.to_date) || !employee) return;
+  if (blank(doc.leave_type)) throw outsideAllocation();
 
   const leaveType = String(doc.leave_type);
   const from = String(doc.from_date);
   const to = String(doc.to_date);
-  if (getdate(to) < getdate(from)) throw frappeThrow('To date cannot be before from date');
+  if (getdate(to) < getdate(from)) throw frappeThrow('To date cannot be before from date', { excSource: HRMS });
   if (Number(doc.half_day) === 1 && !blank(doc.half_day_date)) {
     const half = String(doc.half_day_date);
     if (getdate(half) < getdate(from) || getdate(half) > getdate(to)) {
-      throw frappeThrow('Half Day Date should be between From Date and To Date');
+      throw frappeThrow('Half Day Date should be between From Date and To Date', { excSource: HRMS });
     }
   }
   const days = daysBetween(getdate(from), getdate(to)) - (Number(doc.half_day) === 1 ? 0.5 : 0);
@@ -216,9 +225,7 @@ function validateApplication(ctx: Context, doc: Doc, sent: Record<string, unknow
 
   if (!isLwp(ctx, leaveType)) {
     const allocation = allocationOn(ctx, String(employee.name), leaveType, from);
-    if (!allocation || !allocationOn(ctx, String(employee.name), leaveType, to)) {
-      throw frappeThrow('Application period cannot be outside leave allocation period');
-    }
+    if (!allocation || !allocationOn(ctx, String(employee.name), leaveType, to)) throw outsideAllocation();
     const remaining = balanceOf(ctx, allocation).remaining_leaves;
     doc.leave_balance = remaining;
     if (remaining < days) {
@@ -285,12 +292,17 @@ export const routes: Route[] = [
     method: 'POST',
     path: `/api/resource/${LEAVE_APPLICATION}`,
     handler: (req) => {
-      if (req.session.user === 'Guest') {
-        throw frappeError(403, 'PermissionError', undefined, {
-          errorMessage: `Insufficient Permission for ${LEAVE_APPLICATION}`,
-        });
-      }
-      return createDoc(req.ctx.data.hr, leaveApplicationMeta, req, requireUser(req));
+      if (req.session.user === 'Guest') throw guestRefused('create', LEAVE_APPLICATION);
+      const created = createDoc(req.ctx.data.hr, leaveApplicationMeta, req, requireUser(req));
+      const doc = (created.body as { data: Doc }).data;
+      if (blank(doc.leave_approver)) return created;
+      // hrms shares a new application with its approver and says so.
+      return new Reply(200, {
+        data: doc,
+        _server_messages: serverMessages([
+          { message: `Shared with the user ${String(doc.leave_approver)} with 'submit' permisions`, title: 'Message' },
+        ]),
+      });
     },
   },
 ];

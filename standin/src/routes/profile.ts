@@ -1,6 +1,6 @@
 import type { Context } from '../core/context';
-import { defineDoctype, listDocs } from '../core/doctypes';
-import { frappeError } from '../core/frappe';
+import { defineDoctype, getDoc, guestRefused, listDocs, notAllowed } from '../core/doctypes';
+import { requireUser } from '../core/sessions';
 import type { Route, StandinRequest } from '../core/http';
 import { type Doc, table, type Tables } from '../core/store';
 
@@ -67,9 +67,7 @@ export function applyProfileExtras(ctx: Context): void {
 }
 
 function guestRefusal(req: StandinRequest, doctype: string): void {
-  if (req.session.user === 'Guest') {
-    throw frappeError(403, 'PermissionError', undefined, { errorMessage: `No permission for ${doctype}` });
-  }
+  if (req.session.user === 'Guest') throw guestRefused('list', doctype);
 }
 
 export const routes: Route[] = [
@@ -91,6 +89,20 @@ export const routes: Route[] = [
       applyProfileExtras(req.ctx);
       guestRefusal(req, 'Employee');
       return listDocs(req.ctx.data.hr, employeeMeta, req.query);
+    },
+  },
+  {
+    // An employee reads their own record; anyone else's is refused.
+    method: 'GET',
+    path: '/api/resource/Employee/:name',
+    handler: (req) => {
+      applyProfileExtras(req.ctx);
+      const found = getDoc(req.ctx.data.hr, employeeMeta, req.params.name);
+      if (req.session.user === 'Guest') throw guestRefused('get', 'Employee');
+      const who = requireUser(req);
+      const name = String((found.body as { data: Doc }).data.name);
+      if (who.employee?.name !== name) throw notAllowed('Employee', name, who.name);
+      return found;
     },
   },
 ];

@@ -47,7 +47,7 @@ const employeeAdvance = defineDoctype({
     claimed_amount: 'Currency',
     return_amount: 'Currency',
     currency: 'Link',
-    exchange_rate: { type: 'Float', reqd: true },
+    exchange_rate: 'Float',
     status: { type: 'Select', default: 'Draft' },
     // The maker's custom field: who approves the advance.
     custom_approver: { type: 'Link', options: 'User' },
@@ -65,6 +65,7 @@ const employeeAdvance = defineDoctype({
     doc.company ??= employee?.company;
     doc.custom_approver = employee?.expense_approver ?? employee?.leave_approver;
     doc.posting_date ??= today(req.ctx.clock.now());
+    if (!doc.exchange_rate) throw frappeThrow('Exchange Rate cannot be zero.', { excSource: 'hrms (app)' });
     doc.currency ??= 'LYD';
     doc.status = 'Draft';
     doc.paid_amount = 0;
