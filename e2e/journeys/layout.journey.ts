@@ -24,6 +24,37 @@ async function activeDot(page: Page): Promise<number> {
   return all.indexOf(active);
 }
 
+/** The day cells of a calendar, without the texts inside them. */
+const dayCells = (calendar: string) =>
+  `[data-testid^="${calendar}.day_"]:not([data-testid$=".text"])`;
+
+const WEEK = ['سبت', 'أحد', 'اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة'];
+
+/** The weekday names run from Saturday at the right, and so do the days under them. */
+async function expectSaturdayAtTheRight(page: Page, calendar: string): Promise<void> {
+  const root = page.getByTestId(calendar);
+  const names: number[] = [];
+  for (const name of WEEK) names.push((await middles(root.getByText(name, { exact: true })))[0]);
+  expect(
+    names.every((x, i) => i === 0 || x < names[i - 1]),
+    `weekday names at ${names.map(Math.round).join(', ')}`,
+  );
+  // A Saturday and the Sunday after it, both in the month shown.
+  const ids = await root
+    .locator(dayCells(calendar))
+    .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-testid')!));
+  const saturday = ids
+    .map((id) => id.split('_')[1])
+    .find((key) => new Date(`${key}T12:00:00`).getDay() === 6);
+  if (!saturday) throw new Error('no Saturday shown');
+  const sunday = new Date(`${saturday}T12:00:00`);
+  sunday.setDate(sunday.getDate() + 1);
+  const sundayKey = `${sunday.getFullYear()}-${String(sunday.getMonth() + 1).padStart(2, '0')}-${String(sunday.getDate()).padStart(2, '0')}`;
+  const [sat] = await middles(root.getByTestId(`${calendar}.day_${saturday}`));
+  const [sun] = await middles(root.getByTestId(`${calendar}.day_${sundayKey}`));
+  expect(sat > sun && Math.abs(sat - names[0]) < 20, `Saturday at ${sat}, Sunday at ${sun}`);
+}
+
 /** Right to left as a user sees it: page direction, pager, notices, calendars, date boxes. */
 const journey: Journey = {
   name: 'layout',
@@ -72,6 +103,51 @@ const journey: Journey = {
       await page.getByText('تتبع دوامك بدقة').waitFor();
       expect((await activeDot(page)) === 1, `active dot ${await activeDot(page)}`);
       await ctx.screenshot(page, 'onboarding-second');
+    });
+
+    await ctx.test('a notice on the home layout stands above the bottom tabs', async () => {
+      await ctx.signIn(page);
+      const notice = await box(page.getByTestId('snackbar'));
+      const tabs = await box(page.getByRole('tablist'));
+      expect(
+        notice.y + notice.height <= tabs.y,
+        `notice ends at ${notice.y + notice.height}, tabs start at ${tabs.y}`,
+      );
+      await ctx.screenshot(page, 'home-notice');
+    });
+
+    await ctx.test('the calendar reads right to left: previous month at the right', async () => {
+      await page.getByRole('tab', { name: 'الحضور' }).click();
+      const [previous] = await middles(page.getByRole('button', { name: 'الشهر السابق' }));
+      const [next] = await middles(page.getByRole('button', { name: 'الشهر التالي' }));
+      expect(previous > next, `previous at ${previous}, next at ${next}`);
+      await expectSaturdayAtTheRight(page, 'attendance-calendar');
+      await ctx.screenshot(page, 'attendance-calendar');
+    });
+
+    await ctx.test('the date picker is right to left with Saturday first', async () => {
+      await page.getByRole('tab', { name: 'الرئيسية' }).click();
+      await page.getByRole('button', { name: 'طلب إجازة' }).click();
+      await page.getByRole('button', { name: 'اختر تاريخ البداية', exact: true }).click();
+      const picker = page.getByTestId('date-picker');
+      await picker.waitFor();
+      const [previous] = await middles(picker.getByRole('button', { name: 'الشهر السابق' }));
+      const [next] = await middles(picker.getByRole('button', { name: 'الشهر التالي' }));
+      expect(previous > next, `previous at ${previous}, next at ${next}`);
+      await expectSaturdayAtTheRight(page, 'date-picker-calendar');
+      await ctx.screenshot(page, 'date-picker');
+    });
+
+    await ctx.test('a filled date box shows its label above the date', async () => {
+      const cells = page.locator(dayCells('date-picker-calendar'));
+      const day = (await cells.nth(15).getAttribute('data-testid'))!.split('_')[1];
+      await cells.nth(15).click();
+      await page.getByRole('button', { name: 'حفظ', exact: true }).click();
+      const filled = page.getByTestId('start-date');
+      const label = await box(filled.getByText('تاريخ البداية', { exact: true }));
+      const value = await box(filled.getByText(day, { exact: true }));
+      expect(label.y + label.height <= value.y + 1, `label at ${label.y}, date at ${value.y}`);
+      await ctx.screenshot(page, 'leave-form-filled-date');
     });
   },
 };

@@ -17,13 +17,9 @@ const dayText = (d: Date) =>
 async function pickNextMonth(page: Page, box: string, day: number): Promise<Date> {
   const date = nextMonth(day);
   await page.getByRole('button', { name: box, exact: true }).click();
-  await page.getByTestId('react-native-paper-dates-next-month').click();
-  await page
-    .getByTestId(
-      `react-native-paper-dates-day-${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`,
-    )
-    .click();
-  await page.getByTestId('react-native-paper-dates-save').click();
+  await page.getByRole('button', { name: 'الشهر التالي' }).click();
+  await page.getByTestId(`date-picker-calendar.day_${dayText(date)}`).click();
+  await page.getByRole('button', { name: 'حفظ', exact: true }).click();
   await page.getByText(dayText(date), { exact: true }).first().waitFor();
   return date;
 }

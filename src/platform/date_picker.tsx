@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
 import { useEffect, useState } from 'react';
-import { DatePickerModal, registerTranslation } from 'react-native-paper-dates';
 
-import { calendarDay, initialDayWithin } from './date_picker_range';
+import { DatePickerDialog } from './date_picker_dialog';
 
 export interface DatePickRequest {
   /** The day the picker opens on; moved into the range when it lies outside. */
@@ -13,25 +12,6 @@ export interface DatePickRequest {
   last: Date;
 }
 
-registerTranslation('ar', {
-  save: 'حفظ',
-  selectSingle: 'اختر التاريخ',
-  selectMultiple: 'اختر التواريخ',
-  selectRange: 'اختر الفترة',
-  notAccordingToDateFormat: (inputFormat) => `صيغة التاريخ يجب أن تكون ${inputFormat}`,
-  mustBeHigherThan: (date) => `يجب أن يكون بعد ${date}`,
-  mustBeLowerThan: (date) => `يجب أن يكون قبل ${date}`,
-  mustBeBetween: (startDate, endDate) => `يجب أن يكون بين ${startDate} و ${endDate}`,
-  dateIsDisabled: 'هذا اليوم غير متاح',
-  previous: 'السابق',
-  next: 'التالي',
-  typeInDate: 'أدخل التاريخ',
-  pickDateFromCalendar: 'اختر التاريخ من التقويم',
-  close: 'إغلاق',
-  hour: 'الساعة',
-  minute: 'الدقيقة',
-});
-
 interface Pending extends DatePickRequest {
   resolve: (picked: Date | undefined) => void;
 }
@@ -39,6 +19,8 @@ interface Pending extends DatePickRequest {
 /** The one open picker, if any, and the hosts on screen; the newest host draws it. */
 class PickerState {
   pending: Pending | undefined = undefined;
+  /** Counts requests, so a new one gets a fresh dialog rather than the last one's day. */
+  opened = 0;
   hosts: number[] = [];
   private nextHost = 1;
 
@@ -50,6 +32,7 @@ class PickerState {
     // A second request while one is open cancels the first rather than leaving it hanging.
     this.pending?.resolve(undefined);
     this.pending = pending;
+    this.opened += 1;
   }
 
   finish(picked: Date | undefined): void {
@@ -103,17 +86,12 @@ export const DatePickerHost = observer(function DatePickerHost() {
   const pending = pickerState.pending;
   if (id === undefined || id !== pickerState.topHost || !pending) return null;
   return (
-    <DatePickerModal
-      locale="ar"
-      mode="single"
-      visible
-      date={initialDayWithin(pending.initial, pending.first, pending.last)}
-      validRange={{ startDate: pending.first, endDate: pending.last }}
-      startYear={pending.first.getFullYear()}
-      endYear={pending.last.getFullYear()}
-      inputEnabled={false}
-      onDismiss={() => pickerState.finish(undefined)}
-      onConfirm={({ date }) => pickerState.finish(date ? calendarDay(date) : undefined)}
+    <DatePickerDialog
+      key={pickerState.opened}
+      initial={pending.initial}
+      first={pending.first}
+      last={pending.last}
+      onDone={pickerState.finish}
     />
   );
 });

@@ -56,7 +56,7 @@ describe('AttendanceScreen', () => {
 
   it('selects 1 January 2050 but no later day', () => {
     const controller = showDay('2049-12-31', []);
-    fireEvent.press(screen.getByTestId('attendance-calendar.header.rightArrow', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByRole('button', { name: 'الشهر التالي' }));
     fireEvent.press(screen.getByTestId('attendance-calendar.day_2050-01-02'));
     fireEvent.press(screen.getByTestId('attendance-calendar.day_2050-02-01'));
     expect(controller.selectedDay.getFullYear()).toBe(2049);
@@ -72,12 +72,21 @@ describe('AttendanceScreen', () => {
     expect(screen.getByTestId('attendance-calendar')).toBeTruthy();
   });
 
+  it.each([
+    // The calendar's own arrows were hidden from readers and named nothing.
+    { arrow: 'الشهر السابق', shows: 'فبراير 2026' },
+    { arrow: 'الشهر التالي', shows: 'أبريل 2026' },
+  ])('"$arrow" is a button that shows $shows and keeps the selected day', ({ arrow, shows }) => {
+    const controller = showDay('2026-03-10', []);
+    fireEvent.press(screen.getByRole('button', { name: arrow }));
+    expect(screen.getByRole('header')).toHaveTextContent(shows);
+    expect(controller.selectedDay.getDate()).toBe(10);
+  });
+
   it('names months and weekdays in Arabic, Saturday first', () => {
     showDay('2026-03-01', []);
-    // The calendar hides its header texts from accessibility, as it reads the month itself.
-    const hidden = { includeHiddenElements: true };
-    expect(screen.getByTestId('attendance-calendar.header.title', hidden)).toHaveTextContent('مارس 2026');
-    const names = screen.getAllByText(/^(سبت|أحد|اثنين|ثلاثاء|أربعاء|خميس|جمعة)$/, hidden);
+    expect(screen.getByRole('header')).toHaveTextContent('مارس 2026');
+    const names = screen.getAllByText(/^(سبت|أحد|اثنين|ثلاثاء|أربعاء|خميس|جمعة)$/);
     expect(names.map((t) => t.props.children)).toEqual(['سبت', 'أحد', 'اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة']);
   });
 });

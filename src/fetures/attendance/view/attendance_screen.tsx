@@ -3,52 +3,22 @@ import { format } from 'date-fns';
 import { ar } from 'date-fns/locale';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
 
 import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
 import type { HomeController } from '../../layout/controller/home_controller';
 import { keyedBy } from '../../../core/widgets/list_keys';
+import { MonthCalendar } from '../../../core/widgets/month_calendar';
 import { CheckinCard } from '../../layout/view/checkin_list_view';
 import { CustomAppBar } from '../../layout/view/custom_app_bar';
-
-const ARABIC_MONTHS = [
-  'يناير',
-  'فبراير',
-  'مارس',
-  'أبريل',
-  'مايو',
-  'يونيو',
-  'يوليو',
-  'أغسطس',
-  'سبتمبر',
-  'أكتوبر',
-  'نوفمبر',
-  'ديسمبر',
-];
-
-LocaleConfig.locales.ar = {
-  monthNames: ARABIC_MONTHS,
-  // The header writes the full Arabic month names; they are short enough as they are.
-  monthNamesShort: ARABIC_MONTHS,
-  dayNames: ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'],
-  dayNamesShort: ['أحد', 'اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة', 'سبت'],
-  today: 'اليوم',
-};
-LocaleConfig.defaultLocale = 'ar';
 
 export const FIRST_DAY = '2020-01-01';
 export const LAST_DAY = '2050-01-01';
 export const NO_RECORDS = 'لا توجد سجلات لهذا اليوم';
-const SATURDAY = 6;
 
 /** "H ساعة M د", whole hours and the remaining whole minutes. */
 export function workDurationText(first: Date, last: Date): string {
   const minutes = Math.floor((last.getTime() - first.getTime()) / 60_000);
   return `${Math.floor(minutes / 60)} ساعة ${minutes % 60} د`;
-}
-
-function dayKey(day: Date): string {
-  return format(day, 'yyyy-MM-dd');
 }
 
 function _detailCard(label: string, value: string) {
@@ -72,48 +42,15 @@ export const AttendanceScreen = observer(function AttendanceScreen({
 }: Props) {
   const selected = controller.selectedDay;
 
-  const _buildCalendar = () => {
-    const selectedKey = dayKey(selected);
-    const marks = { [selectedKey]: { selected: true, selectedColor: AppColors.black } };
-    return (
-      <Calendar
-        testID="attendance-calendar"
-        initialDate={selectedKey}
-        minDate={FIRST_DAY}
-        maxDate={LAST_DAY}
-        firstDay={SATURDAY}
-        enableSwipeMonths
-        markedDates={marks}
-        onDayPress={(date: DateData) =>
-          controller.selectDay(new Date(date.year, date.month - 1, date.day))
-        }
-        theme={{
-          todayBackgroundColor: AppColors.calendarToday,
-          todayTextColor: AppColors.white,
-          selectedDayTextColor: AppColors.white,
-          arrowColor: AppColors.primary,
-          textDayFontFamily: Cairo.regular,
-          textMonthFontFamily: Cairo.bold,
-          textDayHeaderFontFamily: Cairo.semiBold,
-          textDayHeaderFontSize: 12,
-          // The library's 32-point day headers cut the Arabic weekday names short.
-          ...({
-            'stylesheet.calendar.header': {
-              dayHeader: {
-                marginTop: 2,
-                marginBottom: 7,
-                width: 48,
-                textAlign: 'center',
-                fontSize: FontSize.xs,
-                fontFamily: Cairo.semiBold,
-                color: AppColors.grey,
-              },
-            },
-          } as object),
-        }}
-      />
-    );
-  };
+  const _buildCalendar = () => (
+    <MonthCalendar
+      testID="attendance-calendar"
+      selected={selected}
+      minDate={FIRST_DAY}
+      maxDate={LAST_DAY}
+      onDayPress={(day) => controller.selectDay(day)}
+    />
+  );
 
   const _buildDayDetails = () => {
     const records = controller.getCheckinsForSelectedDay();

@@ -1,0 +1,229 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { addMonths, format, startOfMonth } from 'date-fns';
+import { useMemo, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
+
+import { AppColors, Cairo, FontSize, MIN_TOUCH, Spacing } from '../theme';
+
+const ARABIC_MONTHS = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+];
+const WEEKDAYS_SHORT = ['أحد', 'اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة', 'سبت'];
+
+LocaleConfig.locales.ar = {
+  monthNames: ARABIC_MONTHS,
+  // The header writes the full Arabic month names; they are short enough as they are.
+  monthNamesShort: ARABIC_MONTHS,
+  dayNames: ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'],
+  dayNamesShort: WEEKDAYS_SHORT,
+  today: 'اليوم',
+  formatAccessibilityLabel: 'dddd d MMMM yyyy',
+};
+LocaleConfig.defaultLocale = 'ar';
+
+export const SATURDAY = 6;
+export const PREVIOUS_MONTH = 'الشهر السابق';
+export const NEXT_MONTH = 'الشهر التالي';
+/** Read after a selected day's date, in place of the calendar's own English words. */
+const SELECTED = 'محدد';
+/** How far a finger moves sideways before it counts as a swipe to another month. */
+const SWIPE_DISTANCE = 50;
+
+const dayKey = (day: Date) => format(day, 'yyyy-MM-dd');
+const monthKey = (day: Date) => format(startOfMonth(day), 'yyyy-MM-dd');
+const fromKey = (key: string) => {
+  const [year, month, day] = key.split('-').map(Number);
+  return new Date(year, month - 1, day);
+};
+
+interface HeaderProps {
+  /** The calendar's shown month (an XDate); it formats with the calendar's locale. */
+  month?: { toString(format: string): string };
+  addMonth?: (count: number) => void;
+  disableArrowLeft?: boolean;
+  disableArrowRight?: boolean;
+  testID?: string;
+}
+
+/**
+ * The month title between two arrows, then the weekday names. Right to left: the previous
+ * month's arrow stands at the right and points right, the next one's at the left.
+ */
+function MonthHeader({ month, addMonth, disableArrowLeft, disableArrowRight, testID }: HeaderProps) {
+  const weekdays = [...WEEKDAYS_SHORT.slice(SATURDAY), ...WEEKDAYS_SHORT.slice(0, SATURDAY)];
+  return (
+    <View testID={testID}>
+      <View style={styles.header}>
+        <MonthArrow
+          label={PREVIOUS_MONTH}
+          icon="chevron-right"
+          isDisabled={disableArrowLeft === true}
+          onPress={() => addMonth?.(-1)}
+        />
+        <Text style={styles.title} accessibilityRole="header" testID={`${testID}.title`}>
+          {month?.toString('MMMM yyyy')}
+        </Text>
+        <MonthArrow
+          label={NEXT_MONTH}
+          icon="chevron-left"
+          isDisabled={disableArrowRight === true}
+          onPress={() => addMonth?.(1)}
+        />
+      </View>
+      <View style={styles.weekdays}>
+        {weekdays.map((name) => (
+          <Text key={name} style={styles.weekday} numberOfLines={1}>
+            {name}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function MonthArrow({
+  label,
+  icon,
+  isDisabled,
+  onPress,
+}: {
+  label: string;
+  icon: 'chevron-left' | 'chevron-right';
+  isDisabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: isDisabled }}
+      disabled={isDisabled}
+      onPress={onPress}
+      style={styles.arrow}
+    >
+      <MaterialIcons
+        name={icon}
+        size={28}
+        color={isDisabled ? AppColors.disabledText : AppColors.primary}
+      />
+    </Pressable>
+  );
+}
+
+interface MonthCalendarProps {
+  testID: string;
+  /** The selected day; its month is shown at first and again whenever it changes. */
+  selected: Date;
+  /** First and last selectable days, "yyyy-MM-dd", both included. */
+  minDate: string;
+  maxDate: string;
+  onDayPress: (day: Date) => void;
+  selectedColour?: string;
+}
+
+/**
+ * The app's month calendar: Arabic names, Saturday first, right to left wherever it stands,
+ * with named month arrows and swipes that follow the reading direction.
+ */
+export function MonthCalendar({
+  testID,
+  selected,
+  minDate,
+  maxDate,
+  onDayPress,
+  selectedColour = AppColors.black,
+}: MonthCalendarProps) {
+  const selectedKey = dayKey(selected);
+  const [shown, setShown] = useState(() => monthKey(selected));
+  const [shownFor, setShownFor] = useState(selectedKey);
+  if (shownFor !== selectedKey) {
+    setShownFor(selectedKey);
+    setShown(monthKey(selected));
+  }
+
+  // Right to left the next month lies to the left: a finger moving right brings it in.
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, move) =>
+          Math.abs(move.dx) > 20 && Math.abs(move.dx) > 2 * Math.abs(move.dy),
+        onPanResponderRelease: (_, move) => {
+          if (Math.abs(move.dx) < SWIPE_DISTANCE) return;
+          setShown((month) => {
+            const next = monthKey(addMonths(fromKey(month), move.dx > 0 ? 1 : -1));
+            return next < monthKey(fromKey(minDate)) || next > monthKey(fromKey(maxDate))
+              ? month
+              : next;
+          });
+        },
+      }),
+    [minDate, maxDate],
+  );
+
+  const marks = {
+    [selectedKey]: { selected: true, selectedColor: selectedColour, accessibilityLabel: SELECTED },
+  };
+  return (
+    <View style={styles.rtl} {...swipe.panHandlers}>
+      <Calendar
+        testID={testID}
+        initialDate={shown}
+        minDate={minDate}
+        maxDate={maxDate}
+        firstDay={SATURDAY}
+        customHeader={MonthHeader}
+        disableArrowLeft={shown <= monthKey(fromKey(minDate))}
+        disableArrowRight={shown >= monthKey(fromKey(maxDate))}
+        onMonthChange={(month: DateData) => setShown(monthKey(fromKey(month.dateString)))}
+        markedDates={marks}
+        onDayPress={(date: DateData) => onDayPress(new Date(date.year, date.month - 1, date.day))}
+        theme={{
+          calendarBackground: AppColors.white,
+          todayBackgroundColor: AppColors.calendarToday,
+          todayTextColor: AppColors.white,
+          selectedDayTextColor: AppColors.white,
+          dayTextColor: AppColors.black,
+          textDisabledColor: AppColors.disabledText,
+          textDayFontFamily: Cairo.regular,
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rtl: { direction: 'rtl' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: Spacing.xs,
+  },
+  arrow: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontFamily: Cairo.bold, fontSize: FontSize.xl, color: AppColors.black },
+  weekdays: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: Spacing.xs },
+  weekday: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: Cairo.semiBold,
+    fontSize: FontSize.xs,
+    color: AppColors.grey,
+  },
+});
