@@ -51,6 +51,22 @@ function refusedCreation(status: number, body: unknown): string[] {
     : [];
 }
 
+/** A validation refusal is told by its first server message or by its exception's text. */
+function validationRefusals(body: Record<string, unknown>): string[] {
+  const texts: string[] = [];
+  try {
+    const list: unknown = JSON.parse(String(body._server_messages));
+    const first: unknown = Array.isArray(list) ? JSON.parse(String(list[0])) : undefined;
+    if (isJsonObject(first) && typeof first.message === 'string') {
+      texts.push(first.message.replace(/<[^>]*>/g, '').trim());
+    }
+  } catch {
+    // No readable server message: the exception tells it, if anything.
+  }
+  if (typeof body.exception === 'string') texts.push(refusalText(body.exception));
+  return texts;
+}
+
 /** A creation is filed only when the server sends the document back. */
 const createdDocument = (status: number, body: unknown) =>
   (status === 200 || status === 201) && isJsonObject(body) && isJsonObject(body.data);
@@ -178,14 +194,16 @@ const OPERATIONS: Operation[] = [
     run: () => new LayoutRepository().checkIn(AHMED.employee, '24.7137', '46.6754'),
     texts: ['❌ Failed: Unexpected response from server'],
     prefixes: ['🚫 Connection error: ', '🚫 Check-in failed: '],
-    quoted: (status, body) =>
-      status === 200 &&
-      isJsonObject(body) &&
-      isJsonObject(body.message) &&
-      body.message.status === 'error' &&
-      typeof body.message.message === 'string'
+    quoted: (status, body) => {
+      if (!isJsonObject(body)) return [];
+      if (status === 417) return validationRefusals(body).map(refusalInArabic);
+      return status === 200 &&
+        isJsonObject(body.message) &&
+        body.message.status === 'error' &&
+        typeof body.message.message === 'string'
         ? [refusalInArabic(body.message.message)]
-        : [],
+        : [];
+    },
   },
   {
     name: 'fetchLeaveApprover',
