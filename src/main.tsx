@@ -20,7 +20,9 @@ import type { RouteName } from './core/navigation/route_names';
 import { installSessionExpiredHandler } from './core/navigation/session_expired';
 import { transitionOptions } from './core/navigation/transitions';
 import { AppColors, Cairo, FontSize, customTheme } from './core/theme';
+import { AppOverlayHost } from './core/widgets/app_overlay';
 import { PrimaryButton } from './core/widgets/primary_button';
+import { ScreenErrorBoundary } from './core/widgets/screen_error_boundary';
 import { SnackbarHost } from './core/widgets/snackbar_host';
 import type { RouteParams } from './route_params';
 import { screens } from './screens';
@@ -47,6 +49,7 @@ export function MyApp({ home }: { home: RouteName }) {
       >
         <Stack.Navigator
           initialRouteName={home}
+          screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
           screenOptions={({ route }) => {
             const params = route.params as TransitionParams | undefined;
             return {
@@ -62,6 +65,7 @@ export function MyApp({ home }: { home: RouteName }) {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <AppOverlayHost />
       <SnackbarHost />
       <StatusBar style="light" />
     </PaperProvider>

@@ -9,6 +9,7 @@ import { navigationRef } from '../../src/core/navigation/app_navigator';
 import type { RouteName } from '../../src/core/navigation/route_names';
 import { Registry } from '../../src/core/registry/registry';
 import { customTheme } from '../../src/core/theme';
+import { AppOverlayHost } from '../../src/core/widgets/app_overlay';
 import { SnackbarHost } from '../../src/core/widgets/snackbar_host';
 import { AuthController } from '../../src/fetures/auth/controller/auth_controller';
 import { MyApp } from '../../src/main';
@@ -53,6 +54,7 @@ function StackWith({ first }: { first: ComponentType }) {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <AppOverlayHost />
       <SnackbarHost />
     </PaperProvider>
   );

@@ -71,4 +71,22 @@ export class LatestRequest {
     const ticket = ++this.newest;
     return () => ticket === this.newest;
   }
+
+  /**
+   * `whileBusy` for such a load: `work` gets its ticket's check, and the flag stays set until
+   * the newest load has ended, not the first one to answer.
+   */
+  async whileBusy<K extends PropertyKey, R>(
+    owner: Record<K, boolean>,
+    flag: K,
+    work: (isCurrent: () => boolean) => Promise<R>,
+  ): Promise<R> {
+    const isCurrent = this.begin();
+    setFlag(owner, flag, true);
+    try {
+      return await work(isCurrent);
+    } finally {
+      if (isCurrent()) setFlag(owner, flag, false);
+    }
+  }
 }

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { pushAction, type PushOptions } from './app_navigator';
@@ -14,6 +14,8 @@ export interface ScreenContext {
   push<N extends RouteName>(name: N, params?: RouteParams[N], options?: PushOptions): void;
   /** Closes this screen, and only this one. */
   close(): void;
+  /** Replaces the whole stack by `name` (logout), while this screen is still open. */
+  replaceAll(name: RouteName): void;
 }
 
 /** The calling screen's context, stable for its whole life. */
@@ -38,6 +40,9 @@ export function useScreenContext(): ScreenContext {
       close() {
         // Going back from this screen's own navigation pops this route, whatever lies above it.
         if (isOpen() && navigation.canGoBack()) navigation.goBack();
+      },
+      replaceAll(name) {
+        if (isOpen()) navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
       },
     };
   });

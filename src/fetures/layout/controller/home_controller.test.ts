@@ -1,6 +1,8 @@
 import { locationControl } from '../../../../test/support/platform/location';
 import { memoryStore } from '../../../../test/support/platform/secure_store';
 import { consoleLines } from '../../../../test/support/standin';
+import { deferred } from '../../../../test/support/deferred';
+import { fakeScreenContext } from '../../../../test/support/screen_context';
 import { Outcome } from '../../../core/network/outcome';
 import { snackbarState } from '../../../core/utils/snackbar_service';
 import type { Checkin, CheckinResponse } from '../model/checkin';
@@ -82,7 +84,42 @@ describe('HomeController state', () => {
     await controller.loadCheckins();
     controller.selectDay(new Date('2026-03-01T23:30:00'));
     expect(controller.getCheckinsForSelectedDay().map((c) => c.name)).toEqual(['early', 'late']);
-    expect(controller.checkins.map((c) => c.name)).toEqual(['late', 'next-day', 'early', 'day-before', 'no-time']);
+    expect(controller.checkins.map((c) => c.name)).toEqual([
+      'late',
+      'next-day',
+      'early',
+      'day-before',
+      'no-time',
+    ]);
+  });
+});
+
+describe('overlapping loads of the punch list', () => {
+  it('keep the answer of the later request, whichever answers last', async () => {
+    const answers = [deferred<Outcome<CheckinResponse>>(), deferred<Outcome<CheckinResponse>>()];
+    const repository = new FakeRepository();
+    jest
+      .spyOn(repository, 'fetchCheckins')
+      .mockReturnValueOnce(answers[0].promise)
+      .mockReturnValueOnce(answers[1].promise);
+    const { controller } = controllerWith(repository);
+    const older = controller.loadCheckins();
+    await settle();
+    const newer = controller.loadCheckins();
+    await settle();
+    const listOf = (...names: string[]) =>
+      Outcome.success({
+        message: {
+          status: 'success',
+          checkins: names.map((name) => punch(name, '2026-03-01T08:00:00')),
+        },
+      });
+    answers[1].resolve(listOf('old', 'new punch'));
+    await newer;
+    answers[0].resolve(listOf('old'));
+    await older;
+    expect(controller.checkins.map((checkin) => checkin.name)).toEqual(['old', 'new punch']);
+    expect(controller.isLoading).toBe(false);
   });
 });
 
@@ -98,38 +135,78 @@ describe('the attendance button', () => {
     expect(controller.isCheckingIn).toBe(false);
   });
 
+  it('punches once for two taps in one tick', async () => {
+    locationControl.fresh = { latitude: 24, longitude: 46.6753 };
+    const { controller, repository } = controllerWith();
+    await Promise.all([onAttendancePressed(controller), onAttendancePressed(controller)]);
+    await settle();
+    expect(repository.punches).toHaveLength(1);
+    expect(controller.isCheckingIn).toBe(false);
+  });
+
   it('shows the refusal and does not reload', async () => {
     const { controller, repository } = controllerWith();
     repository.checkInOutcome = Outcome.failure('Shift not assigned');
     await onAttendancePressed(controller);
     await settle();
-    expect(snackbarState.current).toMatchObject({ message: 'Shift not assigned', icon: 'alert-circle' });
+    expect(snackbarState.current).toMatchObject({
+      message: 'Shift not assigned',
+      icon: 'alert-circle',
+    });
     expect(repository.fetches).toEqual([]);
     expect(controller.isCheckingIn).toBe(false);
   });
 
   it.each([
-    ['location services off', () => (locationControl.isServiceEnabled = false), 'openLocationSettings', 'الموقع غير مفعل. الرجاء تفعيله للاستمرار.'],
-    ['permission refused at the prompt', () => {
-      locationControl.permission = 'denied';
-      locationControl.requestAnswer = 'denied';
-    }, 'requestPermission', '❌ Location permission denied.'],
-    ['permission refused for ever', () => (locationControl.permission = 'deniedForever'), 'openAppSettings', '❌ Location permission permanently denied. Please enable it in app settings.'],
-    ['refused for ever at the prompt', () => {
-      locationControl.permission = 'denied';
-      locationControl.requestAnswer = 'deniedForever';
-    }, 'openAppSettings', '❌ Location permission permanently denied. Please enable it in app settings.'],
-    ['a location service error', () => (locationControl.fresh = new Error('provider gone')), 'getCurrentPosition', 'provider gone'],
-  ])('with %s sends nothing, shows nothing and brings the button back', async (_, arrange, call, reason) => {
-    arrange();
-    const { controller, repository } = controllerWith();
-    await onAttendancePressed(controller);
-    expect(locationControl.calls).toContain(call);
-    expect(repository.punches).toEqual([]);
-    expect(snackbarState.current).toBeUndefined();
-    expect(controller.isCheckingIn).toBe(false);
-    expect(consoleLines()).toContain(`[LocationService] Error: ${reason}`);
-  });
+    [
+      'location services off',
+      () => (locationControl.isServiceEnabled = false),
+      'openLocationSettings',
+      'الموقع غير مفعل. الرجاء تفعيله للاستمرار.',
+    ],
+    [
+      'permission refused at the prompt',
+      () => {
+        locationControl.permission = 'denied';
+        locationControl.requestAnswer = 'denied';
+      },
+      'requestPermission',
+      '❌ Location permission denied.',
+    ],
+    [
+      'permission refused for ever',
+      () => (locationControl.permission = 'deniedForever'),
+      'openAppSettings',
+      '❌ Location permission permanently denied. Please enable it in app settings.',
+    ],
+    [
+      'refused for ever at the prompt',
+      () => {
+        locationControl.permission = 'denied';
+        locationControl.requestAnswer = 'deniedForever';
+      },
+      'openAppSettings',
+      '❌ Location permission permanently denied. Please enable it in app settings.',
+    ],
+    [
+      'a location service error',
+      () => (locationControl.fresh = new Error('provider gone')),
+      'getCurrentPosition',
+      'provider gone',
+    ],
+  ])(
+    'with %s sends nothing, shows nothing and brings the button back',
+    async (_, arrange, call, reason) => {
+      arrange();
+      const { controller, repository } = controllerWith();
+      await onAttendancePressed(controller);
+      expect(locationControl.calls).toContain(call);
+      expect(repository.punches).toEqual([]);
+      expect(snackbarState.current).toBeUndefined();
+      expect(controller.isCheckingIn).toBe(false);
+      expect(consoleLines()).toContain(`[LocationService] Error: ${reason}`);
+    },
+  );
 
   it('goes ahead when the permission is granted at the prompt', async () => {
     locationControl.permission = 'denied';
@@ -159,10 +236,14 @@ describe('the attendance button', () => {
   it('asks for a high-accuracy fix and logs its timing', async () => {
     const { controller } = controllerWith();
     await onAttendancePressed(controller);
-    expect(locationControl.freshOptions).toEqual([{ highAccuracy: true, distanceFilter: 0, timeLimitMs: 10_000 }]);
+    expect(locationControl.freshOptions).toEqual([
+      { highAccuracy: true, distanceFilter: 0, timeLimitMs: 10_000 },
+    ]);
     const lines = consoleLines();
     expect(lines).toContain('[LocationService] before getCurrentPosition...');
-    expect(lines.some((l) => /^\[LocationService\] getCurrentPosition took: \d+ ms$/.test(l))).toBe(true);
+    expect(lines.some((l) => /^\[LocationService\] getCurrentPosition took: \d+ ms$/.test(l))).toBe(
+      true,
+    );
     expect(lines.some((l) => /^\[LocationService\] Total time: \d+ ms$/.test(l))).toBe(true);
   });
 
@@ -202,16 +283,29 @@ describe('the attendance button', () => {
     locationControl.lastKnown = { latitude: 1.5, longitude: 2.5 };
     memoryStore.failing.add('read');
     await onAttendancePressed(controller);
-    expect(snackbarState.current).toMatchObject({ message: 'keystore read failed', icon: 'alert-circle' });
+    expect(snackbarState.current).toMatchObject({
+      message: 'keystore read failed',
+      icon: 'alert-circle',
+    });
     expect(controller.isCheckingIn).toBe(false);
   });
 });
 
 describe('logout', () => {
-  it('forgets only the name and the session', async () => {
-    memoryStore.reset({ employee_id: 'E', full_name: 'N', sid: 'S', customer_system_link: 'http://x' });
+  it('forgets only the name and the session, then shows sign-in from its screen', async () => {
+    memoryStore.reset({
+      employee_id: 'E',
+      full_name: 'N',
+      sid: 'S',
+      customer_system_link: 'http://x',
+    });
     const { controller } = controllerWith();
-    await controller.logout();
-    expect(Object.fromEntries(memoryStore.entries)).toEqual({ employee_id: 'E', customer_system_link: 'http://x' });
+    const context = fakeScreenContext();
+    await controller.logout(context);
+    expect(Object.fromEntries(memoryStore.entries)).toEqual({
+      employee_id: 'E',
+      customer_system_link: 'http://x',
+    });
+    expect(context.replaceAll).toHaveBeenCalledWith('SignInPage');
   });
 });

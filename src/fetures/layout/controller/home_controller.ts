@@ -1,8 +1,9 @@
 import { isSameDay } from 'date-fns';
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { LatestRequest } from '../../../core/helper/busy';
 import { LocationService } from '../../../core/helper/location_helper';
-import { AppNavigator } from '../../../core/navigation/app_navigator';
+import type { ScreenContext } from '../../../core/navigation/screen_context';
 import { numberText } from '../../../core/network/json_reader';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { describe } from '../../../core/network/server_errors';
@@ -31,6 +32,7 @@ export class HomeController {
   errorMessage = '';
   isLoading = false;
   selectedDay: Date = new Date();
+  private readonly _checkinsLoad = new LatestRequest();
 
   constructor(
     readonly repository: LayoutRepository = new LayoutRepository(),
@@ -62,31 +64,31 @@ export class HomeController {
     });
   }
 
+  /** The later load wins: the reload after a punch is never overwritten by an older answer. */
   async loadCheckins(): Promise<void> {
-    this.isLoading = true;
     this.errorMessage = '';
     this.checkins = [];
-    try {
-      const employeeId = await this.client.secureStorage.read(StoreKey.employeeId);
-      if (!employeeId) {
+    await this._checkinsLoad.whileBusy(this, 'isLoading', async (isCurrent) => {
+      try {
+        const employeeId = await this.client.secureStorage.read(StoreKey.employeeId);
+        if (!isCurrent()) return;
+        if (!employeeId) {
+          runInAction(() => {
+            this.errorMessage = NO_EMPLOYEE_ID;
+          });
+          return;
+        }
+        const outcome = await this.repository.fetchCheckins(employeeId);
+        if (!isCurrent()) return;
         runInAction(() => {
-          this.errorMessage = NO_EMPLOYEE_ID;
+          if (outcome.isSuccess) this.checkins = outcome.value.message.checkins;
+          else console.log(outcome.failure);
         });
-        return;
+      } catch (error) {
+        // Only the session store can throw here; the list then shows its empty day.
+        console.log(`Could not read employee_id: ${describe(error)}`);
       }
-      const outcome = await this.repository.fetchCheckins(employeeId);
-      runInAction(() => {
-        if (outcome.isSuccess) this.checkins = outcome.value.message.checkins;
-        else console.log(outcome.failure);
-      });
-    } catch (error) {
-      // Only the session store can throw here; the list then shows its empty day.
-      console.log(`Could not read employee_id: ${describe(error)}`);
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    });
   }
 
   selectDay(day: Date): void {
@@ -127,7 +129,7 @@ export class HomeController {
    * Ends the session on the server (not waited for: a failure there changes nothing here),
    * forgets the name and the session, never the company or the employee, and shows sign-in.
    */
-  async logout(): Promise<void> {
+  async logout(context: ScreenContext): Promise<void> {
     void new AuthRepository(this.client).logout();
     try {
       await this.client.secureStorage.delete(StoreKey.fullName);
@@ -137,7 +139,7 @@ export class HomeController {
     } catch (error) {
       console.log(`Logout could not clear the session: ${describe(error)}`);
     }
-    AppNavigator.replaceAll('SignInPage');
+    context.replaceAll('SignInPage');
   }
 }
 
@@ -146,6 +148,8 @@ export class HomeController {
  * own. The button comes back on every way out.
  */
 export async function onAttendancePressed(controller: HomeController): Promise<void> {
+  // A second tap before the button gives way to the busy dots must not punch twice.
+  if (controller.isCheckingIn) return;
   controller.setCheckingIn(true);
   try {
     const position = await LocationService.getCurrentPosition();

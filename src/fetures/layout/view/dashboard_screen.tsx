@@ -5,13 +5,12 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppNavigator } from '../../../core/navigation/app_navigator';
 import type { RouteName } from '../../../core/navigation/route_names';
-import { Registry } from '../../../core/registry/registry';
+import { useScreenContext } from '../../../core/navigation/screen_context';
 import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
 import { AnimationView } from '../../../core/widgets/animation_view';
 import { LoadingDots } from '../../../core/widgets/loading_dots';
-import { HomeController, onAttendancePressed } from '../controller/home_controller';
+import { onAttendancePressed, type HomeController } from '../controller/home_controller';
 import { AlertsWidget } from './alerts_widget';
 import { CheckinListView } from './checkin_list_view';
 import { CustomAppBar } from './custom_app_bar';
@@ -56,12 +55,17 @@ function TileIcon({ icon }: { icon: Icon }) {
 }
 
 interface Props {
+  /** The home page's own controller: a tab never looks it up, so it draws whatever is registered. */
+  controller: HomeController;
   onOpenDrawer: () => void;
 }
 
 /** The home tab: header, attendance card, quick actions, today's punches and the notices. */
-export const DashboardScreen = observer(function DashboardScreen({ onOpenDrawer }: Props) {
-  const [controller] = useState(() => Registry.find(HomeController));
+export const DashboardScreen = observer(function DashboardScreen({
+  controller,
+  onOpenDrawer,
+}: Props) {
+  const context = useScreenContext();
   // Taken when the dashboard is built, as the date on the card is.
   const [builtAt] = useState(() => new Date());
   const isNight = isNightAt(builtAt);
@@ -105,8 +109,7 @@ export const DashboardScreen = observer(function DashboardScreen({ onOpenDrawer 
       key={action.label}
       accessibilityRole="button"
       accessibilityLabel={action.label}
-      // Screens of features not in this build yet are simply not opened.
-      onPress={() => AppNavigator.push(action.screen)}
+      onPress={() => context.push(action.screen)}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <TileIcon icon={action.icon} />

@@ -12,11 +12,18 @@ import { locationControl } from '../../../../test/support/platform/location';
 import { memoryStore } from '../../../../test/support/platform/secure_store';
 import { launchedUrls } from '../../../../test/support/platform/url_launcher';
 import { setupApp } from '../../../../test/support/render';
-import { AHMED, consoleLines, signInAs, useStandin as standinForThisFile } from '../../../../test/support/standin';
+import {
+  AHMED,
+  consoleLines,
+  signInAs,
+  useStandin as standinForThisFile,
+} from '../../../../test/support/standin';
 import { AppNavigator, navigationRef } from '../../../core/navigation/app_navigator';
 import { SESSION_EXPIRED_NOTICE } from '../../../core/navigation/session_expired';
 import { startUp } from '../../../startup';
 import { ServerClient } from '../../../core/network/server_client';
+import { AppHelper } from '../../../core/helper/app_helper';
+import { SCREEN_FAILED } from '../../../core/widgets/screen_error_boundary';
 import { isNightAt } from './dashboard_screen';
 
 const standin = standinForThisFile();
@@ -49,12 +56,14 @@ describe('the attendance card', () => {
 });
 
 describe('HomePage', () => {
-  it('shows the header, today\'s seeded punch, the notices, with exactly two requests', async () => {
+  it("shows the header, today's seeded punch, the notices, with exactly two requests", async () => {
     await openHome();
     expect(screen.getByText(AHMED.fullName)).toBeTruthy();
     expect(screen.getAllByTestId('checkin-card')).toHaveLength(1);
     expect(screen.getAllByTestId('alert-card')).toHaveLength(2);
-    expect(screen.queryByTestId('sun-animation') ?? screen.queryByTestId('moon-animation')).toBeTruthy();
+    expect(
+      screen.queryByTestId('sun-animation') ?? screen.queryByTestId('moon-animation'),
+    ).toBeTruthy();
     await waitFor(() => expect(sentPaths().sort()).toEqual([CHECKINS, SETTINGS].sort()));
   });
 
@@ -98,7 +107,9 @@ describe('HomePage', () => {
     await waitFor(() => expect(sentPaths()).toHaveLength(2));
     standin.current.clearRequests();
     fireEvent.press(screen.getByRole('tab', { name: 'الحضور' }));
-    const checkins = standin.current.data.hr['Employee Checkin'].filter((r) => r.employee === AHMED.employee);
+    const checkins = standin.current.data.hr['Employee Checkin'].filter(
+      (r) => r.employee === AHMED.employee,
+    );
     const day = String(checkins[0].time).slice(0, 10);
     const ofDay = checkins.filter((r) => String(r.time).startsWith(day));
     fireEvent.press(screen.getByTestId(`attendance-calendar.day_${day}`));
@@ -115,7 +126,9 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByTestId('open-drawer'));
     const drawer = await screen.findByTestId('drawer');
     await waitFor(() => expect(within(drawer).getByText('1.0.0')).toBeTruthy());
-    const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+    const asWritten = {
+      normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+    };
     const entries: [string, string][] = [
       ['شخصي', 'المعلومات الشخصية, الهوية , العنوان'],
       ['البيانات الوظيفية', 'تاريخ الإلتحاق, المسمى الوظيفي '],
@@ -148,7 +161,9 @@ describe('HomePage', () => {
     await waitFor(() => expect(screen.getByText('1.0.0')).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
     fireEvent.press(await screen.findByText('إلغاء'));
-    await waitFor(() => expect(screen.queryByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).toBeNull(),
+    );
     expect(memoryStore.entries.has('sid')).toBe(true);
     const sid = memoryStore.entries.get('sid')!;
 
@@ -157,7 +172,10 @@ describe('HomePage', () => {
     fireEvent.press(await screen.findByText('خروج'));
     expect(await screen.findByText('تم تسجيل الخروج بنجاح')).toBeTruthy();
     expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
-    expect([memoryStore.entries.has('sid'), memoryStore.entries.has('full_name')]).toEqual([false, false]);
+    expect([memoryStore.entries.has('sid'), memoryStore.entries.has('full_name')]).toEqual([
+      false,
+      false,
+    ]);
     expect(memoryStore.entries.get('employee_id')).toBe(AHMED.employee);
     // The server's session ends too, and the dead cookie leaves the headers.
     await waitFor(() => expect(standin.current.sessions.userOf(sid)).toBeUndefined());
@@ -167,7 +185,14 @@ describe('HomePage', () => {
   });
 
   it.each([
-    ['fails', { status: 500, headers: { 'Content-Type': 'text/html' }, body: '<h1>Internal Server Error</h1>' }],
+    [
+      'fails',
+      {
+        status: 500,
+        headers: { 'Content-Type': 'text/html' },
+        body: '<h1>Internal Server Error</h1>',
+      },
+    ],
     ['never answers', { stall: true as const }],
   ])('logs out on the phone even when the server %s', async (_, answer) => {
     await openHome();
@@ -225,5 +250,77 @@ describe('HomePage', () => {
     await waitFor(() => expect(screen.queryByText('تحديث جديد')).toBeNull());
     fireEvent.press(screen.getByRole('tab', { name: 'الحضور' }));
     expect(screen.queryByText('تحديث جديد')).toBeNull();
+  });
+});
+
+describe('the home layout holds up', () => {
+  const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+  it('draws the dashboard again after a second home page above it was closed', async () => {
+    await openHome();
+    act(() => AppNavigator.push('HomePage'));
+    await waitFor(() => expect(routeNames()).toEqual(['HomePage', 'HomePage']));
+    act(() => AppNavigator.back());
+    // Gone, not only hidden: its card has slid away and the screen unmounted.
+    await waitFor(() =>
+      expect(screen.getAllByText('الرئيسية', { includeHiddenElements: true })).toHaveLength(1),
+    );
+    fireEvent.press(screen.getByRole('tab', { name: 'الحضور' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
+    expect(
+      await screen.findByRole('button', { name: 'تسجيل الحضور / تسجيل الانصراف' }),
+    ).toBeTruthy();
+    expect(screen.queryByText(SCREEN_FAILED)).toBeNull();
+  });
+
+  it('logs out once for two taps on "خروج" in one tick', async () => {
+    await openHome();
+    fireEvent.press(screen.getByTestId('open-drawer'));
+    fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    const confirm = await screen.findByText('خروج');
+    // Both taps land before the dialog redraws.
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
+    await waitFor(() => expect(routeNames()).toEqual(['SignInPage']));
+    const logouts = standin.current.requests('hr').filter((r) => r.path === '/api/method/logout');
+    expect(logouts).toHaveLength(1);
+  });
+
+  it('keeps a mandatory update over a screen pushed above the home page, back refused', async () => {
+    standin.current.setState('publishedVersion', '1.0.1');
+    standin.current.setState('updateMandatory', 1);
+    await openHome();
+    expect(await screen.findByText('تحديث إجباري')).toBeTruthy();
+    act(() => AppNavigator.push('MyTeamPage'));
+    await waitFor(() => expect(routeNames()).toEqual(['HomePage', 'MyTeamPage']));
+    expect(screen.getByText('تحديث إجباري')).toBeTruthy();
+    // The platform asks the modal itself about back; it refuses.
+    act(() => {
+      screen.getByTestId('force-update').parent?.parent?.props.onRequestClose?.();
+    });
+    expect(screen.getByText('تحديث إجباري')).toBeTruthy();
+    expect(routeNames()).toEqual(['HomePage', 'MyTeamPage']);
+  });
+});
+
+describe('the safety net around each screen', () => {
+  it('shows the failure with a retry that mounts the screen anew, and logs the error', async () => {
+    await signInAs(standin.current, AHMED);
+    const failure = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const format = jest.spyOn(AppHelper, 'formatArabicDateTime').mockImplementation(() => {
+      throw new Error('a record the page could not draw');
+    });
+    setupApp('ProfileScreen');
+    expect(await screen.findByText(SCREEN_FAILED)).toBeTruthy();
+    expect(failure.mock.calls.map((call) => String(call[0]))).toContain(
+      'Screen failed: Error: a record the page could not draw',
+    );
+    format.mockRestore();
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('آخر تسجيل دخول')).toBeTruthy();
+    expect(screen.queryByText(SCREEN_FAILED)).toBeNull();
   });
 });

@@ -3,11 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { useSingleFlight } from '../../../core/helper/busy';
 import type { RouteName } from '../../../core/navigation/route_names';
+import { useScreenContext } from '../../../core/navigation/screen_context';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { useController } from '../../../core/registry/registry';
 import { SnackbarService } from '../../../core/utils/snackbar_service';
+import { useAppOverlay } from '../../../core/widgets/app_overlay';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
 import { AttendanceScreen } from '../../attendance/view/attendance_screen';
 import { RequestsScreen } from '../../others_request/view/requests_screen';
@@ -35,6 +37,7 @@ export const HomePage = observer(function HomePage() {
   const [isLogoutAsked, setLogoutAsked] = useState(false);
   const [isOptionalClosed, setOptionalClosed] = useState(false);
   const isFocused = useIsFocused();
+  const context = useScreenContext();
 
   const loadEmployeeName = useCallback(async () => {
     try {
@@ -55,14 +58,21 @@ export const HomePage = observer(function HomePage() {
   }, [loadEmployeeName]);
 
   // The prompt opens as soon as the check sets a flag and again at every new mount; an
-  // optional one closed with "لاحقاً" stays closed until then.
+  // optional one closed with "لاحقاً" stays closed until then. A mandatory one stands over
+  // every screen pushed above the home page as well, until logout.
   const _checkForUpdate = () => {
-    if (!isFocused) return 'none';
     if (updateController.isForceUpdate) return 'force';
+    if (!isFocused) return 'none';
     if (updateController.isOptionalUpdate && !isOptionalClosed) return 'optional';
     return 'none';
   };
   const updateDialog = _checkForUpdate();
+  const updatePageAddress = updateController.updatePageAddress;
+  const drawForceUpdate = useCallback(
+    () => <ForceUpdateDialog url={updatePageAddress} isVisible />,
+    [updatePageAddress],
+  );
+  useAppOverlay(updateDialog === 'force', drawForceUpdate);
 
   const closeDrawerThen = useCallback((action: () => void) => {
     setDrawerOpen(false);
@@ -70,7 +80,7 @@ export const HomePage = observer(function HomePage() {
   }, []);
 
   const entries = useMemo<DrawerEntry[]>(() => {
-    const open = (screen: RouteName) => () => closeDrawerThen(() => AppNavigator.push(screen));
+    const open = (screen: RouteName) => () => closeDrawerThen(() => context.push(screen));
     return [
       {
         title: 'شخصي',
@@ -143,13 +153,17 @@ export const HomePage = observer(function HomePage() {
         hasArrow: false,
       },
     ];
-  }, [closeDrawerThen, updateController.currentVersion]);
+  }, [closeDrawerThen, context, updateController.currentVersion]);
+
+  // A second "خروج" before the dialog closes logs out and says so only once.
+  const logout = useSingleFlight(async () => {
+    SnackbarService.showPlain(LOGGED_OUT, 4000);
+    await controller.logout(context);
+  });
 
   const onLogoutAnswer = (shouldLogout: boolean) => {
     setLogoutAsked(false);
-    if (!shouldLogout) return;
-    void controller.logout();
-    SnackbarService.showPlain(LOGGED_OUT, 4000);
+    if (shouldLogout) logout.run();
   };
 
   const openDrawer = () => setDrawerOpen(true);
@@ -161,7 +175,7 @@ export const HomePage = observer(function HomePage() {
       case 2:
         return <RequestsScreen />;
       default:
-        return <DashboardScreen onOpenDrawer={openDrawer} />;
+        return <DashboardScreen controller={controller} onOpenDrawer={openDrawer} />;
     }
   };
 
@@ -176,7 +190,6 @@ export const HomePage = observer(function HomePage() {
         entries={entries}
       />
       <LogoutDialog isVisible={isLogoutAsked} onAnswer={onLogoutAnswer} />
-      <ForceUpdateDialog url={updateController.updatePageAddress} isVisible={updateDialog === 'force'} />
       <OptionalUpdateDialog
         url={updateController.updatePageAddress}
         isVisible={updateDialog === 'optional'}
