@@ -27,10 +27,7 @@ export const LOGGED_OUT = 'تم تسجيل الخروج بنجاح';
 /** The signed-in hub: three tabs, the drawer, the logout and the update prompt. */
 export const HomePage = observer(function HomePage() {
   const controller = useController(HomeController, () => new HomeController());
-  const updateController = useController(
-    AppUpdateController,
-    () => new AppUpdateController(),
-  );
+  const updateController = useController(AppUpdateController, () => new AppUpdateController());
   const [client] = useState(() => ServerClient.instance);
   const [drawerName, setDrawerName] = useState('');
   const [isDrawerOpen, setDrawerOpen] = useState(false);
