@@ -7,7 +7,7 @@ export interface BridgeRequest {
   url: string;
   headers?: Record<string, string>;
   bodyBase64?: string;
-  /** Whole exchange, redirects included; none when absent, as the HTTP library's default. */
+  /** Whole exchange, redirects included; the bridge's default (60 s) when absent. */
   timeoutMs?: number;
 }
 
@@ -18,6 +18,27 @@ export interface BridgeAnswer {
   headers: Record<string, string | string[]>;
   bodyBase64: string;
 }
+
+/** No body either way may exceed this; beyond it the bridge answers 413. */
+export const BRIDGE_MAX_BODY_BYTES = 50 * 1024 * 1024;
+/** The whole exchange's limit when the app sets none. */
+export const BRIDGE_DEFAULT_TIMEOUT_MS = 60_000;
+
+export interface BridgeLimits {
+  maxBodyBytes: number;
+  defaultTimeoutMs: number;
+}
+
+export const BRIDGE_LIMITS: BridgeLimits = {
+  maxBodyBytes: BRIDGE_MAX_BODY_BYTES,
+  defaultTimeoutMs: BRIDGE_DEFAULT_TIMEOUT_MS,
+};
+
+/** The code of a body over the limit, which the preview host answers with 413. */
+export const TOO_LARGE = 'ETOOLARGE';
+
+const tooLarge = (which: string, limits: BridgeLimits) =>
+  new TransportError(TOO_LARGE, `the ${which} body is larger than ${limits.maxBodyBytes} bytes`);
 
 /** A request that never got an answer: refused, unresolvable, timed out, reset. */
 export class TransportError extends Error {
@@ -91,12 +112,33 @@ interface Exchange {
   body: Buffer;
 }
 
+/**
+ * Reads the bridge's own request (a JSON text holding the body in base64), at most what a
+ * body of the limit needs. Beyond that the rest is read and dropped, so the page still gets
+ * the 413 instead of a broken connection, and undefined is returned.
+ */
+export function readBridgeBody(req: IncomingMessage, limits: BridgeLimits = BRIDGE_LIMITS): Promise<Buffer | undefined> {
+  const maxEnvelope = Math.ceil(limits.maxBodyBytes / 3) * 4 + 64 * 1024;
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= maxEnvelope) chunks.push(chunk);
+      else chunks.length = 0;
+    });
+    req.on('end', () => resolve(size <= maxEnvelope ? Buffer.concat(chunks) : undefined));
+    req.on('error', reject);
+  });
+}
+
 function exchange(
   url: URL,
   method: string,
   headers: Record<string, string>,
   body: Buffer | undefined,
   onRequest: (abort: (e: Error) => void) => void,
+  limits: BridgeLimits,
 ): Promise<Exchange> {
   return new Promise((resolve, reject) => {
     const outgoing: OutgoingHttpHeaders = { ...headers };
@@ -104,9 +146,15 @@ function exchange(
     const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
     const req = send(url.href, { method, headers: outgoing }, (res) => {
       const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
+      let size = 0;
+      res.on('data', (c: Buffer) => {
+        size += c.length;
+        if (size <= limits.maxBodyBytes) return void chunks.push(c);
+        reject(tooLarge('answer', limits));
+        req.destroy();
+      });
       res.on('end', () => resolve({ res, body: Buffer.concat(chunks) }));
-      res.on('error', (e) => reject(transportError(e)));
+      res.on('error', (e) => reject(e instanceof TransportError ? e : transportError(e)));
     });
     req.on('error', (e) => reject(e instanceof TransportError ? e : transportError(e)));
     onRequest((e) => req.destroy(e));
@@ -121,26 +169,33 @@ const MAX_REDIRECTS = 20;
  * Sends the request as a phone's HTTP stack (OkHttp) would: the headers exactly as given,
  * no cookie jar, the body bytes untouched, redirects followed with OkHttp's rules.
  */
-export async function performRequest(ask: BridgeRequest): Promise<BridgeAnswer> {
+export async function performRequest(ask: BridgeRequest, limits: BridgeLimits = BRIDGE_LIMITS): Promise<BridgeAnswer> {
   let url = new URL(ask.url);
   let method = ask.method;
   let headers = { ...ask.headers };
   let body = ask.bodyBase64 !== undefined ? Buffer.from(ask.bodyBase64, 'base64') : undefined;
+  if (body && body.length > limits.maxBodyBytes) throw tooLarge('request', limits);
 
   let abortCurrent: ((e: Error) => void) | undefined;
   let timedOut = false;
-  const timer =
-    ask.timeoutMs === undefined
-      ? undefined
-      : setTimeout(() => {
-          timedOut = true;
-          abortCurrent?.(new TransportError('ETIMEDOUT', `timeout of ${ask.timeoutMs}ms exceeded`));
-        }, ask.timeoutMs);
+  // Without the app's own limit a request that never ends would hold the page for ever.
+  const timeoutMs = ask.timeoutMs ?? limits.defaultTimeoutMs;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abortCurrent?.(new TransportError('ETIMEDOUT', `timeout of ${timeoutMs}ms exceeded`));
+  }, timeoutMs);
 
   try {
     for (let redirects = 0; ; redirects++) {
-      if (timedOut) throw new TransportError('ETIMEDOUT', `timeout of ${ask.timeoutMs}ms exceeded`);
-      const { res, body: answer } = await exchange(url, method, headers, body, (abort) => (abortCurrent = abort));
+      if (timedOut) throw new TransportError('ETIMEDOUT', `timeout of ${timeoutMs}ms exceeded`);
+      const { res, body: answer } = await exchange(
+        url,
+        method,
+        headers,
+        body,
+        (abort) => (abortCurrent = abort),
+        limits,
+      );
       const location = res.headers.location;
       const next = location && REDIRECTS.includes(res.statusCode ?? 0) ? new URL(location, url) : undefined;
       if (!next || redirects >= MAX_REDIRECTS || (next.protocol !== 'http:' && next.protocol !== 'https:')) {
@@ -163,6 +218,6 @@ export async function performRequest(ask: BridgeRequest): Promise<BridgeAnswer> 
       url = next;
     }
   } finally {
-    if (timer) clearTimeout(timer);
+    clearTimeout(timer);
   }
 }

@@ -4,8 +4,16 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
-import { parseBridgeRequest, performRequest, TransportError } from './bridge';
-import { contentTypeOf, decodePath, isLoopbackHost, readBody } from './core/http';
+import {
+  BRIDGE_LIMITS,
+  type BridgeLimits,
+  parseBridgeRequest,
+  performRequest,
+  readBridgeBody,
+  TOO_LARGE,
+  TransportError,
+} from './bridge';
+import { contentTypeOf, decodePath, isLoopbackHost } from './core/http';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -89,7 +97,7 @@ async function serveStatic(root: string, req: IncomingMessage, res: ServerRespon
  * loopback and an Origin, when sent, this host's own; the JSON body type makes any other
  * site's request need a CORS preflight, which is never granted.
  */
-async function serveBridge(req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function serveBridge(req: IncomingMessage, res: ServerResponse, limits: BridgeLimits): Promise<void> {
   const host = req.headers.host;
   if (!isLoopbackHost(host) || (req.headers.origin !== undefined && req.headers.origin !== `http://${host}`)) {
     return sendJson(res, 403, { error: { code: 'EFORBIDDEN', message: 'the bridge serves this preview page only' } });
@@ -98,17 +106,21 @@ async function serveBridge(req: IncomingMessage, res: ServerResponse): Promise<v
   if (contentTypeOf(req.headers) !== 'application/json') {
     return sendJson(res, 415, { error: { code: 'ECONTENTTYPE', message: 'send application/json' } });
   }
+  const envelope = await readBridgeBody(req, limits);
+  if (!envelope) {
+    return sendJson(res, 413, { error: { code: TOO_LARGE, message: 'the request body is too large' } });
+  }
   let ask;
   try {
-    ask = parseBridgeRequest(JSON.parse((await readBody(req)).toString('utf8')));
+    ask = parseBridgeRequest(JSON.parse(envelope.toString('utf8')));
   } catch (e) {
     return sendJson(res, 400, { error: { code: 'EBADREQUEST', message: (e as Error).message } });
   }
   try {
-    sendJson(res, 200, await performRequest(ask));
+    sendJson(res, 200, await performRequest(ask, limits));
   } catch (e) {
     const err = e instanceof TransportError ? e : new TransportError('ERR_NETWORK', String(e));
-    sendJson(res, 502, { error: { code: err.code, message: err.message } });
+    sendJson(res, err.code === TOO_LARGE ? 413 : 502, { error: { code: err.code, message: err.message } });
   }
 }
 
@@ -121,12 +133,15 @@ export async function startPreviewHost(opts: {
   dist: string;
   port?: number;
   host?: '127.0.0.1';
+  /** The bridge's body limit and default time-out; 50 MB and 60 s unless a test sets others. */
+  bridgeLimits?: BridgeLimits;
 }): Promise<PreviewHost> {
   const root = await realpath(opts.dist);
   const host = opts.host ?? '127.0.0.1';
   const server = createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
-    const served = pathname === '/__bridge' ? serveBridge(req, res) : serveStatic(root, req, res, pathname);
+    const limits = opts.bridgeLimits ?? BRIDGE_LIMITS;
+    const served = pathname === '/__bridge' ? serveBridge(req, res, limits) : serveStatic(root, req, res, pathname);
     served.catch((e: unknown) => {
       console.error('preview host:', e);
       if (!res.headersSent) res.writeHead(500);

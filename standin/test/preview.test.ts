@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type Standin, startStandin } from '../src';
+import { BRIDGE_MAX_BODY_BYTES } from '../src/bridge';
 import { type PreviewHost, startPreviewHost } from '../src/preview';
 import { send } from './support';
 
@@ -13,6 +14,8 @@ const LOGIN = '/api/method/kandor_client_app.api.kandor_login.kandor_login';
 
 let standin: Standin;
 let preview: PreviewHost;
+// The same host with small limits, so a test can cross them quickly.
+let small: PreviewHost;
 let folder: string;
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'preview-'));
@@ -22,15 +25,20 @@ beforeAll(async () => {
   writeFileSync(join(folder, 'dist', '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
   standin = await startStandin({ hrPort: 0, directoryPort: 0 });
   preview = await startPreviewHost({ dist: join(folder, 'dist'), port: 0 });
+  small = await startPreviewHost({
+    dist: join(folder, 'dist'),
+    port: 0,
+    bridgeLimits: { maxBodyBytes: 1000, defaultTimeoutMs: 200 },
+  });
 });
 afterAll(async () => {
-  await Promise.all([preview.close(), standin.close()]);
+  await Promise.all([preview.close(), small.close(), standin.close()]);
   rmSync(folder, { recursive: true, force: true });
 });
 beforeEach(() => standin.reset());
 
-const bridge = (request: unknown, headers: Record<string, string> = {}) =>
-  send(`${preview.url}/__bridge`, {
+const bridge = (request: unknown, headers: Record<string, string> = {}, host = preview) =>
+  send(`${host.url}/__bridge`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...headers },
     body: JSON.stringify(request),
@@ -39,18 +47,30 @@ const bridge = (request: unknown, headers: Record<string, string> = {}) =>
 describe('static files', () => {
   it.each([
     ['the app at /', '/', 200, 'text/html; charset=utf-8', 'no-cache'],
-    ['the app for a deep link (SPA fallback)', '/some/screen', 200, 'text/html; charset=utf-8', 'no-cache'],
+    [
+      'the app for a deep link (SPA fallback)',
+      '/some/screen',
+      200,
+      'text/html; charset=utf-8',
+      'no-cache',
+    ],
     ['a script', '/_expo/static/js/app.js', 200, 'text/javascript; charset=utf-8', undefined],
-    ['a missing asset, not the app', '/_expo/static/js/gone.js', 404, 'text/plain; charset=utf-8', undefined],
+    [
+      'a missing asset, not the app',
+      '/_expo/static/js/gone.js',
+      404,
+      'text/plain; charset=utf-8',
+      undefined,
+    ],
     ['nothing outside the build', '/..%2Fsecret.txt', 404, 'text/plain; charset=utf-8', undefined],
   ])('serves %s', async (_case, path, status, type, cache) => {
     const answer = await send(preview.url + path);
 
-    expect([answer.status, answer.headers['content-type'], answer.headers['cache-control']]).toEqual([
-      status,
-      type,
-      cache,
-    ]);
+    expect([
+      answer.status,
+      answer.headers['content-type'],
+      answer.headers['cache-control'],
+    ]).toEqual([status, type, cache]);
     expect(answer.text).not.toContain('outside the build');
   });
 });
@@ -75,7 +95,9 @@ describe('bridge', () => {
       'user_id',
       'user_image',
     ]);
-    expect(JSON.parse(Buffer.from(relayed.bodyBase64, 'base64').toString()).message.employee_id).toBe('HR-EMP-00001');
+    expect(
+      JSON.parse(Buffer.from(relayed.bodyBase64, 'base64').toString()).message.employee_id,
+    ).toBe('HR-EMP-00001');
   });
 
   it('sends the headers as given and binary bodies intact, both ways', async () => {
@@ -96,28 +118,42 @@ describe('bridge', () => {
 
     const [received] = standin.requests('hr');
     expect(received.body.equals(sent)).toBe(true);
-    expect(received.headers).toMatchObject({ cookie: 'sid=abc', 'content-type': 'multipart/form-data; boundary=x' });
+    expect(received.headers).toMatchObject({
+      cookie: 'sid=abc',
+      'content-type': 'multipart/form-data; boundary=x',
+    });
     expect(Buffer.from(answer.json().bodyBase64, 'base64').equals(returned)).toBe(true);
   });
 
   it.each([
     [302, 'GET', ''],
     [307, 'POST', 'usr=a'],
-  ])('follows a %i as a phone does: the next request is a %s with body %j', async (status, method, body) => {
-    standin.override('hr', { path: '/api/method/old' }, { status, headers: { Location: '/api/method/new' } });
-    standin.override('hr', { path: '/api/method/new' }, { status: 200, body: 'moved here' });
+  ])(
+    'follows a %i as a phone does: the next request is a %s with body %j',
+    async (status, method, body) => {
+      standin.override(
+        'hr',
+        { path: '/api/method/old' },
+        { status, headers: { Location: '/api/method/new' } },
+      );
+      standin.override('hr', { path: '/api/method/new' }, { status: 200, body: 'moved here' });
 
-    const answer = await bridge({
-      method: 'POST',
-      url: `${standin.hrUrl}/api/method/old`,
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      bodyBase64: Buffer.from('usr=a').toString('base64'),
-    });
+      const answer = await bridge({
+        method: 'POST',
+        url: `${standin.hrUrl}/api/method/old`,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        bodyBase64: Buffer.from('usr=a').toString('base64'),
+      });
 
-    expect(Buffer.from(answer.json().bodyBase64, 'base64').toString()).toBe('moved here');
-    const second = standin.requests('hr')[1];
-    expect([second.path, second.method, second.body.toString()]).toEqual(['/api/method/new', method, body]);
-  });
+      expect(Buffer.from(answer.json().bodyBase64, 'base64').toString()).toBe('moved here');
+      const second = standin.requests('hr')[1];
+      expect([second.path, second.method, second.body.toString()]).toEqual([
+        '/api/method/new',
+        method,
+        body,
+      ]);
+    },
+  );
 
   it.each(['file:///etc/passwd', 'ftp://127.0.0.1/x', 'javascript:alert(1)', '/api/relative'])(
     'refuses %s with 400',
@@ -146,14 +182,77 @@ describe('bridge', () => {
   it('answers a request that outlives its time-out with 502 ETIMEDOUT', async () => {
     standin.override('hr', { path: '/api/method/slow' }, { stall: true });
 
-    const answer = await bridge({ method: 'GET', url: `${standin.hrUrl}/api/method/slow`, timeoutMs: 100 });
+    const answer = await bridge({
+      method: 'GET',
+      url: `${standin.hrUrl}/api/method/slow`,
+      timeoutMs: 100,
+    });
 
     expect(answer.status).toBe(502);
-    expect(answer.json()).toEqual({ error: { code: 'ETIMEDOUT', message: 'timeout of 100ms exceeded' } });
+    expect(answer.json()).toEqual({
+      error: { code: 'ETIMEDOUT', message: 'timeout of 100ms exceeded' },
+    });
+  });
+
+  it('refuses a request body over 50 MB with 413 and sends nothing', async () => {
+    const answer = await bridge({
+      method: 'POST',
+      url: `${standin.hrUrl}/api/method/upload_file`,
+      bodyBase64: Buffer.alloc(BRIDGE_MAX_BODY_BYTES + 1).toString('base64'),
+    });
+
+    expect(answer.status).toBe(413);
+    expect(answer.json().error.code).toBe('ETOOLARGE');
+    expect(standin.requests()).toEqual([]);
+  });
+
+  it.each([
+    ['a request body at the limit', 1000, 0, 200],
+    ['a request body over the limit', 1001, 0, 413],
+    ['an answer body at the limit', 0, 1000, 200],
+    ['an answer body over the limit', 0, 1001, 413],
+  ])('answers %s as the limit says', async (_case, sent, returned, status) => {
+    standin.override(
+      'hr',
+      { path: '/api/method/echo' },
+      { status: 200, bodyBase64: Buffer.alloc(returned).toString('base64') },
+    );
+
+    const answer = await bridge(
+      {
+        method: 'POST',
+        url: `${standin.hrUrl}/api/method/echo`,
+        bodyBase64: Buffer.alloc(sent).toString('base64'),
+      },
+      {},
+      small,
+    );
+
+    expect(answer.status).toBe(status);
+    if (status === 413) expect(answer.json().error.code).toBe('ETOOLARGE');
+    else expect(Buffer.from(answer.json().bodyBase64, 'base64')).toHaveLength(returned);
+  });
+
+  it('gives up on a request without a time-out of its own after the default one', async () => {
+    standin.override('hr', { path: '/api/method/slow' }, { stall: true });
+
+    const answer = await bridge(
+      { method: 'GET', url: `${standin.hrUrl}/api/method/slow` },
+      {},
+      small,
+    );
+
+    expect(answer.status).toBe(502);
+    expect(answer.json()).toEqual({
+      error: { code: 'ETIMEDOUT', message: 'timeout of 200ms exceeded' },
+    });
   });
 
   it('serves only its own page: another Origin is refused', async () => {
-    const answer = await bridge({ method: 'GET', url: `${standin.hrUrl}/` }, { Origin: 'http://evil.example' });
+    const answer = await bridge(
+      { method: 'GET', url: `${standin.hrUrl}/` },
+      { Origin: 'http://evil.example' },
+    );
 
     expect(answer.status).toBe(403);
     expect(standin.requests()).toEqual([]);
