@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useSingleFlight } from '../../../core/helper/busy';
+import { useForm } from '../../../core/helper/form';
+import { useStoreEntry } from '../../../core/helper/store_entry';
 import { useScreenContext } from '../../../core/navigation/screen_context';
-import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import { StoreKey } from '../../../core/network/server_client';
 import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize, Spacing } from '../../../core/theme';
 import { AnimationView } from '../../../core/widgets/animation_view';
@@ -18,29 +19,19 @@ import { validateEmail } from './validators';
 export const ForgetPassword = observer(function ForgetPassword() {
   const controller = useController(AuthController, () => new AuthController(), 'shared');
   const context = useScreenContext();
-  const [email, setEmail] = useState('');
-  const [error, setError] = useState<string | undefined>();
+  const form = useForm({ email: { initial: '', validate: validateEmail } }, 'submit');
+  const email = form.field('email');
 
-  // Despite the historical name, this prefills the address of the last login.
-  useEffect(() => {
-    let isMounted = true;
-    const _loadCustomerName = async () => {
-      const userId = await ServerClient.instance.secureStorage
-        .read(StoreKey.userId)
-        .catch(() => null);
-      if (isMounted) setEmail((typed) => (typed === '' ? (userId ?? '') : typed));
-    };
-    void _loadCustomerName();
-    return () => {
-      isMounted = false;
-    };
-  }, []);
+  // Despite the historical name, this prefills the address of the last login, unless the
+  // user has typed already.
+  const _loadCustomerName = (userId: string) => {
+    if (form.value('email') === '') email.onChange(userId);
+  };
+  useStoreEntry(StoreKey.userId, { onRead: _loadCustomerName });
 
   const send = useSingleFlight(async () => {
-    const invalid = validateEmail(email);
-    setError(invalid);
-    if (invalid) return;
-    await controller.forgetPassword(context, email);
+    if (!form.formKey.validate()) return;
+    await controller.forgetPassword(context, form.value('email'));
   });
 
   return (
@@ -60,10 +51,10 @@ export const ForgetPassword = observer(function ForgetPassword() {
           label="البريد الإلكتروني"
           icon="mail-outline"
           hint="name@company.com"
-          value={email}
-          onChangeText={setEmail}
+          value={email.value}
+          onChangeText={email.onChange}
           keyboardType="email-address"
-          error={error}
+          error={email.error}
           isLtr
           testID="reset-email"
         />

@@ -1,11 +1,13 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSingleFlight } from '../../../core/helper/busy';
+import { useForm } from '../../../core/helper/form';
+import { useStoreEntry } from '../../../core/helper/store_entry';
 import { useScreenContext } from '../../../core/navigation/screen_context';
-import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import { StoreKey } from '../../../core/network/server_client';
 import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
 import { AppTextField } from '../../../core/widgets/app_text_field';
@@ -17,32 +19,23 @@ import { validateEmail, validatePassword } from './validators';
 export const SignInPage = observer(function SignInPage() {
   const controller = useController(AuthController, () => new AuthController(), 'shared');
   const context = useScreenContext();
-  const [customerName, setCustomerName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  // `_loadCustomerName`: the company name of the welcome line.
+  const customerName = useStoreEntry(StoreKey.customer);
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
-
-  useEffect(() => {
-    let isMounted = true;
-    const _loadCustomerName = async () => {
-      const name = await ServerClient.instance.secureStorage
-        .read(StoreKey.customer)
-        .catch(() => null);
-      if (isMounted) setCustomerName(name ?? '');
-    };
-    void _loadCustomerName();
-    return () => {
-      isMounted = false;
-    };
-  }, []);
+  const form = useForm(
+    {
+      email: { initial: '', validate: validateEmail },
+      password: { initial: '', validate: validatePassword },
+    },
+    'submit',
+  );
+  const email = form.field('email');
+  const password = form.field('password');
 
   const login = useSingleFlight(async () => {
-    const found = { email: validateEmail(email), password: validatePassword(password) };
-    setErrors(found);
-    if (found.email || found.password) return;
+    if (!form.formKey.validate()) return;
     console.log('Form is valid');
-    await controller.login(context, email, password);
+    await controller.login(context, form.value('email'), form.value('password'));
     console.log('after login');
   });
 
@@ -65,10 +58,10 @@ export const SignInPage = observer(function SignInPage() {
           label="البريد الإلكتروني"
           icon="mail-outline"
           hint="name@company.com"
-          value={email}
-          onChangeText={setEmail}
+          value={email.value}
+          onChangeText={email.onChange}
           keyboardType="email-address"
-          error={errors.email}
+          error={email.error}
           isLtr
           testID="email"
         />
@@ -76,10 +69,10 @@ export const SignInPage = observer(function SignInPage() {
           label="كلمة المرور"
           icon="lock-outline"
           hint="******"
-          value={password}
-          onChangeText={setPassword}
+          value={password.value}
+          onChangeText={password.onChange}
           secureTextEntry={!passwordVisible}
-          error={errors.password}
+          error={password.error}
           isLtr
           testID="password"
           trailing={

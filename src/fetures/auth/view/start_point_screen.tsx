@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useSingleFlight } from '../../../core/helper/busy';
+import { useForm } from '../../../core/helper/form';
 import { useScreenContext } from '../../../core/navigation/screen_context';
 import { ServerClient } from '../../../core/network/server_client';
 import { useController } from '../../../core/registry/registry';
@@ -17,16 +17,16 @@ import { validateCompanyId } from './validators';
 export const StartPointScreen = observer(function StartPointScreen() {
   const controller = useController(AuthController, () => new AuthController(), 'shared');
   const context = useScreenContext();
-  const [identifier, setIdentifier] = useState('');
-  const [error, setError] = useState<string | undefined>();
+  const form = useForm(
+    { identifier: { initial: '', validate: (text: string) => validateCompanyId(text.trim()) } },
+    'submit',
+  );
+  const identifier = form.field('identifier');
 
   // The lookup and the rebuild of the client are one action: a tap meanwhile is ignored.
   const confirm = useSingleFlight(async () => {
-    const typed = identifier.trim();
-    const invalid = validateCompanyId(typed);
-    setError(invalid);
-    if (invalid) return;
-    await controller.activeApp(typed, context);
+    if (!form.formKey.validate()) return;
+    await controller.activeApp(form.value('identifier').trim(), context);
     // Rebuilt after every lookup, so requests go to whatever address is stored now.
     console.log('Preparing the HTTP client...');
     await ServerClient.instance.getHttpClient().catch(() => undefined);
@@ -46,10 +46,10 @@ export const StartPointScreen = observer(function StartPointScreen() {
         <AppTextField
           label="معرف الشركة"
           icon="vpn-key"
-          value={identifier}
-          onChangeText={setIdentifier}
+          value={identifier.value}
+          onChangeText={identifier.onChange}
           hint="مثال: company.kandor.app"
-          error={error}
+          error={identifier.error}
           backgroundColor={AppColors.white}
           isLtr
         />

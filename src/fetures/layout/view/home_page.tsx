@@ -1,12 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSingleFlight } from '../../../core/helper/busy';
+import { useStoreEntry } from '../../../core/helper/store_entry';
 import type { RouteName } from '../../../core/navigation/route_names';
 import { useScreenContext } from '../../../core/navigation/screen_context';
-import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import { StoreKey } from '../../../core/network/server_client';
 import { useController } from '../../../core/registry/registry';
 import { SnackbarService } from '../../../core/utils/snackbar_service';
 import { useAppOverlay } from '../../../core/widgets/app_overlay';
@@ -28,31 +29,12 @@ export const LOGGED_OUT = 'تم تسجيل الخروج بنجاح';
 export const HomePage = observer(function HomePage() {
   const controller = useController(HomeController, () => new HomeController());
   const updateController = useController(AppUpdateController, () => new AppUpdateController());
-  const [client] = useState(() => ServerClient.instance);
-  const [drawerName, setDrawerName] = useState('');
+  const drawerName = useStoreEntry(StoreKey.fullName, { failureLine: 'Could not read full_name' });
   const [isDrawerOpen, setDrawerOpen] = useState(false);
   const [isLogoutAsked, setLogoutAsked] = useState(false);
   const [isOptionalClosed, setOptionalClosed] = useState(false);
   const isFocused = useIsFocused();
   const context = useScreenContext();
-
-  const loadEmployeeName = useCallback(async () => {
-    try {
-      const name = await client.secureStorage.read(StoreKey.fullName);
-      return name ?? '';
-    } catch (error) {
-      console.log(`Could not read full_name: ${String(error)}`);
-      return '';
-    }
-  }, [client]);
-
-  useEffect(() => {
-    let isMounted = true;
-    void loadEmployeeName().then((name) => isMounted && setDrawerName(name));
-    return () => {
-      isMounted = false;
-    };
-  }, [loadEmployeeName]);
 
   // The prompt opens as soon as the check sets a flag and again at every new mount; an
   // optional one closed with "لاحقاً" stays closed until then. A mandatory one stands over

@@ -8,7 +8,8 @@ import { inBuild } from '../../../../test/support/build';
 import { consoleLines } from '../../../../test/support/standin';
 import type { LeaveAllocationDetail, LeaveDetails } from '../model/leave_details';
 import { LeaveRepository } from '../repo/leave_repository';
-import { DateSelector, LeaveRequestController, type FormHandle } from './leave_request_controller';
+import type { FormKey } from '../../../core/helper/form';
+import { DateSelector, LeaveRequestController } from './leave_request_controller';
 
 const BALANCE: LeaveAllocationDetail = {
   totalLeaves: 10,
@@ -150,7 +151,7 @@ describe('submitLeaveApplication', () => {
 });
 
 describe('submitForm', () => {
-  const form = (isValid: boolean): FormHandle & { saved: number } => ({
+  const form = (isValid: boolean): FormKey & { saved: number } => ({
     saved: 0,
     validate: () => isValid,
     save() {

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
+import type { FormKey } from '../../../core/helper/form';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { SnackbarService } from '../../../core/utils/snackbar_service';
@@ -12,13 +13,6 @@ import { LeaveRepository } from '../repo/leave_repository';
 /** Which date `selectDate` picks. */
 export const DateSelector = { start: 1, end: 2, returnDate: 3 } as const;
 export type DateSelector = (typeof DateSelector)[keyof typeof DateSelector];
-
-/** What a form gives the send: its fields' validators and the save that stores their values. */
-export interface FormHandle {
-  /** Runs every field's validator, showing the messages; true when all pass. */
-  validate(): boolean;
-  save(): void;
-}
 
 const LEAVE_RANGE = { first: new Date(2020, 0, 1), last: new Date(2030, 0, 1) };
 const HALF_DAY_RANGE = { first: new Date(2000, 0, 1), last: new Date(2100, 0, 1) };
@@ -120,7 +114,7 @@ export class LeaveRequestController {
     });
   }
 
-  async submitForm(formKey: FormHandle): Promise<void> {
+  async submitForm(formKey: FormKey): Promise<void> {
     if (formKey.validate()) {
       formKey.save();
       await this.submitLeaveApplication();

@@ -1,9 +1,10 @@
 import { format } from 'date-fns';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useForm } from '../../../core/helper/form';
 import { useController } from '../../../core/registry/registry';
 import { AppColors, Spacing, TextStyles } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
@@ -12,8 +13,8 @@ import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
 import { DatePickerHost } from '../../../platform/date_picker';
 import { DateSelector, LeaveRequestController } from '../controller/leave_request_controller';
-import { useLeaveForm, validateLeaveType } from './leave_form';
 import { DateBox, FormDropdown } from './leave_form_widgets';
+import { validateLeaveType } from './validators';
 
 export const LEAVE_DATE_FORMAT = 'yyyy-MM-dd';
 
@@ -43,21 +44,26 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
     LeaveRequestController,
     () => new LeaveRequestController(),
   );
-  const [reasonText, setReasonText] = useState('');
-  const { formKey, errorOf, touch } = useLeaveForm(
-    {
-      leaveType: () => validateLeaveType(controller.selectedLeaveType),
-      reason: () => (reasonText === '' ? reasonMessage : undefined),
-      approver: () =>
-        hasApproverChoice && controller.selectedApprover === undefined
-          ? 'الرجاء اختيار المدير'
-          : undefined,
+  // The date boxes are no fields of the form: the send marks them through `showErrors`.
+  const form = useForm({
+    leaveType: { read: () => controller.selectedLeaveType, validate: validateLeaveType },
+    reason: {
+      initial: '',
+      validate: (text: string) => (text === '' ? reasonMessage : undefined),
+      save: (text: string) =>
+        runInAction(() => {
+          controller.reason = text;
+        }),
     },
-    () =>
-      runInAction(() => {
-        controller.reason = reasonText;
-      }),
-  );
+    approver: {
+      read: () => controller.selectedApprover,
+      validate: (approver: string | undefined) =>
+        hasApproverChoice && approver === undefined ? 'الرجاء اختيار المدير' : undefined,
+    },
+  });
+  const leaveType = form.field('leaveType');
+  const reason = form.field('reason');
+  const approver = form.field('approver');
 
   // Both fetches start when the form opens; neither is waited for. Only then: a redraw comes
   // from the controller's own changes, and fetching again would overwrite the chosen approver.
@@ -75,13 +81,13 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
           hint="اختر نوع الإجازة"
           choices={controller.leaveTypeNames}
           value={controller.selectedLeaveType}
-          onSelect={(leaveType) => {
+          onSelect={(chosen) => {
             runInAction(() => {
-              controller.selectedLeaveType = leaveType;
+              controller.selectedLeaveType = chosen;
             });
-            touch('leaveType');
+            leaveType.onChange(chosen);
           }}
-          error={errorOf('leaveType')}
+          error={leaveType.error}
           testID="leave-type"
         />
         <DateBox
@@ -107,15 +113,12 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
         {afterDates(controller)}
         <AppTextField
           label={reasonLabel}
-          value={reasonText}
-          onChangeText={(text) => {
-            setReasonText(text);
-            touch('reason');
-          }}
+          value={reason.value}
+          onChangeText={reason.onChange}
           multiline
           maxLines={3}
           backgroundColor={AppColors.white}
-          error={errorOf('reason')}
+          error={reason.error}
           testID="reason"
         />
         {hasApproverChoice ? (
@@ -123,19 +126,19 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
             hint="اختر المدير"
             choices={controller.approvers}
             value={controller.selectedApprover}
-            onSelect={(approver) => {
+            onSelect={(chosen) => {
               runInAction(() => {
-                controller.selectedApprover = approver;
+                controller.selectedApprover = chosen;
               });
-              touch('approver');
+              approver.onChange(chosen);
             }}
-            error={errorOf('approver')}
+            error={approver.error}
             testID="approver"
           />
         ) : null}
         <PrimaryButton
           label="إرسال الطلب"
-          onPress={() => void controller.submitForm(formKey)}
+          onPress={() => void controller.submitForm(form.formKey)}
           isLoading={controller.isSubmitting}
           style={styles.send}
           testID="send"

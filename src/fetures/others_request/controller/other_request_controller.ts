@@ -6,6 +6,7 @@ import {
   type ObservableMap,
 } from 'mobx';
 
+import type { FormKey } from '../../../core/helper/form';
 import type { ScreenContext } from '../../../core/navigation/screen_context';
 import type { Outcome } from '../../../core/network/outcome';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
@@ -14,12 +15,6 @@ import type { AdvanceData } from '../model/advance_data';
 import type { LeaveApplication } from '../model/leave_application';
 import type { RequestData } from '../model/request_data';
 import { OtherRepository } from '../repo/other_repository';
-
-/** What the controller needs of a form: check every field, then write the fields' values. */
-export interface FormKey {
-  validate(): boolean;
-  save(): void;
-}
 
 /**
  * State of the requests screen and the two request forms; the screens share one instance.

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 
+import { useForm } from '../../../core/helper/form';
 import { useController } from '../../../core/registry/registry';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { OtherRequestController } from '../controller/other_request_controller';
-import { formKeyOf, useFormField } from './form_field';
 import { RequestFormLayout } from './request_form_layout';
 import { useScreenContext } from '../../../core/navigation/screen_context';
 import { validateAmount, validateReason } from './validators';
@@ -16,15 +16,18 @@ export const AdvanceRequestScreen = observer(function AdvanceRequestScreen() {
     'shared',
   );
   const context = useScreenContext();
-  const amount = useFormField<string>('', validateAmount, controller.setAmountText);
-  const reason = useFormField<string>('', validateReason, controller.setDescriptionText);
+  const form = useForm({
+    amount: { initial: '', validate: validateAmount, save: controller.setAmountText },
+    reason: { initial: '', validate: validateReason, save: controller.setDescriptionText },
+  });
+  const amount = form.field('amount');
+  const reason = form.field('reason');
 
   const onSend = () => {
     // The live flag, not the last drawing: a second tap in the same frame sends nothing.
     if (controller.isLoading) return;
-    const form = formKeyOf([amount, reason]);
-    if (!form.validate()) return;
-    form.save();
+    if (!form.formKey.validate()) return;
+    form.formKey.save();
     void controller.employeeAdvanceRequest(context);
   };
 

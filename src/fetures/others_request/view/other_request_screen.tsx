@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useForm } from '../../../core/helper/form';
 import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize } from '../../../core/theme';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { OtherRequestController } from '../controller/other_request_controller';
-import { formKeyOf, useFormField } from './form_field';
 import { RequestFormLayout } from './request_form_layout';
 import { RequestTypeDropdown } from './request_type_dropdown';
 import { useScreenContext } from '../../../core/navigation/screen_context';
@@ -20,13 +20,16 @@ export const OtherRequestScreen = observer(function OtherRequestScreen() {
     'shared',
   );
   const context = useScreenContext();
-  const kind = useFormField<string | undefined>(
-    undefined,
-    validateRequestType,
-    undefined,
-    () => controller.selectedRequestType,
-  );
-  const description = useFormField<string>('', validateDescription, controller.setDescriptionText);
+  const form = useForm({
+    kind: { read: () => controller.selectedRequestType, validate: validateRequestType },
+    description: {
+      initial: '',
+      validate: validateDescription,
+      save: controller.setDescriptionText,
+    },
+  });
+  const kind = form.field('kind');
+  const description = form.field('description');
 
   // The kinds are fetched when the screen opens; until they arrive the list shows what it held.
   useEffect(() => {
@@ -35,7 +38,7 @@ export const OtherRequestScreen = observer(function OtherRequestScreen() {
 
   const onSend = () => {
     if (controller.isLoading) return;
-    controller.submitForm(formKeyOf([kind, description]), context);
+    controller.submitForm(form.formKey, context);
   };
 
   return (

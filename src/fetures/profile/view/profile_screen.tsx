@@ -1,10 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppHelper } from '../../../core/helper/app_helper';
-import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import { useStoreEntry } from '../../../core/helper/store_entry';
+import { StoreKey } from '../../../core/network/server_client';
 import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
@@ -23,21 +24,12 @@ export function pictureAddress(serverAddress: string, userImage: string | undefi
 
 export const ProfileScreen = observer(function ProfileScreen() {
   const controller = useController(ProfileController, () => new ProfileController());
-  const [serverAddress, setServerAddress] = useState('');
-
   useEffect(() => {
-    let isMounted = true;
     void controller.loadUserProfile();
-    ServerClient.instance.secureStorage
-      .read(StoreKey.customerSystemLink)
-      .then((link) => isMounted && setServerAddress(link ?? ''))
-      .catch((error: unknown) =>
-        console.log(`Could not read the server address: ${String(error)}`),
-      );
-    return () => {
-      isMounted = false;
-    };
   }, [controller]);
+  const serverAddress = useStoreEntry(StoreKey.customerSystemLink, {
+    failureLine: 'Could not read the server address',
+  });
 
   const user = controller.user;
   const picture = pictureAddress(serverAddress, user?.userImage);

@@ -1,0 +1,2 @@
+export const validateLeaveType = (leaveType: string | undefined) =>
+  leaveType === undefined || leaveType === '' ? 'الرجاء اختيار نوع الإجازة' : undefined;
