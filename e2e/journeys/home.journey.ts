@@ -98,7 +98,7 @@ const journey: Journey = {
         .map((r) => String(r.time).slice(0, 10))
         .filter((d) => d !== key(today));
       const shown = days.filter((d) => d.slice(0, 7) === key(today).slice(0, 7));
-      if (shown.length === 0) await page.getByTestId('attendance-calendar.header.leftArrow').click();
+      if (shown.length === 0) await page.getByRole('button', { name: 'الشهر السابق' }).click();
       const day = shown.length ? shown[shown.length - 1] : days[days.length - 1];
       await page.getByTestId(`attendance-calendar.day_${day}`).click();
       await page.getByText('أول حضور').waitFor();

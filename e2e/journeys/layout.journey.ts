@@ -28,6 +28,8 @@ async function activeDot(page: Page): Promise<number> {
 const dayCells = (calendar: string) =>
   `[data-testid^="${calendar}.day_"]:not([data-testid$=".text"])`;
 
+const MONTHS = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];
+
 const WEEK = ['سبت', 'أحد', 'اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة'];
 
 /** The weekday names run from Saturday at the right, and so do the days under them. */
@@ -123,6 +125,25 @@ const journey: Journey = {
       expect(previous > next, `previous at ${previous}, next at ${next}`);
       await expectSaturdayAtTheRight(page, 'attendance-calendar');
       await ctx.screenshot(page, 'attendance-calendar');
+    });
+
+    await ctx.test('a swipe to the right brings in the next month', async () => {
+      const now = new Date();
+      const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+      const title = page.getByTestId('attendance-calendar.header.title');
+      const area = await box(page.getByTestId('attendance-calendar'));
+      const y = area.y + area.height / 2;
+      await page.mouse.move(area.x + 60, y);
+      await page.mouse.down();
+      await page.mouse.move(area.x + 200, y, { steps: 8 });
+      await page.mouse.move(area.x + 320, y, { steps: 8 });
+      await page.mouse.up();
+      const wanted = `${MONTHS[next.getMonth()]} ${next.getFullYear()}`;
+      await page.waitForFunction(
+        ([id, text]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === text,
+        ['attendance-calendar.header.title', wanted],
+      );
+      expect((await title.textContent()) === wanted, `shows ${await title.textContent()}`);
     });
 
     await ctx.test('the date picker is right to left with Saturday first', async () => {

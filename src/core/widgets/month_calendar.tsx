@@ -84,7 +84,12 @@ function MonthHeader({ month, addMonth, disableArrowLeft, disableArrowRight, tes
       </View>
       <View style={styles.weekdays}>
         {weekdays.map((name) => (
-          <Text key={name} style={styles.weekday} numberOfLines={1}>
+          <Text
+            key={name}
+            style={styles.weekday}
+            numberOfLines={1}
+            testID={`${testID}.dayName_${name}`}
+          >
             {name}
           </Text>
         ))}
