@@ -235,7 +235,7 @@ export const answerArbitrary: fc.Arbitrary<Answer> = fc.record({
 });
 
 /** One body of every family, each with plain details. */
-const FAMILIES: Body[] = [
+export const FAMILIES: Body[] = [
   { kind: 'sample', sample: 0 },
   { kind: 'sample', sample: -1 },
   { kind: 'changed', sample: 0, at: 0, change: 'wrong type', value: 'text' },
@@ -256,11 +256,11 @@ const FAMILIES: Body[] = [
  * run as examples before the random answers, so each operation sees them all whatever the seed.
  * `errorSample` is the index of the first Frappe error body among the operation's samples.
  */
-export function everyFamily(errorSample: number): [Answer][] {
+export function everyFamily(errorSample: number, families: Body[] = FAMILIES): [Answer][] {
   const examples: [Answer][] = [];
   let turn = 0;
   for (const status of STATUSES) {
-    for (const family of FAMILIES) {
+    for (const family of families) {
       const body =
         'sample' in family && family.sample === -1 ? { ...family, sample: errorSample } : family;
       examples.push([

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { whileBusy } from '../../../core/helper/busy';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { describe } from '../../../core/network/server_errors';
 import { AppColors } from '../../../core/theme';
@@ -41,12 +42,12 @@ export class AttachmentController {
   }
 
   async fetchAttachmentsTypes(): Promise<void> {
-    this.isLoading = true;
-    const outcome = await this.repository.fetchAttachmentsTypes();
-    runInAction(() => {
-      if (outcome.isSuccess) this.attachmentTypes = outcome.value;
-      else SnackbarService.showNotification('', outcome.failure, { position: 'bottom' });
-      this.isLoading = false;
+    await whileBusy(this, 'isLoading', async () => {
+      const outcome = await this.repository.fetchAttachmentsTypes();
+      runInAction(() => {
+        if (outcome.isSuccess) this.attachmentTypes = outcome.value;
+        else SnackbarService.showNotification('', outcome.failure, { position: 'bottom' });
+      });
     });
   }
 

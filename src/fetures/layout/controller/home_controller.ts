@@ -1,4 +1,5 @@
 import { isSameDay } from 'date-fns';
+import { whileBusy } from '../../../core/helper/busy';
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { LatestRequest } from '../../../core/helper/busy';
@@ -112,16 +113,16 @@ export class HomeController {
   }
 
   async checkIn(employeeId: string, latitude: string, longitude: string): Promise<void> {
-    this.isCheckingIn = true;
-    const outcome = await this.repository.checkIn(employeeId, latitude, longitude);
-    runInAction(() => {
-      if (outcome.isSuccess) {
-        SnackbarService.showSuccess(PUNCH_RECORDED);
-        void this.loadCheckins();
-      } else {
-        SnackbarService.showError(outcome.failure);
-      }
-      this.isCheckingIn = false;
+    await whileBusy(this, 'isCheckingIn', async () => {
+      const outcome = await this.repository.checkIn(employeeId, latitude, longitude);
+      runInAction(() => {
+        if (outcome.isSuccess) {
+          SnackbarService.showSuccess(PUNCH_RECORDED);
+          void this.loadCheckins();
+        } else {
+          SnackbarService.showError(outcome.failure);
+        }
+      });
     });
   }
 

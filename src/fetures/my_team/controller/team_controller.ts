@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { whileBusy } from '../../../core/helper/busy';
 import type { EmployeeMessage } from '../model/employee_message';
 import { TeamRepository } from '../repo/team_repository';
 
@@ -15,12 +16,12 @@ export class TeamController {
   }
 
   async fethc(): Promise<void> {
-    this.isLoading = true;
-    const outcome = await this.repository.fetchMyTeam();
-    runInAction(() => {
-      this.isLoading = false;
-      if (outcome.isSuccess) this.members = outcome.value;
-      else console.log(outcome.failure);
+    await whileBusy(this, 'isLoading', async () => {
+      const outcome = await this.repository.fetchMyTeam();
+      runInAction(() => {
+        if (outcome.isSuccess) this.members = outcome.value;
+        else console.log(outcome.failure);
+      });
     });
   }
 }

@@ -6,6 +6,7 @@ import {
   type ObservableMap,
 } from 'mobx';
 
+import { whileBusy } from '../../../core/helper/busy';
 import type { FormKey } from '../../../core/helper/form';
 import type { ScreenContext } from '../../../core/navigation/screen_context';
 import type { Outcome } from '../../../core/network/outcome';
@@ -58,20 +59,20 @@ export class OtherRequestController {
   }
 
   async fetchLeaveApplications(): Promise<void> {
-    this.isLoading = true;
-    const outcome = await this.repository.fetchLeaveApplications();
-    runInAction(() => {
-      this.isLoading = false;
-      if (outcome.isSuccess) this.leaveApplications = outcome.value;
+    await whileBusy(this, 'isLoading', async () => {
+      const outcome = await this.repository.fetchLeaveApplications();
+      runInAction(() => {
+        if (outcome.isSuccess) this.leaveApplications = outcome.value;
+      });
     });
   }
 
   async fetchEmployeeAdvances(): Promise<void> {
-    this.isLoading = true;
-    const outcome = await this.repository.fetchEmployeeAdvances();
-    runInAction(() => {
-      this.isLoading = false;
-      if (outcome.isSuccess) this.employeeAdvances = outcome.value;
+    await whileBusy(this, 'isLoading', async () => {
+      const outcome = await this.repository.fetchEmployeeAdvances();
+      runInAction(() => {
+        if (outcome.isSuccess) this.employeeAdvances = outcome.value;
+      });
     });
   }
 
@@ -83,30 +84,30 @@ export class OtherRequestController {
   }
 
   async managerfetchLeaveApplications(): Promise<void> {
-    this.isLoading = true;
-    const outcome = await this.repository.managerfetchLeaveApplications();
-    runInAction(() => {
-      this.isLoading = false;
-      if (outcome.isSuccess) {
-        this.managerLeaveApplications = outcome.value;
-      } else {
-        console.log('error in manager leave');
-        console.log(outcome.failure);
-      }
+    await whileBusy(this, 'isLoading', async () => {
+      const outcome = await this.repository.managerfetchLeaveApplications();
+      runInAction(() => {
+        if (outcome.isSuccess) {
+          this.managerLeaveApplications = outcome.value;
+        } else {
+          console.log('error in manager leave');
+          console.log(outcome.failure);
+        }
+      });
     });
   }
 
   async managerFetchEmployeeAdvances(): Promise<void> {
-    this.isLoading = true;
-    const outcome = await this.repository.managerfetchEmployeeAdvances();
-    runInAction(() => {
-      this.isLoading = false;
-      if (outcome.isSuccess) {
-        this.managerAdvances = outcome.value;
-      } else {
-        console.log('error in manager advances');
-        console.log(outcome.failure);
-      }
+    await whileBusy(this, 'isLoading', async () => {
+      const outcome = await this.repository.managerfetchEmployeeAdvances();
+      runInAction(() => {
+        if (outcome.isSuccess) {
+          this.managerAdvances = outcome.value;
+        } else {
+          console.log('error in manager advances');
+          console.log(outcome.failure);
+        }
+      });
     });
   }
 

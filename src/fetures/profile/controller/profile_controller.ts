@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { whileBusy } from '../../../core/helper/busy';
 import type { EmployeeModel } from '../model/employee_model';
 import type { UserModel } from '../model/user_model';
 import { ProfileRepository } from '../repo/profile_repository';
@@ -20,24 +21,24 @@ export class ProfileController {
   }
 
   async loadUserProfile(): Promise<void> {
-    this.isUserLoading = true;
     this.userError = '';
-    const outcome = await this.repository.fetchUserProfile();
-    runInAction(() => {
-      if (outcome.isSuccess) this.user = outcome.value;
-      else this.userError = outcome.failure;
-      this.isUserLoading = false;
+    await whileBusy(this, 'isUserLoading', async () => {
+      const outcome = await this.repository.fetchUserProfile();
+      runInAction(() => {
+        if (outcome.isSuccess) this.user = outcome.value;
+        else this.userError = outcome.failure;
+      });
     });
   }
 
   async loadEmployeeProfile(): Promise<void> {
-    this.isEmployeeLoading = true;
     this.employeeError = '';
-    const outcome = await this.repository.fetchEmployeeProfile();
-    runInAction(() => {
-      if (outcome.isSuccess) this.employee = outcome.value;
-      else this.employeeError = outcome.failure;
-      this.isEmployeeLoading = false;
+    await whileBusy(this, 'isEmployeeLoading', async () => {
+      const outcome = await this.repository.fetchEmployeeProfile();
+      runInAction(() => {
+        if (outcome.isSuccess) this.employee = outcome.value;
+        else this.employeeError = outcome.failure;
+      });
     });
   }
 }
