@@ -30,7 +30,11 @@ import { ProfileRepository } from './profile/repo/profile_repository';
 
 const standin = useStandin();
 
-const context: ScreenContext = { push: () => undefined, close: () => undefined };
+const context: ScreenContext = {
+  push: () => undefined,
+  close: () => undefined,
+  replaceAll: () => undefined,
+};
 
 type Repositories = {
   auth: AuthRepository;
