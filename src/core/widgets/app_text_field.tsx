@@ -1,6 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { AppColors, Cairo, FontSize, Radius } from '../theme';
 
@@ -24,6 +33,11 @@ interface Props {
   isLtr?: boolean;
   backgroundColor?: string;
   testID?: string;
+  inputRef?: Ref<TextInput>;
+  /** The keyboard's Enter key: "next" moves on, "go" or "send" submits. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** What Enter does; the keyboard stays up when it only moves to the next field. */
+  onSubmitEditing?: () => void;
 }
 
 /** The theme's text field: filled light grey, outlined in the primary colour, label above. */
@@ -42,6 +56,9 @@ export function AppTextField({
   isLtr = false,
   backgroundColor = AppColors.inputFill,
   testID,
+  inputRef,
+  returnKeyType,
+  onSubmitEditing,
 }: Props) {
   const [isFocused, setFocused] = useState(false);
   const borderColor = error ? AppColors.error : AppColors.primary;
@@ -57,8 +74,12 @@ export function AppTextField({
       >
         {icon ? <MaterialIcons name={icon} size={22} color={AppColors.primary} /> : null}
         <TextInput
+          ref={inputRef}
           accessibilityLabel={label}
           testID={testID}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
@@ -85,8 +106,17 @@ export function AppTextField({
         />
         {trailing}
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? <FieldError message={error} /> : null}
     </View>
+  );
+}
+
+/** A field's error under it, read out by screen readers as soon as it appears. */
+export function FieldError({ message, style }: { message: string; style?: StyleProp<TextStyle> }) {
+  return (
+    <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.error, style]}>
+      {message}
+    </Text>
   );
 }
 

@@ -3,6 +3,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../theme';
 
+export const LOADING_LABEL = 'جارٍ التحميل';
+
 interface Props {
   color?: string;
   size?: number;
@@ -32,7 +34,12 @@ export function LoadingDots({ color = AppColors.primary, size = 30 }: Props) {
     { top: (size - dot) / 2, left: 0 },
   ];
   return (
-    <View accessibilityRole="progressbar" accessibilityLabel="loading" testID="loading-dots">
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={LOADING_LABEL}
+      testID="loading-dots"
+    >
       <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
         {positions.map((position, index) => (
           <View

@@ -8,8 +8,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type StyleProp,
-  type ViewStyle,
+  type ViewProps,
 } from 'react-native';
 
 import { AppColors, Spacing } from '../theme';
@@ -46,44 +45,42 @@ export interface PullScrollProps {
   refreshControl?: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
 }
 
-interface PullProps {
-  onRefresh: () => void;
-  /** Keeps the platform's spinner turning until the reload is done. */
-  isRefreshing?: boolean;
-  style?: StyleProp<ViewStyle>;
-  children: (scroll: PullScrollProps) => ReactNode;
+export interface PullToRefresh {
+  /** Spread on the view around the list: in the browser it watches the drag. */
+  area: ViewProps;
+  /** Spread on the list itself. */
+  scroll: PullScrollProps;
 }
 
 /**
- * Makes the list it wraps fetch again when pulled down from its top. On the phone the
- * platform's refresh control does it; the browser has none, so there a drag at the top is
- * watched.
+ * Makes a list fetch again when pulled down from its top. On the phone the platform's
+ * refresh control does it, its spinner turning while `isRefreshing`; the browser has none, so
+ * there a drag at the top is watched. Used inside the screen's own render, so an observer
+ * screen keeps tracking what the list shows.
  */
-export function PullToRefresh({ onRefresh, isRefreshing = false, style, children }: PullProps) {
+export function usePullToRefresh(onRefresh: () => void, isRefreshing = false): PullToRefresh {
   const [pull] = useState(() => new PullGesture(onRefresh));
   useEffect(() => pull.setOnRefresh(onRefresh), [pull, onRefresh]);
   const isWeb = Platform.OS === 'web';
-  const scroll: PullScrollProps = {
-    onScroll: (event) => pull.setOffset(event.nativeEvent.contentOffset.y),
-    scrollEventThrottle: 32,
-    refreshControl: isWeb ? undefined : (
-      <RefreshControl
-        refreshing={isRefreshing}
-        onRefresh={onRefresh}
-        colors={[AppColors.primary]}
-      />
-    ),
+  return {
+    // The gesture sits on a wrapper: the scroll view answers the responder questions itself.
+    // In the browser a mouse drag would start a text selection, which ends the gesture.
+    area: {
+      style: [styles.fill, isWeb && styles.noSelection],
+      ...(isWeb ? pull.responder.panHandlers : {}),
+    },
+    scroll: {
+      onScroll: (event) => pull.setOffset(event.nativeEvent.contentOffset.y),
+      scrollEventThrottle: 32,
+      refreshControl: isWeb ? undefined : (
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={onRefresh}
+          colors={[AppColors.primary]}
+        />
+      ),
+    },
   };
-  // The gesture sits on a wrapper: the scroll view answers the responder questions itself.
-  // In the browser a mouse drag would start a text selection, which ends the gesture.
-  return (
-    <View
-      style={[styles.fill, isWeb && styles.noSelection, style]}
-      {...(isWeb ? pull.responder.panHandlers : {})}
-    >
-      {children(scroll)}
-    </View>
-  );
 }
 
 interface ListProps {
@@ -95,19 +92,18 @@ interface ListProps {
 
 /** A scrolling column of fixed content that can be pulled to refresh. */
 export function RefreshableList({ onRefresh, isRefreshing, children, testID }: ListProps) {
+  const pull = usePullToRefresh(onRefresh, isRefreshing);
   return (
-    <PullToRefresh onRefresh={onRefresh} isRefreshing={isRefreshing}>
-      {(scroll) => (
-        <ScrollView
-          testID={testID}
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          {...scroll}
-        >
-          {children}
-        </ScrollView>
-      )}
-    </PullToRefresh>
+    <View {...pull.area}>
+      <ScrollView
+        testID={testID}
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        {...pull.scroll}
+      >
+        {children}
+      </ScrollView>
+    </View>
   );
 }
 

@@ -57,6 +57,8 @@ export const ForgetPassword = observer(function ForgetPassword() {
           error={email.error}
           isLtr
           testID="reset-email"
+          returnKeyType="send"
+          onSubmitEditing={send.run}
         />
         <PrimaryButton
           label="ارسال"

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useSingleFlight } from '../../../core/helper/busy';
 import { useForm } from '../../../core/helper/form';
@@ -9,7 +9,7 @@ import { useStoreEntry } from '../../../core/helper/store_entry';
 import { useScreenContext } from '../../../core/navigation/screen_context';
 import { StoreKey } from '../../../core/network/server_client';
 import { useController } from '../../../core/registry/registry';
-import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Spacing } from '../../../core/theme';
 import { AppTextField } from '../../../core/widgets/app_text_field';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
@@ -31,6 +31,7 @@ export const SignInPage = observer(function SignInPage() {
   );
   const email = form.field('email');
   const password = form.field('password');
+  const passwordField = useRef<TextInput>(null);
 
   const login = useSingleFlight(async () => {
     if (!form.formKey.validate()) return;
@@ -45,7 +46,9 @@ export const SignInPage = observer(function SignInPage() {
         <Image
           source={require('../../../../assets/images/kandor-digital.png')}
           style={styles.logo}
-          accessibilityLabel="logo"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="شعار الشركة"
         />
         <View style={styles.welcome}>
           <Text style={styles.welcomeBold}>أهلاً بك في</Text>
@@ -64,6 +67,8 @@ export const SignInPage = observer(function SignInPage() {
           error={email.error}
           isLtr
           testID="email"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordField.current?.focus()}
         />
         <AppTextField
           label="كلمة المرور"
@@ -75,12 +80,16 @@ export const SignInPage = observer(function SignInPage() {
           error={password.error}
           isLtr
           testID="password"
+          inputRef={passwordField}
+          returnKeyType="go"
+          onSubmitEditing={login.run}
           trailing={
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={passwordVisible ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'}
               onPress={() => setPasswordVisible((visible) => !visible)}
-              hitSlop={10}
+              style={styles.eye}
+              testID="password-eye"
             >
               <MaterialIcons
                 name={passwordVisible ? 'visibility-off' : 'visibility'}
@@ -116,6 +125,14 @@ export const SignInPage = observer(function SignInPage() {
 });
 
 const styles = StyleSheet.create({
+  // The eye fills a full touch target at the field's end.
+  eye: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginEnd: -Spacing.md,
+  },
   content: { padding: Spacing.xl, paddingTop: 64, alignItems: 'center', gap: Spacing.sm },
   logo: { width: 100, height: 100, borderRadius: Radius.xxl },
   welcome: { flexDirection: 'row', gap: 6, marginTop: Spacing.md, justifyContent: 'center' },

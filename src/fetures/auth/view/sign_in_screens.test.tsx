@@ -10,10 +10,11 @@ import { setupApp } from '../../../../test/support/render';
 import { identifyCompany, useStandin } from '../../../../test/support/standin';
 import { AuthController } from '../controller/auth_controller';
 import { parseLoginResponse } from '../model/login_response';
-import { AuthRepository } from '../repo/auth_repository';
+import { AuthRepository, LOGIN_PATH } from '../repo/auth_repository';
 import { validateCompanyId, validateEmail, validatePassword } from './validators';
 
 const standin = useStandin();
+const LOGIN = `/api${LOGIN_PATH}`;
 
 describe('sign-in validation', () => {
   it.each([
@@ -247,5 +248,63 @@ describe('sign-in actions run once at a time and navigate from their own screen'
     const left =
       opened === 'SignInPage' ? ['StartPointScreen'] : ['StartPointScreen', 'SignInPage'];
     expect(routeNames()).toEqual(left);
+  });
+});
+
+describe('sign-in screens for screen readers and the keyboard', () => {
+  it.each(['StartPointScreen', 'SignInPage'] as const)(
+    '%s names the logo as a picture in Arabic',
+    async (first) => {
+      await identifyCompany(standin.current);
+      setupApp(first);
+      expect(await screen.findByRole('image', { name: 'شعار الشركة' })).toBeOnTheScreen();
+    },
+  );
+
+  it('announces every field error as it appears', async () => {
+    await identifyCompany(standin.current);
+    setupApp('SignInPage');
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    await waitFor(() =>
+      expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual([
+        'يرجى إدخال البريد الإلكتروني',
+        'يرجى إدخال كلمة المرور',
+      ]),
+    );
+    for (const alert of screen.getAllByRole('alert')) {
+      expect(alert.props.accessibilityLiveRegion).toBe('polite');
+    }
+  });
+
+  it('names the busy dots of a running login in Arabic', async () => {
+    await identifyCompany(standin.current);
+    standin.current.override('hr', { path: LOGIN }, { stall: true });
+    setupApp('SignInPage');
+    fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');
+    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'Demo@1234');
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    expect(await screen.findByRole('progressbar', { name: 'جارٍ التحميل' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    // Enter on the e-mail moves on and must not send the form early.
+    ['البريد الإلكتروني', 0],
+    ['كلمة المرور', 1],
+  ])('Enter on %s sends %i logins', async (label, logins) => {
+    await identifyCompany(standin.current);
+    setupApp('SignInPage');
+    fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');
+    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'Demo@1234');
+    fireEvent(screen.getByLabelText(label), 'submitEditing');
+    if (logins > 0) expect(await screen.findByText('تم تسجيل الدخول بنجاح')).toBeOnTheScreen();
+    const sent = () => standin.current.requests('hr').filter((r) => r.path === LOGIN);
+    await waitFor(() => expect(sent()).toHaveLength(logins));
+  });
+
+  it('looks the company up on Enter in its field', async () => {
+    setupApp('StartPointScreen');
+    fireEvent.changeText(screen.getByLabelText('معرف الشركة'), 'demo.kandor.local');
+    fireEvent(screen.getByLabelText('معرف الشركة'), 'submitEditing');
+    expect(await screen.findByText('تم تفعيل الحساب بنجاح')).toBeOnTheScreen();
   });
 });

@@ -39,7 +39,9 @@ export const StartPointScreen = observer(function StartPointScreen() {
         <Image
           source={require('../../../../assets/images/kandor-digital.png')}
           style={styles.logo}
-          accessibilityLabel="logo"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="شعار الشركة"
         />
         <Text style={styles.headline}>مرحبا بك 👋</Text>
         <Text style={styles.subtitle}>يرجى إدخال معرف الشركة للمتابعة.</Text>
@@ -52,6 +54,8 @@ export const StartPointScreen = observer(function StartPointScreen() {
           error={identifier.error}
           backgroundColor={AppColors.white}
           isLtr
+          returnKeyType="go"
+          onSubmitEditing={confirm.run}
         />
         <Text style={styles.note}>
           يرجى إدخال معرف الشركة الخاص بك للمتابعة. إذا لم يكن لديك معرف، يرجى التواصل مع الدعم

@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '../../../core/app_settings';
+import { CLOSE_LABEL } from '../../../core/widgets/app_dialog';
 import { AppColors, Cairo, FontSize, Radius, Shadows } from '../../../core/theme';
 
 const SLIDE_MS = 250;
@@ -76,7 +77,8 @@ export function AppDrawer({ isOpen, onClose, name, entries }: Props) {
         <Animated.View style={[StyleSheet.absoluteFill, styles.shade, { opacity: shade }]}>
           <Pressable
             style={StyleSheet.absoluteFill}
-            accessibilityLabel="إغلاق القائمة"
+            accessibilityRole="button"
+            accessibilityLabel={CLOSE_LABEL}
             onPress={onClose}
             testID="drawer-shade"
           />

@@ -28,12 +28,18 @@ export function CheckinCard({ checkin, iconColour }: { checkin: Checkin; iconCol
   );
 }
 
-/** Today's punches in the server's order (not sorted). */
+/**
+ * Today's punches in the server's order (not sorted). While a pull reloads them the
+ * platform's spinner is the only busy sign, so the list shows no dots of its own then.
+ */
 export const CheckinListView = observer(function CheckinListView({
   controller,
+  isRefreshing = false,
 }: {
   controller: HomeController;
+  isRefreshing?: boolean;
 }) {
+  if (controller.isLoading && isRefreshing) return <View style={styles.centre} />;
   if (controller.isLoading) {
     return (
       <View style={styles.centre}>

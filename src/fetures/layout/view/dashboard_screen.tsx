@@ -10,6 +10,7 @@ import { useScreenContext } from '../../../core/navigation/screen_context';
 import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
 import { AnimationView } from '../../../core/widgets/animation_view';
 import { LoadingDots } from '../../../core/widgets/loading_dots';
+import { usePullToRefresh } from '../../../core/widgets/refreshable_list';
 import { onAttendancePressed, type HomeController } from '../controller/home_controller';
 import { AlertsWidget } from './alerts_widget';
 import { CheckinListView } from './checkin_list_view';
@@ -68,6 +69,7 @@ export const DashboardScreen = observer(function DashboardScreen({
   const context = useScreenContext();
   // Taken when the dashboard is built, as the date on the card is.
   const [builtAt] = useState(() => new Date());
+  const [isRefreshing, setRefreshing] = useState(false);
   const isNight = isNightAt(builtAt);
 
   const _attendanceCard = () => (
@@ -127,20 +129,38 @@ export const DashboardScreen = observer(function DashboardScreen({
     </View>
   );
 
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await controller.loadCheckins();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const pull = usePullToRefresh(() => void onRefresh(), isRefreshing);
+
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-      <CustomAppBar controller={controller} onOpenDrawer={onOpenDrawer} />
-      <View style={styles.body}>
-        {_attendanceCard()}
-        {_quickActions()}
-        <View style={styles.punches}>
-          <CheckinListView controller={controller} />
+    <View {...pull.area}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        testID="dashboard"
+        {...pull.scroll}
+      >
+        <CustomAppBar controller={controller} onOpenDrawer={onOpenDrawer} />
+        <View style={styles.body}>
+          {_attendanceCard()}
+          {_quickActions()}
+          <View style={styles.punches}>
+            <CheckinListView controller={controller} isRefreshing={isRefreshing} />
+          </View>
         </View>
-      </View>
-      <View style={styles.notices}>
-        <AlertsWidget />
-      </View>
-    </ScrollView>
+        <View style={styles.notices}>
+          <AlertsWidget />
+        </View>
+      </ScrollView>
+    </View>
   );
 });
 

@@ -6,11 +6,13 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
+import { isToday } from 'date-fns';
 import { BackHandler } from 'react-native';
 
 import { locationControl } from '../../../../test/support/platform/location';
 import { memoryStore } from '../../../../test/support/platform/secure_store';
 import { launchedUrls } from '../../../../test/support/platform/url_launcher';
+import { pullToRefresh } from '../../../../test/support/pull';
 import { setupApp } from '../../../../test/support/render';
 import {
   AHMED,
@@ -76,6 +78,22 @@ describe('HomePage', () => {
     expect(await screen.findByText('تم تسجيل البصمة بنجاح')).toBeTruthy();
     await waitFor(() => expect(screen.getAllByTestId('checkin-card')).toHaveLength(2));
     expect(sentPaths()).toEqual([RECORD, CHECKINS]);
+  });
+
+  it('reloads the punch list when pulled, under the platform spinner alone', async () => {
+    await openHome();
+    await waitFor(() => expect(sentPaths()).toHaveLength(2));
+    standin.current.clearRequests();
+    const punches = standin.current.data.hr['Employee Checkin'];
+    // A copy of the punch the list shows, so the new one falls on today as well.
+    const shown = punches.find(
+      (r) => r.employee === AHMED.employee && isToday(new Date(String(r.time).replace(' ', 'T'))),
+    )!;
+    punches.push({ ...shown, name: 'EMP-CKIN-PULLED' });
+    pullToRefresh(screen.getByTestId('dashboard'));
+    expect(screen.queryByTestId('loading-dots')).toBeNull();
+    await waitFor(() => expect(screen.getAllByTestId('checkin-card')).toHaveLength(2));
+    expect(sentPaths()).toEqual([CHECKINS]);
   });
 
   it('shows the server radius when the phone is far away', async () => {
@@ -218,6 +236,20 @@ describe('HomePage', () => {
     expect(await startUp()).toBe('SignInPage');
     // Let the tab's remaining reads finish before the next test.
     await waitFor(() => expect(consoleLines()).toContain('error in manager requests'));
+  });
+
+  it('names the shades of the drawer and the logout question "إغلاق" and closes them', async () => {
+    await openHome();
+    fireEvent.press(screen.getByTestId('open-drawer'));
+    fireEvent.press(await screen.findByRole('button', { name: 'إغلاق' }));
+    await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
+    fireEvent.press(screen.getByTestId('open-drawer'));
+    fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    await screen.findByText('هل أنت متأكد أنك تريد تسجيل الخروج؟');
+    await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
+    await waitFor(() => expect(screen.queryByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).toBeNull());
+    expect(memoryStore.entries.has('sid')).toBe(true);
   });
 
   it('keeps a mandatory update dialog open against back and opens the update page', async () => {

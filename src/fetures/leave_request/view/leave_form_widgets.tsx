@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Cairo, FontSize, Radius, Shadows, Spacing } from '../../../core/theme';
+import { FieldError } from '../../../core/widgets/app_text_field';
 
 export const DATE_BOX_BORDER = AppColors.border;
 export const DATE_BOX_ERROR = AppColors.error;
@@ -55,7 +56,7 @@ export function DateBox({
         )}
         <MaterialIcons name="calendar-today" size={20} color={AppColors.primary} />
       </Pressable>
-      {isErrorShown && errorText ? <Text style={styles.errorLine}>{errorText}</Text> : null}
+      {isErrorShown && errorText ? <FieldError message={errorText} style={styles.errorLine} /> : null}
     </View>
   );
 }
@@ -122,7 +123,7 @@ export function FormDropdown({ hint, choices, value, onSelect, error, testID }: 
           )}
         </View>
       ) : null}
-      {error ? <Text style={styles.errorLine}>{error}</Text> : null}
+      {error ? <FieldError message={error} style={styles.errorLine} /> : null}
     </View>
   );
 }

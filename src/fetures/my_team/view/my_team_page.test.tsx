@@ -1,5 +1,6 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { pullToRefresh } from '../../../../test/support/pull';
 import { setupApp } from '../../../../test/support/render';
 import { consoleLines, signInAs, useStandin } from '../../../../test/support/standin';
 import { MY_TEAM_PATH } from '../repo/team_repository';
@@ -23,6 +24,16 @@ describe('MyTeamPage', () => {
     expect(screen.getByText('ريم عبدالله الشهري')).toBeTruthy();
     // The HR employee id is never shown.
     expect(screen.queryByText(/HR-EMP-/)).toBeNull();
+  });
+
+  it('fetches the team again when pulled, keeping the list under the platform spinner', async () => {
+    await openTeam();
+    expect(await screen.findByText('سارة علي القحطاني')).toBeTruthy();
+    standin.current.clearRequests();
+    pullToRefresh(screen.getByTestId('team-list'));
+    expect(screen.queryByTestId('loading-dots')).toBeNull();
+    expect(screen.getByText('سارة علي القحطاني')).toBeTruthy();
+    await waitFor(() => expect(standin.current.requests('hr').map((r) => r.path)).toEqual([PATH]));
   });
 
   it('gives members without a user id avatar tags of their own', async () => {

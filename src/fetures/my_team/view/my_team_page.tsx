@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
@@ -9,6 +9,7 @@ import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme
 import { AppBar } from '../../../core/widgets/app_bar';
 import { Card } from '../../../core/widgets/card';
 import { LoadingDots } from '../../../core/widgets/loading_dots';
+import { usePullToRefresh } from '../../../core/widgets/refreshable_list';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
 import { TeamController } from '../controller/team_controller';
 import type { EmployeeMessage } from '../model/employee_message';
@@ -17,9 +18,23 @@ import { avatarTag } from './avatar_tag';
 export const MyTeamPage = observer(function MyTeamPage() {
   const controller = useController(TeamController, () => new TeamController());
 
+  const [isRefreshing, setRefreshing] = useState(false);
+
   useEffect(() => {
     void controller.fethc();
   }, [controller]);
+
+  // The list stays while a pull reloads it, under the platform's spinner.
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await controller.fethc();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const pull = usePullToRefresh(() => void onRefresh(), isRefreshing);
 
   const open = (member: EmployeeMessage, index: number) =>
     AppNavigator.push(
@@ -31,7 +46,7 @@ export const MyTeamPage = observer(function MyTeamPage() {
   return (
     <RtlScreen>
       <AppBar title="فريقي" />
-      {controller.isLoading ? (
+      {controller.isLoading && !isRefreshing ? (
         <View style={styles.centre}>
           <LoadingDots color={AppColors.primary} />
         </View>
@@ -40,18 +55,22 @@ export const MyTeamPage = observer(function MyTeamPage() {
           <Text style={styles.emptyText}>No team members found.</Text>
         </View>
       ) : (
-        <FlatList
-          data={controller.members}
-          keyExtractor={(member, index) => avatarTag(member, index)}
-          contentContainerStyle={styles.list}
-          renderItem={({ item, index }) => (
-            <MemberCard
-              member={item}
-              tag={avatarTag(item, index)}
-              onPress={() => open(item, index)}
-            />
-          )}
-        />
+        <View {...pull.area}>
+          <FlatList
+            {...pull.scroll}
+            testID="team-list"
+            data={controller.members}
+            keyExtractor={(member, index) => avatarTag(member, index)}
+            contentContainerStyle={styles.list}
+            renderItem={({ item, index }) => (
+              <MemberCard
+                member={item}
+                tag={avatarTag(item, index)}
+                onPress={() => open(item, index)}
+              />
+            )}
+          />
+        </View>
       )}
     </RtlScreen>
   );

@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
+import { CLOSE_LABEL } from '../../../core/widgets/app_dialog';
+import { FieldError } from '../../../core/widgets/app_text_field';
 
 interface Props {
   /** Id to title, in the order they are offered. */
@@ -34,6 +36,7 @@ export const RequestTypeDropdown = observer(function RequestTypeDropdown({
         visible={isOpen && !isDisabled}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
+        overlayAccessibilityLabel={CLOSE_LABEL}
         contentStyle={[styles.menu, fieldWidth ? { width: fieldWidth } : undefined]}
         anchor={
           <Pressable
@@ -69,7 +72,7 @@ export const RequestTypeDropdown = observer(function RequestTypeDropdown({
           />
         ))}
       </Menu>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? <FieldError message={error} /> : null}
     </View>
   );
 });
@@ -92,5 +95,4 @@ const styles = StyleSheet.create({
   item: { fontFamily: Cairo.regular, textAlign: 'right' },
   itemRow: { maxWidth: '100%', direction: 'rtl' },
   itemContent: { flex: 1, maxWidth: '100%' },
-  error: { fontFamily: Cairo.regular, fontSize: FontSize.xs, color: AppColors.error, marginTop: 4 },
 });

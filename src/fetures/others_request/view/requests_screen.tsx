@@ -8,7 +8,7 @@ import { AppColors, Cairo, FontSize, Spacing } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { keyedBy } from '../../../core/widgets/list_keys';
 import { LoadingDots } from '../../../core/widgets/loading_dots';
-import { PullToRefresh } from '../../../core/widgets/refreshable_list';
+import { usePullToRefresh } from '../../../core/widgets/refreshable_list';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
 import { OtherRequestController } from '../controller/other_request_controller';
 import type { AdvanceData } from '../model/advance_data';
@@ -165,6 +165,7 @@ const TabBody = observer(function TabBody({
   onRefresh,
   testID,
 }: TabBodyProps) {
+  const pull = usePullToRefresh(onRefresh);
   const requestList = requests();
   const advanceList = advances();
   const leaveList = leaves();
@@ -211,26 +212,22 @@ const TabBody = observer(function TabBody({
     },
   ].filter((section) => section.data.length > 0);
   return (
-    <PullToRefresh onRefresh={onRefresh}>
-      {(scroll) => (
-        <SectionList
-          testID={testID}
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          sections={sections}
-          keyExtractor={(row) => row.key}
-          renderItem={({ item }) => item.render()}
-          renderSectionHeader={({ section }) => (
-            <Text style={styles.heading}>{section.heading}</Text>
-          )}
-          renderSectionFooter={({ section }) =>
-            section.hasDivider ? <View style={styles.divider} /> : null
-          }
-          stickySectionHeadersEnabled={false}
-          {...scroll}
-        />
-      )}
-    </PullToRefresh>
+    <View {...pull.area}>
+      <SectionList
+        testID={testID}
+        style={styles.fill}
+        contentContainerStyle={styles.content}
+        sections={sections}
+        keyExtractor={(row) => row.key}
+        renderItem={({ item }) => item.render()}
+        renderSectionHeader={({ section }) => <Text style={styles.heading}>{section.heading}</Text>}
+        renderSectionFooter={({ section }) =>
+          section.hasDivider ? <View style={styles.divider} /> : null
+        }
+        stickySectionHeadersEnabled={false}
+        {...pull.scroll}
+      />
+    </View>
   );
 });
 

@@ -1,0 +1,11 @@
+import { act, type screen } from '@testing-library/react-native';
+
+type Host = ReturnType<typeof screen.getByTestId>;
+
+/** Pulls a list down as the phone's refresh control would: its own handler is called. */
+export function pullToRefresh(list: Host): void {
+  const control = (list.props as { refreshControl?: { props: { onRefresh?: () => void } } })
+    .refreshControl;
+  if (!control?.props.onRefresh) throw new Error('this list cannot be pulled to refresh');
+  act(() => control.props.onRefresh!());
+}
