@@ -11,6 +11,7 @@ const platformFakes = {
   '(.*)/platform/date_picker$': '<rootDir>/test/support/platform/date_picker.tsx',
   '(.*)/platform/file_picker$': '<rootDir>/test/support/platform/file_picker.ts',
   '(.*)/platform/location$': '<rootDir>/test/support/platform/location.ts',
+  '(.*)/platform/file_viewer$': '<rootDir>/test/support/platform/file_viewer.ts',
 };
 
 const app = {

@@ -23,6 +23,29 @@ export function httpAdapter(): AxiosAdapter {
   return bridgeAdapter;
 }
 
+export interface BridgedFile {
+  status: number;
+  contentType: string | undefined;
+  bytes: Uint8Array;
+}
+
+/** A GET through the bridge with the given headers (the session's cookie), as the phone would send it. */
+export async function bridgeGet(url: string, headers: Record<string, string>): Promise<BridgedFile> {
+  const answer = await fetch(BRIDGE_PATH, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method: 'GET', url, headers }),
+  });
+  if (answer.status !== 200) throw new Error(`bridge answered ${answer.status}`);
+  const bridged = (await answer.json()) as BridgeAnswer;
+  const type = Object.entries(bridged.headers).find(([name]) => name.toLowerCase() === 'content-type')?.[1];
+  return {
+    status: bridged.status,
+    contentType: Array.isArray(type) ? type[0] : type,
+    bytes: fromBase64(bridged.bodyBase64),
+  };
+}
+
 const bridgeAdapter: AxiosAdapter = async (config) => {
   const url = axios.getUri(config);
   const headers: Record<string, string> = {};

@@ -8,6 +8,7 @@ import { snackbarState } from '../../src/core/utils/snackbar_service';
 import { appVersionControl } from './platform/app_version';
 import { datePickerControl } from './platform/date_picker';
 import { filePickerControl } from './platform/file_picker';
+import { fileViewerControl } from './platform/file_viewer';
 import { locationControl } from './platform/location';
 import { memoryStore } from './platform/secure_store';
 import { urlLauncherControl } from './platform/url_launcher';
@@ -27,6 +28,7 @@ beforeEach(() => {
   appVersionControl.reset();
   datePickerControl.reset();
   filePickerControl.reset();
+  fileViewerControl.reset();
   locationControl.reset();
   ServerClient.resetForTests();
   Registry.reset();

@@ -1,5 +1,6 @@
 import { ServerClient } from '../network/server_client';
 import { SnackbarService } from '../utils/snackbar_service';
+import { clearOpenedFiles } from '../../platform/file_viewer';
 import { AppNavigator } from './app_navigator';
 
 export const SESSION_EXPIRED_NOTICE = 'انتهت الجلسة، يرجى تسجيل الدخول مرة أخرى';
@@ -12,6 +13,8 @@ export const SESSION_EXPIRED_NOTICE = 'انتهت الجلسة، يرجى تسج
 export function returnToSignIn(): void {
   AppNavigator.replaceAll('SignInPage');
   SnackbarService.showError(SESSION_EXPIRED_NOTICE);
+  // Downloaded private documents go with the session.
+  void clearOpenedFiles().catch(() => undefined);
 }
 
 export function installSessionExpiredHandler(client: ServerClient = ServerClient.instance): () => void {

@@ -69,6 +69,11 @@ export class ServerClient {
     return this.httpClient;
   }
 
+  /** The headers that carry the session, for requests made outside the HTTP client (files). */
+  sessionHeaders(): Record<string, string> {
+    return this.sessionId ? { Cookie: `sid=${this.sessionId}` } : {};
+  }
+
   setSessionExpiredHandler(handler: (() => void) | undefined): void {
     this._onSessionExpired = handler;
   }

@@ -2,11 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { runInAction } from 'mobx';
 
 import { filePickerControl, pickedFile } from '../../../../test/support/platform/file_picker';
+import { download, fileViewerControl } from '../../../../test/support/platform/file_viewer';
 import { launchedUrls, urlLauncherControl } from '../../../../test/support/platform/url_launcher';
 import { setupApp } from '../../../../test/support/render';
 import { signInAs, useStandin } from '../../../../test/support/standin';
 import { parseMultipart } from '../../../../standin/src/routes/attachments';
 import { AttachmentController } from '../controller/attachment_controller';
+import { AttachmentRepo } from '../repo/attachment_repo';
 import { fileAddress } from './attachment_page';
 
 const standin = useStandin();
@@ -150,6 +152,35 @@ describe('AttachmentPage', () => {
       else expect(screen.queryByTestId('snackbar')).toBeNull();
     },
   );
+
+  it.each([
+    ['with the session', false, 200, undefined],
+    ['but no viewer takes it', true, 200, 'تعذر فتح الرابط'],
+  ])('downloads an uploaded private document %s', async (_case, isViewerMissing, status, text) => {
+    await signInAs(standin.current);
+    await new AttachmentRepo().uploadFile('HR-EMP-00001', pickedFile('جواز السفر_scan.pdf', 'passport bytes'));
+    setupApp('AttachmentPage');
+    await screen.findByText('جواز السفر_scan.pdf');
+    await waitFor(() => expect(screen.queryByTestId('attachments-busy')).toBeNull());
+    const card = screen
+      .getAllByTestId('attachment-file-card')
+      .find((c) => within(c).queryByText('جواز السفر_scan.pdf'))!;
+    fileViewerControl.isViewerMissing = isViewerMissing;
+    fireEvent.press(within(card).getByRole('button', { name: 'فتح' }));
+    await waitFor(() => expect(fileViewerControl.opened).toHaveLength(1));
+    const [opened] = fileViewerControl.opened;
+    expect(opened).toMatchObject({
+      address: `${standin.current.hrUrl}/private/files/جواز السفر_scan.pdf`,
+      fileName: 'جواز السفر_scan.pdf',
+      status,
+      content: 'passport bytes',
+    });
+    expect(launchedUrls).toEqual([]);
+    if (text) expect(await screen.findByText(text)).toBeTruthy();
+    // Without the session the server refuses the same address.
+    const withoutSession = await act(() => download(opened.address));
+    expect(withoutSession.status).toBe(403);
+  });
 
   it('never opens a file address that would leave the HR server', async () => {
     await signInAs(standin.current);

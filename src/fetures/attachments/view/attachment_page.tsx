@@ -20,6 +20,7 @@ import { Card } from '../../../core/widgets/card';
 import { keyedBy } from '../../../core/widgets/list_keys';
 import { LoadingDots } from '../../../core/widgets/loading_dots';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
+import { openSessionFile } from '../../../platform/file_viewer';
 import { launchUrl } from '../../../platform/url_launcher';
 import { AttachmentController } from '../controller/attachment_controller';
 import type { AttachmentType } from '../model/attachment_type';
@@ -35,12 +36,21 @@ export function fileAddress(serverAddress: string, fileUrl: string): string | un
   return fileUrl.startsWith('/') ? serverAddress + fileUrl : undefined;
 }
 
-async function openFile(client: ServerClient, fileUrl: string): Promise<void> {
+/** Private files ("/private/files/…") are served only to a request that carries the session. */
+export function isPrivateFile(fileUrl: string): boolean {
+  return fileUrl.startsWith('/private/');
+}
+
+async function openFile(client: ServerClient, fileUrl: string, fileName: string): Promise<void> {
   let isOpened = false;
   try {
     const serverAddress = (await client.secureStorage.read(StoreKey.customerSystemLink)) ?? '';
     const address = fileAddress(serverAddress, fileUrl);
-    isOpened = address !== undefined && (await launchUrl(address));
+    if (address !== undefined) {
+      isOpened = isPrivateFile(fileUrl)
+        ? await openSessionFile({ address, fileName, headers: client.sessionHeaders() })
+        : await launchUrl(address);
+    }
   } catch (error) {
     console.log(`Could not open the file: ${String(error)}`);
   }
@@ -98,7 +108,7 @@ export const AttachmentPage = observer(function AttachmentPage() {
         <AttachmentFileCard
           fileName={item.fileName}
           fileUrl={item.fileUrl}
-          onOpen={() => void openFile(client, item.fileUrl)}
+          onOpen={() => void openFile(client, item.fileUrl, item.fileName)}
         />
       ),
     })),

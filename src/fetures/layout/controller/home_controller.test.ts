@@ -1,3 +1,4 @@
+import { fileViewerControl } from '../../../../test/support/platform/file_viewer';
 import { locationControl } from '../../../../test/support/platform/location';
 import { memoryStore } from '../../../../test/support/platform/secure_store';
 import { consoleLines } from '../../../../test/support/standin';
@@ -307,5 +308,7 @@ describe('logout', () => {
       customer_system_link: 'http://x',
     });
     expect(context.replaceAll).toHaveBeenCalledWith('SignInPage');
+    // Downloaded private documents go with the session.
+    expect(fileViewerControl.clearedCount).toBe(1);
   });
 });

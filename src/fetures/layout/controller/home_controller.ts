@@ -9,6 +9,7 @@ import { numberText } from '../../../core/network/json_reader';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { describe } from '../../../core/network/server_errors';
 import { SnackbarService } from '../../../core/utils/snackbar_service';
+import { clearOpenedFiles } from '../../../platform/file_viewer';
 import { AuthRepository } from '../../auth/repo/auth_repository';
 import type { Checkin } from '../model/checkin';
 import { LayoutRepository } from '../repo/layout_repository';
@@ -140,6 +141,9 @@ export class HomeController {
     } catch (error) {
       console.log(`Logout could not clear the session: ${describe(error)}`);
     }
+    await clearOpenedFiles().catch((error: unknown) =>
+      console.log(`Logout could not delete the opened files: ${describe(error)}`),
+    );
     context.replaceAll('SignInPage');
   }
 }

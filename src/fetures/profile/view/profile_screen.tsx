@@ -5,11 +5,12 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppHelper } from '../../../core/helper/app_helper';
 import { useStoreEntry } from '../../../core/helper/store_entry';
-import { StoreKey } from '../../../core/network/server_client';
+import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { ScreenBackground } from '../../../core/widgets/rtl_screen';
+import { useSessionImage } from '../../../platform/session_image';
 import { ProfileController } from '../controller/profile_controller';
 import { InfoField } from './info_field';
 import { ProfileBody } from './profile_body';
@@ -32,7 +33,14 @@ export const ProfileScreen = observer(function ProfileScreen() {
   });
 
   const user = controller.user;
-  const picture = pictureAddress(serverAddress, user?.userImage);
+  const address = pictureAddress(serverAddress, user?.userImage);
+  // A picture under /private/ is served only with the session; a public one loads as it is.
+  const isPrivate = user?.userImage?.startsWith('/private/') === true;
+  const sessionSource = useSessionImage(
+    isPrivate ? address : undefined,
+    ServerClient.instance.sessionHeaders(),
+  );
+  const picture = isPrivate ? sessionSource : address === undefined ? undefined : { uri: address };
   return (
     <ScreenBackground>
       <AppBar title="الملف الشخصي" isTitleCentred />
@@ -47,7 +55,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
             <View style={styles.avatar}>
               {picture ? (
                 <Image
-                  source={{ uri: picture }}
+                  source={picture}
                   style={styles.picture}
                   accessibilityLabel="الصورة الشخصية"
                   testID="profile-picture"
