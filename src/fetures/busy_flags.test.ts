@@ -192,7 +192,7 @@ const ACTIONS: Action[] = [
         c.selectedApprover = 'boss@demo.example';
         c.reason = 'Family';
       });
-      return { flags: () => [c.isSubmitting], done: c.submitLeaveApplication() };
+      return { flags: () => [c.isSubmitting], done: c.submitLeaveApplication(context) };
     },
   },
   {

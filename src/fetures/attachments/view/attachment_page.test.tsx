@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import * as filePicker from '../../../platform/file_picker';
+import { deferred } from '../../../../test/support/deferred';
 import { filePickerControl, pickedFile } from '../../../../test/support/platform/file_picker';
 import { download, fileViewerControl } from '../../../../test/support/platform/file_viewer';
 import { launchedUrls, urlLauncherControl } from '../../../../test/support/platform/url_launcher';
@@ -114,6 +116,23 @@ describe('AttachmentPage', () => {
     await waitFor(() => expect(sent(FILES)).toHaveLength(1));
     expect(sent(UPLOAD)).toHaveLength(0);
     expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('opens one picker for two taps in one tick, and says the button is busy meanwhile', async () => {
+    await openPage();
+    const picked = deferred<undefined>();
+    const pick = jest.spyOn(filePicker, 'pickFile').mockReturnValue(picked.promise);
+    const button = typeCard('ATT-0003').getByRole('button', { name: 'رفع' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(typeCard('ATT-0003').getByRole('button', { name: 'رفع' })).toBeBusy();
+    await act(async () => picked.resolve(undefined));
+    await waitFor(() =>
+      expect(typeCard('ATT-0003').getByRole('button', { name: 'رفع' })).not.toBeBusy(),
+    );
   });
 
   it('reports a picker that fails', async () => {

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import { useSingleFlight } from '../../../core/helper/busy';
 import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
 import { SnackbarService } from '../../../core/utils/snackbar_service';
@@ -67,10 +68,7 @@ const INFO_TEXT =
   'يمكنك رفع كل نوع من المستندات مرة واحدة فقط. لسحب أو استبدال ملفات، تواصل مع جهة الموارد البشرية.';
 
 export const AttachmentPage = observer(function AttachmentPage() {
-  const controller = useController(
-    AttachmentController,
-    () => new AttachmentController(),
-  );
+  const controller = useController(AttachmentController, () => new AttachmentController());
   const [client] = useState(() => ServerClient.instance);
   const [isRefreshing, setRefreshing] = useState(false);
 
@@ -89,13 +87,14 @@ export const AttachmentPage = observer(function AttachmentPage() {
     }
   };
 
-  const onUpload = async (type: AttachmentType) => {
+  // One picker at a time: a second tap on any "رفع" while one is open or uploading is ignored.
+  const upload = useSingleFlight(async (type: AttachmentType) => {
     try {
       await controller.pickFileForAttachment(type);
     } finally {
       await controller.fetchEmployeeAttachments();
     }
-  };
+  });
 
   const { attachmentTypes, employeeAttachments, isLoading } = controller;
   const isEmpty = attachmentTypes.length === 0 && employeeAttachments.length === 0;
@@ -122,7 +121,8 @@ export const AttachmentPage = observer(function AttachmentPage() {
         <AttachmentTypeCard
           type={item}
           isUploaded={controller.isUploaded(item)}
-          onUpload={() => void onUpload(item)}
+          isBusy={upload.isBusy}
+          onUpload={() => upload.run(item)}
         />
       ),
     })),
@@ -152,6 +152,8 @@ export const AttachmentPage = observer(function AttachmentPage() {
             }
             testID="attachments-list"
             sections={sections}
+            // The rows draw the upload's busy state, which is not part of the sections.
+            extraData={upload.isBusy}
             keyExtractor={(row) => row.key}
             renderItem={({ item }) => item.render()}
             renderSectionHeader={({ section }) => <SectionTitle title={section.title} />}
@@ -177,10 +179,12 @@ export const AttachmentPage = observer(function AttachmentPage() {
 interface TypeCardProps {
   type: AttachmentType;
   isUploaded: boolean;
+  /** A pick or upload runs: the button stays enabled but says so, and taps are ignored. */
+  isBusy: boolean;
   onUpload: () => void;
 }
 
-function AttachmentTypeCard({ type, isUploaded, onUpload }: TypeCardProps) {
+function AttachmentTypeCard({ type, isUploaded, isBusy, onUpload }: TypeCardProps) {
   return (
     <Card style={styles.card} testID={`attachment-type-${type.name}`}>
       <View style={[styles.leading, isUploaded ? styles.leadingDone : styles.leadingOpen]}>
@@ -200,7 +204,7 @@ function AttachmentTypeCard({ type, isUploaded, onUpload }: TypeCardProps) {
         accessibilityRole="button"
         accessibilityLabel="رفع"
         accessibilityHint={type.attachmentTitle}
-        accessibilityState={{ disabled: isUploaded }}
+        accessibilityState={{ disabled: isUploaded, busy: isBusy }}
         disabled={isUploaded}
         onPress={onUpload}
         testID={`upload-${type.name}`}
@@ -276,7 +280,11 @@ const styles = StyleSheet.create({
     borderRadius: Radius.lg,
     backgroundColor: AppColors.documentGreenLight,
   },
-  badgeText: { fontFamily: Cairo.semiBold, fontSize: FontSize.xs, color: AppColors.documentGreenText },
+  badgeText: {
+    fontFamily: Cairo.semiBold,
+    fontSize: FontSize.xs,
+    color: AppColors.documentGreenText,
+  },
   upload: {
     flexDirection: 'row',
     alignItems: 'center',

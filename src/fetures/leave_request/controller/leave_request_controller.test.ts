@@ -1,6 +1,6 @@
 import { StoreKey } from '../../../core/network/server_client';
 import { Outcome } from '../../../core/network/outcome';
-import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { fakeScreenContext } from '../../../../test/support/screen_context';
 import { snackbarState } from '../../../core/utils/snackbar_service';
 import { memoryStore } from '../../../../test/support/platform/secure_store';
 import { datePickerControl } from '../../../../test/support/platform/date_picker';
@@ -59,6 +59,7 @@ function deferred<T>() {
 
 let repository: FakeLeaveRepository;
 let controller: LeaveRequestController;
+let context: ReturnType<typeof fakeScreenContext>;
 
 /** A controller whose form is filled in completely. */
 function filled(): LeaveRequestController {
@@ -74,6 +75,7 @@ beforeEach(() => {
   memoryStore.entries.set(StoreKey.employeeId, 'HR-EMP-00001');
   repository = new FakeLeaveRepository();
   controller = new LeaveRequestController(repository);
+  context = fakeScreenContext();
 });
 
 afterEach(() => {
@@ -87,9 +89,10 @@ describe('submitLeaveApplication', () => {
     ['no end date', { endDate: undefined }],
     ['no approver', { selectedApprover: undefined }],
     ['an empty reason', { reason: '' }],
+    ['a reason of blanks alone', { reason: ' \n ' }],
   ])('sends nothing and marks the form with %s', async (_, missing) => {
     Object.assign(filled(), missing);
-    await controller.submitLeaveApplication();
+    await controller.submitLeaveApplication(context);
     expect(repository.submitted).toHaveLength(0);
     expect(controller.showErrors).toBe(true);
     expect(snackbarState.current).toBeUndefined();
@@ -97,7 +100,7 @@ describe('submitLeaveApplication', () => {
 
   it('sends an empty approver and an end date before the start date as chosen', async () => {
     Object.assign(filled(), { selectedApprover: '', endDate: new Date(2026, 2, 1) });
-    await controller.submitLeaveApplication();
+    await controller.submitLeaveApplication(context);
     expect(repository.submitted).toEqual([
       ['سفر', 'HR-EMP-00001', '2026-03-10', false, '', '', 'Annual', '2026-03-01'],
     ]);
@@ -109,32 +112,30 @@ describe('submitLeaveApplication', () => {
     ['nothing when the box was cleared', false, new Date(2026, 2, 11), ''],
   ])('gives as half-day date %s', async (_, isHalfDay, halfDayDate, text) => {
     Object.assign(filled(), { isHalfDay, halfDayDate });
-    await controller.submitLeaveApplication();
+    await controller.submitLeaveApplication(context);
     expect(repository.submitted[0].slice(3, 5)).toEqual([isHalfDay, text]);
   });
 
   it('sends "-" for an employee the session store does not know', async () => {
     memoryStore.entries.delete(StoreKey.employeeId);
-    await filled().submitLeaveApplication();
+    await filled().submitLeaveApplication(context);
     expect(repository.submitted[0][1]).toBe('-');
   });
 
   it('says so and goes back on success', async () => {
-    const back = jest.spyOn(AppNavigator, 'back');
-    await filled().submitLeaveApplication();
+    await filled().submitLeaveApplication(context);
     expect(snackbarState.current?.message).toBe('Leave application submitted successfully');
-    expect(back).toHaveBeenCalledTimes(1);
+    expect(context.close).toHaveBeenCalledTimes(1);
     expect(controller.isSubmitting).toBe(false);
   });
 
   it('shows a refusal and keeps every value for another try', async () => {
-    const back = jest.spyOn(AppNavigator, 'back');
     repository.submitAnswer = Outcome.failure('Insufficient leave balance for Leave Type Annual');
-    await filled().submitLeaveApplication();
+    await filled().submitLeaveApplication(context);
     expect(snackbarState.current).toMatchObject({
       message: 'Insufficient leave balance for Leave Type Annual',
     });
-    expect(back).not.toHaveBeenCalled();
+    expect(context.close).not.toHaveBeenCalled();
     expect(controller).toMatchObject({
       selectedLeaveType: 'Annual',
       reason: 'سفر',
@@ -145,7 +146,10 @@ describe('submitLeaveApplication', () => {
 
   it('sends once however often it is asked while sending', async () => {
     filled();
-    await Promise.all([controller.submitLeaveApplication(), controller.submitLeaveApplication()]);
+    await Promise.all([
+      controller.submitLeaveApplication(context),
+      controller.submitLeaveApplication(context),
+    ]);
     expect(repository.submitted).toHaveLength(1);
   });
 });
@@ -161,16 +165,16 @@ describe('submitForm', () => {
 
   it('marks the form and sends nothing when a field fails', async () => {
     const handle = form(false);
-    await filled().submitForm(handle);
+    await filled().submitForm(handle, context);
     expect(controller.showErrors).toBe(true);
     expect(handle.saved).toBe(0);
     expect(repository.submitted).toHaveLength(0);
   });
 
   it('saves and sends when every field passes, and keeps the marks of an earlier attempt', async () => {
-    await controller.submitForm(form(false));
+    await controller.submitForm(form(false), context);
     const handle = form(true);
-    await filled().submitForm(handle);
+    await filled().submitForm(handle, context);
     expect(handle.saved).toBe(1);
     expect(repository.submitted).toHaveLength(1);
     expect(controller.showErrors).toBe(true);

@@ -1,8 +1,10 @@
 import { format } from 'date-fns';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
+import { singleFlight } from '../../../core/helper/busy';
 import type { FormKey } from '../../../core/helper/form';
-import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { isBlank } from '../../../core/helper/typed_text';
+import type { ScreenContext } from '../../../core/navigation/screen_context';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { SnackbarService } from '../../../core/utils/snackbar_service';
 import { pickDate } from '../../../platform/date_picker';
@@ -114,17 +116,17 @@ export class LeaveRequestController {
     });
   }
 
-  async submitForm(formKey: FormKey): Promise<void> {
+  async submitForm(formKey: FormKey, context: ScreenContext): Promise<void> {
     if (formKey.validate()) {
       formKey.save();
-      await this.submitLeaveApplication();
+      await this.submitLeaveApplication(context);
     } else {
       this.showErrors = true;
     }
   }
 
-  async submitLeaveApplication(): Promise<void> {
-    // A second tap that reaches us before the busy button redraws must not send again.
+  /** One send at a time; on success it closes its own form, and nothing once that is gone. */
+  async submitLeaveApplication(context: ScreenContext): Promise<void> {
     if (this.isSubmitting) return;
     const { selectedLeaveType, startDate, endDate, selectedApprover, reason } = this;
     if (
@@ -132,13 +134,12 @@ export class LeaveRequestController {
       startDate === undefined ||
       endDate === undefined ||
       selectedApprover === undefined ||
-      reason === ''
+      isBlank(reason)
     ) {
       this.showErrors = true;
       return;
     }
-    this.isSubmitting = true;
-    try {
+    await singleFlight(this, 'isSubmitting', async () => {
       const employeeId = await this._employeeId();
       const halfDayDate = this.isHalfDay ? this._dateText(this.halfDayDate ?? startDate) : '';
       const outcome = await this.repository.submitLeaveApplication(
@@ -153,15 +154,11 @@ export class LeaveRequestController {
       );
       if (outcome.isSuccess) {
         SnackbarService.showSuccess(outcome.value);
-        AppNavigator.back();
+        context.close();
       } else {
         SnackbarService.showError(outcome.failure);
       }
-    } finally {
-      runInAction(() => {
-        this.isSubmitting = false;
-      });
-    }
+    });
   }
 
   /** The local calendar day: a time zone must never move a date by one. */

@@ -5,6 +5,8 @@ import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useForm } from '../../../core/helper/form';
+import { isBlank } from '../../../core/helper/typed_text';
+import { useScreenContext } from '../../../core/navigation/screen_context';
 import { useController } from '../../../core/registry/registry';
 import { AppColors, Spacing, TextStyles } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
@@ -44,12 +46,13 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
     LeaveRequestController,
     () => new LeaveRequestController(),
   );
+  const context = useScreenContext();
   // The date boxes are no fields of the form: the send marks them through `showErrors`.
   const form = useForm({
     leaveType: { read: () => controller.selectedLeaveType, validate: validateLeaveType },
     reason: {
       initial: '',
-      validate: (text: string) => (text === '' ? reasonMessage : undefined),
+      validate: (text: string) => (isBlank(text) ? reasonMessage : undefined),
       save: (text: string) =>
         runInAction(() => {
           controller.reason = text;
@@ -138,7 +141,7 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
         ) : null}
         <PrimaryButton
           label="إرسال الطلب"
-          onPress={() => void controller.submitForm(form.formKey)}
+          onPress={() => void controller.submitForm(form.formKey, context)}
           isLoading={controller.isSubmitting}
           style={styles.send}
           testID="send"

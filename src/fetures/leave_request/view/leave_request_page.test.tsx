@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { AppNavigator, navigationRef } from '../../../core/navigation/app_navigator';
+import { Outcome } from '../../../core/network/outcome';
+import { deferred } from '../../../../test/support/deferred';
+import { LeaveRepository } from '../repo/leave_repository';
 import { table } from '../../../../standin/src/core/store';
 import { datePickerControl } from '../../../../test/support/platform/date_picker';
 import { setupApp } from '../../../../test/support/render';
@@ -209,5 +212,39 @@ describe('LeaveRequestPage', () => {
     expect(posts()).toHaveLength(1);
     standin.current.reset();
     await waitFor(() => expect(send).not.toBeBusy());
+  });
+});
+
+describe('a send answered after the user left the form', () => {
+  it('shows its notice and closes nothing: not the screen opened meanwhile', async () => {
+    const answer = deferred<void>();
+    jest
+      .spyOn(LeaveRepository.prototype, 'submitLeaveApplication')
+      .mockReturnValue(
+        answer.promise.then(() => Outcome.success('Leave application submitted successfully')),
+      );
+    await openLeaveForm();
+    await waitFor(() => expect(screen.getByText('ahmed@demo.example')).toBeOnTheScreen());
+    await chooseLeaveType('إجازة مرضية');
+    await pick('start-date', new Date(2026, 2, 3));
+    await pick('end-date', new Date(2026, 2, 4));
+    fireEvent.changeText(screen.getByLabelText('سبب الإجازة'), 'مراجعة طبية');
+    fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+    act(() => AppNavigator.back());
+    act(() => AppNavigator.push('MyTeamPage'));
+    await act(async () => answer.resolve());
+    expect(await screen.findByText('Leave application submitted successfully')).toBeOnTheScreen();
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'HomePage',
+      'MyTeamPage',
+    ]);
+  });
+
+  it('counts a reason of blanks alone as empty', async () => {
+    await openLeaveForm();
+    fireEvent.changeText(screen.getByLabelText('سبب الإجازة'), '   ');
+    fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+    expect(await screen.findByText('الرجاء كتابة السبب')).toBeOnTheScreen();
+    expect(posts()).toHaveLength(0);
   });
 });

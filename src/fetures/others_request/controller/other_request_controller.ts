@@ -6,8 +6,9 @@ import {
   type ObservableMap,
 } from 'mobx';
 
-import { whileBusy } from '../../../core/helper/busy';
+import { singleFlight, whileBusy } from '../../../core/helper/busy';
 import type { FormKey } from '../../../core/helper/form';
+import { asciiNumber } from '../../../core/helper/typed_text';
 import type { ScreenContext } from '../../../core/navigation/screen_context';
 import type { Outcome } from '../../../core/network/outcome';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
@@ -145,29 +146,24 @@ export class OtherRequestController {
     this.selectedRequestType = value;
   }
 
+  /** The amount goes out as typed, but with Arabic-Indic digits read as ASCII ones. */
   async employeeAdvanceRequest(context: ScreenContext): Promise<void> {
-    this.isLoading = true;
-    try {
+    await singleFlight(this, 'isLoading', async () => {
       const employeeId = await this._employeeId();
       const outcome = await this.repository.employeeAdvanceRequest(
-        this.amountText,
+        asciiNumber(this.amountText),
         this.descriptionText,
         employeeId,
       );
       this._report(outcome, context);
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    });
   }
 
   async submitOtherRequest(context: ScreenContext): Promise<void> {
     const requestType = this.selectedRequestType;
     // The form does not let this happen; a request without a type is never sent.
     if (requestType === undefined) return;
-    this.isLoading = true;
-    try {
+    await singleFlight(this, 'isLoading', async () => {
       const employeeId = await this._employeeId();
       const outcome = await this.repository.submitRequestsType(
         this.descriptionText,
@@ -175,11 +171,7 @@ export class OtherRequestController {
         requestType,
       );
       this._report(outcome, context);
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    });
   }
 
   submitForm(formKey: FormKey, context: ScreenContext): void {

@@ -8,7 +8,7 @@ import { LeaveDetails } from './details/leave_details_page';
 import { RequestDetails } from './details/request_details_page';
 import { AdvanceDetails } from './details/advance_details_page';
 import { _formatDate } from './details/detail_layout';
-import { validateAmount } from './validators';
+import { validateAmount, validateDescription, validateReason } from './validators';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { setup, setupApp } from '../../../../test/support/render';
 import { RequestsScreen } from './requests_screen';
@@ -102,27 +102,47 @@ describe('the advance form', () => {
     [' 1e3 ', undefined],
     ['.5', undefined],
     ['abc', 'الرجاء إدخال رقم صالح'],
-    ['١٥٠٠', 'الرجاء إدخال رقم صالح'],
+    // Arabic-Indic digits, the extended ones and the Arabic decimal separator read as ASCII.
+    ['١٥٠٠', undefined],
+    ['١٢٣٫٥', undefined],
+    ['۱۲۳', undefined],
+    ['١٢٣,٥', 'الرجاء إدخال رقم صالح'],
+    // Beyond the largest number: it would arrive as infinity.
+    ['1e309', 'الرجاء إدخال رقم صالح'],
+    ['-1e309', 'الرجاء إدخال رقم صالح'],
+    ['1e308', undefined],
     ['NaN', 'الرجاء إدخال رقم صالح'],
     ['Infinity', 'الرجاء إدخال رقم صالح'],
     ['1.2.3', 'الرجاء إدخال رقم صالح'],
     ['   ', 'الرجاء إدخال رقم صالح'],
   ])('amount %j: %s', (amount, message) => expect(validateAmount(amount)).toBe(message));
 
-  it('files an advance, says so and closes', async () => {
+  it.each([
+    ['', 'الرجاء كتابة السبب', 'الرجاء كتابة الوصف'],
+    ['   ', 'الرجاء كتابة السبب', 'الرجاء كتابة الوصف'],
+    ['\n\t', 'الرجاء كتابة السبب', 'الرجاء كتابة الوصف'],
+    [' سفر ', undefined, undefined],
+  ])('reason and description %j: %s, %s', (text, reason, description) => {
+    expect([validateReason(text), validateDescription(text)]).toEqual([reason, description]);
+  });
+
+  it.each([
+    ['blanks around it, with those blanks', ' 700 ', ' 700 '],
+    ['Arabic-Indic digits, in ASCII', '١٢٣٫٥', '123.5'],
+  ])('files an advance typed with %s, says so and closes', async (_, typed, sent) => {
     await signInAs(standin.current, SARA);
     setupApp(RequestsScreen);
     await waitFor(() => expect(screen.queryByTestId('loading-dots')).toBeNull());
     act(() => AppNavigator.push('AdvanceRequestScreen'));
-    fireEvent.changeText(await screen.findByTestId('advance-amount'), ' 700 ');
-    fireEvent.changeText(screen.getByTestId('advance-reason'), '   ');
+    fireEvent.changeText(await screen.findByTestId('advance-amount'), typed);
+    fireEvent.changeText(screen.getByTestId('advance-reason'), 'سفر عمل');
     fireEvent.press(screen.getByTestId('advance-submit'));
     fireEvent.press(screen.getByTestId('advance-submit'));
     expect(await screen.findByText('تم تقديم طلبك بنجاح')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('advance-amount')).toBeNull());
     const posts = standin.current.requests('hr').filter((r) => r.method === 'POST');
     expect(posts).toHaveLength(1);
-    expect(new URLSearchParams(posts[0].body.toString()).get('advance_amount')).toBe(' 700 ');
+    expect(new URLSearchParams(posts[0].body.toString()).get('advance_amount')).toBe(sent);
   });
 
   it('keeps the input and shows the refusal when the server says no', async () => {

@@ -1,3 +1,5 @@
+import { asciiNumber, isBlank } from '../../../core/helper/typed_text';
+
 /**
  * Decimal notation only: optional sign, digits with at most one point (at least one digit),
  * optional exponent; blanks around it are ignored. "NaN" and "Infinity" are not amounts.
@@ -8,15 +10,20 @@ export function isFloatingPoint(text: string): boolean {
   return FLOATING_POINT.test(text.trim());
 }
 
+/**
+ * The amount as it is sent: Arabic-Indic digits and "٫" read as ASCII. It must be finite, so a
+ * "1e309" that would arrive as infinity is refused.
+ */
 export function validateAmount(value: string): string | undefined {
   if (value === '') return 'الرجاء كتابة المبلغ';
-  if (!isFloatingPoint(value)) return 'الرجاء إدخال رقم صالح';
+  const amount = asciiNumber(value);
+  if (!isFloatingPoint(amount) || !Number.isFinite(Number(amount))) return 'الرجاء إدخال رقم صالح';
   return undefined;
 }
 
-/** Only an empty text is refused: blanks alone pass, as the server stores them. */
+/** Blanks alone say nothing: they count as empty. */
 export function validateReason(value: string): string | undefined {
-  return value === '' ? 'الرجاء كتابة السبب' : undefined;
+  return isBlank(value) ? 'الرجاء كتابة السبب' : undefined;
 }
 
 export function validateRequestType(id: string | undefined): string | undefined {
@@ -24,5 +31,5 @@ export function validateRequestType(id: string | undefined): string | undefined 
 }
 
 export function validateDescription(value: string): string | undefined {
-  return value === '' ? 'الرجاء كتابة الوصف' : undefined;
+  return isBlank(value) ? 'الرجاء كتابة الوصف' : undefined;
 }
