@@ -77,9 +77,9 @@ export const routes: Route[] = [
     handler: (req) => {
       applyProfileExtras(req.ctx);
       guestRefusal(req, 'User');
-      // Without the System Manager role a user reads only their own User record.
-      const own = table(req.ctx.data.hr, 'User').filter((u) => u.name === req.session.user);
-      return listDocs({ ...req.ctx.data.hr, User: own }, userMeta, req.query);
+      // Frappe hides only its standard users (Administrator, Guest) from others' User lists.
+      const visible = table(req.ctx.data.hr, 'User').filter((u) => !['Administrator', 'Guest'].includes(String(u.name)));
+      return listDocs({ ...req.ctx.data.hr, User: visible }, userMeta, req.query);
     },
   },
   {
