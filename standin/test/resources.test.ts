@@ -177,9 +177,12 @@ describe('list', () => {
 
 describe('users', () => {
   it('lists every user to a signed-in one, not only their own record', async () => {
-    const answer = await send(`${standin.hrUrl}/api/resource/User${query({ limit_page_length: '0' })}`, {
-      headers: { Cookie: `sid=${sid}` },
-    });
+    const answer = await send(
+      `${standin.hrUrl}/api/resource/User${query({ limit_page_length: '0' })}`,
+      {
+        headers: { Cookie: `sid=${sid}` },
+      },
+    );
 
     expect(answer.json().data.map((u: { name: string }) => u.name)).toEqual(
       standin.data.hr.User.map((u) => u.name),
