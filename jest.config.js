@@ -24,7 +24,10 @@ const app = {
     // Real HTTP to the in-process stand-in: axios's Node build, not its browser build.
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
     '^lottie-react-native$': '<rootDir>/test/support/lottie.tsx',
+    // Before the aliases: a platform module reached as `@/platform/…` still gets its fake.
     ...platformFakes,
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-calendars|react-native-svg|mobx|mobx-react-lite|date-fns))',
