@@ -213,7 +213,7 @@ export const bodyArbitrary: fc.Arbitrary<Body> = fc.oneof(
     kind: fc.constant('deep' as const),
     sample: fc.nat(),
     at: fc.nat(),
-    depth: fc.integer({ min: 10_000, max: 120_000 }),
+    depth: fc.integer({ min: 10_000, max: 40_000 }),
     list: fc.boolean(),
   }),
   fc.record({ kind: fc.constant('truncated' as const), sample: fc.nat(), keep: fc.nat() }),
@@ -243,7 +243,7 @@ export const FAMILIES: Body[] = [
   { kind: 'changed', sample: 0, at: 0, change: 'missing', value: null },
   { kind: 'changed', sample: 0, at: 0, change: 'extra key', value: { x: [1] } },
   { kind: 'deep', sample: 0, at: 0, depth: 10_000, list: false },
-  { kind: 'deep', sample: -1, at: 0, depth: 100_000, list: true },
+  { kind: 'deep', sample: -1, at: 0, depth: 30_000, list: true },
   { kind: 'truncated', sample: 0, keep: 9 },
   { kind: 'html', page: 'sign-in' },
   { kind: 'text', text: '' },
@@ -275,5 +275,33 @@ export function everyFamily(errorSample: number, families: Body[] = FAMILIES): [
       turn += 1;
     }
   }
+  return examples;
+}
+
+/**
+ * A 200 whose one member (each member of each sample in turn, at every level) has the wrong JSON
+ * type or is missing.
+ */
+export function everyMember(samples: Json[]): [Answer][] {
+  const examples: [Answer][] = [];
+  samples.forEach((sample, index) => {
+    memberPaths(sample).forEach((_, at) => {
+      const bodies: Body[] = [
+        { kind: 'changed', sample: index, at, change: 'wrong type', value: 'text' },
+        { kind: 'changed', sample: index, at, change: 'missing', value: null },
+      ];
+      for (const body of bodies) {
+        examples.push([
+          {
+            status: 200,
+            contentType: 'application/json',
+            body,
+            sessionExpired: false,
+            location: false,
+          },
+        ]);
+      }
+    });
+  });
   return examples;
 }

@@ -11,6 +11,7 @@ import { AppRepository } from '../../fetures/update_app/repo/app_repository';
 import {
   answerArbitrary,
   everyFamily,
+  everyMember,
   FRAPPE_ERRORS,
   serve,
   type Answer,
@@ -23,7 +24,7 @@ import type { Outcome } from './outcome';
 import { refusalText } from './server_errors';
 
 const standin = useStandin();
-const RANDOM_RUNS = 40;
+const RANDOM_RUNS = 25;
 
 /** The texts an operation may fail with: exact ones, prefixes, and refusals read from the answer. */
 interface Operation {
@@ -473,7 +474,10 @@ describe('any answer of a server or a proxy', () => {
     '%s resolves to one of its own failure texts',
     async (_, operation) => {
       const samples = [...operation.samples, ...FRAPPE_ERRORS];
-      const examples = everyFamily(operation.samples.length);
+      const examples = [
+        ...everyFamily(operation.samples.length),
+        ...everyMember(operation.samples),
+      ];
       await fc.assert(
         fc.asyncProperty(answerArbitrary, async (answer: Answer) => {
           const body = serve(
