@@ -20,6 +20,12 @@ describe('ServerClient', () => {
     expect(consoleLines()).toContain('Stored URL: null');
   });
 
+  it('keeps no platform cookie jar and gives up after 15 s without progress', async () => {
+    memoryStore.reset({ [StoreKey.customerSystemLink]: 'https://hr.example' });
+    const client = await ServerClient.instance.getHttpClient();
+    expect([client.defaults.withCredentials, client.defaults.timeout]).toEqual([false, 15_000]);
+  });
+
   it('uses a stored empty address as it is', async () => {
     memoryStore.reset({ [StoreKey.customerSystemLink]: '' });
     expect((await ServerClient.instance.getHttpClient()).defaults.baseURL).toBe('/api');

@@ -23,7 +23,11 @@ export const StoreKey = {
   isFirstLaunch: 'isFirstLaunch',
 } as const;
 
-const TIMEOUT_MS = 15_000;
+/**
+ * Connect within this time, then fail after this long without a byte sent or received. Node
+ * and the preview read it as their stack's time-out; the phone runs it as an idle watchdog.
+ */
+export const TIMEOUT_MS = 15_000;
 
 function baseHeaders(): Record<string, string> {
   return { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' };

@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { overrideAppSettings } from '../../../core/app_settings';
 import { memoryStore } from '../../../../test/support/platform/secure_store';
@@ -46,6 +47,12 @@ describe('activeApp', () => {
     const outcome = await new AuthRepository().activeApp(identifier);
     expect(outcome).toEqual({ isSuccess: false, failure: 'يرجى التحقق من اسم العميل في رخصة النظام' });
     expect(memoryStore.entries.get(StoreKey.customerSystemLink)).toBe('https://old.example');
+  });
+
+  it('looks up without a platform cookie jar and with the HR server time-out', async () => {
+    const get = jest.spyOn(axios, 'get');
+    await new AuthRepository().activeApp('demo.kandor.local');
+    expect(get.mock.calls[0][1]).toMatchObject({ withCredentials: false, timeout: 15_000 });
   });
 
   it('asks nothing for an empty identifier', async () => {

@@ -3,7 +3,7 @@ import axios from 'axios';
 import { appSettings } from '../../../core/app_settings';
 import { isJsonObject, textOf } from '../../../core/network/json_reader';
 import { Outcome } from '../../../core/network/outcome';
-import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import { ServerClient, StoreKey, TIMEOUT_MS } from '../../../core/network/server_client';
 import {
   describe,
   errorBody,
@@ -32,6 +32,9 @@ export class AuthRepository {
       // Its own client: the directory is not the HR server and must never see the session cookie.
       const response = await axios.get(settings.directoryServiceAddress + DIRECTORY_LOOKUP_PATH, {
         adapter: httpAdapter(),
+        // The HR server's rule: an unreachable directory must not keep the button busy for ever.
+        timeout: TIMEOUT_MS,
+        withCredentials: false,
         params: {
           filters: JSON.stringify([['customer', '=', identifier]]),
           fields: JSON.stringify(['customer_system_link', 'customer']),
