@@ -27,6 +27,35 @@ module.exports = defineConfig([
     },
   },
   {
+    // What the app imports is what the phone downloads: these indexes bring whole packages.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: 'Import the one icon set (@expo/vector-icons/MaterialIcons): the index ships all 19 fonts.',
+            },
+            { name: 'date-fns', message: 'Import the function (date-fns/format): the index bundles all of date-fns.' },
+            { name: 'date-fns/locale', message: 'Import date-fns/locale/ar: the index bundles all 96 locales.' },
+            {
+              name: '@expo-google-fonts/cairo',
+              message: 'Import the weight (@expo-google-fonts/cairo/400Regular): the index ships all nine.',
+            },
+            {
+              name: 'react-native-calendars',
+              message:
+                'Import react-native-calendars/src/calendar: the index also loads the agenda, timeline and lists, and all of lodash.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Test files set up shared fixtures with use*() helpers at the top level, outside React.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**/*'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

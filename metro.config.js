@@ -7,6 +7,14 @@ const config = getDefaultConfig(__dirname);
 // the player fetch it from a public CDN at run time.
 config.resolver.assetExts.push('wasm');
 
+// The calendar package requires moment only if it is installed, and only for its agenda list,
+// which the app does not show; npm installs it anyway, so Metro leaves it out.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'moment') return { type: 'empty' };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 /**
  * With KD_MODULE_GRAPH_DIR set, every exported bundle also writes its module graph there
  * (modules-<platform>.json: each module's size and what it requires), so the measurement

@@ -1,4 +1,4 @@
-import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
 /** Colours as the design gives them (0xAARRGGBB written as CSS colours). */
 export const AppColors = {
@@ -136,15 +136,15 @@ export const TextStyles = {
 
 let theme: MD3Theme | undefined;
 
-/** The app's one light theme, built once at first use. */
+/** The app's one light theme, built once at first use, on Paper's default (its MD3 light) theme. */
 export function customTheme(): MD3Theme {
   theme ??= {
-    ...MD3LightTheme,
+    ...DefaultTheme,
     dark: false,
     roundness: 3,
     fonts: configureFonts({ config: { fontFamily: Cairo.regular } }),
     colors: {
-      ...MD3LightTheme.colors,
+      ...DefaultTheme.colors,
       primary: AppColors.primary,
       onPrimary: AppColors.onPrimary,
       secondary: AppColors.secondary,

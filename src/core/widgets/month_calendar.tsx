@@ -1,8 +1,14 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { addMonths, format, startOfMonth } from 'date-fns';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { addMonths } from 'date-fns/addMonths';
+import { format } from 'date-fns/format';
+import { startOfMonth } from 'date-fns/startOfMonth';
 import { useMemo, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, LocaleConfig, type DateData } from 'react-native-calendars';
+// The month calendar alone: the package's index also loads its agenda, timeline and lists,
+// and with them all of lodash.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
+import LocaleConfig from 'xdate';
 
 import { AppColors, Cairo, FontSize, MIN_TOUCH, Spacing } from '../theme';
 

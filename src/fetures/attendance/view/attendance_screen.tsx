@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { format } from 'date-fns';
-import { ar } from 'date-fns/locale';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { format } from 'date-fns/format';
+import { ar } from 'date-fns/locale/ar';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 

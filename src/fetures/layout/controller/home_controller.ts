@@ -1,4 +1,4 @@
-import { isSameDay } from 'date-fns';
+import { isSameDay } from 'date-fns/isSameDay';
 import { whileBusy } from '../../../core/helper/busy';
 import { makeAutoObservable, runInAction } from 'mobx';
 

@@ -1,6 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { format, isSameDay } from 'date-fns';
-import { ar } from 'date-fns/locale';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { ar } from 'date-fns/locale/ar';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 

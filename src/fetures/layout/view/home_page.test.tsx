@@ -9,6 +9,7 @@ import {
 import { isToday } from 'date-fns';
 import { BackHandler } from 'react-native';
 
+import { pinClock } from '../../../../test/support/clock';
 import { locationControl } from '../../../../test/support/platform/location';
 import { memoryStore } from '../../../../test/support/platform/secure_store';
 import { launchedUrls } from '../../../../test/support/platform/url_launcher';
@@ -54,6 +55,24 @@ describe('the attendance card', () => {
     ['19:00', true],
   ])('at %s shows the moon: %s', (time, isNight) => {
     expect(isNightAt(new Date(`2026-03-01T${time}:00`))).toBe(isNight);
+  });
+
+  it("writes today's date with the Arabic day and month names", async () => {
+    pinClock(new Date(2026, 2, 1, 10, 0));
+    try {
+      // No punch today, so the card's date is the only one on the screen.
+      standin.current.override(
+        'hr',
+        { path: CHECKINS },
+        { status: 200, body: { message: { status: 'success', checkins: [] } } },
+      );
+      await signInAs(standin.current, AHMED);
+      setupApp('HomePage');
+      expect(await screen.findByText('الأحد 1 مارس')).toBeTruthy();
+      await waitFor(() => expect(sentPaths().sort()).toEqual([CHECKINS, SETTINGS].sort()));
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
