@@ -2,6 +2,7 @@ import axios, {
   AxiosError,
   AxiosHeaders,
   type AxiosAdapter,
+  type AxiosProgressEvent,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -68,28 +69,38 @@ const bridgeAdapter: AxiosAdapter = async (config) => {
         }, timeout)
       : undefined;
 
-  let answer: Response;
+  const payload = JSON.stringify({
+    method: (config.method ?? 'get').toUpperCase(),
+    url,
+    headers,
+    bodyBase64: body ? toBase64(body) : undefined,
+    timeoutMs: timeout || undefined,
+  });
+  const onUploadProgress = config.onUploadProgress;
+  const size = body?.length ?? 0;
+  // The bridge's request carries the body base64-encoded: its share sent is the body's.
+  const onSent = onUploadProgress
+    ? (fraction: number) =>
+        onUploadProgress({
+          loaded: Math.round(fraction * size),
+          total: size > 0 ? size : undefined,
+          progress: size > 0 ? fraction : undefined,
+          bytes: 0,
+          upload: true,
+        } as AxiosProgressEvent)
+    : undefined;
+
+  let answer: BridgeReply;
   try {
-    answer = await fetch(BRIDGE_PATH, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        method: (config.method ?? 'get').toUpperCase(),
-        url,
-        headers,
-        bodyBase64: body ? toBase64(body) : undefined,
-        timeoutMs: timeout || undefined,
-      }),
-      signal: abort.signal,
-    });
+    answer = await postToBridge(payload, abort.signal, onSent);
   } catch (error) {
     throw transportError(config, timedOut, timeout, error);
   } finally {
     if (timer) clearTimeout(timer);
   }
-  if (answer.status !== 200) throw transportError(config, false, timeout, await answer.text());
+  if (answer.status !== 200) throw transportError(config, false, timeout, answer.text);
 
-  const bridged = (await answer.json()) as BridgeAnswer;
+  const bridged = JSON.parse(answer.text) as BridgeAnswer;
   const bytes = fromBase64(bridged.bodyBase64);
   const response: AxiosResponse = {
     data: decodeBody(bytes, config),
@@ -109,6 +120,43 @@ const bridgeAdapter: AxiosAdapter = async (config) => {
     response,
   );
 };
+
+interface BridgeReply {
+  status: number;
+  text: string;
+}
+
+/**
+ * Posts to the bridge. An upload that wants its progress goes by XMLHttpRequest, whose upload
+ * events tell how much has gone out; everything else by fetch.
+ */
+function postToBridge(
+  payload: string,
+  signal: AbortSignal,
+  onSent?: (fraction: number) => void,
+): Promise<BridgeReply> {
+  if (!onSent) {
+    return fetch(BRIDGE_PATH, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: payload,
+      signal,
+    }).then(async (reply) => ({ status: reply.status, text: await reply.text() }));
+  }
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    request.open('POST', BRIDGE_PATH);
+    request.setRequestHeader('Content-Type', 'application/json');
+    request.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) onSent(event.loaded / event.total);
+    };
+    request.onload = () => resolve({ status: request.status, text: request.responseText });
+    request.onerror = () => reject(new Error('Network Error'));
+    request.onabort = () => reject(new Error('aborted'));
+    signal.addEventListener('abort', () => request.abort());
+    request.send(payload);
+  });
+}
 
 function transportError(
   config: InternalAxiosRequestConfig,

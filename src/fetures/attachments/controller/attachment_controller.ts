@@ -10,6 +10,13 @@ import type { AttachmentFile } from '../model/attachment_file';
 import type { AttachmentType } from '../model/attachment_type';
 import { AttachmentRepo } from '../repo/attachment_repo';
 
+/** The file being sent: its name as it will be stored, and the share of it sent so far. */
+export interface UploadProgress {
+  fileName: string;
+  /** From 0 to 1; absent while the transport cannot tell the body's total size. */
+  sentFraction?: number;
+}
+
 /** The documents screen: the catalogue, the employee's files, and pick-and-upload. */
 export class AttachmentController {
   readonly repository: AttachmentRepo;
@@ -17,6 +24,8 @@ export class AttachmentController {
   isLoading = false;
   attachmentTypes: AttachmentType[] = [];
   employeeAttachments: AttachmentFile[] = [];
+  /** Set while an upload runs; the busy layer shows it. */
+  uploadProgress: UploadProgress | undefined = undefined;
 
   constructor(
     repository: AttachmentRepo = new AttachmentRepo(),
@@ -83,7 +92,19 @@ export class AttachmentController {
     try {
       this.isLoading = true;
       const employeeId = await this._employeeId();
-      const outcome = await this.repository.uploadFile(employeeId, file);
+      runInAction(() => {
+        this.uploadProgress = { fileName: file.name };
+      });
+      const outcome = await this.repository.uploadFile(employeeId, file, {
+        onUploadProgress: (event) =>
+          runInAction(() => {
+            const total = event.total ?? 0;
+            this.uploadProgress = {
+              fileName: file.name,
+              sentFraction: total > 0 ? Math.min(1, event.loaded / total) : undefined,
+            };
+          }),
+      });
       runInAction(() => {
         if (outcome.isSuccess) {
           SnackbarService.showNotification('نجاح', 'تم تحميل الملف بنجاح', {
@@ -95,10 +116,12 @@ export class AttachmentController {
           SnackbarService.showNotification('Error', outcome.failure);
         }
         this.isLoading = false;
+        this.uploadProgress = undefined;
       });
     } catch (error) {
       runInAction(() => {
         this.isLoading = false;
+        this.uploadProgress = undefined;
       });
       SnackbarService.showNotification('Error', `Upload error: ${describe(error)}`);
     }

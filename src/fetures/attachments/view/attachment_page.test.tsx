@@ -143,6 +143,20 @@ describe('AttachmentPage', () => {
     expect(screen.getByText('Error')).toBeTruthy();
   });
 
+  it('names the file as it will be stored and the share sent while the upload runs', async () => {
+    await openPage();
+    // The body goes out in full, then the server keeps the answer back.
+    standin.current.override('hr', { path: UPLOAD }, { stall: true });
+    filePickerControl.answers = [pickedFile('a.pdf', 'x'.repeat(4096))];
+    fireEvent.press(typeCard('ATT-0002').getByRole('button', { name: 'رفع' }));
+    const progress = await screen.findByTestId('upload-progress');
+    const title = standin.current.data.hr['Attachments Types'].find((t) => t.name === 'ATT-0002')!;
+    expect(within(progress).getByText(`${String(title.attachment_title)}_a.pdf`)).toBeTruthy();
+    expect(await within(progress).findByText('100%')).toBeTruthy();
+    await act(async () => standin.current.reset());
+    await waitFor(() => expect(screen.queryByTestId('attachments-busy')).toBeNull());
+  });
+
   it('keeps taps away from the list while an upload runs', async () => {
     await openPage();
     standin.current.override('hr', { path: UPLOAD }, { stall: true });

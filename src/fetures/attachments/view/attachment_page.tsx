@@ -19,7 +19,6 @@ import { SnackbarService } from '../../../core/utils/snackbar_service';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { Card } from '../../../core/widgets/card';
 import { keyedBy } from '../../../core/widgets/list_keys';
-import { LoadingDots } from '../../../core/widgets/loading_dots';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
 import { openSessionFile } from '../../../platform/file_viewer';
 import { launchUrl } from '../../../platform/url_launcher';
@@ -27,6 +26,7 @@ import { AttachmentController } from '../controller/attachment_controller';
 import type { AttachmentType } from '../model/attachment_type';
 import { AttachmentFileCard } from './attachment_file_card';
 import { SectionTitle } from './section_title';
+import { UploadBusyLayer } from './upload_busy_layer';
 
 /**
  * The file's address on the HR server: the stored address with the file's server-relative
@@ -165,11 +165,7 @@ export const AttachmentPage = observer(function AttachmentPage() {
               </View>
             }
           />
-          {isLoading ? (
-            <View style={styles.busy} testID="attachments-busy">
-              <LoadingDots color={AppColors.white} />
-            </View>
-          ) : null}
+          {isLoading ? <UploadBusyLayer progress={controller.uploadProgress} /> : null}
         </View>
       )}
     </RtlScreen>
@@ -312,11 +308,5 @@ const styles = StyleSheet.create({
     fontSize: FontSize.sm,
     color: AppColors.bodyLarge,
     textAlign: 'right',
-  },
-  busy: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: AppColors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });
