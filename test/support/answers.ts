@@ -251,16 +251,30 @@ export const FAMILIES: Body[] = [
   { kind: 'json', value: ['not', 'an', 'object'] },
 ];
 
+/** Statuses whose body the app reads in every way it can: success, refusals, server faults. */
+const READ_IN_FULL = new Set([200, 201, 403, 417, 500]);
+
+/** The families a status of another kind is tried with: its samples, a deep one, a page, nothing. */
+const CORE_FAMILIES = FAMILIES.filter(
+  (family) =>
+    family.kind === 'sample' ||
+    family.kind === 'html' ||
+    family.kind === 'text' ||
+    (family.kind === 'deep' && !family.list),
+);
+
 /**
- * Every status with every family of body, content types and the session flag taken in turn:
- * run as examples before the random answers, so each operation sees them all whatever the seed.
+ * Every status with the families of body (all of them for the statuses in `READ_IN_FULL`, the
+ * core ones for the others), content types and the session flag taken in turn: run as
+ * examples before the random answers, so each operation sees them all whatever the seed.
  * `errorSample` is the index of the first Frappe error body among the operation's samples.
  */
-export function everyFamily(errorSample: number, families: Body[] = FAMILIES): [Answer][] {
+export function everyFamily(errorSample: number, families?: Body[]): [Answer][] {
   const examples: [Answer][] = [];
   let turn = 0;
   for (const status of STATUSES) {
-    for (const family of families) {
+    const tried = families ?? (READ_IN_FULL.has(status) ? FAMILIES : CORE_FAMILIES);
+    for (const family of tried) {
       const body =
         'sample' in family && family.sample === -1 ? { ...family, sample: errorSample } : family;
       examples.push([
