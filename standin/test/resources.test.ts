@@ -175,7 +175,19 @@ describe('list', () => {
   });
 });
 
-describe('users', () => {
+describe('users and employees', () => {
+  it("lists an employee's own Employee record only, linked records still readable", async () => {
+    const sara = standin.sessions.createSession('sara@demo.example');
+    const answer = await send(
+      `${standin.hrUrl}/api/resource/Employee${query({ fields: ['name', 'reports_to.employee_name'] })}`,
+      { headers: { Cookie: `sid=${sara}` } },
+    );
+
+    expect(answer.json().data).toEqual([
+      { name: 'HR-EMP-00002', employee_name: 'أحمد محمد العتيبي' },
+    ]);
+  });
+
   it('lists every user to a signed-in one, not only their own record', async () => {
     const answer = await send(
       `${standin.hrUrl}/api/resource/User${query({ limit_page_length: '0' })}`,

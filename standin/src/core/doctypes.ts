@@ -307,7 +307,13 @@ function cint(value: unknown): number {
  * in every row (null when empty). Without "order_by" rows keep their stored order, as a query
  * without ORDER BY does.
  */
-export function listDocs(tables: Tables, meta: DoctypeMeta, query: Query): Reply {
+export function listDocs(
+  tables: Tables,
+  meta: DoctypeMeta,
+  query: Query,
+  /** The rows the user may see; permissions restrict the listed rows, not the linked ones. */
+  visible: (row: Doc) => boolean = () => true,
+): Reply {
   const fieldsParam = jsonParam(query, 'fields');
   const names =
     fieldsParam === undefined ? ['name'] : Array.isArray(fieldsParam) ? fieldsParam : [fieldsParam];
@@ -328,8 +334,8 @@ export function listDocs(tables: Tables, meta: DoctypeMeta, query: Query): Reply
   const start = cint(first(query.limit_start) ?? first(query.start));
   const length = cint(first(query.limit_page_length) ?? first(query.limit) ?? 20);
 
-  const rows = table(tables, meta.name).filter((row) =>
-    where.every((c) => matches(c.column.read(row), c.op, c.value)),
+  const rows = table(tables, meta.name).filter(
+    (row) => visible(row) && where.every((c) => matches(c.column.read(row), c.op, c.value)),
   );
   if (keys.length) {
     rows.sort((a, b) => {

@@ -78,8 +78,12 @@ export const routes: Route[] = [
       applyProfileExtras(req.ctx);
       guestRefusal(req, 'User');
       // Frappe hides only its standard users (Administrator, Guest) from others' User lists.
-      const visible = table(req.ctx.data.hr, 'User').filter((u) => !['Administrator', 'Guest'].includes(String(u.name)));
-      return listDocs({ ...req.ctx.data.hr, User: visible }, userMeta, req.query);
+      return listDocs(
+        req.ctx.data.hr,
+        userMeta,
+        req.query,
+        (u) => !['Administrator', 'Guest'].includes(String(u.name)),
+      );
     },
   },
   {
@@ -88,7 +92,13 @@ export const routes: Route[] = [
     handler: (req) => {
       applyProfileExtras(req.ctx);
       guestRefusal(req, 'Employee');
-      return listDocs(req.ctx.data.hr, employeeMeta, req.query);
+      // hrms restricts an employee to their own Employee record (a user permission).
+      return listDocs(
+        req.ctx.data.hr,
+        employeeMeta,
+        req.query,
+        (e) => e.user_id === req.session.user,
+      );
     },
   },
   {
