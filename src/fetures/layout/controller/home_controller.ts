@@ -1,8 +1,7 @@
 import { isSameDay } from 'date-fns/isSameDay';
-import { whileBusy } from '../../../core/helper/busy';
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { LatestRequest } from '../../../core/helper/busy';
+import { LatestRequest, whileBusy } from '../../../core/helper/busy';
 import { LocationService } from '../../../core/helper/location_helper';
 import type { ScreenContext } from '../../../core/navigation/screen_context';
 import { numberText } from '../../../core/network/json_reader';
