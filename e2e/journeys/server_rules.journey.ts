@@ -1,0 +1,127 @@
+import type { Page } from 'playwright-core';
+
+import { personas, type Journey, type JourneyContext } from '../context';
+
+const SESSION_EXPIRED = 'انتهت الجلسة، يرجى تسجيل الدخول مرة أخرى';
+const LOGIN_BUTTON = 'تسجيل الدخول';
+const PUNCH_BUTTON = 'تسجيل الحضور / تسجيل الانصراف';
+// About 4 km north of the demo employee's work location (radius 150 m).
+const FAR = { latitude: 24.75, longitude: 46.6753 };
+
+function expect(condition: boolean, message: string): void {
+  if (!condition) throw new Error(message);
+}
+
+async function openRequestsTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'الطلبات' }).click();
+}
+
+/** The sign-in screen alone: its button, and no way back to the home layout. */
+async function onSignInOnly(page: Page): Promise<void> {
+  await page.getByRole('button', { name: LOGIN_BUTTON }).waitFor();
+  expect((await page.getByRole('tab', { name: 'الرئيسية' }).count()) === 0, 'the home layout is still there');
+}
+
+async function sessions(ctx: JourneyContext): Promise<void> {
+  const page = await ctx.newPage();
+  await ctx.signIn(page, personas.sara);
+
+  await ctx.test('a session the server ended mid-use lands on sign-in with the notice', async () => {
+    expect(ctx.standin.sessions.endSessionsOf(personas.sara.email) === 1, 'one live session');
+    await openRequestsTab(page);
+    await page.getByText(SESSION_EXPIRED).waitFor();
+    await onSignInOnly(page);
+    await ctx.screenshot(page, 'session-ended');
+  });
+
+  await ctx.test('a reload after the ended session opens the sign-in screen', async () => {
+    await page.reload();
+    await onSignInOnly(page);
+  });
+
+  await ctx.test('signing in again works, and logout ends the new session on the server', async () => {
+    await ctx.signIn(page, personas.sara);
+    const [sid] = ctx.standin.sessions.sidsOf(personas.sara.email);
+    expect(sid !== undefined, 'signed in');
+    await page.getByTestId('open-drawer').click();
+    await page.getByRole('button', { name: 'تسجيل خروج', exact: true }).click();
+    await page.getByRole('button', { name: 'خروج', exact: true }).click();
+    await onSignInOnly(page);
+    await page.waitForFunction(() => true);
+    for (let i = 0; i < 20 && ctx.standin.sessions.sidsOf(personas.sara.email).length > 0; i++) {
+      await page.waitForTimeout(100);
+    }
+    expect(ctx.standin.sessions.sidsOf(personas.sara.email).length === 0, 'the session still lives');
+    const logout = ctx.standin.requests('hr').find((r) => r.path === '/api/method/logout');
+    expect(logout?.headers.cookie === `sid=${sid}`, 'logout carried the session');
+    expect((await page.getByText(SESSION_EXPIRED).count()) === 0, 'a logout is no expired session');
+  });
+}
+
+async function lists(ctx: JourneyContext): Promise<void> {
+  const added = ctx.standin.addDocs('Leave Application', {
+    count: 25,
+    template: {
+      employee: 'HR-EMP-00002',
+      employee_name: 'سارة علي القحطاني',
+      leave_type: 'إجازة سنوية',
+      from_date: '2030-01-{{n}}',
+      to_date: '2030-01-{{n}}',
+      leave_approver: personas.ahmed.email,
+      status: 'Open',
+    },
+  });
+  const page = await ctx.newPage();
+  await ctx.signIn(page, personas.sara);
+
+  await ctx.test('25 leave applications show all, the newest first', async () => {
+    await openRequestsTab(page);
+    const cards = page.getByTestId('leave-card');
+    await page.getByText('الطلبات الاخرى', { exact: true }).waitFor();
+    // The list draws only what is near the screen: scroll through it, collecting in order.
+    const order: number[] = [];
+    await page.mouse.move(200, 400);
+    for (let step = 0; step < 40 && order.length < added.length; step++) {
+      for (const text of await cards.allInnerTexts()) {
+        const day = Number(/من 2030-01-(\d+)/.exec(text)?.[1]);
+        if (day && !order.includes(day)) order.push(day);
+      }
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(150);
+    }
+    expect(order.length === added.length, `saw ${order.length} of ${added.length}`);
+    expect(
+      JSON.stringify(order) === JSON.stringify(order.slice().sort((a, b) => b - a)) && order[0] === 25,
+      `order ${order.join(',')}`,
+    );
+    await ctx.screenshot(page, 'leave-newest-first');
+  });
+}
+
+async function geofence(ctx: JourneyContext): Promise<void> {
+  ctx.standin.setState('hrmsGeofence', true);
+  const page = await ctx.newPage({ geolocation: FAR });
+  await ctx.signIn(page, personas.ahmed);
+
+  await ctx.test("a far punch refused by hrms's own check shows the Arabic text", async () => {
+    await page.getByRole('button', { name: PUNCH_BUTTON }).click();
+    await page.getByText('يجب أن تكون ضمن 150 مترًا من موقع دوامك لتتمكن من تسجيل البصمة.').waitFor();
+    const answer = ctx.standin.requests('hr').filter((r) => r.path.endsWith('record_checkin'));
+    expect(answer.length === 1, 'one punch sent');
+    await ctx.screenshot(page, 'geofence-417');
+    await page.getByRole('button', { name: PUNCH_BUTTON }).waitFor();
+  });
+}
+
+const journey: Journey = {
+  name: 'server_rules',
+  async run(ctx) {
+    await sessions(ctx);
+    ctx.standin.reset();
+    await lists(ctx);
+    ctx.standin.reset();
+    await geofence(ctx);
+  },
+};
+
+export default journey;
