@@ -29,8 +29,6 @@ const SKIPPED: Record<string, string> = {
   a4_login_admin_success: 'admin-only: the stand-in has no Administrator',
   b6_get_logged_user_deleted_from_db_only_cache_still_valid:
     'a cache state of the recording site; the stand-in has one store',
-  c2_reset_password_real_user_no_email_account:
-    'the recording site had no outgoing mail account (c3 had one); the stand-in sends',
   d2_user_fields_filters_admin: 'admin-only call',
   d3_user_list_no_limit_admin: 'admin-only call',
   d4_user_list_limit0_admin: 'admin-only call',
@@ -38,8 +36,6 @@ const SKIPPED: Record<string, string> = {
   e1_create_todo_form_encoded_admin: 'admin-only call, and ToDo is no document type of the app',
   e1b_403_todo_create_as_emp1: 'ToDo is no document type of the app',
   e1c_create_todo_allocated_to_self_emp1: 'ToDo is no document type of the app',
-  e3_417_leave_app_max_consecutive:
-    "depends on the recording site's earlier leaves and a maximum our leave types do not set",
   e6_417_mandatory_todo_no_description: 'ToDo is no document type of the app',
   f2_upload_file_text_public_admin: 'admin-only call on a ToDo',
   g10_employee_checkin_with_time:
@@ -160,6 +156,11 @@ function requestPath(rec: Recording): string {
 }
 
 async function setUp(name: string): Promise<void> {
+  if (name.startsWith('c2_')) standin.setState('outgoingEmail', false);
+  if (name.startsWith('e3_')) {
+    const annual = standin.data.hr['Leave Type'].find((t) => t.name === 'إجازة سنوية');
+    if (annual) annual.max_continuous_days_allowed = 1;
+  }
   if (name.startsWith('c4_')) {
     standin.setState('resetPasswordRateLimit', true);
     for (let i = 0; i < 3; i++) {

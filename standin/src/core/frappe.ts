@@ -18,6 +18,7 @@ const STATUS_OF: Record<string, number> = {
   DoesNotExistError: 404,
   DuplicateEntryError: 409,
   RateLimitExceededError: 429,
+  OutgoingEmailError: 501,
 };
 
 /** Python's own exceptions print unqualified in a traceback ("TypeError: …"). */

@@ -102,6 +102,11 @@ export const routes: Route[] = [
     if (!user) return new Reply(404, { message: 'not found' });
     if (user.name === 'Administrator') return methodReply('not allowed');
     if (!isEnabled(user)) return methodReply('disabled');
+    if (req.ctx.data.settings.outgoingEmail === false) {
+      return frappeThrow('Please setup default Email Account from Settings > Email Account', {
+        exc: 'OutgoingEmailError',
+      });
+    }
     return msgprintReply([
       { message: 'Password reset instructions have been sent to your email', title: 'Password Email Sent' },
     ]);
@@ -119,6 +124,11 @@ export const routes: Route[] = [
 ];
 
 export const setters: Record<string, Setter> = {
+  /** false: the site has no outgoing mail account, so a reset for a real user fails with 501. */
+  outgoingEmail: (ctx, value) => {
+    if (typeof value !== 'boolean') throw new Error('outgoingEmail takes true or false');
+    ctx.data.settings.outgoingEmail = value;
+  },
   resetPasswordRateLimit: (ctx, value) => {
     if (typeof value !== 'boolean') throw new Error('resetPasswordRateLimit takes true or false');
     ctx.data.settings.resetPasswordRateLimit = value;

@@ -254,6 +254,15 @@ function validateApplication(ctx: Context, doc: Doc, sent: Record<string, unknow
       { exc: `${MODULE}.OverlapError`, excSource: HRMS },
     );
   }
+
+  const maxDays = Number(table(ctx.data.hr, 'Leave Type').find((t) => t.name === leaveType)?.max_continuous_days_allowed ?? 0);
+  if (maxDays > 0 && days > maxDays) {
+    const link = `<a href="${ctx.urls.hr}/app/leave-type/${encodeURIComponent(leaveType)}">${leaveType}</a>`;
+    throw frappeThrow(`Leave of type ${link} cannot be longer than ${maxDays}.`, {
+      title: 'Maximum Consecutive Leaves Exceeded',
+      excSource: HRMS,
+    });
+  }
 }
 
 // --- routes ----------------------------------------------------------------------------
