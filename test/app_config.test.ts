@@ -1,0 +1,54 @@
+import { allowsCleartext, buildConfig, isReleaseBuild, setCleartextTraffic } from '../app.config';
+
+const RELEASE_SETTINGS = {
+  KD_DIRECTORY_URL: 'https://directory.example',
+  KD_DIRECTORY_API_KEY: 'a1b2c3d4e5f6a7b',
+  KD_DIRECTORY_API_SECRET: 'f6e5d4c3b2a1f0e',
+  KD_UPDATE_PAGE_URL: 'https://hr.example/app-update',
+  KD_AVATAR_URL: 'https://avatars.example',
+};
+
+describe('the build configuration', () => {
+  it.each([
+    ['a development start', {}, false, true],
+    ['an export with the stand-in settings', { KD_DIRECTORY_URL: 'http://127.0.0.1:8100' }, false, true],
+    ['the EAS store bundle', { EAS_BUILD_PROFILE: 'production', ...RELEASE_SETTINGS }, true, false],
+    ['the EAS APK', { EAS_BUILD_PROFILE: 'apk', ...RELEASE_SETTINGS }, true, false],
+    ['a local release', { KD_RELEASE: '1', ...RELEASE_SETTINGS }, true, false],
+    ['a release allowed plain http', { KD_RELEASE: '1', KD_ALLOW_HTTP: '1', ...RELEASE_SETTINGS }, true, true],
+  ])('%s', (_, env, isRelease, isCleartext) => {
+    expect([isReleaseBuild(env), allowsCleartext(env)]).toEqual([isRelease, isCleartext]);
+    expect(() => buildConfig(env)).not.toThrow();
+  });
+
+  it.each([
+    ['no settings at all', { KD_RELEASE: '1' }, /needs KD_DIRECTORY_URL, KD_DIRECTORY_API_KEY, KD_DIRECTORY_API_SECRET, KD_UPDATE_PAGE_URL, KD_AVATAR_URL/],
+    ['a blank secret', { EAS_BUILD_PROFILE: 'apk', ...RELEASE_SETTINGS, KD_DIRECTORY_API_SECRET: ' ' }, /needs KD_DIRECTORY_API_SECRET:/],
+    ['a plain http address', { KD_RELEASE: '1', ...RELEASE_SETTINGS, KD_UPDATE_PAGE_URL: 'http://hr.example/app-update' }, /KD_UPDATE_PAGE_URL is not an https address/],
+  ])('refuses a release build with %s', (_, env, message) => {
+    expect(() => buildConfig(env)).toThrow(message);
+  });
+
+  it('never gives a release build the stand-in key', () => {
+    const extra = buildConfig({ KD_RELEASE: '1', ...RELEASE_SETTINGS }).extra;
+    expect(extra).toEqual({
+      directoryServiceAddress: 'https://directory.example',
+      directoryApiKey: 'a1b2c3d4e5f6a7b',
+      directoryApiSecret: 'f6e5d4c3b2a1f0e',
+      updatePageAddress: 'https://hr.example/app-update',
+      avatarServiceAddress: 'https://avatars.example',
+    });
+  });
+
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+  ])('writes usesCleartextTraffic %s on the manifest application', (isAllowed, written) => {
+    const manifest = { manifest: { $: { 'xmlns:android': '' }, application: [{ $: { 'android:name': '.MainApplication' } }] } };
+    setCleartextTraffic(manifest as never, isAllowed);
+    expect(manifest.manifest.application[0].$).toEqual({
+      'android:name': '.MainApplication',
+      'android:usesCleartextTraffic': written,
+    });
+  });
+});
