@@ -3,10 +3,6 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// The web preview's animation player is WebAssembly; ship it with the app instead of letting
-// the player fetch it from a public CDN at run time.
-config.resolver.assetExts.push('wasm');
-
 // The calendar package requires moment only if it is installed, and only for its agenda list,
 // which the app does not show; npm installs it anyway, so Metro leaves it out.
 const resolveRequest = config.resolver.resolveRequest;

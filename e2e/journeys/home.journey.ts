@@ -11,6 +11,8 @@ const NEAR = { latitude: 24.7137, longitude: 46.6754 };
 const FAR = { latitude: 24.75, longitude: 46.6753 };
 const PUNCH_BUTTON = 'تسجيل الحضور / تسجيل الانصراف';
 
+const ANIMATION_BOX = '[data-testid="sun-animation"], [data-testid="moon-animation"]';
+
 function expect(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
 }
@@ -70,6 +72,17 @@ const journey: Journey = {
       await ctx.screenshot(page, 'dashboard');
       const calls = await apiCallsSince(ctx, from);
       expect(sameCalls(calls, [CHECKINS, SETTINGS]), `opening home sent ${JSON.stringify(calls)}`);
+    });
+
+    await ctx.test('the day animation is drawn and moves', async () => {
+      const first = await page.locator(ANIMATION_BOX).evaluate((el) => el.querySelector('svg')?.innerHTML ?? '');
+      expect(first.length > 0, 'nothing drawn in the animation box');
+      // Another frame drawn: the player runs, not only a still picture.
+      await page.waitForFunction(
+        ([box, drawn]) => document.querySelector(box)?.querySelector('svg')?.innerHTML !== drawn,
+        [ANIMATION_BOX, first] as const,
+        { polling: 'raf', timeout: 3000 },
+      );
     });
 
     await ctx.test('a punch near the work location is recorded and the list refills with it', async () => {

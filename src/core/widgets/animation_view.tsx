@@ -1,9 +1,6 @@
-import LottieView from 'lottie-react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { prepareAnimationPlayer } from '../../platform/animation_player';
-
-prepareAnimationPlayer();
+import { AnimationPlayer } from '../../platform/animation_player';
 
 interface Props {
   source: object;
@@ -15,13 +12,5 @@ interface Props {
 
 /** A vector animation from the app's animation assets, playing on its own. */
 export function AnimationView({ source, width, height, loop = true, style }: Props) {
-  return (
-    <LottieView
-      source={source as never}
-      autoPlay
-      loop={loop}
-      style={[{ width, height }, style]}
-      resizeMode="contain"
-    />
-  );
+  return <AnimationPlayer source={source} loop={loop} style={[{ width, height }, style]} />;
 }

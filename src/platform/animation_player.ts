@@ -1,2 +1,0 @@
-/** The phone's animation player needs no preparation. */
-export function prepareAnimationPlayer(): void {}
