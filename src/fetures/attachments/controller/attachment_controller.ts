@@ -50,9 +50,11 @@ export class AttachmentController {
     return this.employeeAttachments.some((file) => file.fileName.includes(prefix));
   }
 
-  async fetchAttachmentsTypes(): Promise<void> {
+  async fetchAttachmentsTypes(signal?: AbortSignal): Promise<void> {
     await whileBusy(this, 'isLoading', async () => {
-      const outcome = await this.repository.fetchAttachmentsTypes();
+      const outcome = await this.repository.fetchAttachmentsTypes(signal);
+      // A load cancelled with its screen changes nothing and says nothing.
+      if (signal?.aborted) return;
       runInAction(() => {
         if (outcome.isSuccess) this.attachmentTypes = outcome.value;
         else SnackbarService.showNotification('', outcome.failure, { position: 'bottom' });
@@ -60,7 +62,7 @@ export class AttachmentController {
     });
   }
 
-  async fetchEmployeeAttachments(): Promise<void> {
+  async fetchEmployeeAttachments(signal?: AbortSignal): Promise<void> {
     let employeeId: string;
     try {
       employeeId = await this._employeeId();
@@ -68,7 +70,9 @@ export class AttachmentController {
       SnackbarService.showNotification('Error', describe(error));
       return;
     }
-    const outcome = await this.repository.fetchEmployeeAttachments(employeeId);
+    const outcome = await this.repository.fetchEmployeeAttachments(employeeId, signal);
+    // A load cancelled with its screen changes nothing and says nothing.
+    if (signal?.aborted) return;
     runInAction(() => {
       if (outcome.isSuccess) this.employeeAttachments = outcome.value;
       else SnackbarService.showNotification('Error', outcome.failure);

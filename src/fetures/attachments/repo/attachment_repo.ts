@@ -27,7 +27,7 @@ export interface UploadOptions {
 export class AttachmentRepo {
   constructor(private readonly client: ServerClient = ServerClient.instance) {}
 
-  async fetchAttachmentsTypes(): Promise<Outcome<AttachmentType[]>> {
+  async fetchAttachmentsTypes(signal?: AbortSignal): Promise<Outcome<AttachmentType[]>> {
     try {
       const response = await this.client.requireHttpClient.get(ATTACHMENT_TYPES_PATH, {
         // Every type (0): without a page length the server sends only the first 20.
@@ -35,6 +35,7 @@ export class AttachmentRepo {
           fields: JSON.stringify(['name', 'attachment_type', 'attachment_title']),
           limit_page_length: '0',
         },
+        signal,
       });
       if (response.status !== 200 || !hasBody(response.data)) {
         return Outcome.failure(`Unexpected server response: ${response.status}.`);
@@ -50,7 +51,10 @@ export class AttachmentRepo {
   }
 
   /** The reply status is not looked at: whatever does not carry a "data" list is an error. */
-  async fetchEmployeeAttachments(employeeId: string): Promise<Outcome<AttachmentFile[]>> {
+  async fetchEmployeeAttachments(
+    employeeId: string,
+    signal?: AbortSignal,
+  ): Promise<Outcome<AttachmentFile[]>> {
     try {
       const response = await this.client.requireHttpClient.get(FILE_PATH, {
         params: {
@@ -68,11 +72,13 @@ export class AttachmentRepo {
           // Every file: a type whose file is not listed would look not uploaded yet.
           limit_page_length: '0',
         },
+        signal,
       });
       const items = asList(asObject(response.data, 'body').data, 'data');
       return Outcome.success(items.map(parseAttachmentFile));
     } catch (error) {
-      console.log(`Error fetching employee attachments: ${String(error)}`);
+      // A load the screen cancelled on leaving is no error worth a line.
+      if (!signal?.aborted) console.log(`Error fetching employee attachments: ${String(error)}`);
       return Outcome.failure(describe(error));
     }
   }

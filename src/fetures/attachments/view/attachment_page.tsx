@@ -13,6 +13,7 @@ import {
 
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { useSingleFlight } from '../../../core/helper/busy';
+import { useUnmountSignal } from '../../../core/helper/unmount_signal';
 import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
 import { SnackbarService } from '../../../core/utils/snackbar_service';
@@ -69,19 +70,20 @@ const INFO_TEXT =
 
 export const AttachmentPage = observer(function AttachmentPage() {
   const controller = useController(AttachmentController, () => new AttachmentController());
+  const signal = useUnmountSignal();
   const [client] = useState(() => ServerClient.instance);
   const [isRefreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
-    void controller.fetchAttachmentsTypes();
-    void controller.fetchEmployeeAttachments();
-  }, [controller]);
+    void controller.fetchAttachmentsTypes(signal());
+    void controller.fetchEmployeeAttachments(signal());
+  }, [controller, signal]);
 
   const onRefresh = async () => {
     setRefreshing(true);
     try {
-      await controller.fetchAttachmentsTypes();
-      await controller.fetchEmployeeAttachments();
+      await controller.fetchAttachmentsTypes(signal());
+      await controller.fetchEmployeeAttachments(signal());
     } finally {
       setRefreshing(false);
     }
@@ -92,7 +94,7 @@ export const AttachmentPage = observer(function AttachmentPage() {
     try {
       await controller.pickFileForAttachment(type);
     } finally {
-      await controller.fetchEmployeeAttachments();
+      await controller.fetchEmployeeAttachments(signal());
     }
   });
 

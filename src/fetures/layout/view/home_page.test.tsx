@@ -253,8 +253,8 @@ describe('HomePage', () => {
     expect(replaceAll.mock.calls).toEqual([['SignInPage']]);
     expect(navigationRef.canGoBack()).toBe(false);
     expect(await startUp()).toBe('SignInPage');
-    // Let the tab's remaining reads finish before the next test.
-    await waitFor(() => expect(consoleLines()).toContain('error in manager requests'));
+    // The tab went with the home page and cancelled its remaining reads: none of them reports.
+    expect(consoleLines()).not.toContain('error in manager requests');
   });
 
   it('names the shades of the drawer and the logout question "إغلاق" and closes them', async () => {

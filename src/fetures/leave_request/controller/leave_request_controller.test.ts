@@ -215,9 +215,18 @@ describe('leave types and approver', () => {
   });
 
   it.each([
-    ['the failed lookup answers last', ['details', 'approver'], ''],
-    ['the leave details answer last', ['approver', 'details'], 'boss@x'],
-  ])('lets the later answer decide the approver when %s', async (_, order, approver) => {
+    [
+      'keeps the approver of the leave details when the failed lookup answers last',
+      ['details', 'approver'],
+      'boss@x',
+    ],
+    [
+      'takes the approver of the leave details when they answer last',
+      ['approver', 'details'],
+      'boss@x',
+    ],
+    ['leaves the empty approver when only the failed lookup has answered', ['approver'], ''],
+  ])('%s', async (_, order, approver) => {
     const detailsReply = deferred<Outcome<LeaveDetails>>();
     const approverReply = deferred<Outcome<string>>();
     repository.detailsAnswer = () => detailsReply.promise;
@@ -231,11 +240,11 @@ describe('leave types and approver', () => {
       else approverReply.resolve(Outcome.failure('Leave approver not found for this employee.'));
       await new Promise((r) => setTimeout(r, 0));
     }
-    await both;
+    if (order.length === 2) await both;
     expect(controller.selectedApprover).toBe(approver);
   });
 
-  it('lets the last leave-details answer decide the types', async () => {
+  it('lets the later leave-details request decide the types, whichever answers last', async () => {
     const first = deferred<Outcome<LeaveDetails>>();
     const second = deferred<Outcome<LeaveDetails>>();
     const replies = [first, second];
@@ -243,9 +252,10 @@ describe('leave types and approver', () => {
     const both = Promise.all([controller.fetchLeaveTypes('a'), controller.fetchLeaveTypes('b')]);
     second.resolve(Outcome.success(details(['Sick'])));
     await new Promise((r) => setTimeout(r, 0));
-    first.resolve(Outcome.success(details(['Annual'])));
+    first.resolve(Outcome.success(details(['Annual'], 'older@x')));
     await both;
-    expect(controller.leaveTypeNames).toEqual(['Annual']);
+    expect(controller.leaveTypeNames).toEqual(['Sick']);
+    expect(controller.selectedApprover).toBe('boss@x');
   });
 });
 

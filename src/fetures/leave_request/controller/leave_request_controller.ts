@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
-import { singleFlight } from '../../../core/helper/busy';
+import { LatestRequest, singleFlight } from '../../../core/helper/busy';
 import type { FormKey } from '../../../core/helper/form';
 import { isBlank } from '../../../core/helper/typed_text';
 import type { ScreenContext } from '../../../core/navigation/screen_context';
@@ -40,6 +40,8 @@ export class LeaveRequestController {
   /** Set by the first send that finds something missing; never cleared. */
   showErrors = false;
   readonly dateFormat = 'yyyy-MM-dd';
+  private readonly _detailsLoad = new LatestRequest();
+  private readonly _approverLookup = new LatestRequest();
 
   constructor(
     repository: LeaveRepository = new LeaveRepository(),
@@ -58,23 +60,31 @@ export class LeaveRequestController {
     return [...this.leaveAllocations.keys()];
   }
 
+  /**
+   * The later lookup wins. A failure leaves the empty approver only where none is known yet:
+   * it never blanks the one the leave details (or the user) chose.
+   */
   async getLeaveApprover(): Promise<void> {
+    const isCurrent = this._approverLookup.begin();
     const employeeId = await this._employeeId();
     const outcome = await this.repository.fetchLeaveApprover(employeeId);
+    if (!isCurrent()) return;
     runInAction(() => {
       if (outcome.isSuccess) {
         this.approvers = [outcome.value];
         console.log(`Leave approver fetched: ${personal(outcome.value)}`);
-      } else {
+      } else if (this.selectedApprover === undefined) {
         this.selectedApprover = '';
       }
     });
   }
 
+  /** The later request wins: the types of the start date picked last, whatever answers last. */
   async fetchLeaveTypes(date: string): Promise<void> {
+    const isCurrent = this._detailsLoad.begin();
     const employeeId = await this._employeeId();
     const outcome = await this.repository.fetchLeaveDetails(date, employeeId);
-    if (!outcome.isSuccess) return;
+    if (!outcome.isSuccess || !isCurrent()) return;
     const details = outcome.value;
     runInAction(() => {
       this.leaveAllocations.replace(new Map(details.leaveAllocation));

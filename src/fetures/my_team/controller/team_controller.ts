@@ -15,9 +15,11 @@ export class TeamController {
     makeAutoObservable(this, { repository: false }, { autoBind: true });
   }
 
-  async fethc(): Promise<void> {
+  async fethc(signal?: AbortSignal): Promise<void> {
     await whileBusy(this, 'isLoading', async () => {
-      const outcome = await this.repository.fetchMyTeam();
+      const outcome = await this.repository.fetchMyTeam(signal);
+      // A load cancelled with its screen changes nothing and says nothing.
+      if (signal?.aborted) return;
       runInAction(() => {
         if (outcome.isSuccess) this.members = outcome.value;
         else console.log(outcome.failure);

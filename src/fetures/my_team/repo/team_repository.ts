@@ -10,11 +10,12 @@ export const MY_TEAM_PATH = '/method/kandor_client_app.api.hr.get_my_team_member
 export class TeamRepository {
   constructor(private readonly client: ServerClient = ServerClient.instance) {}
 
-  async fetchMyTeam(): Promise<Outcome<EmployeeMessage[]>> {
+  async fetchMyTeam(signal?: AbortSignal): Promise<Outcome<EmployeeMessage[]>> {
     try {
       const userId = (await this.client.secureStorage.read(StoreKey.userId)) ?? '';
       const response = await this.client.requireHttpClient.get(MY_TEAM_PATH, {
         params: { approver_email: userId },
+        signal,
       });
       if (response.status !== 200 || !hasBody(response.data)) {
         return Outcome.failure(UNEXPECTED_RESPONSE);

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { useUnmountSignal } from '../../../core/helper/unmount_signal';
 import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
@@ -17,18 +18,19 @@ import { avatarTag } from './avatar_tag';
 
 export const MyTeamPage = observer(function MyTeamPage() {
   const controller = useController(TeamController, () => new TeamController());
+  const signal = useUnmountSignal();
 
   const [isRefreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
-    void controller.fethc();
-  }, [controller]);
+    void controller.fethc(signal());
+  }, [controller, signal]);
 
   // The list stays while a pull reloads it, under the platform's spinner.
   const onRefresh = async () => {
     setRefreshing(true);
     try {
-      await controller.fethc();
+      await controller.fethc(signal());
     } finally {
       setRefreshing(false);
     }

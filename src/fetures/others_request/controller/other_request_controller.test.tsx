@@ -2,6 +2,7 @@ import { Outcome } from '../../../core/network/outcome';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { snackbarState } from '../../../core/utils/snackbar_service';
 import { memoryStore } from '../../../../test/support/platform/secure_store';
+import { deferred } from '../../../../test/support/deferred';
 import { fakeScreenContext } from '../../../../test/support/screen_context';
 import { consoleLines } from '../../../../test/support/standin';
 import type { AdvanceData } from '../model/advance_data';
@@ -78,6 +79,38 @@ describe('the lists', () => {
     await running;
     expect(controller.managerAdvances.map((a) => a.name)).toEqual(['A-1']);
     expect(consoleLines()).toEqual(['error in manager advances', 'No advances found.']);
+  });
+
+  it('keeps the request types of the later fetch when the earlier one answers last', async () => {
+    const older = deferred<Outcome<{ name: string; request_type: string }[]>>();
+    const newer = deferred<Outcome<{ name: string; request_type: string }[]>>();
+    const repository = {
+      fetchRequestTypes: jest
+        .fn()
+        .mockReturnValueOnce(older.promise)
+        .mockReturnValueOnce(newer.promise),
+    } as unknown as OtherRepository;
+    const controller = new OtherRequestController(ServerClient.instance, repository);
+    const both = Promise.all([controller.fetchRequestTypes(), controller.fetchRequestTypes()]);
+    newer.resolve(Outcome.success([{ name: 'NEW', request_type: 'جديد' }]));
+    await new Promise((resolve) => setImmediate(resolve));
+    older.resolve(Outcome.success([{ name: 'OLD', request_type: 'قديم' }]));
+    await both;
+    expect([...controller.requestTypes.entries()]).toEqual([['NEW', 'جديد']]);
+  });
+
+  it('drops a cancelled fetch: the list keeps its records and nothing is logged', async () => {
+    const fake = pausedRepository();
+    const controller = new OtherRequestController(ServerClient.instance, fake.repository);
+    controller.managerAdvances = [advance('KEPT')];
+    const abort = new AbortController();
+    const running = controller.managerFetchEmployeeAdvances(abort.signal);
+    abort.abort();
+    fake.answer(Outcome.failure('Network error: canceled'));
+    await running;
+    expect(controller.managerAdvances.map((a) => a.name)).toEqual(['KEPT']);
+    expect(consoleLines()).toEqual([]);
+    expect(controller.isLoading).toBe(false);
   });
 
   it('rebuilds the request types in server order, a repeated id keeping its first place', async () => {

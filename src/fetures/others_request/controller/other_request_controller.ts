@@ -6,7 +6,7 @@ import {
   type ObservableMap,
 } from 'mobx';
 
-import { singleFlight, whileBusy } from '../../../core/helper/busy';
+import { LatestRequest, singleFlight, whileBusy } from '../../../core/helper/busy';
 import type { FormKey } from '../../../core/helper/form';
 import { asciiNumber } from '../../../core/helper/typed_text';
 import type { ScreenContext } from '../../../core/navigation/screen_context';
@@ -37,6 +37,7 @@ export class OtherRequestController {
   managerLeaveApplications: LeaveApplication[] = [];
   managerRequests: RequestData[] = [];
   managerAdvances: AdvanceData[] = [];
+  private readonly _requestTypesLoad = new LatestRequest();
 
   constructor(client: ServerClient = ServerClient.instance, repository?: OtherRepository) {
     this.client = client;
@@ -59,34 +60,42 @@ export class OtherRequestController {
     );
   }
 
-  async fetchLeaveApplications(): Promise<void> {
+  async fetchLeaveApplications(signal?: AbortSignal): Promise<void> {
     await whileBusy(this, 'isLoading', async () => {
-      const outcome = await this.repository.fetchLeaveApplications();
+      const outcome = await this.repository.fetchLeaveApplications(signal);
+      // A load cancelled with its screen changes nothing and says nothing.
+      if (signal?.aborted) return;
       runInAction(() => {
         if (outcome.isSuccess) this.leaveApplications = outcome.value;
       });
     });
   }
 
-  async fetchEmployeeAdvances(): Promise<void> {
+  async fetchEmployeeAdvances(signal?: AbortSignal): Promise<void> {
     await whileBusy(this, 'isLoading', async () => {
-      const outcome = await this.repository.fetchEmployeeAdvances();
+      const outcome = await this.repository.fetchEmployeeAdvances(signal);
+      // A load cancelled with its screen changes nothing and says nothing.
+      if (signal?.aborted) return;
       runInAction(() => {
         if (outcome.isSuccess) this.employeeAdvances = outcome.value;
       });
     });
   }
 
-  async fetchEmployeeRequests(): Promise<void> {
-    const outcome = await this.repository.fetchEmployeeRequests();
+  async fetchEmployeeRequests(signal?: AbortSignal): Promise<void> {
+    const outcome = await this.repository.fetchEmployeeRequests(signal);
+    // A load cancelled with its screen changes nothing and says nothing.
+    if (signal?.aborted) return;
     runInAction(() => {
       if (outcome.isSuccess) this.employeeRequests = outcome.value;
     });
   }
 
-  async managerfetchLeaveApplications(): Promise<void> {
+  async managerfetchLeaveApplications(signal?: AbortSignal): Promise<void> {
     await whileBusy(this, 'isLoading', async () => {
-      const outcome = await this.repository.managerfetchLeaveApplications();
+      const outcome = await this.repository.managerfetchLeaveApplications(signal);
+      // A load cancelled with its screen changes nothing and says nothing.
+      if (signal?.aborted) return;
       runInAction(() => {
         if (outcome.isSuccess) {
           this.managerLeaveApplications = outcome.value;
@@ -98,9 +107,11 @@ export class OtherRequestController {
     });
   }
 
-  async managerFetchEmployeeAdvances(): Promise<void> {
+  async managerFetchEmployeeAdvances(signal?: AbortSignal): Promise<void> {
     await whileBusy(this, 'isLoading', async () => {
-      const outcome = await this.repository.managerfetchEmployeeAdvances();
+      const outcome = await this.repository.managerfetchEmployeeAdvances(signal);
+      // A load cancelled with its screen changes nothing and says nothing.
+      if (signal?.aborted) return;
       runInAction(() => {
         if (outcome.isSuccess) {
           this.managerAdvances = outcome.value;
@@ -112,8 +123,10 @@ export class OtherRequestController {
     });
   }
 
-  async managerFetchEmployeeRequests(): Promise<void> {
-    const outcome = await this.repository.managerfetchEmployeeRequests();
+  async managerFetchEmployeeRequests(signal?: AbortSignal): Promise<void> {
+    const outcome = await this.repository.managerfetchEmployeeRequests(signal);
+    // A load cancelled with its screen changes nothing and says nothing.
+    if (signal?.aborted) return;
     runInAction(() => {
       if (outcome.isSuccess) {
         this.managerRequests = outcome.value;
@@ -124,10 +137,14 @@ export class OtherRequestController {
     });
   }
 
-  /** Rebuilt in server order; a repeated id takes the later title but keeps its first place. */
+  /**
+   * Rebuilt in server order; a repeated id takes the later title but keeps its first place.
+   * The later request wins, whichever answers last.
+   */
   async fetchRequestTypes(): Promise<void> {
+    const isCurrent = this._requestTypesLoad.begin();
     const outcome = await this.repository.fetchRequestTypes();
-    if (!outcome.isSuccess) return;
+    if (!outcome.isSuccess || !isCurrent()) return;
     runInAction(() => {
       this.requestTypes.clear();
       for (const entry of outcome.value) this.requestTypes.set(entry.name, entry.request_type);

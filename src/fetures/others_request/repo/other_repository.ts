@@ -74,16 +74,19 @@ interface ListQuery<T> {
   parse: (row: JsonObject) => T;
   /** The catalogue asks for all its entries (0); the request lists for the newest ones. */
   pageLength?: number;
+  /** Cancels the read when the screen that asked for it goes away. */
+  signal?: AbortSignal;
 }
 
 /** The requests subsystem's gateway: own and waiting leave, advances and other requests. */
 export class OtherRepository {
   constructor(private readonly client: ServerClient = ServerClient.instance) {}
 
-  async fetchLeaveApplications(): Promise<Outcome<LeaveApplication[]>> {
+  async fetchLeaveApplications(signal?: AbortSignal): Promise<Outcome<LeaveApplication[]>> {
     return this.guarded(async () => {
       const employeeId = await this._read(StoreKey.employeeId);
       return this._list({
+        signal,
         path: LEAVE_APPLICATION_PATH,
         fields: LEAVE_FIELDS,
         filters: [['employee', '=', employeeId]],
@@ -93,10 +96,11 @@ export class OtherRepository {
     });
   }
 
-  async fetchEmployeeAdvances(): Promise<Outcome<AdvanceData[]>> {
+  async fetchEmployeeAdvances(signal?: AbortSignal): Promise<Outcome<AdvanceData[]>> {
     return this.guarded(async () => {
       const employeeId = await this._read(StoreKey.employeeId);
       return this._list({
+        signal,
         path: EMPLOYEE_ADVANCE_PATH,
         fields: ADVANCE_FIELDS,
         filters: [['employee', '=', employeeId]],
@@ -106,10 +110,11 @@ export class OtherRepository {
     });
   }
 
-  async fetchEmployeeRequests(): Promise<Outcome<RequestData[]>> {
+  async fetchEmployeeRequests(signal?: AbortSignal): Promise<Outcome<RequestData[]>> {
     return this.guarded(async () => {
       const employeeId = await this._read(StoreKey.employeeId);
       return this._list({
+        signal,
         path: EMPLOYEE_REQUESTS_PATH,
         fields: [
           'name',
@@ -126,10 +131,11 @@ export class OtherRepository {
     });
   }
 
-  async managerfetchLeaveApplications(): Promise<Outcome<LeaveApplication[]>> {
+  async managerfetchLeaveApplications(signal?: AbortSignal): Promise<Outcome<LeaveApplication[]>> {
     return this.guarded(async () => {
       const userId = await this._read(StoreKey.userId);
       return this._list({
+        signal,
         path: LEAVE_APPLICATION_PATH,
         fields: LEAVE_FIELDS,
         filters: [['leave_approver', '=', userId]],
@@ -139,11 +145,12 @@ export class OtherRepository {
     });
   }
 
-  async managerfetchEmployeeAdvances(): Promise<Outcome<AdvanceData[]>> {
+  async managerfetchEmployeeAdvances(signal?: AbortSignal): Promise<Outcome<AdvanceData[]>> {
     return this.guarded(async () => {
       const userId = await this._read(StoreKey.userId);
       const employeeId = await this._read(StoreKey.employeeId);
       return this._list({
+        signal,
         path: EMPLOYEE_ADVANCE_PATH,
         fields: ADVANCE_FIELDS,
         filters: [
@@ -156,11 +163,12 @@ export class OtherRepository {
     });
   }
 
-  async managerfetchEmployeeRequests(): Promise<Outcome<RequestData[]>> {
+  async managerfetchEmployeeRequests(signal?: AbortSignal): Promise<Outcome<RequestData[]>> {
     return this.guarded(async () => {
       const userId = await this._read(StoreKey.userId);
       const employeeId = await this._read(StoreKey.employeeId);
       return this._list({
+        signal,
         path: EMPLOYEE_REQUESTS_PATH,
         fields: ['name', 'status', 'employee', 'description', 'request_type', 'approver'],
         filters: [
@@ -231,7 +239,10 @@ export class OtherRepository {
     } else {
       params.limit_page_length = String(query.pageLength);
     }
-    const response = await this.client.requireHttpClient.get(query.path, { params });
+    const response = await this.client.requireHttpClient.get(query.path, {
+      params,
+      signal: query.signal,
+    });
     if (response.status !== 200 || !hasBody(response.data)) {
       return Outcome.failure(UNEXPECTED_RESPONSE);
     }

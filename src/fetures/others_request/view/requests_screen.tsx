@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { AppNavigator, type PushOptions } from '../../../core/navigation/app_navigator';
+import { useUnmountSignal } from '../../../core/helper/unmount_signal';
 import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize, Spacing } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
@@ -47,35 +48,43 @@ export const RequestsScreen = observer(function RequestsScreen() {
   );
   const [isFetching, setFetching] = useState(true);
   const [tabController, setTabController] = useState<TabController | undefined>(undefined);
-  const isMounted = useRef(true);
+  const unmountSignal = useUnmountSignal();
 
-  const fetchAllRequests = useCallback(async () => {
-    setFetching(true);
-    // One after the other: the server sees the six reads in this order.
-    await controller.fetchEmployeeRequests();
-    await controller.fetchEmployeeAdvances();
-    await controller.fetchLeaveApplications();
-    await controller.managerFetchEmployeeRequests();
-    await controller.managerFetchEmployeeAdvances();
-    await controller.managerfetchLeaveApplications();
-    if (!isMounted.current) return;
-    const hasWaiting =
-      controller.managerRequests.length > 0 ||
-      controller.managerAdvances.length > 0 ||
-      controller.managerLeaveApplications.length > 0;
-    setTabController({ length: hasWaiting ? 2 : 1, index: 0 });
-    setFetching(false);
-  }, [controller]);
+  // Leaving the tab cancels the cycle: the read on the wire stops and no further one starts.
+  const fetchAllRequests = useCallback(
+    async (signal: AbortSignal) => {
+      setFetching(true);
+      // One after the other: the server sees the six reads in this order.
+      const cycle = [
+        controller.fetchEmployeeRequests,
+        controller.fetchEmployeeAdvances,
+        controller.fetchLeaveApplications,
+        controller.managerFetchEmployeeRequests,
+        controller.managerFetchEmployeeAdvances,
+        controller.managerfetchLeaveApplications,
+      ];
+      for (const fetch of cycle) {
+        if (signal.aborted) return;
+        await fetch(signal);
+      }
+      if (signal.aborted) return;
+      const hasWaiting =
+        controller.managerRequests.length > 0 ||
+        controller.managerAdvances.length > 0 ||
+        controller.managerLeaveApplications.length > 0;
+      setTabController({ length: hasWaiting ? 2 : 1, index: 0 });
+      setFetching(false);
+    },
+    [controller],
+  );
 
   useEffect(() => {
-    isMounted.current = true;
-    void fetchAllRequests();
-    return () => {
-      isMounted.current = false;
-    };
+    const abort = new AbortController();
+    void fetchAllRequests(abort.signal);
+    return () => abort.abort();
   }, [fetchAllRequests]);
 
-  const onRefresh = () => void fetchAllRequests();
+  const onRefresh = () => void fetchAllRequests(unmountSignal());
   const tabs = !isFetching && tabController ? tabController : undefined;
   const labels = tabs?.length === 2 ? ['طلباتي', 'طلبات الموظفين'] : ['طلباتي'];
 

@@ -20,10 +20,12 @@ export class ProfileController {
     makeAutoObservable(this, { repository: false }, { autoBind: true });
   }
 
-  async loadUserProfile(): Promise<void> {
+  async loadUserProfile(signal?: AbortSignal): Promise<void> {
     this.userError = '';
     await whileBusy(this, 'isUserLoading', async () => {
-      const outcome = await this.repository.fetchUserProfile();
+      const outcome = await this.repository.fetchUserProfile(signal);
+      // A load cancelled with its screen changes nothing and says nothing.
+      if (signal?.aborted) return;
       runInAction(() => {
         if (outcome.isSuccess) this.user = outcome.value;
         else this.userError = outcome.failure;
@@ -31,10 +33,12 @@ export class ProfileController {
     });
   }
 
-  async loadEmployeeProfile(): Promise<void> {
+  async loadEmployeeProfile(signal?: AbortSignal): Promise<void> {
     this.employeeError = '';
     await whileBusy(this, 'isEmployeeLoading', async () => {
-      const outcome = await this.repository.fetchEmployeeProfile();
+      const outcome = await this.repository.fetchEmployeeProfile(signal);
+      // A load cancelled with its screen changes nothing and says nothing.
+      if (signal?.aborted) return;
       runInAction(() => {
         if (outcome.isSuccess) this.employee = outcome.value;
         else this.employeeError = outcome.failure;

@@ -38,7 +38,7 @@ const UNEXPECTED_PROFILE_RESPONSE = 'Unexpected server response';
 export class ProfileRepository {
   constructor(private readonly client: ServerClient = ServerClient.instance) {}
 
-  async fetchUserProfile(): Promise<Outcome<UserModel>> {
+  async fetchUserProfile(signal?: AbortSignal): Promise<Outcome<UserModel>> {
     try {
       const userId = await this.client.secureStorage.read(StoreKey.userId);
       const response = await this.client.requireHttpClient.get(USER_PATH, {
@@ -47,6 +47,7 @@ export class ProfileRepository {
           filters: JSON.stringify([['name', '=', userId ?? null]]),
           fields: JSON.stringify(USER_FIELDS),
         },
+        signal,
       });
       return firstRecord(response, parseUserModel, 'User not found');
     } catch (error) {
@@ -54,7 +55,7 @@ export class ProfileRepository {
     }
   }
 
-  async fetchEmployeeProfile(): Promise<Outcome<EmployeeModel>> {
+  async fetchEmployeeProfile(signal?: AbortSignal): Promise<Outcome<EmployeeModel>> {
     try {
       const userId = await this.client.secureStorage.read(StoreKey.userId);
       if (userId === null) return Outcome.failure('User ID not found in storage');
@@ -63,6 +64,7 @@ export class ProfileRepository {
           filters: JSON.stringify([['user_id', '=', userId]]),
           fields: JSON.stringify(EMPLOYEE_FIELDS),
         },
+        signal,
       });
       return firstRecord(response, parseEmployeeModel, 'Employee not found');
     } catch (error) {

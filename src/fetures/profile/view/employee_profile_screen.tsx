@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useUnmountSignal } from '../../../core/helper/unmount_signal';
 import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
@@ -12,10 +13,11 @@ import { ProfileBody } from './profile_body';
 
 export const EmployeeProfileScreen = observer(function EmployeeProfileScreen() {
   const controller = useController(ProfileController, () => new ProfileController());
+  const signal = useUnmountSignal();
 
   useEffect(() => {
-    void controller.loadEmployeeProfile();
-  }, [controller]);
+    void controller.loadEmployeeProfile(signal());
+  }, [controller, signal]);
 
   const employee = controller.employee;
   return (

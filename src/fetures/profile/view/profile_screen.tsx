@@ -6,6 +6,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { AppHelper } from '../../../core/helper/app_helper';
 import { useStoreEntry } from '../../../core/helper/store_entry';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import { useUnmountSignal } from '../../../core/helper/unmount_signal';
 import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
@@ -25,9 +26,10 @@ export function pictureAddress(serverAddress: string, userImage: string | undefi
 
 export const ProfileScreen = observer(function ProfileScreen() {
   const controller = useController(ProfileController, () => new ProfileController());
+  const signal = useUnmountSignal();
   useEffect(() => {
-    void controller.loadUserProfile();
-  }, [controller]);
+    void controller.loadUserProfile(signal());
+  }, [controller, signal]);
   const serverAddress = useStoreEntry(StoreKey.customerSystemLink, {
     failureLine: 'Could not read the server address',
   });
@@ -98,6 +100,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: 120, height: 120 },
-  fullName: { fontFamily: Cairo.bold, fontSize: FontSize.headline, color: AppColors.black, textAlign: 'center' },
+  fullName: {
+    fontFamily: Cairo.bold,
+    fontSize: FontSize.headline,
+    color: AppColors.black,
+    textAlign: 'center',
+  },
   username: { fontFamily: Cairo.regular, fontSize: FontSize.lg, color: AppColors.grey },
 });

@@ -1,0 +1,76 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppNavigator } from '../core/navigation/app_navigator';
+import type { RouteName } from '../core/navigation/route_names';
+import { Outcome } from '../core/network/outcome';
+import { snackbarState } from '../core/utils/snackbar_service';
+import { deferred } from '../../test/support/deferred';
+import { setupApp } from '../../test/support/render';
+import { AHMED, consoleLines, signInAs, useStandin } from '../../test/support/standin';
+import { AttachmentRepo } from './attachments/repo/attachment_repo';
+import { TeamRepository } from './my_team/repo/team_repository';
+import { OtherRepository } from './others_request/repo/other_repository';
+import { ProfileRepository } from './profile/repo/profile_repository';
+
+const standin = useStandin();
+
+const FAILURE = 'Network error: the answer came after the screen had gone';
+
+type Load = (...args: never[]) => Promise<Outcome<never>>;
+
+/** Where a screen's first load goes, and how the user leaves it while it runs. */
+const screensThatLeave: [string, RouteName | 'requests tab', () => jest.SpyInstance][] = [
+  ['the team', 'MyTeamPage', () => jest.spyOn(TeamRepository.prototype, 'fetchMyTeam')],
+  [
+    'the profile',
+    'ProfileScreen',
+    () => jest.spyOn(ProfileRepository.prototype, 'fetchUserProfile'),
+  ],
+  [
+    'the job profile',
+    'EmployeeProfileScreen',
+    () => jest.spyOn(ProfileRepository.prototype, 'fetchEmployeeProfile'),
+  ],
+  [
+    'the documents',
+    'AttachmentPage',
+    () => jest.spyOn(AttachmentRepo.prototype, 'fetchAttachmentsTypes'),
+  ],
+  [
+    'the requests cycle',
+    'requests tab',
+    () => jest.spyOn(OtherRepository.prototype, 'fetchEmployeeRequests'),
+  ],
+];
+
+describe('a screen left while it loads', () => {
+  it.each(screensThatLeave)(
+    '%s cancels its load, and the late outcome changes and says nothing',
+    async (_, where, spy) => {
+      await signInAs(standin.current, AHMED);
+      const answer = deferred<void>();
+      const load = spy().mockImplementation((() =>
+        answer.promise.then(() => Outcome.failure(FAILURE))) as Load);
+      const advances = jest.spyOn(OtherRepository.prototype, 'fetchEmployeeAdvances');
+      setupApp('HomePage');
+      await screen.findByRole('tab', { name: 'الطلبات' });
+      if (where === 'requests tab') {
+        fireEvent.press(screen.getByRole('tab', { name: 'الطلبات' }));
+      } else {
+        act(() => AppNavigator.push(where));
+      }
+      await waitFor(() => expect(load).toHaveBeenCalled());
+      const signal = load.mock.calls[0].find((arg: unknown) => arg instanceof AbortSignal);
+
+      if (where === 'requests tab') fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
+      else act(() => AppNavigator.back());
+      await waitFor(() => expect(signal?.aborted).toBe(true));
+      await act(async () => answer.resolve());
+
+      expect(consoleLines().filter((line) => line.includes(FAILURE))).toEqual([]);
+      expect(snackbarState.current?.message).not.toBe(FAILURE);
+      // The cycle stops where it was: no further read starts.
+      expect(advances).not.toHaveBeenCalled();
+    },
+  );
+});
