@@ -228,6 +228,28 @@ it('skips only recordings that exist, each with its reason', () => {
   expect(Object.keys(SKIPPED).filter((name) => !names.includes(name))).toEqual([]);
 });
 
+// The skipped j6 and j7 still show how a site answers names it lacks; asked for names the
+// stand-in lacks too, the shapes must be theirs.
+it.each([
+  ['j6_unknown_doctype', '/api/resource/No%20Such%20Type?fields=%5B%22name%22%5D'],
+  ['j7_unknown_method', '/api/method/kandor_client_app.api.no_such.method'],
+])('%s: a name the stand-in lacks is answered in the recorded shape', async (name, path) => {
+  const rec = load(`${name}.json`);
+  const recordedCookies = rec.headers
+    .filter(([h]) => h.toLowerCase() === 'set-cookie')
+    .map(([, v]) => v);
+  const sid = standin.sessions.createSession('sara@demo.example');
+
+  const answer = await send(standin.hrUrl + path, {
+    method: rec.request.method,
+    headers: { Cookie: `sid=${sid}` },
+  });
+
+  expect(shapeOf(answer.status, answer.json(), answer.cookies)).toEqual(
+    shapeOf(Number(rec.status.split(' ')[0]), rec.body, recordedCookies),
+  );
+});
+
 it.each(replayed)('%s: the stand-in answers in the recorded shape', async (name) => {
   const rec = load(`${name}.json`);
   const recordedCookies = rec.headers

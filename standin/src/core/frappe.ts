@@ -57,6 +57,8 @@ export interface ErrorOptions {
   excSource?: string;
   /** "_error_message", set by permission checks that raise without a message. */
   errorMessage?: string;
+  /** Leaves "exception" out, as the answer for a missing document type does. */
+  withoutException?: boolean;
 }
 
 /**
@@ -69,7 +71,7 @@ export function frappeError(status: number, excClass: string, message?: string, 
   const exception = message ? `${cls}: ${message}` : cls;
   const body: Record<string, unknown> = {};
   if (opts.responseMessage !== undefined) body.message = opts.responseMessage;
-  body.exception = exception;
+  if (!opts.withoutException) body.exception = exception;
   body.exc_type = shortName(cls);
   if (opts.excSource) body._exc_source = opts.excSource;
   body.exc = pyDumps([traceback(exception)]);

@@ -117,7 +117,13 @@ function notRouted(path: string): Reply {
     return frappeThrow(`Failed to get method for command ${method[1]} with No module named '${module}'`);
   }
   const resource = /^\/api\/resource\/([^/]+)/.exec(path);
-  if (resource) return frappeThrow(`DocType ${resource[1]} not found`, { exc: 'DoesNotExistError' });
+  if (resource) {
+    const message = `DocType ${resource[1]} not found`;
+    return frappeError(404, 'DoesNotExistError', message, {
+      serverMessages: [{ message, title: 'Message', indicator: 'red', raise_exception: 1 }],
+      withoutException: true,
+    });
+  }
   return htmlPage(404, 'Page Not Found');
 }
 
