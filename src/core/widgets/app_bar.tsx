@@ -29,7 +29,7 @@ export function AppBar({ title, hasBack = true, actions, isTitleCentred = false 
             hitSlop={12}
             style={styles.icon}
           >
-            <MaterialIcons name="arrow-forward" size={24} color={AppColors.white} />
+            <MaterialIcons aria-hidden name="arrow-forward" size={24} color={AppColors.white} />
           </Pressable>
         ) : null}
         <Text

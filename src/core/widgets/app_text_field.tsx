@@ -72,7 +72,7 @@ export function AppTextField({
           multiline && (maxLines ? growingBox(maxLines) : styles.multiline),
         ]}
       >
-        {icon ? <MaterialIcons name={icon} size={22} color={AppColors.primary} /> : null}
+        {icon ? <MaterialIcons aria-hidden name={icon} size={22} color={AppColors.primary} /> : null}
         <TextInput
           ref={inputRef}
           accessibilityLabel={label}

@@ -10,7 +10,7 @@ import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 import LocaleConfig from 'xdate';
 
-import { AppColors, Cairo, FontSize, MIN_TOUCH, Spacing } from '../theme';
+import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Spacing } from '../theme';
 
 const ARABIC_MONTHS = [
   'يناير',
@@ -124,7 +124,7 @@ function MonthArrow({
       onPress={onPress}
       style={styles.arrow}
     >
-      <MaterialIcons
+      <MaterialIcons aria-hidden
         name={icon}
         size={28}
         color={isDisabled ? AppColors.disabledText : AppColors.primary}
@@ -208,6 +208,25 @@ export function MonthCalendar({
           dayTextColor: AppColors.black,
           textDisabledColor: AppColors.disabledText,
           textDayFontFamily: Cairo.regular,
+          // Every day is a full touch target; the rows keep their height without margins.
+          weekVerticalMargin: 0,
+          ...({
+            'stylesheet.day.basic': {
+              base: {
+                width: MIN_TOUCH,
+                height: MIN_TOUCH,
+                alignItems: 'center',
+                justifyContent: 'center',
+              },
+              today: { backgroundColor: AppColors.calendarToday, borderRadius: Radius.round },
+              selected: { borderRadius: Radius.round },
+              text: {
+                fontSize: FontSize.xl,
+                fontFamily: Cairo.regular,
+                color: AppColors.black,
+              },
+            },
+          } as object),
         }}
       />
     </View>

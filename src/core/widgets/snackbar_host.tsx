@@ -36,6 +36,7 @@ export const SnackbarHost = observer(function SnackbarHost() {
       >
         {current.icon ? (
           <MaterialIcons
+            aria-hidden
             name={current.icon === 'check-circle' ? 'check-circle' : 'error'}
             size={22}
             color={AppColors.white}

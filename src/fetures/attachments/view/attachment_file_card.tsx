@@ -15,7 +15,7 @@ export function AttachmentFileCard({ fileName, fileUrl, onOpen }: Props) {
   return (
     <Card style={styles.card} testID="attachment-file-card">
       <View style={styles.leading}>
-        <MaterialIcons name="description" size={26} color={AppColors.documentGreen} />
+        <MaterialIcons aria-hidden name="description" size={26} color={AppColors.documentGreen} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.name}>{fileName}</Text>
@@ -31,7 +31,7 @@ export function AttachmentFileCard({ fileName, fileUrl, onOpen }: Props) {
         hitSlop={8}
         style={styles.open}
       >
-        <MaterialIcons name="open-in-new" size={24} color={AppColors.primary} />
+        <MaterialIcons aria-hidden name="open-in-new" size={24} color={AppColors.primary} />
       </Pressable>
     </Card>
   );

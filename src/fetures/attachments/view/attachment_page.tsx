@@ -162,7 +162,12 @@ export const AttachmentPage = observer(function AttachmentPage() {
             stickySectionHeadersEnabled={false}
             ListFooterComponent={
               <View style={styles.info}>
-                <MaterialIcons name="info-outline" size={22} color={AppColors.documentBlue} />
+                <MaterialIcons
+                  aria-hidden
+                  name="info-outline"
+                  size={22}
+                  color={AppColors.documentBlue}
+                />
                 <Text style={styles.infoText}>{INFO_TEXT}</Text>
               </View>
             }
@@ -187,6 +192,7 @@ function AttachmentTypeCard({ type, isUploaded, isBusy, onUpload }: TypeCardProp
     <Card style={styles.card} testID={`attachment-type-${type.name}`}>
       <View style={[styles.leading, isUploaded ? styles.leadingDone : styles.leadingOpen]}>
         <MaterialIcons
+          aria-hidden
           name="insert-drive-file"
           size={26}
           color={isUploaded ? AppColors.documentGrey : AppColors.documentBlue}
@@ -209,6 +215,7 @@ function AttachmentTypeCard({ type, isUploaded, isBusy, onUpload }: TypeCardProp
         style={[styles.upload, isUploaded && styles.uploadDisabled]}
       >
         <MaterialIcons
+          aria-hidden
           name="file-upload"
           size={20}
           color={isUploaded ? AppColors.disabledText : AppColors.white}
@@ -240,7 +247,7 @@ function UploadedBadge({ isShown }: { isShown: boolean }) {
   if (!isShown && !hasShown) return null;
   return (
     <Animated.View style={[styles.badge, { opacity }]}>
-      <MaterialIcons name="check-circle" size={16} color={AppColors.documentGreen} />
+      <MaterialIcons aria-hidden name="check-circle" size={16} color={AppColors.documentGreen} />
       <Text style={styles.badgeText}>مرفوع</Text>
     </Animated.View>
   );

@@ -72,7 +72,7 @@ export const AttendanceScreen = observer(function AttendanceScreen({
             {`${format(first, 'hh:mm a')} — ${format(last, 'hh:mm a')}`}
           </Text>
           <View style={styles.summaryDuration}>
-            <MaterialIcons name="access-time" size={18} color={AppColors.primary} />
+            <MaterialIcons aria-hidden name="access-time" size={18} color={AppColors.primary} />
             <Text style={styles.summaryDurationText}>{duration}</Text>
           </View>
         </View>

@@ -92,6 +92,7 @@ export const SignInPage = observer(function SignInPage() {
               testID="password-eye"
             >
               <MaterialIcons
+                aria-hidden
                 name={passwordVisible ? 'visibility-off' : 'visibility'}
                 size={22}
                 color={AppColors.primary}
@@ -116,7 +117,7 @@ export const SignInPage = observer(function SignInPage() {
           // Fingerprint sign-in is offered but not available yet.
           onPress={() => undefined}
         >
-          <MaterialIcons name="fingerprint" size={24} color={AppColors.primary} />
+          <MaterialIcons aria-hidden name="fingerprint" size={24} color={AppColors.primary} />
           <Text style={styles.outlinedLabel}>سجل دخول بالبصمة</Text>
         </Pressable>
       </ScrollView>

@@ -7,7 +7,7 @@ function _buildAlertCard(key: number) {
   return (
     <View key={key} style={styles.card} testID="alert-card">
       <View style={styles.titleRow}>
-        <MaterialCommunityIcons name="bullhorn-outline" size={22} color={AppColors.primary} />
+        <MaterialCommunityIcons aria-hidden name="bullhorn-outline" size={22} color={AppColors.primary} />
         <Text style={styles.title}>اشعار هام | Important Notice</Text>
       </View>
       <Text style={styles.when}>منذ 3 اسابيع</Text>

@@ -114,7 +114,7 @@ export function AppDrawer({ isOpen, onClose, name, entries }: Props) {
                   <Text style={styles.entrySubtitle}>{entry.subtitle}</Text>
                 </View>
                 {entry.hasArrow ? (
-                  <MaterialIcons name="arrow-back-ios" size={16} color={AppColors.grey} />
+                  <MaterialIcons aria-hidden name="arrow-back-ios" size={16} color={AppColors.grey} />
                 ) : null}
               </Pressable>
             ))}
@@ -127,9 +127,9 @@ export function AppDrawer({ isOpen, onClose, name, entries }: Props) {
 
 function EntryIcon({ icon, colour }: { icon: Icon; colour: string }) {
   return icon.family === 'material' ? (
-    <MaterialIcons name={icon.name} size={24} color={colour} />
+    <MaterialIcons aria-hidden name={icon.name} size={24} color={colour} />
   ) : (
-    <MaterialCommunityIcons name={icon.name} size={24} color={colour} />
+    <MaterialCommunityIcons aria-hidden name={icon.name} size={24} color={colour} />
   );
 }
 

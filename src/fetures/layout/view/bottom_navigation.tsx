@@ -48,7 +48,7 @@ export function BottomNavigation({ selectedIndex, onSelect }: Props) {
             onPress={() => onSelect(index)}
             style={styles.item}
           >
-            <MaterialCommunityIcons name={item.icon} size={24} color={colour} />
+            <MaterialCommunityIcons aria-hidden name={item.icon} size={24} color={colour} />
             <Text style={[styles.label, { color: colour }]}>{item.label}</Text>
           </Pressable>
         );

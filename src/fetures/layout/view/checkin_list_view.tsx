@@ -19,7 +19,7 @@ export function CheckinCard({ checkin, iconColour }: { checkin: Checkin; iconCol
   return (
     <View style={styles.card} testID="checkin-card">
       <View style={styles.iconCircle}>
-        <MaterialIcons name="fingerprint" size={26} color={iconColour} />
+        <MaterialIcons aria-hidden name="fingerprint" size={26} color={iconColour} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.date}>{format(time, 'EEEE d MMMM', { locale: ar })}</Text>

@@ -24,7 +24,7 @@ export const CustomAppBar = observer(function CustomAppBar({ controller, onOpenD
         testID="open-drawer"
       >
         <View style={styles.avatar}>
-          <MaterialIcons name="person" size={26} color={AppColors.primary} />
+          <MaterialIcons aria-hidden name="person" size={26} color={AppColors.primary} />
         </View>
         <View>
           <Text style={styles.greeting}>{controller.greeting}</Text>
@@ -41,7 +41,7 @@ export const CustomAppBar = observer(function CustomAppBar({ controller, onOpenD
         hitSlop={10}
         style={styles.bell}
       >
-        <MaterialIcons name="notifications-none" size={26} color={AppColors.black} />
+        <MaterialIcons aria-hidden name="notifications-none" size={26} color={AppColors.black} />
       </Pressable>
     </View>
   );

@@ -50,9 +50,9 @@ const quickActionRows: QuickAction[][] = [
 
 function TileIcon({ icon }: { icon: Icon }) {
   return icon.family === 'material' ? (
-    <MaterialIcons name={icon.name} size={28} color={AppColors.primary} />
+    <MaterialIcons aria-hidden name={icon.name} size={28} color={AppColors.primary} />
   ) : (
-    <MaterialCommunityIcons name={icon.name} size={28} color={AppColors.primary} />
+    <MaterialCommunityIcons aria-hidden name={icon.name} size={28} color={AppColors.primary} />
   );
 }
 

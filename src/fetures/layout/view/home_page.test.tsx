@@ -294,6 +294,14 @@ describe('HomePage', () => {
     expect(screen.getByText('تحديث إجباري')).toBeTruthy();
   });
 
+  it('closes an optional update from its shade, named "إغلاق"', async () => {
+    standin.current.setState('publishedVersion', '1.0.1');
+    await openHome();
+    await screen.findByText('تحديث جديد');
+    fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
+    await waitFor(() => expect(screen.queryByText('تحديث جديد')).toBeNull());
+  });
+
   it('closes an optional update with "لاحقاً" for the rest of the visit', async () => {
     standin.current.setState('publishedVersion', '1.0.1');
     await openHome();

@@ -55,7 +55,7 @@ export function DateBox({
             <Text style={[styles.dateText, styles.dateValue]}>{value}</Text>
           </View>
         )}
-        <MaterialIcons name="calendar-today" size={20} color={AppColors.primary} />
+        <MaterialIcons aria-hidden name="calendar-today" size={20} color={AppColors.primary} />
       </Pressable>
       {isErrorShown && errorText ? <FieldError message={errorText} style={styles.errorLine} /> : null}
     </View>
@@ -93,7 +93,7 @@ export function FormDropdown({ hint, choices, value, onSelect, error, testID }: 
         >
           {hasValue ? value : hint}
         </Text>
-        <MaterialIcons
+        <MaterialIcons aria-hidden
           name={isOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
           size={24}
           color={AppColors.grey}
@@ -146,7 +146,7 @@ export function CheckRow({ label, isChecked, onChange }: CheckRowProps) {
       style={styles.checkRow}
     >
       {/* Drawn, not a second control: the row alone is the check box readers announce. */}
-      <MaterialCommunityIcons
+      <MaterialCommunityIcons aria-hidden
         name={isChecked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={24}
         color={isChecked ? AppColors.primary : AppColors.grey}

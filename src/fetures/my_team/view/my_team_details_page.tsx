@@ -63,7 +63,7 @@ function EnteringAvatar({ tag }: { tag: string }) {
       testID={tag}
       style={[styles.avatar, { opacity: progress, transform: [{ scale }] }]}
     >
-      <MaterialIcons name="person" size={64} color={AppColors.primary} />
+      <MaterialIcons aria-hidden name="person" size={64} color={AppColors.primary} />
     </Animated.View>
   );
 }

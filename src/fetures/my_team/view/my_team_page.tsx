@@ -97,7 +97,7 @@ function MemberCard({
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <View style={styles.avatar} nativeID={tag} testID={tag}>
-          <MaterialIcons name="person" size={28} color={AppColors.primary} />
+          <MaterialIcons aria-hidden name="person" size={28} color={AppColors.primary} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.name}>{name}</Text>
@@ -107,7 +107,7 @@ function MemberCard({
           {member.userId !== undefined ? <Text style={styles.userId}>{member.userId}</Text> : null}
         </View>
         {/* Forward is to the left in right to left. */}
-        <MaterialIcons name="arrow-back-ios" size={18} color={AppColors.grey} />
+        <MaterialIcons aria-hidden name="arrow-back-ios" size={18} color={AppColors.grey} />
       </Pressable>
     </Card>
   );

@@ -64,7 +64,7 @@ export function _buildLeaveCard(leave: LeaveApplication, onPress: () => void, ke
   return (
     <RequestCard
       key={key}
-      icon={<MaterialIcons name="timer" size={24} color={LEAVE_COLOUR} />}
+      icon={<MaterialIcons aria-hidden name="timer" size={24} color={LEAVE_COLOUR} />}
       colour={LEAVE_COLOUR}
       title={leave.leave_type}
       subtitle={`من ${leave.from_date} إلى ${leave.to_date}`}
@@ -79,7 +79,7 @@ export function _buildAdvanceCard(advance: AdvanceData, onPress: () => void, key
   return (
     <RequestCard
       key={key}
-      icon={<MaterialIcons name="attach-money" size={24} color={ADVANCE_COLOUR} />}
+      icon={<MaterialIcons aria-hidden name="attach-money" size={24} color={ADVANCE_COLOUR} />}
       colour={ADVANCE_COLOUR}
       title={`المبلغ: ${advance.advance_amount.toFixed(2)}`}
       subtitle={shorten(advance.purpose, SHORT_TEXT)}
@@ -95,7 +95,12 @@ export function _buildRequestCard(request: RequestData, onPress: () => void, key
     <RequestCard
       key={key}
       icon={
-        <MaterialCommunityIcons name="file-document-outline" size={24} color={REQUEST_COLOUR} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="file-document-outline"
+          size={24}
+          color={REQUEST_COLOUR}
+        />
       }
       colour={REQUEST_COLOUR}
       title={request.name}

@@ -53,7 +53,7 @@ export const RequestTypeDropdown = observer(function RequestTypeDropdown({
             ]}
           >
             <Text style={chosen ? styles.value : styles.hint}>{chosen ? chosen[1] : HINT}</Text>
-            <MaterialIcons name="arrow-drop-down" size={24} color={AppColors.primary} />
+            <MaterialIcons aria-hidden name="arrow-drop-down" size={24} color={AppColors.primary} />
           </Pressable>
         }
       >

@@ -18,7 +18,7 @@ export function InfoField({ label, value, icon }: Props) {
   return (
     <Card style={styles.card}>
       <View style={styles.circle}>
-        <MaterialIcons name={icon} size={22} color={AppColors.primary} />
+        <MaterialIcons aria-hidden name={icon} size={22} color={AppColors.primary} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.label}>{label}</Text>

@@ -54,7 +54,13 @@ export const ProfileScreen = observer(function ProfileScreen() {
       >
         {user ? (
           <>
-            <View style={styles.avatar}>
+            <View
+              style={styles.avatar}
+              // Without a picture the placeholder stands in for it, under the same name.
+              {...(picture
+                ? {}
+                : { accessible: true, accessibilityRole: 'image', accessibilityLabel: 'الصورة الشخصية' })}
+            >
               {picture ? (
                 <Image
                   source={picture}
@@ -63,7 +69,7 @@ export const ProfileScreen = observer(function ProfileScreen() {
                   testID="profile-picture"
                 />
               ) : (
-                <MaterialIcons
+                <MaterialIcons aria-hidden
                   name="person"
                   size={60}
                   color={AppColors.white}

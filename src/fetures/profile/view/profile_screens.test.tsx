@@ -40,7 +40,9 @@ describe('ProfileScreen', () => {
     standin.current.data.hr.User.find((u) => u.name === SARA.user)!.last_login = 'yesterday';
     setupApp('ProfileScreen');
     expect(await screen.findByText('sara')).toBeTruthy();
-    expect(screen.getByTestId('profile-person-icon')).toBeTruthy();
+    // The icon stands in for the picture: a reader meets one picture under the picture's name.
+    expect(screen.getByRole('image', { name: 'الصورة الشخصية' })).toBeTruthy();
+    expect(screen.getByTestId('profile-person-icon', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('profile-picture')).toBeNull();
     expect(screen.getByText('yesterday')).toBeTruthy();
   });

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { BackHandler, Modal, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Spacing } from '../../../core/theme';
 import { launchUrl } from '../../../platform/url_launcher';
 
 const refuse = () => true;
@@ -29,7 +29,12 @@ export function ForceUpdateDialog({ url, isVisible }: { url: string; isVisible: 
           </Text>
           <Text style={styles.text}>يرجى تحديث التطبيق لمواصلة الاستخدام.</Text>
           <View style={styles.actions}>
-            <Button mode="contained" onPress={() => void launchUrl(url)} labelStyle={styles.label}>
+            <Button
+              mode="contained"
+              onPress={() => void launchUrl(url)}
+              labelStyle={styles.label}
+              contentStyle={styles.button}
+            >
               تحديث الآن
             </Button>
           </View>
@@ -69,4 +74,5 @@ const styles = StyleSheet.create({
     gap: Spacing.lg,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH },
 });

@@ -1,8 +1,5 @@
-import { Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
-
+import { AppDialog } from '../../../core/widgets/app_dialog';
 import { launchUrl } from '../../../platform/url_launcher';
-import { updateDialogStyles as styles } from './force_update_dialog';
 
 interface Props {
   url: string;
@@ -12,24 +9,16 @@ interface Props {
 
 /** An optional update: "لاحقاً", a tap outside or the back action close it. */
 export function OptionalUpdateDialog({ url, isVisible, onClose }: Props) {
-  // Unmounted when closed, so nothing of it lingers over the page.
-  if (!isVisible) return null;
   return (
-    <Portal>
-      <Dialog visible={isVisible} onDismiss={onClose} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>تحديث جديد</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.text}>يوجد تحديث جديد متاح. هل ترغب بالتحديث؟</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose} labelStyle={styles.label}>
-            لاحقاً
-          </Button>
-          <Button mode="contained" onPress={() => void launchUrl(url)} labelStyle={styles.label}>
-            تحديث
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      isVisible={isVisible}
+      title="تحديث جديد"
+      text="يوجد تحديث جديد متاح. هل ترغب بالتحديث؟"
+      onDismiss={onClose}
+      actions={[
+        { label: 'لاحقاً', onPress: onClose },
+        { label: 'تحديث', onPress: () => void launchUrl(url), isRaised: true },
+      ]}
+    />
   );
 }

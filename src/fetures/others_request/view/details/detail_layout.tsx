@@ -57,7 +57,7 @@ export function DetailPage({ title, icon, header, children }: PageProps) {
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.header}>
           <View style={styles.badge}>
-            <MaterialCommunityIcons name={icon} size={28} color={AppColors.primary} />
+            <MaterialCommunityIcons aria-hidden name={icon} size={28} color={AppColors.primary} />
           </View>
           <Text style={styles.headerText}>{header}</Text>
         </View>
