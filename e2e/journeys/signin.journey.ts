@@ -67,6 +67,12 @@ const journey: Journey = {
       await page.getByLabel('كلمة المرور', { exact: true }).fill(personas.noemp.password);
       await login.click();
       await page.getByText('عذرًا، لا يمكن تسجيل الدخول لأن المستخدم غير مرتبط بموظف.').waitFor();
+      // The refused login left no session behind: a new start opens sign-in again.
+      await page.reload();
+      await login.waitFor();
+      if (ctx.standin.sessions.sidsOf(personas.noemp.email).length !== 0) {
+        throw new Error('the refused login left its session open on the server');
+      }
     });
 
     await ctx.test('the demo employee signs in and lands on the home layout', async () => {

@@ -4,6 +4,7 @@ import { AppNavigator, navigationRef } from '../../../core/navigation/app_naviga
 import { Outcome } from '../../../core/network/outcome';
 import { StoreKey } from '../../../core/network/server_client';
 import { Registry } from '../../../core/registry/registry';
+import { startUp } from '../../../startup';
 import { deferred } from '../../../../test/support/deferred';
 import { memoryStore } from '../../../../test/support/platform/secure_store';
 import { setupApp } from '../../../../test/support/render';
@@ -83,6 +84,19 @@ describe('SignInPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
     expect(await screen.findByText('error: Request failed with status code 401')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'تسجيل الدخول' })).toBeOnTheScreen();
+  });
+
+  it('refuses a user without employee record and leaves no session for the next start', async () => {
+    setupApp('SignInPage');
+    fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'noemp@demo.example');
+    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'Demo@1234');
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    expect(
+      await screen.findByText('عذرًا، لا يمكن تسجيل الدخول لأن المستخدم غير مرتبط بموظف.'),
+    ).toBeOnTheScreen();
+    expect(memoryStore.entries.has(StoreKey.sid)).toBe(false);
+    expect(await startUp()).toBe('SignInPage');
+    await waitFor(() => expect(standin.current.sessions.sidsOf('noemp@demo.example')).toEqual([]));
   });
 
   it('toggles the password between hidden and shown', async () => {
