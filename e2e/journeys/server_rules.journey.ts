@@ -19,43 +19,58 @@ async function openRequestsTab(page: Page): Promise<void> {
 /** The sign-in screen alone: its button, and no way back to the home layout. */
 async function onSignInOnly(page: Page): Promise<void> {
   await page.getByRole('button', { name: LOGIN_BUTTON }).waitFor();
-  expect((await page.getByRole('tab', { name: 'الرئيسية' }).count()) === 0, 'the home layout is still there');
+  expect(
+    (await page.getByRole('tab', { name: 'الرئيسية' }).count()) === 0,
+    'the home layout is still there',
+  );
 }
 
 async function sessions(ctx: JourneyContext): Promise<void> {
   const page = await ctx.newPage();
   await ctx.signIn(page, personas.sara);
 
-  await ctx.test('a session the server ended mid-use lands on sign-in with the notice', async () => {
-    expect(ctx.standin.sessions.endSessionsOf(personas.sara.email) === 1, 'one live session');
-    await openRequestsTab(page);
-    await page.getByText(SESSION_EXPIRED).waitFor();
-    await onSignInOnly(page);
-    await ctx.screenshot(page, 'session-ended');
-  });
+  await ctx.test(
+    'a session the server ended mid-use lands on sign-in with the notice',
+    async () => {
+      expect(ctx.standin.sessions.endSessionsOf(personas.sara.email) === 1, 'one live session');
+      await openRequestsTab(page);
+      await page.getByText(SESSION_EXPIRED).waitFor();
+      await onSignInOnly(page);
+      await ctx.screenshot(page, 'session-ended');
+    },
+  );
 
   await ctx.test('a reload after the ended session opens the sign-in screen', async () => {
     await page.reload();
     await onSignInOnly(page);
   });
 
-  await ctx.test('signing in again works, and logout ends the new session on the server', async () => {
-    await ctx.signIn(page, personas.sara);
-    const [sid] = ctx.standin.sessions.sidsOf(personas.sara.email);
-    expect(sid !== undefined, 'signed in');
-    await page.getByTestId('open-drawer').click();
-    await page.getByRole('button', { name: 'تسجيل خروج', exact: true }).click();
-    await page.getByRole('button', { name: 'خروج', exact: true }).click();
-    await onSignInOnly(page);
-    await page.waitForFunction(() => true);
-    for (let i = 0; i < 20 && ctx.standin.sessions.sidsOf(personas.sara.email).length > 0; i++) {
-      await page.waitForTimeout(100);
-    }
-    expect(ctx.standin.sessions.sidsOf(personas.sara.email).length === 0, 'the session still lives');
-    const logout = ctx.standin.requests('hr').find((r) => r.path === '/api/method/logout');
-    expect(logout?.headers.cookie === `sid=${sid}`, 'logout carried the session');
-    expect((await page.getByText(SESSION_EXPIRED).count()) === 0, 'a logout is no expired session');
-  });
+  await ctx.test(
+    'signing in again works, and logout ends the new session on the server',
+    async () => {
+      await ctx.signIn(page, personas.sara);
+      const [sid] = ctx.standin.sessions.sidsOf(personas.sara.email);
+      expect(sid !== undefined, 'signed in');
+      await page.getByTestId('open-drawer').click();
+      await page.getByRole('button', { name: 'تسجيل خروج', exact: true }).click();
+      await page.getByRole('button', { name: 'خروج', exact: true }).click();
+      await onSignInOnly(page);
+      await page.waitForFunction(() => true);
+      for (let i = 0; i < 20 && ctx.standin.sessions.sidsOf(personas.sara.email).length > 0; i++) {
+        await page.waitForTimeout(100);
+      }
+      expect(
+        ctx.standin.sessions.sidsOf(personas.sara.email).length === 0,
+        'the session still lives',
+      );
+      const logout = ctx.standin.requests('hr').find((r) => r.path === '/api/method/logout');
+      expect(logout?.headers.cookie === `sid=${sid}`, 'logout carried the session');
+      expect(
+        (await page.getByText(SESSION_EXPIRED).count()) === 0,
+        'a logout is no expired session',
+      );
+    },
+  );
 }
 
 async function lists(ctx: JourneyContext): Promise<void> {
@@ -91,7 +106,8 @@ async function lists(ctx: JourneyContext): Promise<void> {
     }
     expect(order.length === added.length, `saw ${order.length} of ${added.length}`);
     expect(
-      JSON.stringify(order) === JSON.stringify(order.slice().sort((a, b) => b - a)) && order[0] === 25,
+      JSON.stringify(order) === JSON.stringify(order.slice().sort((a, b) => b - a)) &&
+        order[0] === 25,
       `order ${order.join(',')}`,
     );
     await ctx.screenshot(page, 'leave-newest-first');
@@ -105,11 +121,49 @@ async function geofence(ctx: JourneyContext): Promise<void> {
 
   await ctx.test("a far punch refused by hrms's own check shows the Arabic text", async () => {
     await page.getByRole('button', { name: PUNCH_BUTTON }).click();
-    await page.getByText('يجب أن تكون ضمن 150 مترًا من موقع دوامك لتتمكن من تسجيل البصمة.').waitFor();
+    await page
+      .getByText('يجب أن تكون ضمن 150 مترًا من موقع دوامك لتتمكن من تسجيل البصمة.')
+      .waitFor();
     const answer = ctx.standin.requests('hr').filter((r) => r.path.endsWith('record_checkin'));
     expect(answer.length === 1, 'one punch sent');
     await ctx.screenshot(page, 'geofence-417');
     await page.getByRole('button', { name: PUNCH_BUTTON }).waitFor();
+  });
+}
+
+async function privatePicture(ctx: JourneyContext): Promise<void> {
+  // The seeded picture, stored again as a private file of the user.
+  const files = ctx.standin.data.hr.File;
+  const picture = files.find((f) => f.file_url === '/files/ahmed.png')!;
+  files.push({
+    ...picture,
+    name: 'b82d4f01a3',
+    file_url: '/private/files/ahmed.png',
+    is_private: 1,
+    owner: personas.ahmed.email,
+  });
+  ctx.standin.data.hr.User.find((u) => u.name === personas.ahmed.email)!.user_image =
+    '/private/files/ahmed.png';
+  const page = await ctx.newPage();
+  await ctx.signIn(page, personas.ahmed);
+
+  await ctx.test('a private profile picture loads through a request with the session', async () => {
+    const from = ctx.standin.requests('hr').length;
+    await page.getByTestId('open-drawer').click();
+    await page.getByRole('button', { name: 'شخصي', exact: true }).click();
+    await page.getByText('ahmed', { exact: true }).waitFor();
+    await page.waitForFunction(() =>
+      Array.from(document.images).some(
+        (img) => img.src.startsWith('blob:') && img.naturalWidth > 0,
+      ),
+    );
+    const fetched = ctx.standin
+      .requests('hr')
+      .slice(from)
+      .find((r) => r.path === '/private/files/ahmed.png');
+    const sid = ctx.standin.sessions.sidsOf(personas.ahmed.email).at(-1);
+    expect(fetched?.headers.cookie === `sid=${sid}`, 'the picture was fetched with the session');
+    await ctx.screenshot(page, 'private-picture');
   });
 }
 
@@ -121,6 +175,8 @@ const journey: Journey = {
     await lists(ctx);
     ctx.standin.reset();
     await geofence(ctx);
+    ctx.standin.reset();
+    await privatePicture(ctx);
   },
 };
 
