@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { useScreenContext } from '../../../core/navigation/screen_context';
 import { useUnmountSignal } from '../../../core/helper/unmount_signal';
 import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
@@ -19,6 +19,7 @@ import { avatarTag } from './avatar_tag';
 export const MyTeamPage = observer(function MyTeamPage() {
   const controller = useController(TeamController, () => new TeamController());
   const signal = useUnmountSignal();
+  const context = useScreenContext();
 
   const [isRefreshing, setRefreshing] = useState(false);
 
@@ -39,7 +40,7 @@ export const MyTeamPage = observer(function MyTeamPage() {
   const pull = usePullToRefresh(() => void onRefresh(), isRefreshing);
 
   const open = (member: EmployeeMessage, index: number) =>
-    AppNavigator.push(
+    context.push(
       'MyTeamDetailsPage',
       { member, avatarTag: avatarTag(member, index) },
       { transition: 'slideFromRight', durationMs: 300 },

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { useScreenContext } from '../../../core/navigation/screen_context';
 import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
 import { PrimaryButton } from '../../../core/widgets/primary_button';
 
@@ -42,6 +42,7 @@ export const demoData: OnboardPage[] = [
 ];
 
 export function OnboardingScreen() {
+  const context = useScreenContext();
   const [currentPage, setCurrentPage] = useState(0);
   const [pageSize, setPageSize] = useState({ width: 0, height: 0 });
   const pageWidth = pageSize.width;
@@ -92,7 +93,7 @@ export function OnboardingScreen() {
         <PrimaryButton
           label="ابدأ الآن"
           onPress={() =>
-            AppNavigator.push('StartPointScreen', undefined, {
+            context.push('StartPointScreen', undefined, {
               transition: 'slideFromRight',
               durationMs: 500,
             })

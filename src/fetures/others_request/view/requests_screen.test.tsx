@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { navigationRef } from '../../../core/navigation/app_navigator';
 import { setupApp } from '../../../../test/support/render';
 import { AHMED, SARA, signInAs, useStandin } from '../../../../test/support/standin';
 import { RequestsScreen } from './requests_screen';
@@ -94,14 +94,14 @@ describe('RequestsScreen', () => {
 
   it('opens a card on its detail page with the slide-and-fade route', async () => {
     await signInAs(standin.current, AHMED);
-    const push = jest.spyOn(AppNavigator, 'push');
     await openTab();
     fireEvent.press(screen.getByText('المبلغ: 1500.00'));
-    expect(push).toHaveBeenCalledWith(
-      'AdvanceDetailsPage',
-      { advance: expect.objectContaining({ name: 'HR-EAD-2025-00001' }) },
-      { transition: 'slideAndFade', durationMs: 350 },
-    );
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('AdvanceDetailsPage'));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      advance: expect.objectContaining({ name: 'HR-EAD-2025-00001' }),
+      __transition: 'slideAndFade',
+      __durationMs: 350,
+    });
     expect(await screen.findByText('رقم السلفة: HR-EAD-2025-00001')).toBeTruthy();
     expect(screen.getByText('1500.0 د.ل')).toBeTruthy();
   });

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { AppNavigator, type PushOptions } from '../../../core/navigation/app_navigator';
+import type { PushOptions } from '../../../core/navigation/app_navigator';
+import { useScreenContext, type ScreenContext } from '../../../core/navigation/screen_context';
 import { useUnmountSignal } from '../../../core/helper/unmount_signal';
 import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize, Spacing } from '../../../core/theme';
@@ -27,16 +28,16 @@ function _createRoute(): PushOptions {
   return { transition: 'slideAndFade', durationMs: 350 };
 }
 
-function _showLeaveDetails(leave: LeaveApplication): void {
-  AppNavigator.push('LeaveDetailsPage', { leave }, _createRoute());
+function _showLeaveDetails(context: ScreenContext, leave: LeaveApplication): void {
+  context.push('LeaveDetailsPage', { leave }, _createRoute());
 }
 
-function _showAdvanceDetails(advance: AdvanceData): void {
-  AppNavigator.push('AdvanceDetailsPage', { advance }, _createRoute());
+function _showAdvanceDetails(context: ScreenContext, advance: AdvanceData): void {
+  context.push('AdvanceDetailsPage', { advance }, _createRoute());
 }
 
-function _showRequestDetails(request: RequestData): void {
-  AppNavigator.push('RequestDetailsPage', { request }, _createRoute());
+function _showRequestDetails(context: ScreenContext, request: RequestData): void {
+  context.push('RequestDetailsPage', { request }, _createRoute());
 }
 
 /** The employee's own requests and, for an approver, those waiting for them. */
@@ -175,6 +176,7 @@ const TabBody = observer(function TabBody({
   testID,
 }: TabBodyProps) {
   const pull = usePullToRefresh(onRefresh);
+  const context = useScreenContext();
   const requestList = requests();
   const advanceList = advances();
   const leaveList = leaves();
@@ -198,7 +200,7 @@ const TabBody = observer(function TabBody({
       hasDivider: true,
       data: keyedBy(requestList, (request) => request.name).map(({ item, key }) => ({
         key,
-        render: () => _buildRequestCard(item, () => _showRequestDetails(item), key),
+        render: () => _buildRequestCard(item, () => _showRequestDetails(context, item), key),
       })),
     },
     {
@@ -207,7 +209,7 @@ const TabBody = observer(function TabBody({
       hasDivider: true,
       data: keyedBy(advanceList, (advance) => advance.name).map(({ item, key }) => ({
         key,
-        render: () => _buildAdvanceCard(item, () => _showAdvanceDetails(item), key),
+        render: () => _buildAdvanceCard(item, () => _showAdvanceDetails(context, item), key),
       })),
     },
     {
@@ -216,7 +218,7 @@ const TabBody = observer(function TabBody({
       hasDivider: false,
       data: keyedBy(leaveList, (leave) => leave.name).map(({ item, key }) => ({
         key,
-        render: () => _buildLeaveCard(item, () => _showLeaveDetails(item), key),
+        render: () => _buildLeaveCard(item, () => _showLeaveDetails(context, item), key),
       })),
     },
   ].filter((section) => section.data.length > 0);
