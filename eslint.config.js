@@ -14,7 +14,7 @@ module.exports = defineConfig([
     settings: {
       // Screens are named functions inside MobX's observer(); the React rules look inside it.
       componentWrapperFunctions: ['observer'],
-      // The `@/` and `@test/` paths of tsconfig.json.
+      // The `@/`, `@test/` and `@standin/` paths of tsconfig.json.
       'import/resolver': { typescript: true },
     },
   },

@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # The mechanical house-style pass over the whole tree, in one go:
-#   1. imports that climb three or more folders into src/ or test/ become `@/…` or `@test/…`
-#      (import and export lines, import(), require() and jest.mock() and its relatives);
+#   1. imports that climb three or more folders into src/, test/ or standin/ become `@/…`,
+#      `@test/…` or `@standin/…` (import and export lines, import(), require(), jest.mock()
+#      and its relatives);
 #   2. `eslint --fix .` (sorted imports and the other fixable rules);
 #   3. `prettier --write .`.
 # It then runs the checks test:all runs (typecheck, lint with zero warnings, prettier --check)
@@ -20,6 +21,7 @@ import path from 'node:path';
 const ALIASES = [
   ['src/', '@/'],
   ['test/', '@test/'],
+  ['standin/', '@standin/'],
 ];
 // A module specifier after `from`, `import`, `import(`, `require(` or `jest.mock(` and its
 // relatives, climbing at least three folders.

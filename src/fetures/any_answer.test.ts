@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 
-import { AttachmentRepo } from '../../fetures/attachments/repo/attachment_repo';
-import { AuthRepository } from '../../fetures/auth/repo/auth_repository';
-import { LayoutRepository, refusalInArabic } from '../../fetures/layout/repo/layout_repository';
-import { LeaveRepository } from '../../fetures/leave_request/repo/leave_repository';
-import { TeamRepository } from '../../fetures/my_team/repo/team_repository';
-import { OtherRepository } from '../../fetures/others_request/repo/other_repository';
-import { ProfileRepository } from '../../fetures/profile/repo/profile_repository';
-import { AppRepository } from '../../fetures/update_app/repo/app_repository';
+import { AttachmentRepo } from './attachments/repo/attachment_repo';
+import { AuthRepository } from './auth/repo/auth_repository';
+import { LayoutRepository, refusalInArabic } from './layout/repo/layout_repository';
+import { LeaveRepository } from './leave_request/repo/leave_repository';
+import { TeamRepository } from './my_team/repo/team_repository';
+import { OtherRepository } from './others_request/repo/other_repository';
+import { ProfileRepository } from './profile/repo/profile_repository';
+import { AppRepository } from './update_app/repo/app_repository';
 import {
   answerArbitrary,
   everyFamily,
@@ -16,12 +16,12 @@ import {
   serve,
   type Answer,
   type Json,
-} from '../../../test/support/answers';
-import { pickedFile } from '../../../test/support/platform/file_picker';
-import { AHMED, signInAs, useStandin } from '../../../test/support/standin';
-import { isJsonObject } from './json_reader';
-import type { Outcome } from './outcome';
-import { refusalText } from './server_errors';
+} from '../../test/support/answers';
+import { pickedFile } from '../../test/support/platform/file_picker';
+import { AHMED, signInAs, useStandin } from '../../test/support/standin';
+import { isJsonObject } from '../core/network/json_reader';
+import type { Outcome } from '../core/network/outcome';
+import { refusalText } from '../core/network/server_errors';
 
 const standin = useStandin();
 const RANDOM_RUNS = 25;
