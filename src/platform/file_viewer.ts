@@ -15,6 +15,14 @@ function downloads(): Directory {
   return new Directory(Paths.cache, 'opened-files');
 }
 
+/**
+ * The address as the native downloader must get it: stored file addresses keep spaces and
+ * Arabic letters as they are, which a URI may not hold; escapes already there stay.
+ */
+export function wireAddress(address: string): string {
+  return encodeURI(address).replace(/%25([0-9a-fA-F]{2})/g, '%$1');
+}
+
 function safeName(fileName: string): string {
   return fileName.replace(/[/\\:*?"<>|\u0000-\u001f]/g, '_').trim() || 'file';
 }
@@ -28,10 +36,14 @@ export async function openSessionFile(file: SessionFile): Promise<boolean> {
   try {
     const folder = downloads();
     folder.create({ intermediates: true, idempotent: true });
-    const copy = await File.downloadFileAsync(file.address, new File(folder, safeName(file.fileName)), {
-      headers: file.headers,
-      idempotent: true,
-    });
+    const copy = await File.downloadFileAsync(
+      wireAddress(file.address),
+      new File(folder, safeName(file.fileName)),
+      {
+        headers: file.headers,
+        idempotent: true,
+      },
+    );
     await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
       data: copy.contentUri,
       type: copy.type || undefined,
