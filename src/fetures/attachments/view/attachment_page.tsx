@@ -18,8 +18,9 @@ import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
 import { SnackbarService } from '../../../core/utils/snackbar_service';
 import { AppBar } from '../../../core/widgets/app_bar';
-import { Card } from '../../../core/widgets/card';
+import { CardRow, IconBadge } from '../../../core/widgets/card_row';
 import { keyedBy } from '../../../core/widgets/list_keys';
+import { LoadState } from '../../../core/widgets/load_state';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
 import { openSessionFile } from '../../../platform/file_viewer';
 import { launchUrl } from '../../../platform/url_launcher';
@@ -134,11 +135,7 @@ export const AttachmentPage = observer(function AttachmentPage() {
   return (
     <RtlScreen>
       <AppBar title="مستنداتي" isTitleCentred />
-      {isEmpty ? (
-        <View style={styles.centre}>
-          <Text style={styles.emptyText}>لا يوجد مستندات متاحة</Text>
-        </View>
-      ) : (
+      <LoadState isEmpty={isEmpty} empty="لا يوجد مستندات متاحة">
         <View style={styles.fill}>
           <SectionList
             // While busy nothing beneath the layer may be tapped, not even by accessibility tools.
@@ -174,7 +171,7 @@ export const AttachmentPage = observer(function AttachmentPage() {
           />
           {isLoading ? <UploadBusyLayer progress={controller.uploadProgress} /> : null}
         </View>
-      )}
+      </LoadState>
     </RtlScreen>
   );
 });
@@ -189,40 +186,49 @@ interface TypeCardProps {
 
 function AttachmentTypeCard({ type, isUploaded, isBusy, onUpload }: TypeCardProps) {
   return (
-    <Card style={styles.card} testID={`attachment-type-${type.name}`}>
-      <View style={[styles.leading, isUploaded ? styles.leadingDone : styles.leadingOpen]}>
-        <MaterialIcons
-          aria-hidden
-          name="insert-drive-file"
-          size={26}
-          color={isUploaded ? AppColors.documentGrey : AppColors.documentBlue}
-        />
-      </View>
-      <View style={styles.cardTexts}>
-        <Text style={[styles.typeTitle, isUploaded && styles.typeTitleDone]}>
-          {type.attachmentTitle}
-        </Text>
-        <UploadedBadge isShown={isUploaded} />
-      </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="رفع"
-        accessibilityHint={type.attachmentTitle}
-        accessibilityState={{ disabled: isUploaded, busy: isBusy }}
-        disabled={isUploaded}
-        onPress={onUpload}
-        testID={`upload-${type.name}`}
-        style={[styles.upload, isUploaded && styles.uploadDisabled]}
-      >
-        <MaterialIcons
-          aria-hidden
-          name="file-upload"
-          size={20}
-          color={isUploaded ? AppColors.disabledText : AppColors.white}
-        />
-        <Text style={[styles.uploadText, isUploaded && styles.uploadTextDisabled]}>رفع</Text>
-      </Pressable>
-    </Card>
+    <CardRow
+      style={styles.card}
+      testID={`attachment-type-${type.name}`}
+      leading={
+        <IconBadge
+          size={48}
+          colour={isUploaded ? AppColors.border : AppColors.documentBlueLight}
+          isRound={false}
+        >
+          <MaterialIcons
+            aria-hidden
+            name="insert-drive-file"
+            size={26}
+            color={isUploaded ? AppColors.documentGrey : AppColors.documentBlue}
+          />
+        </IconBadge>
+      }
+      trailing={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="رفع"
+          accessibilityHint={type.attachmentTitle}
+          accessibilityState={{ disabled: isUploaded, busy: isBusy }}
+          disabled={isUploaded}
+          onPress={onUpload}
+          testID={`upload-${type.name}`}
+          style={[styles.upload, isUploaded && styles.uploadDisabled]}
+        >
+          <MaterialIcons
+            aria-hidden
+            name="file-upload"
+            size={20}
+            color={isUploaded ? AppColors.disabledText : AppColors.white}
+          />
+          <Text style={[styles.uploadText, isUploaded && styles.uploadTextDisabled]}>رفع</Text>
+        </Pressable>
+      }
+    >
+      <Text style={[styles.typeTitle, isUploaded && styles.typeTitleDone]}>
+        {type.attachmentTitle}
+      </Text>
+      <UploadedBadge isShown={isUploaded} />
+    </CardRow>
   );
 }
 
@@ -255,25 +261,8 @@ function UploadedBadge({ isShown }: { isShown: boolean }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
-  emptyText: { fontFamily: Cairo.medium, fontSize: FontSize.xl, color: AppColors.bodyMedium },
   list: { padding: Spacing.lg, paddingBottom: Spacing.xxl },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.md,
-    marginBottom: Spacing.sm,
-  },
-  leading: {
-    width: 48,
-    height: 48,
-    borderRadius: Radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  leadingOpen: { backgroundColor: AppColors.documentBlueLight },
-  leadingDone: { backgroundColor: AppColors.border },
-  cardTexts: { flex: 1, alignItems: 'flex-start', gap: Spacing.xs },
+  card: { marginBottom: Spacing.sm },
   typeTitle: { fontFamily: Cairo.bold, fontSize: FontSize.lg, color: AppColors.documentTitle },
   typeTitleDone: { color: AppColors.documentGrey },
   badge: {

@@ -1,15 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useScreenContext } from '../../../core/navigation/screen_context';
 import { useUnmountSignal } from '../../../core/helper/unmount_signal';
 import { useController } from '../../../core/registry/registry';
-import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
+import { AppColors, Spacing } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
-import { Card } from '../../../core/widgets/card';
-import { LoadingDots } from '../../../core/widgets/loading_dots';
+import { AppText } from '../../../core/widgets/app_text';
+import { CardRow, IconBadge } from '../../../core/widgets/card_row';
+import { LoadState } from '../../../core/widgets/load_state';
 import { usePullToRefresh } from '../../../core/widgets/refreshable_list';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
 import { TeamController } from '../controller/team_controller';
@@ -49,15 +50,12 @@ export const MyTeamPage = observer(function MyTeamPage() {
   return (
     <RtlScreen>
       <AppBar title="فريقي" />
-      {controller.isLoading && !isRefreshing ? (
-        <View style={styles.centre}>
-          <LoadingDots color={AppColors.primary} />
-        </View>
-      ) : controller.members.length === 0 ? (
-        <View style={styles.centre}>
-          <Text style={styles.emptyText}>No team members found.</Text>
-        </View>
-      ) : (
+      <LoadState
+        isBusy={controller.isLoading && !isRefreshing}
+        // Also what a failed fetch leaves: the failure goes to the console only.
+        isEmpty={controller.members.length === 0}
+        empty="No team members found."
+      >
         <View {...pull.area}>
           <FlatList
             {...pull.scroll}
@@ -74,7 +72,7 @@ export const MyTeamPage = observer(function MyTeamPage() {
             )}
           />
         </View>
-      )}
+      </LoadState>
     </RtlScreen>
   );
 });
@@ -90,47 +88,36 @@ function MemberCard({
 }) {
   const name = member.employeeName ?? 'Unknown';
   return (
-    <Card style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        onPress={onPress}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      >
-        <View style={styles.avatar} nativeID={tag} testID={tag}>
+    <CardRow
+      accessibilityLabel={name}
+      onPress={onPress}
+      leading={
+        <IconBadge size={48} colour={AppColors.primaryTint} nativeID={tag} testID={tag}>
           <MaterialIcons aria-hidden name="person" size={28} color={AppColors.primary} />
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.name}>{name}</Text>
-          {member.department !== undefined ? (
-            <Text style={styles.department}>{member.department}</Text>
-          ) : null}
-          {member.userId !== undefined ? <Text style={styles.userId}>{member.userId}</Text> : null}
-        </View>
-        {/* Forward is to the left in right to left. */}
+        </IconBadge>
+      }
+      // Forward is to the left in right to left.
+      trailing={
         <MaterialIcons aria-hidden name="arrow-back-ios" size={18} color={AppColors.grey} />
-      </Pressable>
-    </Card>
+      }
+    >
+      <AppText weight="bold" size="lg">
+        {name}
+      </AppText>
+      {member.department !== undefined ? (
+        <AppText size="sm" colour={AppColors.bodyLarge}>
+          {member.department}
+        </AppText>
+      ) : null}
+      {member.userId !== undefined ? (
+        <AppText size="xs" colour={AppColors.bodyMedium}>
+          {member.userId}
+        </AppText>
+      ) : null}
+    </CardRow>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
-  emptyText: { fontFamily: Cairo.medium, fontSize: FontSize.xl, color: AppColors.bodyMedium },
   list: { padding: Spacing.lg, gap: Spacing.sm },
-  card: { padding: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, padding: Spacing.md },
-  pressed: { opacity: 0.7 },
-  avatar: {
-    width: 48,
-    height: 48,
-    borderRadius: Radius.round,
-    backgroundColor: AppColors.primaryTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texts: { flex: 1, alignItems: 'flex-start' },
-  name: { fontFamily: Cairo.bold, fontSize: FontSize.lg, color: AppColors.black },
-  department: { fontFamily: Cairo.regular, fontSize: FontSize.sm, color: AppColors.bodyLarge },
-  userId: { fontFamily: Cairo.regular, fontSize: FontSize.xs, color: AppColors.bodyMedium },
 });

@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { shorten } from '../../../core/app_extension';
 import { AppHelper } from '../../../core/helper/app_helper';
-import { AppColors, Cairo, FontSize, Radius, Spacing, withAlpha } from '../../../core/theme';
-import { Card } from '../../../core/widgets/card';
+import { AppColors, Spacing, withAlpha } from '../../../core/theme';
+import { AppText } from '../../../core/widgets/app_text';
+import { CardRow, IconBadge } from '../../../core/widgets/card_row';
 import type { AdvanceData } from '../model/advance_data';
 import type { LeaveApplication } from '../model/leave_application';
 import type { RequestData } from '../model/request_data';
@@ -40,23 +41,29 @@ function RequestCard({
   testID,
 }: CardProps) {
   return (
-    <Card style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onPress}
-        testID={testID}
-        style={[styles.row, isTopAligned ? styles.top : styles.centre]}
-      >
-        <View style={[styles.badge, { backgroundColor: withAlpha(colour, 0.1) }]}>{icon}</View>
-        <View style={styles.texts}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.subtitle}>{subtitle}</Text>
-        </View>
-        <Text style={[styles.status, { color: AppHelper.getStatusColor(status) }]}>
+    <CardRow
+      style={styles.card}
+      onPress={onPress}
+      testID={testID}
+      isTopAligned={isTopAligned}
+      leading={
+        <IconBadge size={44} colour={withAlpha(colour, 0.1)}>
+          {icon}
+        </IconBadge>
+      }
+      trailing={
+        <AppText weight="bold" size="sm" colour={AppHelper.getStatusColor(status)}>
           {AppHelper.getArabicStatus(status)}
-        </Text>
-      </Pressable>
-    </Card>
+        </AppText>
+      }
+    >
+      <AppText weight="bold" size="lg">
+        {title}
+      </AppText>
+      <AppText size="sm" colour={AppColors.grey}>
+        {subtitle}
+      </AppText>
+    </CardRow>
   );
 }
 
@@ -114,19 +121,5 @@ export function _buildRequestCard(request: RequestData, onPress: () => void, key
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 0, marginHorizontal: Spacing.lg, marginVertical: Spacing.xs + Spacing.xxs },
-  row: { flexDirection: 'row', padding: Spacing.md, gap: Spacing.md },
-  centre: { alignItems: 'center' },
-  top: { alignItems: 'flex-start' },
-  badge: {
-    width: 44,
-    height: 44,
-    borderRadius: Radius.round,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  texts: { flex: 1, gap: 2 },
-  title: { fontFamily: Cairo.bold, fontSize: FontSize.lg, color: AppColors.black },
-  subtitle: { fontFamily: Cairo.regular, fontSize: FontSize.sm, color: AppColors.grey },
-  status: { fontFamily: Cairo.bold, fontSize: FontSize.sm },
+  card: { marginHorizontal: Spacing.lg, marginVertical: Spacing.xs + Spacing.xxs },
 });

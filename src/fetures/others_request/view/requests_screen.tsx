@@ -9,7 +9,7 @@ import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize, Spacing } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { keyedBy } from '../../../core/widgets/list_keys';
-import { LoadingDots } from '../../../core/widgets/loading_dots';
+import { LoadState } from '../../../core/widgets/load_state';
 import { usePullToRefresh } from '../../../core/widgets/refreshable_list';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
 import { OtherRequestController } from '../controller/other_request_controller';
@@ -110,15 +110,11 @@ export const RequestsScreen = observer(function RequestsScreen() {
           })}
         </View>
       ) : null}
-      {!tabs ? (
-        <View style={styles.centre}>
-          <LoadingDots color={AppColors.primary} size={30} />
-        </View>
-      ) : tabs.index === 0 ? (
-        _buildRequestsTab(controller, onRefresh)
-      ) : (
-        _buildManagerRequestsTab(controller, onRefresh)
-      )}
+      <LoadState isBusy={!tabs}>
+        {tabs?.index === 1
+          ? _buildManagerRequestsTab(controller, onRefresh)
+          : _buildRequestsTab(controller, onRefresh)}
+      </LoadState>
     </RtlScreen>
   );
 });
@@ -180,19 +176,6 @@ const TabBody = observer(function TabBody({
   const requestList = requests();
   const advanceList = advances();
   const leaveList = leaves();
-  if (requestList.length === 0 && advanceList.length === 0 && leaveList.length === 0) {
-    return (
-      <View style={styles.centre} testID={`${testID}-empty`}>
-        <Image
-          source={require('../../../../assets/images/nodata.gif')}
-          style={styles.noData}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-          testID="no-data"
-        />
-      </View>
-    );
-  }
   const sections: RequestSection[] = [
     {
       key: 'requests',
@@ -222,23 +205,41 @@ const TabBody = observer(function TabBody({
       })),
     },
   ].filter((section) => section.data.length > 0);
+  const isEmpty = requestList.length === 0 && advanceList.length === 0 && leaveList.length === 0;
   return (
-    <View {...pull.area}>
-      <SectionList
-        testID={testID}
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        sections={sections}
-        keyExtractor={(row) => row.key}
-        renderItem={({ item }) => item.render()}
-        renderSectionHeader={({ section }) => <Text style={styles.heading}>{section.heading}</Text>}
-        renderSectionFooter={({ section }) =>
-          section.hasDivider ? <View style={styles.divider} /> : null
-        }
-        stickySectionHeadersEnabled={false}
-        {...pull.scroll}
-      />
-    </View>
+    <LoadState
+      isEmpty={isEmpty}
+      emptyTestID={`${testID}-empty`}
+      // The picture alone: no text and nothing to pull.
+      empty={
+        <Image
+          source={require('../../../../assets/images/nodata.gif')}
+          style={styles.noData}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          testID="no-data"
+        />
+      }
+    >
+      <View {...pull.area}>
+        <SectionList
+          testID={testID}
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          sections={sections}
+          keyExtractor={(row) => row.key}
+          renderItem={({ item }) => item.render()}
+          renderSectionHeader={({ section }) => (
+            <Text style={styles.heading}>{section.heading}</Text>
+          )}
+          renderSectionFooter={({ section }) =>
+            section.hasDivider ? <View style={styles.divider} /> : null
+          }
+          stickySectionHeadersEnabled={false}
+          {...pull.scroll}
+        />
+      </View>
+    </LoadState>
   );
 });
 
@@ -254,7 +255,6 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomColor: AppColors.primary },
   tabLabel: { fontFamily: Cairo.medium, fontSize: FontSize.lg, color: AppColors.onPrimaryDim },
   tabLabelSelected: { fontFamily: Cairo.bold, fontSize: FontSize.lg, color: AppColors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
   content: { paddingVertical: Spacing.md, flexGrow: 1 },
   noData: { width: 220, height: 220 },

@@ -1,15 +1,25 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import { useUnmountSignal } from '../../../core/helper/unmount_signal';
 import { useController } from '../../../core/registry/registry';
-import { AppColors, Cairo, FontSize } from '../../../core/theme';
-import { AppBar } from '../../../core/widgets/app_bar';
-import { ScreenBackground } from '../../../core/widgets/rtl_screen';
+import { AppText } from '../../../core/widgets/app_text';
 import { ProfileController } from '../controller/profile_controller';
-import { InfoField } from './info_field';
-import { ProfileBody } from './profile_body';
+import type { EmployeeModel } from '../model/employee_model';
+import { ProfilePage, type InfoLine } from './profile_body';
+
+function employeeLines(employee: EmployeeModel): InfoLine[] {
+  return [
+    { label: 'الشركة', value: employee.company, icon: 'business' },
+    { label: 'القسم', value: employee.department, icon: 'account-tree' },
+    { label: 'المسمى الوظيفي', value: employee.designation, icon: 'work' },
+    { label: 'تاريخ الانضمام', value: employee.dateOfJoining, icon: 'cake' },
+    { label: 'نوع التوظيف', value: employee.employmentType, icon: 'person-outline' },
+    { label: 'الفرع', value: employee.branch, icon: 'location-city' },
+    { label: 'الدرجة', value: employee.grade, icon: 'star' },
+    { label: 'المدير المباشر', value: employee.employeeName, icon: 'supervisor-account' },
+  ];
+}
 
 export const EmployeeProfileScreen = observer(function EmployeeProfileScreen() {
   const controller = useController(ProfileController, () => new ProfileController());
@@ -19,38 +29,19 @@ export const EmployeeProfileScreen = observer(function EmployeeProfileScreen() {
     void controller.loadEmployeeProfile(signal());
   }, [controller, signal]);
 
-  const employee = controller.employee;
   return (
-    <ScreenBackground>
-      <AppBar title="معلومات الموظف" isTitleCentred />
-      <ProfileBody
-        isLoading={controller.isEmployeeLoading}
-        error={controller.employeeError}
-        hasModel={employee !== undefined}
-        emptyText="لا توجد بيانات للموظف"
-      >
-        {employee ? (
-          <>
-            <Text style={styles.name}>{employee.name}</Text>
-            <InfoField label="الشركة" value={employee.company} icon="business" />
-            <InfoField label="القسم" value={employee.department} icon="account-tree" />
-            <InfoField label="المسمى الوظيفي" value={employee.designation} icon="work" />
-            <InfoField label="تاريخ الانضمام" value={employee.dateOfJoining} icon="cake" />
-            <InfoField label="نوع التوظيف" value={employee.employmentType} icon="person-outline" />
-            <InfoField label="الفرع" value={employee.branch} icon="location-city" />
-            <InfoField label="الدرجة" value={employee.grade} icon="star" />
-            <InfoField
-              label="المدير المباشر"
-              value={employee.employeeName}
-              icon="supervisor-account"
-            />
-          </>
-        ) : null}
-      </ProfileBody>
-    </ScreenBackground>
+    <ProfilePage
+      title="معلومات الموظف"
+      isLoading={controller.isEmployeeLoading}
+      error={controller.employeeError}
+      model={controller.employee}
+      emptyText="لا توجد بيانات للموظف"
+      header={(employee) => (
+        <AppText weight="bold" size="headline">
+          {employee.name}
+        </AppText>
+      )}
+      lines={employeeLines}
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  name: { fontFamily: Cairo.bold, fontSize: FontSize.headline, color: AppColors.black },
 });

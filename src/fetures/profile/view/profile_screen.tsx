@@ -1,20 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AppHelper } from '../../../core/helper/app_helper';
 import { useStoreEntry } from '../../../core/helper/store_entry';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { useUnmountSignal } from '../../../core/helper/unmount_signal';
 import { useController } from '../../../core/registry/registry';
-import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
-import { AppBar } from '../../../core/widgets/app_bar';
-import { ScreenBackground } from '../../../core/widgets/rtl_screen';
+import { AppColors, Radius } from '../../../core/theme';
+import { AppText } from '../../../core/widgets/app_text';
 import { useSessionImage } from '../../../platform/session_image';
 import { ProfileController } from '../controller/profile_controller';
-import { InfoField } from './info_field';
-import { ProfileBody } from './profile_body';
+import type { UserModel } from '../model/user_model';
+import { ProfilePage, type InfoLine } from './profile_body';
 
 /**
  * The picture's address: the HR server's address with the record's picture path appended.
@@ -22,6 +21,20 @@ import { ProfileBody } from './profile_body';
  */
 export function pictureAddress(serverAddress: string, userImage: string | undefined) {
   return userImage?.startsWith('/') ? serverAddress + userImage : undefined;
+}
+
+function userLines(user: UserModel): InfoLine[] {
+  return [
+    { label: 'البريد الإلكتروني', value: user.email, icon: 'email' },
+    { label: 'الاسم', value: user.fullName, icon: 'badge' },
+    { label: 'تاريخ الميلاد', value: user.birthDate, icon: 'cake' },
+    { label: 'الجنس', value: user.gender, icon: 'male' },
+    {
+      label: 'آخر تسجيل دخول',
+      value: AppHelper.formatArabicDateTime(user.lastLogin),
+      icon: 'access-time',
+    },
+  ];
 }
 
 export const ProfileScreen = observer(function ProfileScreen() {
@@ -44,54 +57,52 @@ export const ProfileScreen = observer(function ProfileScreen() {
   );
   const picture = isPrivate ? sessionSource : address === undefined ? undefined : { uri: address };
   return (
-    <ScreenBackground>
-      <AppBar title="الملف الشخصي" isTitleCentred />
-      <ProfileBody
-        isLoading={controller.isUserLoading}
-        error={controller.userError}
-        hasModel={user !== undefined}
-        emptyText="لا توجد بيانات المستخدم"
-      >
-        {user ? (
-          <>
-            <View
-              style={styles.avatar}
-              // Without a picture the placeholder stands in for it, under the same name.
-              {...(picture
-                ? {}
-                : { accessible: true, accessibilityRole: 'image', accessibilityLabel: 'الصورة الشخصية' })}
-            >
-              {picture ? (
-                <Image
-                  source={picture}
-                  style={styles.picture}
-                  accessibilityLabel="الصورة الشخصية"
-                  testID="profile-picture"
-                />
-              ) : (
-                <MaterialIcons aria-hidden
-                  name="person"
-                  size={60}
-                  color={AppColors.white}
-                  testID="profile-person-icon"
-                />
-              )}
-            </View>
-            <Text style={styles.fullName}>{user.fullName}</Text>
-            <Text style={styles.username}>{user.username}</Text>
-            <InfoField label="البريد الإلكتروني" value={user.email} icon="email" />
-            <InfoField label="الاسم" value={user.fullName} icon="badge" />
-            <InfoField label="تاريخ الميلاد" value={user.birthDate} icon="cake" />
-            <InfoField label="الجنس" value={user.gender} icon="male" />
-            <InfoField
-              label="آخر تسجيل دخول"
-              value={AppHelper.formatArabicDateTime(user.lastLogin)}
-              icon="access-time"
-            />
-          </>
-        ) : null}
-      </ProfileBody>
-    </ScreenBackground>
+    <ProfilePage
+      title="الملف الشخصي"
+      isLoading={controller.isUserLoading}
+      error={controller.userError}
+      model={controller.user}
+      emptyText="لا توجد بيانات المستخدم"
+      header={(user) => (
+        <>
+          <View
+            style={styles.avatar}
+            // Without a picture the placeholder stands in for it, under the same name.
+            {...(picture
+              ? {}
+              : {
+                  accessible: true,
+                  accessibilityRole: 'image',
+                  accessibilityLabel: 'الصورة الشخصية',
+                })}
+          >
+            {picture ? (
+              <Image
+                source={picture}
+                style={styles.picture}
+                accessibilityLabel="الصورة الشخصية"
+                testID="profile-picture"
+              />
+            ) : (
+              <MaterialIcons
+                aria-hidden
+                name="person"
+                size={60}
+                color={AppColors.white}
+                testID="profile-person-icon"
+              />
+            )}
+          </View>
+          <AppText weight="bold" size="headline" style={styles.fullName}>
+            {user.fullName}
+          </AppText>
+          <AppText size="lg" colour={AppColors.grey}>
+            {user.username}
+          </AppText>
+        </>
+      )}
+      lines={userLines}
+    />
   );
 });
 
@@ -106,11 +117,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: 120, height: 120 },
-  fullName: {
-    fontFamily: Cairo.bold,
-    fontSize: FontSize.headline,
-    color: AppColors.black,
-    textAlign: 'center',
-  },
-  username: { fontFamily: Cairo.regular, fontSize: FontSize.lg, color: AppColors.grey },
+  fullName: { textAlign: 'center' },
 });

@@ -9,6 +9,7 @@ import { numberText } from '../../../../core/network/json_reader';
 import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../../core/theme';
 import { AppBar } from '../../../../core/widgets/app_bar';
 import { Card } from '../../../../core/widgets/card';
+import { LabelValueRow } from '../../../../core/widgets/label_value_row';
 import { ScreenBackground } from '../../../../core/widgets/rtl_screen';
 
 /** The app's locale, set by the app shell: Arabic, no country. */
@@ -72,14 +73,14 @@ export function DetailPage({ title, icon, header, children }: PageProps) {
 export function _infoRow(label: string, value: string) {
   const arabic = isArabic();
   return (
-    <View
+    <LabelValueRow
       key={label}
       testID={`row-${label}`}
-      style={[styles.row, { justifyContent: arabic ? 'flex-end' : 'space-between' }]}
-    >
-      <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, { textAlign: arabic ? 'right' : 'left' }]}>{value}</Text>
-    </View>
+      label={label}
+      value={value}
+      valueAlign={arabic ? 'right' : 'left'}
+      style={{ justifyContent: arabic ? 'flex-end' : 'space-between' }}
+    />
   );
 }
 
@@ -118,11 +119,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerText: { flex: 1, fontFamily: Cairo.bold, fontSize: FontSize.appBar, color: AppColors.black },
+  headerText: {
+    flex: 1,
+    fontFamily: Cairo.bold,
+    fontSize: FontSize.appBar,
+    color: AppColors.black,
+  },
   card: { padding: Spacing.lg, gap: Spacing.md },
   row: { flexDirection: 'row', alignSelf: 'stretch', gap: Spacing.sm, flexWrap: 'wrap' },
   label: { fontFamily: Cairo.semiBold, fontSize: FontSize.md, color: AppColors.bodyLarge },
-  value: { flexShrink: 1, fontFamily: Cairo.regular, fontSize: FontSize.md, color: AppColors.bodyMedium },
+  value: {
+    flexShrink: 1,
+    fontFamily: Cairo.regular,
+    fontSize: FontSize.md,
+    color: AppColors.bodyMedium,
+  },
   apart: { marginTop: Spacing.sm },
   statusRow: { justifyContent: 'space-between', alignItems: 'center' },
   badgeText: { fontFamily: Cairo.bold, fontSize: FontSize.md, color: AppColors.black },
