@@ -1,15 +1,24 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 
-import { useUnmountSignal } from '../../../core/helper/unmount_signal';
-import { useController } from '../../../core/registry/registry';
 import { AppText } from '../../../core/widgets/app_text';
-import { ProfileController } from '../controller/profile_controller';
 import type { EmployeeModel } from '../model/employee_model';
-import { ProfilePage, type InfoLine } from './profile_body';
+import { ProfilePage, type ProfilePageKind } from './profile_body';
 
-function employeeLines(employee: EmployeeModel): InfoLine[] {
-  return [
+const EMPLOYEE_PAGE: ProfilePageKind<EmployeeModel> = {
+  title: 'معلومات الموظف',
+  emptyText: 'لا توجد بيانات للموظف',
+  load: (controller, signal) => controller.loadEmployeeProfile(signal),
+  state: (controller) => ({
+    isLoading: controller.isEmployeeLoading,
+    error: controller.employeeError,
+    model: controller.employee,
+  }),
+  Header: ({ model }) => (
+    <AppText weight="bold" size="headline">
+      {model.name}
+    </AppText>
+  ),
+  lines: (employee) => [
     { label: 'الشركة', value: employee.company, icon: 'business' },
     { label: 'القسم', value: employee.department, icon: 'account-tree' },
     { label: 'المسمى الوظيفي', value: employee.designation, icon: 'work' },
@@ -18,30 +27,10 @@ function employeeLines(employee: EmployeeModel): InfoLine[] {
     { label: 'الفرع', value: employee.branch, icon: 'location-city' },
     { label: 'الدرجة', value: employee.grade, icon: 'star' },
     { label: 'المدير المباشر', value: employee.employeeName, icon: 'supervisor-account' },
-  ];
-}
+  ],
+};
 
+/** The job profile, from the Employee record linked to the signed-in user. */
 export const EmployeeProfileScreen = observer(function EmployeeProfileScreen() {
-  const controller = useController(ProfileController, () => new ProfileController());
-  const signal = useUnmountSignal();
-
-  useEffect(() => {
-    void controller.loadEmployeeProfile(signal());
-  }, [controller, signal]);
-
-  return (
-    <ProfilePage
-      title="معلومات الموظف"
-      isLoading={controller.isEmployeeLoading}
-      error={controller.employeeError}
-      model={controller.employee}
-      emptyText="لا توجد بيانات للموظف"
-      header={(employee) => (
-        <AppText weight="bold" size="headline">
-          {employee.name}
-        </AppText>
-      )}
-      lines={employeeLines}
-    />
-  );
+  return <ProfilePage kind={EMPLOYEE_PAGE} />;
 });

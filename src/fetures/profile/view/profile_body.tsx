@@ -1,10 +1,14 @@
-import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
+import { useUnmountSignal } from '../../../core/helper/unmount_signal';
+import { useController } from '../../../core/registry/registry';
 import { AppColors, Spacing } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { LoadState } from '../../../core/widgets/load_state';
 import { ScreenBackground } from '../../../core/widgets/rtl_screen';
+import { ProfileController } from '../controller/profile_controller';
 import { InfoField, type InfoIcon } from './info_field';
 
 interface Props {
@@ -38,40 +42,51 @@ export interface InfoLine {
   icon: InfoIcon;
 }
 
-interface PageProps<T> {
+/** What makes one profile page: its texts, its load, and how it shows its record. */
+export interface ProfilePageKind<T> {
   title: string;
-  isLoading: boolean;
-  error: string;
-  model: T | undefined;
   emptyText: string;
+  load: (controller: ProfileController, signal: AbortSignal) => Promise<void>;
+  state: (controller: ProfileController) => {
+    isLoading: boolean;
+    error: string;
+    model: T | undefined;
+  };
   /** What stands above the lines: the picture and names, or the identifier. */
-  header: (model: T) => ReactNode;
+  Header: (props: { model: T }) => ReactElement;
   lines: (model: T) => InfoLine[];
 }
 
-/** A read-only profile page: its centred title, then a header and one `InfoField` a line. */
-export function ProfilePage<T>({
-  title,
-  isLoading,
-  error,
-  model,
-  emptyText,
-  header,
-  lines,
-}: PageProps<T>) {
+/**
+ * A read-only profile page: its centred title, then its record's header and one `InfoField` a
+ * line. It loads its record every time it is built, on a controller of its own.
+ */
+export const ProfilePage = observer(function ProfilePage<T>({
+  kind,
+}: {
+  kind: ProfilePageKind<T>;
+}) {
+  const controller = useController(ProfileController, () => new ProfileController());
+  const signal = useUnmountSignal();
+  const { load } = kind;
+  useEffect(() => {
+    void load(controller, signal());
+  }, [controller, signal, load]);
+  const { isLoading, error, model } = kind.state(controller);
+  const { Header } = kind;
   return (
     <ScreenBackground>
-      <AppBar title={title} isTitleCentred />
+      <AppBar title={kind.title} isTitleCentred />
       <ProfileBody
         isLoading={isLoading}
         error={error}
         hasModel={model !== undefined}
-        emptyText={emptyText}
+        emptyText={kind.emptyText}
       >
         {model !== undefined ? (
           <>
-            {header(model)}
-            {lines(model).map((line) => (
+            <Header model={model} />
+            {kind.lines(model).map((line) => (
               <InfoField key={line.label} {...line} />
             ))}
           </>
@@ -79,7 +94,7 @@ export function ProfilePage<T>({
       </ProfileBody>
     </ScreenBackground>
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: { padding: Spacing.lg, alignItems: 'center', gap: Spacing.md },
