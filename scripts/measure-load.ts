@@ -55,10 +55,20 @@ export async function measureLoad(bench: Bench): Promise<LoadFigures> {
 
   standin.reset();
   const page = await ctx.newPage();
+  // Fetches that went to the host; a copy from the browser's cache costs nothing.
   const fontFetches: Record<string, number> = {};
-  page.on('request', (request) => {
-    const name = basename(new URL(request.url()).pathname);
-    if (/\.(ttf|otf|woff2?)$/.test(name)) fontFetches[name] = (fontFetches[name] ?? 0) + 1;
+  const fontRequests = new Map<string, string>();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (event) => {
+    const name = basename(new URL(event.request.url).pathname);
+    if (/\.(ttf|otf|woff2?)$/.test(name)) fontRequests.set(event.requestId, name);
+  });
+  cdp.on('Network.requestServedFromCache', (event) => fontRequests.delete(event.requestId));
+  cdp.on('Network.responseReceived', (event) => {
+    const name = fontRequests.get(event.requestId);
+    if (!name || event.response.fromDiskCache || event.response.fromServiceWorker) return;
+    fontFetches[name] = (fontFetches[name] ?? 0) + 1;
   });
   await ctx.signIn(page);
   await page.waitForLoadState('networkidle');

@@ -1,8 +1,6 @@
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { realpath } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, resolve, sep } from 'node:path';
 
 import {
   BRIDGE_LIMITS,
@@ -13,31 +11,8 @@ import {
   TOO_LARGE,
   TransportError,
 } from './bridge';
-import { contentTypeOf, decodePath, isLoopbackHost } from './core/http';
-
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.pdf': 'application/pdf',
-  '.lottie': 'application/zip',
-};
+import { contentTypeOf, isLoopbackHost } from './core/http';
+import { staticFiles } from './static_files';
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
@@ -46,49 +21,6 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
     'Content-Length': Buffer.byteLength(text),
   });
   res.end(text);
-}
-
-async function fileAt(root: string, pathname: string): Promise<string | undefined> {
-  const target = resolve(root, '.' + decodePath(pathname));
-  // Whatever the path says, nothing outside the exported folder is served.
-  if (target !== root && !target.startsWith(root + sep)) return undefined;
-  try {
-    const info = await stat(target);
-    if (info.isFile()) return target;
-    if (info.isDirectory()) {
-      const index = join(target, 'index.html');
-      if ((await stat(index)).isFile()) return index;
-    }
-  } catch {
-    // not there
-  }
-  return undefined;
-}
-
-async function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    res.writeHead(405, { Allow: 'GET, HEAD' });
-    return void res.end();
-  }
-  let file = await fileAt(root, pathname);
-  // The app has no routes of its own, but a reload on a deep link must still get the app;
-  // a missing asset (a name with an extension) stays a 404 instead of turning into HTML.
-  if (!file && !extname(pathname)) file = join(root, 'index.html');
-  if (!file) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    return void res.end('Not found');
-  }
-  const info = await stat(file).catch(() => undefined);
-  if (!info) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    return void res.end('Not found');
-  }
-  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const headers: Record<string, string | number> = { 'Content-Type': type, 'Content-Length': info.size };
-  if (type.startsWith('text/html')) headers['Cache-Control'] = 'no-cache';
-  res.writeHead(200, headers);
-  if (req.method === 'HEAD') return void res.end();
-  createReadStream(file).pipe(res);
 }
 
 /**
@@ -138,10 +70,11 @@ export async function startPreviewHost(opts: {
 }): Promise<PreviewHost> {
   const root = await realpath(opts.dist);
   const host = opts.host ?? '127.0.0.1';
+  const files = staticFiles(root);
   const server = createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     const limits = opts.bridgeLimits ?? BRIDGE_LIMITS;
-    const served = pathname === '/__bridge' ? serveBridge(req, res, limits) : serveStatic(root, req, res, pathname);
+    const served = pathname === '/__bridge' ? serveBridge(req, res, limits) : files.serve(req, res, pathname);
     served.catch((e: unknown) => {
       console.error('preview host:', e);
       if (!res.headersSent) res.writeHead(500);
@@ -152,6 +85,8 @@ export async function startPreviewHost(opts: {
     server.once('error', fail);
     server.listen(opts.port ?? 8081, host, () => done());
   });
+  // Not waited for: a file asked before its turn is compressed when it is asked.
+  void files.warm().catch((e: unknown) => console.error('preview host: compressing the build:', e));
   return {
     url: `http://${host}:${(server.address() as AddressInfo).port}`,
     close: () =>

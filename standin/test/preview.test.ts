@@ -4,6 +4,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { type Standin, startStandin } from '../src';
 import { BRIDGE_MAX_BODY_BYTES } from '../src/bridge';
@@ -11,6 +12,9 @@ import { type PreviewHost, startPreviewHost } from '../src/preview';
 import { send } from './support';
 
 const LOGIN = '/api/method/kandor_client_app.api.kandor_login.kandor_login';
+// Named as the export names its files: after a hash of the contents.
+const HASHED_SCRIPT = 'index-0123456789abcdef0123456789abcdef.js';
+const BIG_SCRIPT = 'console.log("a line the compressor can fold");\n'.repeat(200);
 
 let standin: Standin;
 let preview: PreviewHost;
@@ -23,6 +27,7 @@ beforeAll(async () => {
   mkdirSync(join(folder, 'dist', '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(join(folder, 'dist', 'index.html'), '<!DOCTYPE html><div id="root"></div>');
   writeFileSync(join(folder, 'dist', '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+  writeFileSync(join(folder, 'dist', '_expo', 'static', 'js', HASHED_SCRIPT), BIG_SCRIPT);
   standin = await startStandin({ hrPort: 0, directoryPort: 0 });
   preview = await startPreviewHost({ dist: join(folder, 'dist'), port: 0 });
   small = await startPreviewHost({
@@ -54,7 +59,14 @@ describe('static files', () => {
       'text/html; charset=utf-8',
       'no-cache',
     ],
-    ['a script', '/_expo/static/js/app.js', 200, 'text/javascript; charset=utf-8', undefined],
+    ['a script', '/_expo/static/js/app.js', 200, 'text/javascript; charset=utf-8', 'no-cache'],
+    [
+      'a script named after its hash, for good',
+      `/_expo/static/js/${HASHED_SCRIPT}`,
+      200,
+      'text/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+    ],
     [
       'a missing asset, not the app',
       '/_expo/static/js/gone.js',
@@ -72,6 +84,34 @@ describe('static files', () => {
       answer.headers['cache-control'],
     ]).toEqual([status, type, cache]);
     expect(answer.text).not.toContain('outside the build');
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    ['identity', 'identity', (body: Buffer) => body],
+  ])('answers Accept-Encoding %j with %s', async (accepted, encoding, decode) => {
+    const answer = await send(`${preview.url}/_expo/static/js/${HASHED_SCRIPT}`, {
+      headers: { 'Accept-Encoding': accepted },
+    });
+
+    expect([answer.headers['content-encoding'] ?? 'identity', answer.headers.vary]).toEqual([
+      encoding,
+      'Accept-Encoding',
+    ]);
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect(decode(answer.body).toString('utf8')).toBe(BIG_SCRIPT);
+    if (encoding !== 'identity') expect(answer.body.length).toBeLessThan(BIG_SCRIPT.length / 4);
+  });
+
+  it('answers a copy the browser already holds with 304 and no body', async () => {
+    const first = await send(`${preview.url}/_expo/static/js/app.js`);
+    const again = await send(`${preview.url}/_expo/static/js/app.js`, {
+      headers: { 'If-None-Match': String(first.headers.etag) },
+    });
+
+    expect([again.status, again.body.length]).toEqual([304, 0]);
   });
 });
 
