@@ -11,6 +11,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// A module runs when the app first uses what it exports, not when the bundle starts: the
+// first screen shows without evaluating every screen behind it.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 /**
  * With KD_MODULE_GRAPH_DIR set, every exported bundle also writes its module graph there
  * (modules-<platform>.json: each module's size and what it requires), so the measurement
