@@ -7,8 +7,10 @@ export interface SecureKeyValueStore {
   delete(key: string): Promise<void>;
 }
 
-// Android keeps these entries in its keystore-backed encrypted preferences; an entry
-// that cannot be decrypted reads as absent instead of wiping the store.
+// On Android every entry lives in the app's shared preferences, encrypted with a keystore
+// key; an entry that key can no longer decrypt (after a reinstall) reads as absent, and only
+// that entry is dropped. The one option below is iOS's keychain accessibility: Android
+// ignores it.
 const options: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK,
 };

@@ -2,7 +2,7 @@ import { type Context, makeClock, type Setter } from './core/context';
 import { controlApi, type Controls } from './core/control';
 import type { Route, ServerName } from './core/http';
 import {
-  Harness,
+  ServerControls,
   listen,
   listener,
   type LoggedRequest,
@@ -103,7 +103,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     directoryCredentials: { apiKey: credentials.apiKey, apiSecret: credentials.apiSecret },
     rateCounters: new Map(),
   };
-  const harness = new Harness();
+  const serverControls = new ServerControls();
   const setters = { ...coreSetters, ...featureSetters };
   const hr = [...hrRoutes, ...(opts.routes?.hr ?? [])];
   const directory = [...directoryRoutes, ...(opts.routes?.directory ?? [])];
@@ -129,11 +129,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       userOf: (sid) => sessions.userOf(sid),
       sidsOf: (user) => sessions.sidsOf(user),
     },
-    override: (server, match, answer, o) => harness.addOverride(server, match, answer, o?.times),
-    clearOverrides: () => harness.clearOverrides(),
-    requests: (server) => harness.log.filter((r) => !server || r.server === server),
+    override: (server, match, answer, o) => serverControls.addOverride(server, match, answer, o?.times),
+    clearOverrides: () => serverControls.clearOverrides(),
+    requests: (server) => serverControls.log.filter((r) => !server || r.server === server),
     clearRequests: () => {
-      harness.log.length = 0;
+      serverControls.log.length = 0;
     },
     setState: (name, value) => {
       const setter = setters[name];
@@ -147,25 +147,25 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       sessions.clear();
       ctx.rateCounters.clear();
       ctx.clock.pin(undefined);
-      harness.clearOverrides();
-      harness.releaseStalled();
-      harness.log.length = 0;
+      serverControls.clearOverrides();
+      serverControls.releaseStalled();
+      serverControls.log.length = 0;
     },
     close: async () => {
-      harness.releaseStalled();
+      serverControls.releaseStalled();
       await Promise.all([hrServer.close(), directoryServer.close()]);
     },
   };
 
   const hrServer = await listen(
-    listener('hr', ctx, harness, () => hr, controlApi(standin)),
+    listener('hr', ctx, serverControls, () => hr, controlApi(standin)),
     opts.hrPort ?? DEFAULT_HR_PORT,
     host,
   );
   let directoryServer: Awaited<ReturnType<typeof listen>>;
   try {
     directoryServer = await listen(
-      listener('directory', ctx, harness, () => directory),
+      listener('directory', ctx, serverControls, () => directory),
       opts.directoryPort ?? DEFAULT_DIRECTORY_PORT,
       host,
     );

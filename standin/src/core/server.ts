@@ -55,7 +55,7 @@ interface Override {
 }
 
 /** The request log and the canned answers, shared by both servers of a stand-in. */
-export class Harness {
+export class ServerControls {
   readonly log: LoggedRequest[] = [];
   private overrides: Override[] = [];
   private readonly stalled = new Set<ServerResponse>();
@@ -169,7 +169,7 @@ export type ControlHandler = (req: IncomingMessage, res: ServerResponse, url: UR
 export function listener(
   server: ServerName,
   ctx: Context,
-  harness: Harness,
+  serverControls: ServerControls,
   routes: () => Route[],
   control?: ControlHandler,
 ): (req: IncomingMessage, res: ServerResponse) => void {
@@ -182,10 +182,10 @@ export function listener(
       const method = (req.method ?? 'GET').toUpperCase();
       const path = decodePath(url.pathname);
       const query = parseQuery(url.search);
-      harness.log.push({ server, method, path, query, headers: req.headers, body, time: new Date() });
+      serverControls.log.push({ server, method, path, query, headers: req.headers, body, time: new Date() });
 
-      const answer = harness.take(server, method, path);
-      if (answer && 'stall' in answer) return harness.stall(res);
+      const answer = serverControls.take(server, method, path);
+      if (answer && 'stall' in answer) return serverControls.stall(res);
       if (answer) return sendOverride(res, answer);
 
       const request: StandinRequest = {
