@@ -91,7 +91,7 @@ function home(repositories: Repositories) {
 }
 
 function requests(repositories: Repositories) {
-  return new OtherRequestController(ServerClient.instance, repositories.other);
+  return new OtherRequestController(repositories.other);
 }
 
 const ACTIONS: Action[] = [

@@ -41,6 +41,11 @@ export class AttachmentController {
     );
   }
 
+  /** Neither a type to upload nor a file: the screen shows its empty text alone. */
+  get isEmpty(): boolean {
+    return this.attachmentTypes.length === 0 && this.employeeAttachments.length === 0;
+  }
+
   /**
    * A type counts as uploaded once a file whose name holds its title and "_" is listed: the
    * app names every upload that way, and the server is not asked.
@@ -94,39 +99,38 @@ export class AttachmentController {
 
   async uploadFileForAttachment(file: PickedFile): Promise<void> {
     try {
-      this.isLoading = true;
-      const employeeId = await this._employeeId();
-      runInAction(() => {
-        this.uploadProgress = { fileName: file.name };
-      });
-      const outcome = await this.repository.uploadFile(employeeId, file, {
-        onUploadProgress: (event) =>
+      await whileBusy(this, 'isLoading', async () => {
+        try {
+          const employeeId = await this._employeeId();
           runInAction(() => {
-            const total = event.total ?? 0;
-            this.uploadProgress = {
-              fileName: file.name,
-              sentFraction: total > 0 ? Math.min(1, event.loaded / total) : undefined,
-            };
-          }),
-      });
-      runInAction(() => {
-        if (outcome.isSuccess) {
-          SnackbarService.showNotification('نجاح', 'تم تحميل الملف بنجاح', {
-            backgroundColour: AppColors.success,
-            textColour: AppColors.white,
-            position: 'bottom',
+            this.uploadProgress = { fileName: file.name };
           });
-        } else {
-          SnackbarService.showNotification('Error', outcome.failure);
+          const outcome = await this.repository.uploadFile(employeeId, file, {
+            onUploadProgress: (event) =>
+              runInAction(() => {
+                const total = event.total ?? 0;
+                this.uploadProgress = {
+                  fileName: file.name,
+                  sentFraction: total > 0 ? Math.min(1, event.loaded / total) : undefined,
+                };
+              }),
+          });
+          if (outcome.isSuccess) {
+            SnackbarService.showNotification('نجاح', 'تم تحميل الملف بنجاح', {
+              backgroundColour: AppColors.success,
+              textColour: AppColors.white,
+              position: 'bottom',
+            });
+          } else {
+            SnackbarService.showNotification('Error', outcome.failure);
+          }
+        } finally {
+          runInAction(() => {
+            this.uploadProgress = undefined;
+          });
         }
-        this.isLoading = false;
-        this.uploadProgress = undefined;
       });
     } catch (error) {
-      runInAction(() => {
-        this.isLoading = false;
-        this.uploadProgress = undefined;
-      });
       SnackbarService.showNotification('Error', `Upload error: ${describe(error)}`);
     }
   }

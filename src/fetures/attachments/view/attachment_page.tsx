@@ -100,7 +100,6 @@ export const AttachmentPage = observer(function AttachmentPage() {
   });
 
   const { attachmentTypes, employeeAttachments, isLoading } = controller;
-  const isEmpty = attachmentTypes.length === 0 && employeeAttachments.length === 0;
   const fileSection: DocumentSection = {
     key: 'files',
     title: '📎 الملفات المرفقة',
@@ -135,7 +134,7 @@ export const AttachmentPage = observer(function AttachmentPage() {
   return (
     <RtlScreen>
       <AppBar title="مستنداتي" isTitleCentred />
-      <LoadState isEmpty={isEmpty} empty="لا يوجد مستندات متاحة">
+      <LoadState isEmpty={controller.isEmpty} empty="لا يوجد مستندات متاحة">
         <View style={styles.fill}>
           <SectionList
             // While busy nothing beneath the layer may be tapped, not even by accessibility tools.

@@ -1,5 +1,5 @@
 import { Outcome } from '../../../core/network/outcome';
-import { ServerClient, StoreKey } from '../../../core/network/server_client';
+import { StoreKey } from '../../../core/network/server_client';
 import { snackbarState } from '../../../core/utils/snackbar_service';
 import { memoryStore } from '../../../../test/support/platform/secure_store';
 import { deferred } from '../../../../test/support/deferred';
@@ -46,7 +46,7 @@ describe('the loading flag', () => {
     ['fetchRequestTypes', false],
   ])('%s sets it around the call: %s', async (operation, isSet) => {
     const fake = pausedRepository();
-    const controller = new OtherRequestController(ServerClient.instance, fake.repository);
+    const controller = new OtherRequestController(fake.repository);
     const running = (controller[operation] as () => Promise<void>)();
     expect(controller.isLoading).toBe(isSet);
     fake.answer(Outcome.failure('x'));
@@ -56,7 +56,7 @@ describe('the loading flag', () => {
 
   it('is cleared by whichever fetch ends first', async () => {
     const fake = pausedRepository();
-    const controller = new OtherRequestController(ServerClient.instance, fake.repository);
+    const controller = new OtherRequestController(fake.repository);
     const first = controller.fetchLeaveApplications();
     const second = controller.fetchEmployeeAdvances();
     fake.answer(Outcome.success([]));
@@ -70,7 +70,7 @@ describe('the loading flag', () => {
 describe('the lists', () => {
   it('keeps the approver list after a later failure and logs the failure', async () => {
     const fake = pausedRepository();
-    const controller = new OtherRequestController(ServerClient.instance, fake.repository);
+    const controller = new OtherRequestController(fake.repository);
     let running = controller.managerFetchEmployeeAdvances();
     fake.answer(Outcome.success([advance('A-1')]));
     await running;
@@ -90,7 +90,7 @@ describe('the lists', () => {
         .mockReturnValueOnce(older.promise)
         .mockReturnValueOnce(newer.promise),
     } as unknown as OtherRepository;
-    const controller = new OtherRequestController(ServerClient.instance, repository);
+    const controller = new OtherRequestController(repository);
     const both = Promise.all([controller.fetchRequestTypes(), controller.fetchRequestTypes()]);
     newer.resolve(Outcome.success([{ name: 'NEW', request_type: 'جديد' }]));
     await new Promise((resolve) => setImmediate(resolve));
@@ -101,7 +101,7 @@ describe('the lists', () => {
 
   it('drops a cancelled fetch: the list keeps its records and nothing is logged', async () => {
     const fake = pausedRepository();
-    const controller = new OtherRequestController(ServerClient.instance, fake.repository);
+    const controller = new OtherRequestController(fake.repository);
     controller.managerAdvances = [advance('KEPT')];
     const abort = new AbortController();
     const running = controller.managerFetchEmployeeAdvances(abort.signal);
@@ -115,7 +115,7 @@ describe('the lists', () => {
 
   it('rebuilds the request types in server order, a repeated id keeping its first place', async () => {
     const fake = pausedRepository();
-    const controller = new OtherRequestController(ServerClient.instance, fake.repository);
+    const controller = new OtherRequestController(fake.repository);
     controller.requestTypes.set('OLD', 'قديم');
     const running = controller.fetchRequestTypes();
     fake.answer(
@@ -140,7 +140,7 @@ describe('the submissions', () => {
   ] as const)('%s sends the employee "-" when none is stored', async (operation, call, args) => {
     memoryStore.entries.delete(StoreKey.employeeId);
     const fake = pausedRepository();
-    const controller = new OtherRequestController(ServerClient.instance, fake.repository);
+    const controller = new OtherRequestController(fake.repository);
     controller.amountText = '1500';
     controller.descriptionText = 'سفر';
     controller.selectedRequestType = 'ERT-1';
@@ -158,7 +158,7 @@ describe('the submissions', () => {
 
   it('closes the form after a success and keeps the typed values', async () => {
     const fake = pausedRepository();
-    const controller = new OtherRequestController(ServerClient.instance, fake.repository);
+    const controller = new OtherRequestController(fake.repository);
     controller.amountText = '10';
     const context = fakeScreenContext();
     const running = controller.employeeAdvanceRequest(context);
@@ -172,7 +172,7 @@ describe('the submissions', () => {
 
   it('submitForm stops at an invalid form and otherwise saves, logs and sends', async () => {
     const fake = pausedRepository();
-    const controller = new OtherRequestController(ServerClient.instance, fake.repository);
+    const controller = new OtherRequestController(fake.repository);
     const save = jest.fn(() => controller.setDescriptionText('وصف'));
     controller.submitForm({ validate: () => false, save }, fakeScreenContext());
     expect(save).not.toHaveBeenCalled();

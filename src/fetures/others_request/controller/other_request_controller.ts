@@ -39,7 +39,7 @@ export class OtherRequestController {
   managerAdvances: AdvanceData[] = [];
   private readonly _requestTypesLoad = new LatestRequest();
 
-  constructor(client: ServerClient = ServerClient.instance, repository?: OtherRepository) {
+  constructor(repository?: OtherRepository, client: ServerClient = ServerClient.instance) {
     this.client = client;
     this.repository = repository ?? new OtherRepository(client);
     // The lists hold the records as the server sent them; a fetch replaces a list whole.
@@ -57,6 +57,15 @@ export class OtherRequestController {
         managerAdvances: observableRef,
       },
       { autoBind: true },
+    );
+  }
+
+  /** Something waits for the user as approver: the screen then offers the second tab. */
+  get hasWaitingRequests(): boolean {
+    return (
+      this.managerRequests.length > 0 ||
+      this.managerAdvances.length > 0 ||
+      this.managerLeaveApplications.length > 0
     );
   }
 

@@ -69,11 +69,7 @@ export const RequestsScreen = observer(function RequestsScreen() {
         await fetch(signal);
       }
       if (signal.aborted) return;
-      const hasWaiting =
-        controller.managerRequests.length > 0 ||
-        controller.managerAdvances.length > 0 ||
-        controller.managerLeaveApplications.length > 0;
-      setTabController({ length: hasWaiting ? 2 : 1, index: 0 });
+      setTabController({ length: controller.hasWaitingRequests ? 2 : 1, index: 0 });
       setFetching(false);
     },
     [controller],
