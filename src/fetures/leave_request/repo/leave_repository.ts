@@ -1,13 +1,8 @@
+import { createDocument } from '../../../core/network/create_document';
 import { isJsonObject, readOptionalString } from '../../../core/network/json_reader';
 import { Outcome } from '../../../core/network/outcome';
 import { ServerClient } from '../../../core/network/server_client';
-import {
-  UNEXPECTED_RESPONSE,
-  createFailure,
-  hasBody,
-  isCreated,
-  readFailure,
-} from '../../../core/network/server_errors';
+import { UNEXPECTED_RESPONSE, hasBody, readFailure } from '../../../core/network/server_errors';
 import { parseLeaveDetails, type LeaveDetails } from '../model/leave_details';
 
 export const LEAVE_APPROVER_PATH =
@@ -77,8 +72,10 @@ export class LeaveRepository {
     leaveType: string,
     endDate: string,
   ): Promise<Outcome<string>> {
-    try {
-      const response = await this.client.requireHttpClient.post(LEAVE_APPLICATION_PATH, {
+    return createDocument(
+      this.client,
+      LEAVE_APPLICATION_PATH,
+      {
         employee: employeeId,
         leave_type: leaveType,
         from_date: startDate,
@@ -88,11 +85,9 @@ export class LeaveRepository {
         description: reason,
         leave_approver: approver,
         status: 'Open',
-      });
-      if (isCreated(response.status, response.data)) return Outcome.success(LEAVE_SUBMITTED);
-      return Outcome.failure('Failed to submit leave application: Unexpected response');
-    } catch (error) {
-      return Outcome.failure(createFailure(error));
-    }
+      },
+      LEAVE_SUBMITTED,
+      'Failed to submit leave application: Unexpected response',
+    );
   }
 }

@@ -1,19 +1,16 @@
+import { createDocument } from '../../../core/network/create_document';
 import { asList, asObject, type JsonObject } from '../../../core/network/json_reader';
 import { Outcome } from '../../../core/network/outcome';
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
-import {
-  UNEXPECTED_RESPONSE,
-  createFailure,
-  hasBody,
-  isCreated,
-  readFailure,
-} from '../../../core/network/server_errors';
+import { UNEXPECTED_RESPONSE, hasBody, readFailure } from '../../../core/network/server_errors';
+import { LEAVE_APPLICATION_PATH } from '../../leave_request/repo/leave_repository';
 import { parseAdvanceData, type AdvanceData } from '../model/advance_data';
 import { parseLeaveApplication, type LeaveApplication } from '../model/leave_application';
 import { parseRequestData, type RequestData } from '../model/request_data';
 import { parseRequestType, type RequestTypeEntry } from '../model/request_type';
 
-export const LEAVE_APPLICATION_PATH = '/resource/Leave Application';
+// Filed by the leave form, read here.
+export { LEAVE_APPLICATION_PATH };
 export const EMPLOYEE_ADVANCE_PATH = '/resource/Employee Advance';
 export const EMPLOYEE_REQUESTS_PATH = '/resource/Employee Requests';
 export const EMPLOYEE_REQUESTS_TYPE_PATH = '/resource/Employee Requests Type';
@@ -258,12 +255,6 @@ export class OtherRepository {
     body: Record<string, string>,
     successText: string,
   ): Promise<Outcome<string>> {
-    try {
-      const response = await this.client.requireHttpClient.post(path, body);
-      if (isCreated(response.status, response.data)) return Outcome.success(successText);
-      return Outcome.failure(SUBMIT_FAILED);
-    } catch (error) {
-      return Outcome.failure(createFailure(error));
-    }
+    return createDocument(this.client, path, body, successText, SUBMIT_FAILED);
   }
 }
