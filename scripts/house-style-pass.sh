@@ -1,5 +1,7 @@
 #!/usr/bin/env bash
 # The mechanical house-style pass over the whole tree, in one go:
+#   0. our own names spelt one way, `color` and `center`: `colour`, `centre` and `centred` in
+#      identifiers (comments and texts keep their words);
 #   1. imports that climb three or more folders into src/, test/ or standin/ become `@/…`,
 #      `@test/…` or `@standin/…` (import and export lines, import(), require(), jest.mock()
 #      and its relatives);
@@ -12,8 +14,59 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 [ -d node_modules ] || npm ci --no-audit --no-fund
 
+echo "== one spelling of our own names"
+node --input-type=module - <<'SPELLING'
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import ts from 'typescript';
+
+const SPELLINGS = [
+  [/centred/g, 'centered'],
+  [/Centred/g, 'Centered'],
+  [/centre/g, 'center'],
+  [/Centre/g, 'Center'],
+  [/CENTRE/g, 'CENTER'],
+  [/colour/g, 'color'],
+  [/Colour/g, 'Color'],
+  [/COLOUR/g, 'COLOR'],
+];
+const respell = (name) =>
+  SPELLINGS.reduce((text, [word, replacement]) => text.replace(word, replacement), name);
+
+const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
+  encoding: 'utf8',
+})
+  .split('\n')
+  .filter((file) => /\.(ts|tsx|js|jsx|mjs|cjs)$/.test(file) && !file.startsWith('assets/'));
+
+let renamed = 0;
+for (const file of files) {
+  const text = readFileSync(file, 'utf8');
+  if (!/colour|centre|centred/i.test(text)) continue;
+  const kind = /\.[jt]sx$/.test(file) ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, kind);
+  const edits = [];
+  const visit = (node) => {
+    if (ts.isIdentifier(node) || ts.isPrivateIdentifier(node)) {
+      const next = respell(node.text);
+      if (next !== node.text) edits.push([node.getStart(source), node.getEnd(), next]);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  if (edits.length === 0) continue;
+  let next = text;
+  for (const [start, end, name] of edits.sort((a, b) => b[0] - a[0])) {
+    next = next.slice(0, start) + name + next.slice(end);
+  }
+  writeFileSync(file, next);
+  renamed += edits.length;
+}
+console.log(`${renamed} identifiers respelt`);
+SPELLING
+
 echo "== aliasing deep relative imports"
-node --input-type=module - <<'EOF'
+node --input-type=module - <<'ALIASES'
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -55,7 +108,7 @@ for (const file of files) {
   }
 }
 console.log(`${changedImports} imports in ${changedFiles} files now use an alias`);
-EOF
+ALIASES
 
 echo "== eslint --fix"
 npx eslint --fix . || true
