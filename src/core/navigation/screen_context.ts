@@ -10,7 +10,10 @@ import type { RouteName, RouteParams } from './route_names';
  * the user away from wherever they went meanwhile.
  */
 export interface ScreenContext {
-  /** Opens `name` on top of this screen. */
+  /**
+   * Opens `name` on top of this screen, only while this screen is the top one: a second tap
+   * that arrives after the first push opens nothing more.
+   */
   push<N extends RouteName>(name: N, params?: RouteParams[N], options?: PushOptions): void;
   /** Closes this screen, and only this one. */
   close(): void;
@@ -33,9 +36,13 @@ export function useScreenContext(): ScreenContext {
     // A closed screen stays mounted while its card slides away; it is gone from the stack at once.
     const isOpen = () =>
       isMountedRef.current && navigation.getState()?.routes.some((route) => route.key === key);
+    const isOnTop = () => {
+      const state = navigation.getState();
+      return isMountedRef.current && state?.routes[state.index]?.key === key;
+    };
     return {
       push(name, params, options) {
-        if (isOpen()) navigation.dispatch(pushAction(name, params, options));
+        if (isOnTop()) navigation.dispatch(pushAction(name, params, options));
       },
       close() {
         // Going back from this screen's own navigation pops this route, whatever lies above it.

@@ -332,6 +332,20 @@ describe('the home layout holds up', () => {
     expect(screen.queryByText(SCREEN_FAILED)).toBeNull();
   });
 
+  it.each([
+    ['a quick action', 'طلب إجازة', 'LeaveRequestPage'],
+    ['a drawer entry', 'فريقي', 'MyTeamPage'],
+  ])('opens one page for two taps on %s', async (_, label, page) => {
+    await openHome();
+    if (label === 'فريقي') fireEvent.press(screen.getByTestId('open-drawer'));
+    const entry = await screen.findByRole('button', { name: label });
+    act(() => {
+      fireEvent.press(entry);
+      fireEvent.press(entry);
+    });
+    await waitFor(() => expect(routeNames()).toEqual(['HomePage', page]));
+  });
+
   it('logs out once for two taps on "خروج" in one tick', async () => {
     await openHome();
     fireEvent.press(screen.getByTestId('open-drawer'));
