@@ -39,6 +39,7 @@ const standin = {
   displayName: 'standin',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/standin/test/**/*.test.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/support/console_guard.ts'],
   transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
 };
 

@@ -1,5 +1,7 @@
+// First, so that a warning printed while the modules below load counts as well.
+import './console_guard';
+
 import { cleanupAsync, configure } from '@testing-library/react-native';
-import { format } from 'node:util';
 
 import { resetAppSettings } from '../../src/core/app_settings';
 import { ServerClient } from '../../src/core/network/server_client';
@@ -46,35 +48,3 @@ afterEach(async () => {
   await cleanupAsync();
   jest.restoreAllMocks();
 });
-
-/**
- * A passing test writes no error and no warning: act() warnings, failed prop types and
- * deprecations would otherwise scroll by unnoticed. A test that expects one captures it with
- * `jest.spyOn(console, 'error')` and asserts it.
- */
-const KNOWN_WARNINGS = [
-  // Printed once by the stack navigator's own module when it is loaded; nothing we call.
-  /^InteractionManager has been deprecated/,
-];
-let unexpectedLines: string[] = [];
-
-for (const level of ['error', 'warn'] as const) {
-  const write = console[level].bind(console);
-  console[level] = (...args: unknown[]) => {
-    const text = format(...args);
-    if (level === 'warn' && KNOWN_WARNINGS.some((known) => known.test(text))) return;
-    unexpectedLines.push(`console.${level}: ${text}`);
-    write(...args);
-  };
-}
-
-function failOnConsoleLines(): void {
-  const lines = unexpectedLines;
-  unexpectedLines = [];
-  if (lines.length > 0) {
-    throw new Error(`Unexpected console output:\n${lines.map((line) => line.split('\n')[0]).join('\n')}`);
-  }
-}
-
-afterEach(failOnConsoleLines);
-afterAll(failOnConsoleLines);
