@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   PanResponder,
   Platform,
@@ -81,6 +81,21 @@ export function usePullToRefresh(onRefresh: () => void, isRefreshing = false): P
       ),
     },
   };
+}
+
+/**
+ * Pull to refresh around a reload the screen waits for: the list stays and the platform's
+ * spinner turns until the reload has ended, whichever way it ends.
+ */
+export function usePullToReload(
+  reload: () => Promise<unknown>,
+): PullToRefresh & { isRefreshing: boolean } {
+  const [isRefreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void reload().finally(() => setRefreshing(false));
+  }, [reload]);
+  return { ...usePullToRefresh(onRefresh, isRefreshing), isRefreshing };
 }
 
 interface ListProps {

@@ -6,6 +6,7 @@ import { deferred } from '../../../../test/support/deferred';
 import { filePickerControl, pickedFile } from '../../../../test/support/platform/file_picker';
 import { download, fileViewerControl } from '../../../../test/support/platform/file_viewer';
 import { launchedUrls, urlLauncherControl } from '../../../../test/support/platform/url_launcher';
+import { pullToRefresh } from '../../../../test/support/pull';
 import { setupApp } from '../../../../test/support/render';
 import { signInAs, useStandin } from '../../../../test/support/standin';
 import { parseMultipart } from '../../../../standin/src/routes/attachments';
@@ -118,6 +119,18 @@ describe('AttachmentPage', () => {
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 
+  it('fetches the catalogue and then the files again when pulled', async () => {
+    await openPage();
+    standin.current.clearRequests();
+    pullToRefresh(screen.getByTestId('attachments-list'));
+    await waitFor(() =>
+      expect(standin.current.requests('hr').map((r) => r.path)).toEqual([
+        '/api/resource/Attachments Types',
+        FILES,
+      ]),
+    );
+  });
+
   it('opens one picker for two taps in one tick, and says the button is busy meanwhile', async () => {
     await openPage();
     const picked = deferred<undefined>();
@@ -191,7 +204,10 @@ describe('AttachmentPage', () => {
     ['but no viewer takes it', true, 200, 'تعذر فتح الرابط'],
   ])('downloads an uploaded private document %s', async (_case, isViewerMissing, status, text) => {
     await signInAs(standin.current);
-    await new AttachmentRepo().uploadFile('HR-EMP-00001', pickedFile('جواز السفر_scan.pdf', 'passport bytes'));
+    await new AttachmentRepo().uploadFile(
+      'HR-EMP-00001',
+      pickedFile('جواز السفر_scan.pdf', 'passport bytes'),
+    );
     setupApp('AttachmentPage');
     await screen.findByText('جواز السفر_scan.pdf');
     await waitFor(() => expect(screen.queryByTestId('attachments-busy')).toBeNull());

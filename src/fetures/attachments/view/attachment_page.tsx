@@ -1,15 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactElement } from 'react';
-import {
-  Animated,
-  Pressable,
-  RefreshControl,
-  SectionList,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
 import { useSingleFlight } from '../../../core/helper/busy';
@@ -21,6 +13,7 @@ import { AppBar } from '../../../core/widgets/app_bar';
 import { CardRow, IconBadge } from '../../../core/widgets/card_row';
 import { keyedBy } from '../../../core/widgets/list_keys';
 import { LoadState } from '../../../core/widgets/load_state';
+import { usePullToReload } from '../../../core/widgets/refreshable_list';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
 import { openSessionFile } from '../../../platform/file_viewer';
 import { launchUrl } from '../../../platform/url_launcher';
@@ -73,22 +66,16 @@ export const AttachmentPage = observer(function AttachmentPage() {
   const controller = useController(AttachmentController, () => new AttachmentController());
   const signal = useUnmountSignal();
   const [client] = useState(() => ServerClient.instance);
-  const [isRefreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     void controller.fetchAttachmentsTypes(signal());
     void controller.fetchEmployeeAttachments(signal());
   }, [controller, signal]);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await controller.fetchAttachmentsTypes(signal());
-      await controller.fetchEmployeeAttachments(signal());
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const pull = usePullToReload(async () => {
+    await controller.fetchAttachmentsTypes(signal());
+    await controller.fetchEmployeeAttachments(signal());
+  });
 
   // One picker at a time: a second tap on any "رفع" while one is open or uploading is ignored.
   const upload = useSingleFlight(async (type: AttachmentType) => {
@@ -136,38 +123,34 @@ export const AttachmentPage = observer(function AttachmentPage() {
       <AppBar title="مستنداتي" isTitleCentred />
       <LoadState isEmpty={controller.isEmpty} empty="لا يوجد مستندات متاحة">
         <View style={styles.fill}>
-          <SectionList
-            // While busy nothing beneath the layer may be tapped, not even by accessibility tools.
-            pointerEvents={isLoading ? 'none' : 'auto'}
-            importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
-            contentContainerStyle={styles.list}
-            refreshControl={
-              <RefreshControl
-                refreshing={isRefreshing}
-                onRefresh={onRefresh}
-                colors={[AppColors.primary]}
-              />
-            }
-            testID="attachments-list"
-            sections={sections}
-            // The rows draw the upload's busy state, which is not part of the sections.
-            extraData={upload.isBusy}
-            keyExtractor={(row) => row.key}
-            renderItem={({ item }) => item.render()}
-            renderSectionHeader={({ section }) => <SectionTitle title={section.title} />}
-            stickySectionHeadersEnabled={false}
-            ListFooterComponent={
-              <View style={styles.info}>
-                <MaterialIcons
-                  aria-hidden
-                  name="info-outline"
-                  size={22}
-                  color={AppColors.documentBlue}
-                />
-                <Text style={styles.infoText}>{INFO_TEXT}</Text>
-              </View>
-            }
-          />
+          <View {...pull.area}>
+            <SectionList
+              // While busy nothing beneath the layer may be tapped, not even by accessibility tools.
+              pointerEvents={isLoading ? 'none' : 'auto'}
+              importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
+              contentContainerStyle={styles.list}
+              testID="attachments-list"
+              sections={sections}
+              // The rows draw the upload's busy state, which is not part of the sections.
+              extraData={upload.isBusy}
+              keyExtractor={(row) => row.key}
+              renderItem={({ item }) => item.render()}
+              renderSectionHeader={({ section }) => <SectionTitle title={section.title} />}
+              stickySectionHeadersEnabled={false}
+              {...pull.scroll}
+              ListFooterComponent={
+                <View style={styles.info}>
+                  <MaterialIcons
+                    aria-hidden
+                    name="info-outline"
+                    size={22}
+                    color={AppColors.documentBlue}
+                  />
+                  <Text style={styles.infoText}>{INFO_TEXT}</Text>
+                </View>
+              }
+            />
+          </View>
           {isLoading ? <UploadBusyLayer progress={controller.uploadProgress} /> : null}
         </View>
       </LoadState>

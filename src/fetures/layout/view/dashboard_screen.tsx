@@ -11,7 +11,7 @@ import { useScreenContext } from '../../../core/navigation/screen_context';
 import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
 import { AnimationView } from '../../../core/widgets/animation_view';
 import { LoadingDots } from '../../../core/widgets/loading_dots';
-import { usePullToRefresh } from '../../../core/widgets/refreshable_list';
+import { usePullToReload } from '../../../core/widgets/refreshable_list';
 import { onAttendancePressed, type HomeController } from '../controller/home_controller';
 import { AlertsWidget } from './alerts_widget';
 import { CheckinListView } from './checkin_list_view';
@@ -70,7 +70,6 @@ export const DashboardScreen = observer(function DashboardScreen({
   const context = useScreenContext();
   // Taken when the dashboard is built, as the date on the card is.
   const [builtAt] = useState(() => new Date());
-  const [isRefreshing, setRefreshing] = useState(false);
   const isNight = isNightAt(builtAt);
 
   const _attendanceCard = () => (
@@ -130,16 +129,7 @@ export const DashboardScreen = observer(function DashboardScreen({
     </View>
   );
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await controller.loadCheckins();
-    } finally {
-      setRefreshing(false);
-    }
-  };
-
-  const pull = usePullToRefresh(() => void onRefresh(), isRefreshing);
+  const pull = usePullToReload(() => controller.loadCheckins());
 
   return (
     <View {...pull.area}>
@@ -154,7 +144,7 @@ export const DashboardScreen = observer(function DashboardScreen({
           {_attendanceCard()}
           {_quickActions()}
           <View style={styles.punches}>
-            <CheckinListView controller={controller} isRefreshing={isRefreshing} />
+            <CheckinListView controller={controller} isRefreshing={pull.isRefreshing} />
           </View>
         </View>
         <View style={styles.notices}>

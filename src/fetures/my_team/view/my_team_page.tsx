@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useScreenContext } from '../../../core/navigation/screen_context';
@@ -11,7 +11,7 @@ import { AppBar } from '../../../core/widgets/app_bar';
 import { AppText } from '../../../core/widgets/app_text';
 import { CardRow, IconBadge } from '../../../core/widgets/card_row';
 import { LoadState } from '../../../core/widgets/load_state';
-import { usePullToRefresh } from '../../../core/widgets/refreshable_list';
+import { usePullToReload } from '../../../core/widgets/refreshable_list';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
 import { TeamController } from '../controller/team_controller';
 import type { EmployeeMessage } from '../model/employee_message';
@@ -22,23 +22,12 @@ export const MyTeamPage = observer(function MyTeamPage() {
   const signal = useUnmountSignal();
   const context = useScreenContext();
 
-  const [isRefreshing, setRefreshing] = useState(false);
-
   useEffect(() => {
     void controller.fethc(signal());
   }, [controller, signal]);
 
   // The list stays while a pull reloads it, under the platform's spinner.
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await controller.fethc(signal());
-    } finally {
-      setRefreshing(false);
-    }
-  };
-
-  const pull = usePullToRefresh(() => void onRefresh(), isRefreshing);
+  const pull = usePullToReload(() => controller.fethc(signal()));
 
   const open = (member: EmployeeMessage, index: number) =>
     context.push(
@@ -51,7 +40,7 @@ export const MyTeamPage = observer(function MyTeamPage() {
     <RtlScreen>
       <AppBar title="فريقي" />
       <LoadState
-        isBusy={controller.isLoading && !isRefreshing}
+        isBusy={controller.isLoading && !pull.isRefreshing}
         // Also what a failed fetch leaves: the failure goes to the console only.
         isEmpty={controller.members.length === 0}
         empty="No team members found."
