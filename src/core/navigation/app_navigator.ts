@@ -54,7 +54,10 @@ export const AppNavigator = {
     whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] })));
   },
 
-  currentRouteName(): string | undefined {
-    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  currentRouteName(): RouteName | undefined {
+    // The container holds the one stack, so the focused route is one of its screens.
+    return navigationRef.isReady()
+      ? (navigationRef.getCurrentRoute()?.name as RouteName | undefined)
+      : undefined;
   },
 };
