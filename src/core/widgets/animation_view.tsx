@@ -1,4 +1,4 @@
-import type { StyleProp, ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AnimationPlayer } from '../../platform/animation_player';
 
@@ -10,7 +10,14 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A vector animation from the app's animation assets, playing on its own. */
+/**
+ * A vector animation from the app's animation assets, playing on its own. It only decorates
+ * the words around it, so screen readers pass over it.
+ */
 export function AnimationView({ source, width, height, loop = true, style }: Props) {
-  return <AnimationPlayer source={source} loop={loop} style={[{ width, height }, style]} />;
+  return (
+    <View aria-hidden>
+      <AnimationPlayer source={source} loop={loop} style={[{ width, height }, style]} />
+    </View>
+  );
 }

@@ -1,23 +1,17 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppColors, Cairo, FontSize, Spacing } from '../../../core/theme';
+import { Spacing } from '../../../core/theme';
+import { AppText } from '../../../core/widgets/app_text';
 
 /** A section heading, alone on its row. */
 export function SectionTitle({ title }: { title: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.title}>
+    <AppText accessibilityRole="header" weight="bold" size="xl" style={styles.title}>
       {title}
-    </Text>
+    </AppText>
   );
 }
 
 const styles = StyleSheet.create({
-  title: {
-    fontFamily: Cairo.bold,
-    fontSize: FontSize.xl,
-    color: AppColors.black,
-    marginTop: Spacing.md,
-    marginBottom: Spacing.sm,
-    textAlign: 'right',
-  },
+  title: { marginTop: Spacing.md, marginBottom: Spacing.sm, textAlign: 'right' },
 });

@@ -1,0 +1,335 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_COMPANY_ID, personas, type Journey, type JourneyContext } from '../context';
+
+/** Roles a screen reader announces as something to look at or act on; each needs a name. */
+const NAMED_ROLES = new Set([
+  'button',
+  'link',
+  'img',
+  'checkbox',
+  'radio',
+  'switch',
+  'tab',
+  'menuitem',
+  'option',
+  'combobox',
+  'textbox',
+  'searchbox',
+  'slider',
+  'spinbutton',
+  'progressbar',
+]);
+
+/**
+ * What may stay English in a name: the texts the app itself keeps in English (failure texts,
+ * "Unknown", the notice's English half), record ids, e-mail addresses, file names, times with
+ * their day-period marks.
+ */
+const ENGLISH_ALLOWED: RegExp[] = [
+  /\S+@\S+\.\w+/g,
+  /[\p{L}\d_ .-]*\.(pdf|txt|png|jpe?g|docx?)\b/giu,
+  /\b[A-Z][A-Z0-9]*(-[A-Z0-9]+)+\b/g,
+  /\b(AM|PM)\b/g,
+  /\bUnknown\b/g,
+  // A status word the app does not know is shown as the server sent it.
+  /\bOn Hold\b/g,
+  /No team members found\./g,
+  /Important Notice/g,
+];
+
+/** Icon fonts draw their glyphs from the private use area: text a reader cannot say. */
+const ICON_GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/u;
+
+export interface AccessibilityProblem {
+  line: string;
+  why: string;
+}
+
+/**
+ * Reads an aria snapshot line by line. A control or picture is a fault without a name, with a
+ * name that is English outside the allowed texts, or (an icon's glyph) as bare text.
+ */
+export function accessibilityProblems(snapshot: string): AccessibilityProblem[] {
+  const problems: AccessibilityProblem[] = [];
+  for (const raw of snapshot.split('\n')) {
+    const line = raw.trim().replace(/^- /, '');
+    const entry = /^([a-z]+)(?: "((?:[^"\\]|\\.)*)")?/.exec(line);
+    if (!entry) continue;
+    const [, role, name] = entry;
+    if (role === 'text' || !NAMED_ROLES.has(role)) {
+      if (ICON_GLYPH.test(line)) problems.push({ line, why: 'an icon read out as a glyph' });
+      continue;
+    }
+    if (
+      name === undefined ||
+      name.trim() === '' ||
+      (ICON_GLYPH.test(name.replace(/\s/g, '')) && name.replace(ICON_GLYPH, '').trim() === '')
+    ) {
+      problems.push({ line, why: `a ${role} without a name` });
+      continue;
+    }
+    const rest = ENGLISH_ALLOWED.reduce((text, allowed) => text.replace(allowed, ' '), name);
+    if (/[A-Za-z]/.test(rest)) problems.push({ line, why: `an English name for a ${role}` });
+  }
+  return problems;
+}
+
+/** Sizes below 48 points (CSS pixels are points in the preview), with a rounding's leeway. */
+async function smallTargets(targets: Locator): Promise<string[]> {
+  const small: string[] = [];
+  for (const target of await targets.all()) {
+    const box = await target.boundingBox();
+    if (!box) continue;
+    if (box.width < 47.5 || box.height < 47.5) {
+      const name = (await target.getAttribute('aria-label')) ?? (await target.innerText());
+      small.push(`${name.trim() || '?'}: ${box.width.toFixed(0)}×${box.height.toFixed(0)}`);
+    }
+  }
+  return small;
+}
+
+interface Audit {
+  ctx: JourneyContext;
+  page: Page;
+}
+
+/**
+ * One screen as a screen reader meets it: its aria snapshot is read here (never stored), the
+ * given targets are measured, and a screenshot goes to the ignored folder.
+ */
+async function audit(
+  { ctx, page }: Audit,
+  screen: string,
+  open: () => Promise<void>,
+  targets?: () => Locator,
+): Promise<void> {
+  await ctx.test(`${screen}: every picture and control has an Arabic name`, async () => {
+    await open();
+    // Let entering pages and dialogs settle before reading and measuring.
+    await page.waitForTimeout(500);
+    await ctx.screenshot(page, screen.replace(/\s+/g, '-'));
+    const problems = accessibilityProblems(await page.locator('body').ariaSnapshot());
+    const small = targets ? await smallTargets(targets()) : [];
+    const faults = [
+      ...problems.map((problem) => `${problem.why}: ${problem.line}`),
+      ...small.map((target) => `a target under 48 points: ${target}`),
+    ];
+    if (faults.length > 0) throw new Error(faults.join('; '));
+  });
+}
+
+async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  await page.getByTestId('open-drawer').click();
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  await page.getByTestId('drawer').waitFor({ state: 'detached' });
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
+  await page.waitForTimeout(400);
+}
+
+/** A tap on the shade beside the dialog or menu: its middle lies under the dialog itself. */
+async function closeFromShade(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: 'إغلاق', exact: true })
+    .last()
+    .click({ position: { x: 8, y: 8 } });
+}
+
+const dialogButtons = (page: Page) => page.getByRole('dialog').getByRole('button');
+
+const journey: Journey = {
+  name: 'accessibility',
+  async run(ctx) {
+    const page = await ctx.newPage();
+    const a = { ctx, page };
+
+    await audit(a, 'onboarding', async () => {
+      await page.goto(ctx.baseUrl);
+      await page.getByRole('button', { name: 'ابدأ الآن' }).waitFor();
+    });
+    await audit(a, 'company identification', async () => {
+      await page.getByRole('button', { name: 'ابدأ الآن' }).click();
+      await page.getByRole('button', { name: 'تأكيد' }).click();
+      await page.getByText('يرجى إدخال معرف الشركة', { exact: true }).waitFor();
+    });
+    await ctx.test('Enter in the company field looks the company up', async () => {
+      await page.getByLabel('معرف الشركة', { exact: true }).fill(DEMO_COMPANY_ID);
+      await page.getByLabel('معرف الشركة', { exact: true }).press('Enter');
+      await page.getByRole('button', { name: 'تسجيل الدخول' }).waitFor();
+    });
+    await audit(
+      a,
+      'login',
+      async () => {
+        await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+        await page.getByText('يرجى إدخال البريد الإلكتروني', { exact: true }).waitFor();
+      },
+      () => page.getByTestId('password-eye'),
+    );
+    await audit(a, 'password reset', async () => {
+      await page.getByRole('button', { name: 'نسيت كلمة السر؟' }).click();
+      await page.getByText('إعادة تعيين كلمة المرور').first().waitFor();
+    });
+    await ctx.test('Enter moves from the e-mail to the password and signs in there', async () => {
+      await back(page);
+      const email = page.getByLabel('البريد الإلكتروني', { exact: true });
+      await email.fill(personas.ahmed.email);
+      await email.press('Enter');
+      const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      if (focused !== 'كلمة المرور') throw new Error(`Enter moved to ${String(focused)}`);
+      await page.keyboard.type(personas.ahmed.password);
+      await page.keyboard.press('Enter');
+      await page.getByText('تم تسجيل الدخول بنجاح').waitFor();
+    });
+
+    await audit(a, 'home', async () => {
+      await page.getByTestId('open-drawer').waitFor();
+      await page.getByTestId('checkin-card').first().waitFor();
+    });
+    await audit(a, 'drawer', async () => {
+      await page.getByTestId('open-drawer').click();
+      await page.getByTestId('drawer').waitFor();
+    });
+    await audit(
+      a,
+      'logout question',
+      async () => {
+        await page.getByRole('button', { name: 'تسجيل خروج', exact: true }).click();
+        await page.getByText('هل أنت متأكد أنك تريد تسجيل الخروج؟').waitFor();
+      },
+      () => dialogButtons(page).filter({ hasNotText: /^$/ }),
+    );
+    await ctx.test('the logout question closes from its shade', async () => {
+      await closeFromShade(page);
+      await page.getByText('هل أنت متأكد أنك تريد تسجيل الخروج؟').waitFor({ state: 'detached' });
+    });
+    await audit(
+      a,
+      'attendance',
+      async () => {
+        await page.getByRole('tab', { name: 'الحضور' }).click();
+        await page.getByRole('button', { name: 'الشهر التالي' }).waitFor();
+      },
+      () => page.locator('[data-testid^="attendance-calendar.day_"]:not([data-testid$=".text"])'),
+    );
+    await audit(a, 'requests', async () => {
+      await page.getByRole('tab', { name: 'الطلبات' }).click();
+      await page.getByText('طلباتي', { exact: true }).waitFor();
+    });
+    await audit(a, 'waiting requests', async () => {
+      await page.getByText('طلبات الموظفين', { exact: true }).click();
+      await page.getByText('EMP-REQ-2025-00004').waitFor();
+    });
+    await audit(a, 'request details', async () => {
+      await page.getByText('EMP-REQ-2025-00004').click();
+      await page.getByRole('button', { name: 'رجوع' }).waitFor();
+    });
+    await ctx.test('back to the dashboard', async () => {
+      await back(page);
+      await page.getByRole('tab', { name: 'الرئيسية' }).click();
+      await page.getByTestId('checkin-card').first().waitFor();
+    });
+
+    await audit(a, 'leave form', async () => {
+      await page.getByRole('button', { name: 'طلب إجازة' }).click();
+      await page.getByRole('button', { name: 'إرسال الطلب' }).click();
+      await page.getByText('الرجاء اختيار نوع الإجازة').waitFor();
+    });
+    await audit(
+      a,
+      'date picker',
+      async () => {
+        await page.getByRole('button', { name: 'اختر تاريخ البداية', exact: true }).click();
+        await page.getByTestId('date-picker').waitFor();
+      },
+      () =>
+        page
+          .locator('[data-testid^="date-picker-calendar.day_"]:not([data-testid$=".text"])')
+          .or(page.getByTestId('date-picker').getByRole('button', { name: /^(حفظ|إلغاء)$/ })),
+    );
+    await ctx.test('the date picker closes with "إلغاء"', async () => {
+      await page.getByRole('button', { name: 'إلغاء', exact: true }).click();
+      await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+      await back(page);
+    });
+    await audit(a, 'work commencement', async () => {
+      await page.getByRole('button', { name: 'عودة من اجازة' }).click();
+      await page.getByRole('button', { name: 'إرسال الطلب' }).waitFor();
+    });
+    await ctx.test('back from the work commencement', async () => back(page));
+    await audit(a, 'advance form', async () => {
+      await page.getByRole('button', { name: 'طلب عهدة' }).first().click();
+      await page.getByRole('button', { name: 'إرسال الطلب' }).click();
+    });
+    await ctx.test('back from the advance form', async () => back(page));
+    await audit(a, 'other request types', async () => {
+      await page.getByRole('button', { name: 'طلبات اخرى' }).click();
+      // Enabled once the server's request types have arrived; a tap in the moment they
+      // arrive can be lost in the preview, so the field settles first.
+      const field = page.getByRole('combobox', { name: 'نوع الطلب', disabled: false });
+      await field.waitFor();
+      await page.waitForTimeout(1000);
+      await field.click();
+      // Attached is enough: the menu's own opening animation is not what is read here.
+      await page.getByRole('menuitem').first().waitFor({ state: 'attached' });
+    });
+    await ctx.test('the request types close from their shade', async () => {
+      await page.getByRole('menuitem').first().waitFor();
+      await closeFromShade(page);
+      await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+      await back(page);
+    });
+
+    await audit(a, 'team', async () => {
+      await openFromDrawer(page, 'فريقي');
+      await page.getByText('sara@demo.example').waitFor();
+    });
+    await audit(a, 'team member', async () => {
+      await page.getByText('sara@demo.example').click();
+      await page.getByText('معرف الموظف').waitFor();
+    });
+    await ctx.test('back from the team', async () => {
+      await back(page);
+      await back(page);
+    });
+    await audit(a, 'profile', async () => {
+      await openFromDrawer(page, 'شخصي');
+      await page.getByText('آخر تسجيل دخول').waitFor();
+    });
+    await ctx.test('back from the profile', async () => back(page));
+    await audit(a, 'job profile', async () => {
+      await openFromDrawer(page, 'البيانات الوظيفية');
+      await page.getByText('المدير المباشر').waitFor();
+    });
+    await ctx.test('back from the job profile', async () => back(page));
+    // Last: dropping the stalled upload also ends the session.
+    await audit(a, 'documents', async () => {
+      await openFromDrawer(page, 'مستنداتي');
+      await page.getByText('المستندات المتاحة للرفع').waitFor();
+    });
+    await audit(a, 'upload progress', async () => {
+      // The body goes out in full while the server keeps its answer back.
+      ctx.standin.override('hr', { path: '/api/method/upload_file' }, { stall: true });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('upload-ATT-0002').click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'scan.txt',
+        mimeType: 'text/plain',
+        buffer: Buffer.alloc(200_000, 'a'),
+      });
+      await page.getByTestId('upload-progress').getByText('جواز السفر_scan.txt').waitFor();
+      await page.getByTestId('upload-progress').getByText('100%').waitFor();
+    });
+    await ctx.test('a dropped upload leaves the documents page usable', async () => {
+      ctx.standin.reset();
+      await page.getByTestId('attachments-busy').waitFor({ state: 'detached' });
+    });
+  },
+};
+
+export default journey;
