@@ -1,7 +1,7 @@
-import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { CommonActions, NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState } from 'react';
 
-import { pushAction, type PushOptions } from './app_navigator';
+import { AppNavigator, pushAction, type PushOptions } from './app_navigator';
 import type { RouteName, RouteParams } from './route_names';
 
 /**
@@ -21,10 +21,13 @@ export interface ScreenContext {
   replaceAll(name: RouteName): void;
 }
 
-/** The calling screen's context, stable for its whole life. */
+/**
+ * The calling screen's context, stable for its whole life. A piece drawn outside any stack
+ * (a page shown on its own) falls back to the app's navigator.
+ */
 export function useScreenContext(): ScreenContext {
-  const navigation = useNavigation();
-  const { key } = useRoute();
+  const navigation = useContext(NavigationContext);
+  const key = useContext(NavigationRouteContext)?.key;
   const isMountedRef = useRef(true);
   useEffect(() => {
     isMountedRef.current = true;
@@ -33,6 +36,13 @@ export function useScreenContext(): ScreenContext {
     };
   }, []);
   const [context] = useState<ScreenContext>(() => {
+    if (navigation === undefined || key === undefined) {
+      return {
+        push: (name, params, options) => AppNavigator.push(name, params, options),
+        close: () => AppNavigator.back(),
+        replaceAll: (name) => AppNavigator.replaceAll(name),
+      };
+    }
     // A closed screen stays mounted while its card slides away; it is gone from the stack at once.
     const isOpen = () =>
       isMountedRef.current && navigation.getState()?.routes.some((route) => route.key === key);

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../navigation/app_navigator';
+import { useScreenContext } from '../navigation/screen_context';
 import { AppColors, TextStyles } from '../theme';
 
 interface Props {
@@ -18,6 +18,7 @@ interface Props {
 /** The theme's app bar: primary background, white title and icons, no elevation. */
 export function AppBar({ title, hasBack = true, actions, isTitleCentred = false }: Props) {
   const insets = useSafeAreaInsets();
+  const context = useScreenContext();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
@@ -25,7 +26,8 @@ export function AppBar({ title, hasBack = true, actions, isTitleCentred = false 
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="رجوع"
-            onPress={() => AppNavigator.back()}
+            // This screen's own back: a second tap cannot close the screen beneath as well.
+            onPress={context.close}
             hitSlop={12}
             style={styles.icon}
           >

@@ -267,7 +267,9 @@ describe('HomePage', () => {
     await screen.findByText('هل أنت متأكد أنك تريد تسجيل الخروج؟');
     await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
     fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
-    await waitFor(() => expect(screen.queryByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).toBeNull(),
+    );
     expect(memoryStore.entries.has('sid')).toBe(true);
   });
 
@@ -344,6 +346,19 @@ describe('the home layout holds up', () => {
       fireEvent.press(entry);
     });
     await waitFor(() => expect(routeNames()).toEqual(['HomePage', page]));
+  });
+
+  it('closes only its own page for two taps on the back arrow', async () => {
+    await openHome();
+    act(() => AppNavigator.push('MyTeamPage'));
+    act(() => AppNavigator.push('ProfileScreen'));
+    await waitFor(() => expect(routeNames()).toEqual(['HomePage', 'MyTeamPage', 'ProfileScreen']));
+    const back = await screen.findByRole('button', { name: 'رجوع' });
+    act(() => {
+      fireEvent.press(back);
+      fireEvent.press(back);
+    });
+    await waitFor(() => expect(routeNames()).toEqual(['HomePage', 'MyTeamPage']));
   });
 
   it('logs out once for two taps on "خروج" in one tick', async () => {
