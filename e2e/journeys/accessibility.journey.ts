@@ -138,6 +138,24 @@ async function closeFromShade(page: Page): Promise<void> {
     .click({ position: { x: 8, y: 8 } });
 }
 
+/**
+ * Drags the list down from `from` as a finger would, until the stand-in sees `path` asked for
+ * again. A drag is a gesture, not a click: on a busy machine one may be read as too short.
+ */
+async function pullDown(ctx: JourneyContext, page: Page, from: Locator, path: string) {
+  const asked = () => ctx.standin.requests('hr').filter((r) => r.path === path).length;
+  const before = asked();
+  for (let attempt = 0; attempt < 3 && asked() === before; attempt++) {
+    const box = (await from.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 5);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 20 });
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+  }
+  if (asked() === before) throw new Error(`pulling did not ask for ${path} again`);
+}
+
 const dialogButtons = (page: Page) => page.getByRole('dialog').getByRole('button');
 
 const journey: Journey = {
@@ -187,6 +205,19 @@ const journey: Journey = {
 
     await audit(a, 'home', async () => {
       await page.getByTestId('open-drawer').waitFor();
+      await page.getByTestId('checkin-card').first().waitFor();
+    });
+    await ctx.test('pulling the home page down fetches the punches again', async () => {
+      const date = page
+        .getByTestId('dashboard')
+        .getByText(/^\S+ \d+ \S+$/)
+        .first();
+      await pullDown(
+        ctx,
+        page,
+        date,
+        '/api/method/kandor_client_app.api.kandor_employee_checkins.get_employee_checkins',
+      );
       await page.getByTestId('checkin-card').first().waitFor();
     });
     await audit(a, 'drawer', async () => {
@@ -285,6 +316,15 @@ const journey: Journey = {
 
     await audit(a, 'team', async () => {
       await openFromDrawer(page, 'فريقي');
+      await page.getByText('sara@demo.example').waitFor();
+    });
+    await ctx.test('pulling the team page down fetches the team again', async () => {
+      await pullDown(
+        ctx,
+        page,
+        page.getByText('sara@demo.example'),
+        '/api/method/kandor_client_app.api.hr.get_my_team_members',
+      );
       await page.getByText('sara@demo.example').waitFor();
     });
     await audit(a, 'team member', async () => {
