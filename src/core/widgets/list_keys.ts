@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 export interface Keyed<T> {
   item: T;
   key: string;
@@ -17,3 +19,24 @@ export function keyedBy<T>(items: readonly T[], idOf: (item: T) => string): Keye
     return { item, key: count === 1 ? id : `${id}~${count}` };
   });
 }
+
+/** One row of a list of mixed sections: its key and how it draws. */
+export interface KeyedRow {
+  key: string;
+  render: () => ReactElement;
+}
+
+/** The records as rows keyed by `keyedBy`, each drawn by `render` with its record and key. */
+export function keyedRows<T>(
+  items: readonly T[],
+  idOf: (item: T) => string,
+  render: (item: T, key: string) => ReactElement,
+): KeyedRow[] {
+  return keyedBy(items, idOf).map(({ item, key }) => ({ key, render: () => render(item, key) }));
+}
+
+/** What a list of `KeyedRow`s takes to key and draw its rows. */
+export const keyedRowProps = {
+  keyExtractor: (row: KeyedRow) => row.key,
+  renderItem: ({ item }: { item: KeyedRow }) => item.render(),
+};

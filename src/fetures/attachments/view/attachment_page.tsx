@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { ServerClient, StoreKey } from '../../../core/network/server_client';
@@ -11,7 +11,7 @@ import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme
 import { SnackbarService } from '../../../core/utils/snackbar_service';
 import { AppBar } from '../../../core/widgets/app_bar';
 import { CardRow, IconBadge } from '../../../core/widgets/card_row';
-import { keyedBy } from '../../../core/widgets/list_keys';
+import { keyedRowProps, keyedRows, type KeyedRow } from '../../../core/widgets/list_keys';
 import { LoadState } from '../../../core/widgets/load_state';
 import { usePullToReload } from '../../../core/widgets/refreshable_list';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
@@ -56,7 +56,7 @@ async function openFile(client: ServerClient, fileUrl: string, fileName: string)
 interface DocumentSection {
   key: string;
   title: string;
-  data: { key: string; render: () => ReactElement }[];
+  data: KeyedRow[];
 }
 
 const INFO_TEXT =
@@ -90,31 +90,33 @@ export const AttachmentPage = observer(function AttachmentPage() {
   const fileSection: DocumentSection = {
     key: 'files',
     title: '📎 الملفات المرفقة',
-    data: keyedBy(employeeAttachments, (file) => file.name).map(({ item, key }) => ({
-      key,
-      render: () => (
+    data: keyedRows(
+      employeeAttachments,
+      (file) => file.name,
+      (file) => (
         <AttachmentFileCard
-          fileName={item.fileName}
-          fileUrl={item.fileUrl}
-          onOpen={() => void openFile(client, item.fileUrl, item.fileName)}
+          fileName={file.fileName}
+          fileUrl={file.fileUrl}
+          onOpen={() => void openFile(client, file.fileUrl, file.fileName)}
         />
       ),
-    })),
+    ),
   };
   const typeSection: DocumentSection = {
     key: 'types',
     title: 'المستندات المتاحة للرفع',
-    data: keyedBy(attachmentTypes, (type) => type.name).map(({ item, key }) => ({
-      key,
-      render: () => (
+    data: keyedRows(
+      attachmentTypes,
+      (type) => type.name,
+      (type) => (
         <AttachmentTypeCard
-          type={item}
-          isUploaded={controller.isUploaded(item)}
+          type={type}
+          isUploaded={controller.isUploaded(type)}
           isBusy={upload.isBusy}
-          onUpload={() => upload.run(item)}
+          onUpload={() => upload.run(type)}
         />
       ),
-    })),
+    ),
   };
   const sections = fileSection.data.length > 0 ? [fileSection, typeSection] : [typeSection];
 
@@ -133,8 +135,7 @@ export const AttachmentPage = observer(function AttachmentPage() {
               sections={sections}
               // The rows draw the upload's busy state, which is not part of the sections.
               extraData={upload.isBusy}
-              keyExtractor={(row) => row.key}
-              renderItem={({ item }) => item.render()}
+              {...keyedRowProps}
               renderSectionHeader={({ section }) => <SectionTitle title={section.title} />}
               stickySectionHeadersEnabled={false}
               {...pull.scroll}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { PushOptions } from '../../../core/navigation/app_navigator';
@@ -8,7 +8,7 @@ import { useUnmountSignal } from '../../../core/helper/unmount_signal';
 import { useController } from '../../../core/registry/registry';
 import { AppColors, Cairo, FontSize, Spacing } from '../../../core/theme';
 import { AppBar } from '../../../core/widgets/app_bar';
-import { keyedBy } from '../../../core/widgets/list_keys';
+import { keyedRowProps, keyedRows, type KeyedRow } from '../../../core/widgets/list_keys';
 import { LoadState } from '../../../core/widgets/load_state';
 import { usePullToRefresh } from '../../../core/widgets/refreshable_list';
 import { RtlScreen } from '../../../core/widgets/rtl_screen';
@@ -139,16 +139,11 @@ function _buildManagerRequestsTab(controller: OtherRequestController, onRefresh:
   );
 }
 
-interface RequestRow {
-  key: string;
-  render: () => ReactElement;
-}
-
 interface RequestSection {
   key: string;
   heading: string;
   hasDivider: boolean;
-  data: RequestRow[];
+  data: KeyedRow[];
 }
 
 interface TabBodyProps {
@@ -177,28 +172,33 @@ const TabBody = observer(function TabBody({
       key: 'requests',
       heading: 'الطلبات الاخرى',
       hasDivider: true,
-      data: keyedBy(requestList, (request) => request.name).map(({ item, key }) => ({
-        key,
-        render: () => _buildRequestCard(item, () => _showRequestDetails(context, item), key),
-      })),
+      data: keyedRows(
+        requestList,
+        (request) => request.name,
+        (request, key) =>
+          _buildRequestCard(request, () => _showRequestDetails(context, request), key),
+      ),
     },
     {
       key: 'advances',
       heading: 'السلف',
       hasDivider: true,
-      data: keyedBy(advanceList, (advance) => advance.name).map(({ item, key }) => ({
-        key,
-        render: () => _buildAdvanceCard(item, () => _showAdvanceDetails(context, item), key),
-      })),
+      data: keyedRows(
+        advanceList,
+        (advance) => advance.name,
+        (advance, key) =>
+          _buildAdvanceCard(advance, () => _showAdvanceDetails(context, advance), key),
+      ),
     },
     {
       key: 'leaves',
       heading: 'طلبات الإجازة',
       hasDivider: false,
-      data: keyedBy(leaveList, (leave) => leave.name).map(({ item, key }) => ({
-        key,
-        render: () => _buildLeaveCard(item, () => _showLeaveDetails(context, item), key),
-      })),
+      data: keyedRows(
+        leaveList,
+        (leave) => leave.name,
+        (leave, key) => _buildLeaveCard(leave, () => _showLeaveDetails(context, leave), key),
+      ),
     },
   ].filter((section) => section.data.length > 0);
   const isEmpty = requestList.length === 0 && advanceList.length === 0 && leaveList.length === 0;
@@ -223,8 +223,7 @@ const TabBody = observer(function TabBody({
           style={styles.fill}
           contentContainerStyle={styles.content}
           sections={sections}
-          keyExtractor={(row) => row.key}
-          renderItem={({ item }) => item.render()}
+          {...keyedRowProps}
           renderSectionHeader={({ section }) => (
             <Text style={styles.heading}>{section.heading}</Text>
           )}
