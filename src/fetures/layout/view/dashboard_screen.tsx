@@ -121,8 +121,8 @@ export const DashboardScreen = observer(function DashboardScreen({
 
   const _quickActions = () => (
     <View style={styles.actions}>
-      {quickActionRows.map((row, index) => (
-        <View key={index} style={styles.actionRow}>
+      {quickActionRows.map((row) => (
+        <View key={row[0].label} style={styles.actionRow}>
           {row.map(_actionTile)}
         </View>
       ))}
