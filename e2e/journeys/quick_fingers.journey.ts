@@ -101,6 +101,20 @@ const journey: Journey = {
       await lost.getByText('تم تفعيل الحساب بنجاح').waitFor();
       await lost.getByRole('button', { name: 'تسجيل الدخول' }).waitFor();
     });
+
+    await ctx.test('a mandatory update is a modal dialog that keeps the focus', async () => {
+      ctx.standin.setState('publishedVersion', '9.9.9');
+      ctx.standin.setState('updateMandatory', 1);
+      const held = await ctx.newPage();
+      await ctx.signIn(held);
+      const dialog = held.getByRole('dialog');
+      await dialog.getByText('تحديث إجباري').waitFor();
+      expect((await dialog.getAttribute('aria-modal')) === 'true', 'the dialog is not modal');
+      for (let i = 0; i < 4; i++) await held.keyboard.press('Tab');
+      const isInside = await dialog.evaluate((node) => node.contains(document.activeElement));
+      expect(isInside, 'the focus left the dialog');
+      await ctx.screenshot(held, 'mandatory-update');
+    });
   },
 };
 

@@ -394,6 +394,20 @@ describe('the home layout holds up', () => {
   });
 });
 
+describe('a mandatory update', () => {
+  it('stands until logout, then the sign-in screen is free of it', async () => {
+    standin.current.setState('publishedVersion', '1.0.1');
+    standin.current.setState('updateMandatory', 1);
+    await openHome();
+    expect(await screen.findByText('تحديث إجباري')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('open-drawer'));
+    fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    fireEvent.press(await screen.findByText('خروج'));
+    expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('تحديث إجباري')).toBeNull());
+  });
+});
+
 describe('the safety net around each screen', () => {
   it('shows the failure with a retry that mounts the screen anew, and logs the error', async () => {
     await signInAs(standin.current, AHMED);

@@ -154,7 +154,11 @@ describe('LeaveRequestPage', () => {
     await pick('end-date', new Date(2026, 2, 4));
     fireEvent.press(screen.getByRole('checkbox', { name: 'نصف يوم' }));
     fireEvent.changeText(screen.getByLabelText('سبب الإجازة'), 'مراجعة طبية');
-    fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+    // Two taps in one tick file one application.
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+      fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+    });
 
     expect(await screen.findByText('Leave application submitted successfully')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('نوع الإجازة')).toBeNull());

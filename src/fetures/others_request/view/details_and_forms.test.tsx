@@ -136,8 +136,11 @@ describe('the advance form', () => {
     act(() => AppNavigator.push('AdvanceRequestScreen'));
     fireEvent.changeText(await screen.findByTestId('advance-amount'), typed);
     fireEvent.changeText(screen.getByTestId('advance-reason'), 'سفر عمل');
-    fireEvent.press(screen.getByTestId('advance-submit'));
-    fireEvent.press(screen.getByTestId('advance-submit'));
+    // Two taps in one tick: the second lands before the button redraws.
+    act(() => {
+      fireEvent.press(screen.getByTestId('advance-submit'));
+      fireEvent.press(screen.getByTestId('advance-submit'));
+    });
     expect(await screen.findByText('تم تقديم طلبك بنجاح')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('advance-amount')).toBeNull());
     const posts = standin.current.requests('hr').filter((r) => r.method === 'POST');
@@ -198,9 +201,11 @@ describe('the other-request form', () => {
 
     fireEvent.press(screen.getByTestId('request-type-field'));
     fireEvent.press(await screen.findByTestId('request-type-ERT-0002'));
-    // A second tap while the first send is under way sends nothing more.
-    fireEvent.press(screen.getByTestId('request-submit'));
-    fireEvent.press(screen.getByTestId('request-submit'));
+    // A second tap while the first send is under way sends nothing more, even in the same tick.
+    act(() => {
+      fireEvent.press(screen.getByTestId('request-submit'));
+      fireEvent.press(screen.getByTestId('request-submit'));
+    });
     expect(await screen.findByText('تم ارسال طلبك بنجاح')).toBeTruthy();
     expect(standin.current.requests('hr').filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(standin.current.data.hr['Employee Requests'].at(-1)).toMatchObject({
