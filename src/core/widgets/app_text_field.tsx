@@ -11,17 +11,17 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import type { Field } from '../helper/form';
 import { AppColors, Cairo, FontSize, Radius } from '../theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 interface Props {
+  /** The field of the screen's form it shows: value, changes and message. */
+  field: Field<string>;
   label: string;
-  value: string;
-  onChangeText: (text: string) => void;
   icon?: IconName;
   hint?: string;
-  error?: string;
   secureTextEntry?: boolean;
   trailing?: ReactNode;
   keyboardType?: KeyboardTypeOptions;
@@ -42,12 +42,10 @@ interface Props {
 
 /** The theme's text field: filled light grey, outlined in the primary colour, label above. */
 export function AppTextField({
+  field: { value, onChange: onChangeText, error },
   label,
-  value,
-  onChangeText,
   icon,
   hint,
-  error,
   secureTextEntry,
   trailing,
   keyboardType,

@@ -51,10 +51,8 @@ export const ForgetPassword = observer(function ForgetPassword() {
           label="البريد الإلكتروني"
           icon="mail-outline"
           hint="name@company.com"
-          value={email.value}
-          onChangeText={email.onChange}
+          field={email}
           keyboardType="email-address"
-          error={email.error}
           isLtr
           testID="reset-email"
           returnKeyType="send"

@@ -61,10 +61,8 @@ export const SignInPage = observer(function SignInPage() {
           label="البريد الإلكتروني"
           icon="mail-outline"
           hint="name@company.com"
-          value={email.value}
-          onChangeText={email.onChange}
+          field={email}
           keyboardType="email-address"
-          error={email.error}
           isLtr
           testID="email"
           returnKeyType="next"
@@ -74,10 +72,8 @@ export const SignInPage = observer(function SignInPage() {
           label="كلمة المرور"
           icon="lock-outline"
           hint="******"
-          value={password.value}
-          onChangeText={password.onChange}
+          field={password}
           secureTextEntry={!passwordVisible}
-          error={password.error}
           isLtr
           testID="password"
           inputRef={passwordField}

@@ -48,10 +48,8 @@ export const StartPointScreen = observer(function StartPointScreen() {
         <AppTextField
           label="معرف الشركة"
           icon="vpn-key"
-          value={identifier.value}
-          onChangeText={identifier.onChange}
+          field={identifier}
           hint="مثال: company.kandor.app"
-          error={identifier.error}
           backgroundColor={AppColors.white}
           isLtr
           returnKeyType="go"

@@ -116,12 +116,10 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
         {afterDates(controller)}
         <AppTextField
           label={reasonLabel}
-          value={reason.value}
-          onChangeText={reason.onChange}
+          field={reason}
           multiline
           maxLines={3}
           backgroundColor={AppColors.white}
-          error={reason.error}
           testID="reason"
         />
         {hasApproverChoice ? (

@@ -41,18 +41,14 @@ export const AdvanceRequestScreen = observer(function AdvanceRequestScreen() {
     >
       <AppTextField
         label="المبلغ"
-        value={amount.value}
-        onChangeText={amount.onChange}
-        error={amount.error}
+        field={amount}
         keyboardType="numeric"
         isLtr
         testID="advance-amount"
       />
       <AppTextField
         label="السبب"
-        value={reason.value}
-        onChangeText={reason.onChange}
-        error={reason.error}
+        field={reason}
         multiline
         testID="advance-reason"
       />

@@ -61,9 +61,7 @@ export const OtherRequestScreen = observer(function OtherRequestScreen() {
       />
       <AppTextField
         label="الوصف "
-        value={description.value}
-        onChangeText={description.onChange}
-        error={description.error}
+        field={description}
         multiline
         testID="request-description"
       />
