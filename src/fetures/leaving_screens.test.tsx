@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppNavigator } from '../core/navigation/app_navigator';
+import { AppNavigator, navigationRef } from '../core/navigation/app_navigator';
 import type { RouteName } from '../core/navigation/route_names';
 import { Outcome } from '../core/network/outcome';
 import { snackbarState } from '../core/utils/snackbar_service';
@@ -71,6 +71,56 @@ describe('a screen left while it loads', () => {
       expect(snackbarState.current?.message).not.toBe(FAILURE);
       // The cycle stops where it was: no further read starts.
       expect(advances).not.toHaveBeenCalled();
+    },
+  );
+});
+
+/** How each request form is filled in, and where its send goes. */
+const formsThatLeave: [string, RouteName, () => Promise<void>, () => jest.SpyInstance, string][] = [
+  [
+    'the advance form',
+    'AdvanceRequestScreen',
+    async () => {
+      fireEvent.changeText(await screen.findByTestId('advance-amount'), '700');
+      fireEvent.changeText(screen.getByTestId('advance-reason'), 'سفر عمل');
+    },
+    () => jest.spyOn(OtherRepository.prototype, 'employeeAdvanceRequest'),
+    'تم تقديم طلبك بنجاح',
+  ],
+  [
+    'the other-request form',
+    'OtherRequestScreen',
+    async () => {
+      await waitFor(() => expect(screen.getByTestId('request-type-field')).not.toBeDisabled());
+      fireEvent.press(screen.getByTestId('request-type-field'));
+      fireEvent.press(await screen.findByTestId('request-type-ERT-0002'));
+      fireEvent.changeText(screen.getByTestId('request-description'), 'وصف');
+    },
+    () => jest.spyOn(OtherRepository.prototype, 'submitRequestsType'),
+    'تم ارسال طلبك بنجاح',
+  ],
+];
+
+describe('a send answered after the user left its form', () => {
+  it.each(formsThatLeave)(
+    '%s shows its notice and closes nothing, not the page opened meanwhile',
+    async (_, form, fill, spy, notice) => {
+      await signInAs(standin.current, AHMED);
+      const answer = deferred<void>();
+      spy().mockImplementation((() => answer.promise.then(() => Outcome.success(notice))) as Load);
+      setupApp('HomePage');
+      await screen.findByRole('tab', { name: 'الطلبات' });
+      act(() => AppNavigator.push(form));
+      await fill();
+      fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+      act(() => AppNavigator.back());
+      act(() => AppNavigator.push('MyTeamPage'));
+      await act(async () => answer.resolve());
+      expect(await screen.findByText(notice)).toBeTruthy();
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+        'HomePage',
+        'MyTeamPage',
+      ]);
     },
   );
 });
