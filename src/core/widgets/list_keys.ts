@@ -26,13 +26,15 @@ export interface KeyedRow {
   render: () => ReactElement;
 }
 
-/** The records as rows keyed by `keyedBy`, each drawn by `render` with its record and key. */
-export function keyedRows<T>(
+/** Server records as rows keyed by their document name (see `keyedBy`), each drawn by `render`. */
+export function keyedRows<T extends { name: string }>(
   items: readonly T[],
-  idOf: (item: T) => string,
   render: (item: T, key: string) => ReactElement,
 ): KeyedRow[] {
-  return keyedBy(items, idOf).map(({ item, key }) => ({ key, render: () => render(item, key) }));
+  return keyedBy(items, (item) => item.name).map(({ item, key }) => ({
+    key,
+    render: () => render(item, key),
+  }));
 }
 
 /** What a list of `KeyedRow`s takes to key and draw its rows. */

@@ -90,33 +90,25 @@ export const AttachmentPage = observer(function AttachmentPage() {
   const fileSection: DocumentSection = {
     key: 'files',
     title: '📎 الملفات المرفقة',
-    data: keyedRows(
-      employeeAttachments,
-      (file) => file.name,
-      (file) => (
-        <AttachmentFileCard
-          fileName={file.fileName}
-          fileUrl={file.fileUrl}
-          onOpen={() => void openFile(client, file.fileUrl, file.fileName)}
-        />
-      ),
-    ),
+    data: keyedRows(employeeAttachments, (file) => (
+      <AttachmentFileCard
+        fileName={file.fileName}
+        fileUrl={file.fileUrl}
+        onOpen={() => void openFile(client, file.fileUrl, file.fileName)}
+      />
+    )),
   };
   const typeSection: DocumentSection = {
     key: 'types',
     title: 'المستندات المتاحة للرفع',
-    data: keyedRows(
-      attachmentTypes,
-      (type) => type.name,
-      (type) => (
-        <AttachmentTypeCard
-          type={type}
-          isUploaded={controller.isUploaded(type)}
-          isBusy={upload.isBusy}
-          onUpload={() => upload.run(type)}
-        />
-      ),
-    ),
+    data: keyedRows(attachmentTypes, (type) => (
+      <AttachmentTypeCard
+        type={type}
+        isUploaded={controller.isUploaded(type)}
+        isBusy={upload.isBusy}
+        onUpload={() => upload.run(type)}
+      />
+    )),
   };
   const sections = fileSection.data.length > 0 ? [fileSection, typeSection] : [typeSection];
 

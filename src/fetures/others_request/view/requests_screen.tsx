@@ -172,32 +172,24 @@ const TabBody = observer(function TabBody({
       key: 'requests',
       heading: 'الطلبات الاخرى',
       hasDivider: true,
-      data: keyedRows(
-        requestList,
-        (request) => request.name,
-        (request, key) =>
-          _buildRequestCard(request, () => _showRequestDetails(context, request), key),
+      data: keyedRows(requestList, (request, key) =>
+        _buildRequestCard(request, () => _showRequestDetails(context, request), key),
       ),
     },
     {
       key: 'advances',
       heading: 'السلف',
       hasDivider: true,
-      data: keyedRows(
-        advanceList,
-        (advance) => advance.name,
-        (advance, key) =>
-          _buildAdvanceCard(advance, () => _showAdvanceDetails(context, advance), key),
+      data: keyedRows(advanceList, (advance, key) =>
+        _buildAdvanceCard(advance, () => _showAdvanceDetails(context, advance), key),
       ),
     },
     {
       key: 'leaves',
       heading: 'طلبات الإجازة',
       hasDivider: false,
-      data: keyedRows(
-        leaveList,
-        (leave) => leave.name,
-        (leave, key) => _buildLeaveCard(leave, () => _showLeaveDetails(context, leave), key),
+      data: keyedRows(leaveList, (leave, key) =>
+        _buildLeaveCard(leave, () => _showLeaveDetails(context, leave), key),
       ),
     },
   ].filter((section) => section.data.length > 0);
