@@ -52,7 +52,12 @@ export function useSingleFlight<A extends unknown[]>(
 ): Flight<A> {
   const [state] = useState(() => observable({ isBusy: false }));
   return {
-    run: (...args: A) => void singleFlight(state, 'isBusy', () => action(...args)),
+    run: (...args: A) => {
+      // A tap has nobody to hand an error to: it goes to the console, and the flag is clear.
+      singleFlight(state, 'isBusy', () => action(...args)).catch((error: unknown) =>
+        console.log(`Action failed: ${String(error)}`),
+      );
+    },
     get isBusy() {
       return state.isBusy;
     },
