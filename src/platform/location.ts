@@ -48,12 +48,33 @@ export async function openLocationSettings(): Promise<boolean> {
   }
 }
 
+/**
+ * A granted permission is kept: Android ends the app's process when the user takes one back.
+ * A refusal is asked about again each time, and so is a grant once a fix has failed.
+ */
+let isGranted = false;
+
+function remembered(answer: LocationPermission): LocationPermission {
+  isGranted = answer === 'whileInUse' || answer === 'always';
+  return answer;
+}
+
 export async function checkPermission(): Promise<LocationPermission> {
-  return answerOf(await Location.getForegroundPermissionsAsync());
+  if (isGranted) return 'whileInUse';
+  return remembered(answerOf(await Location.getForegroundPermissionsAsync()));
 }
 
 export async function requestPermission(): Promise<LocationPermission> {
-  return answerOf(await Location.requestForegroundPermissionsAsync());
+  return remembered(answerOf(await Location.requestForegroundPermissionsAsync()));
+}
+
+async function forgettingOnFailure<T>(fix: Promise<T>): Promise<T> {
+  try {
+    return await fix;
+  } catch (error) {
+    isGranted = false;
+    throw error;
+  }
 }
 
 /** Opens the app's own page of the system settings. */
@@ -68,14 +89,16 @@ export async function openAppSettings(): Promise<boolean> {
 
 /** The device's last fix, whatever its age. */
 export async function getLastKnownPosition(): Promise<Position | null> {
-  const fix = await Location.getLastKnownPositionAsync();
+  const fix = await forgettingOnFailure(Location.getLastKnownPositionAsync());
   return fix ? toPosition(fix) : null;
 }
 
 export async function getCurrentPosition(options: FreshPositionOptions): Promise<Position> {
-  const fix = await Location.getCurrentPositionAsync({
-    accuracy: options.highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
-    distanceInterval: options.distanceFilter,
-  });
+  const fix = await forgettingOnFailure(
+    Location.getCurrentPositionAsync({
+      accuracy: options.highAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
+      distanceInterval: options.distanceFilter,
+    }),
+  );
   return toPosition(fix);
 }

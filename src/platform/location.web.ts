@@ -42,15 +42,50 @@ export async function openLocationSettings(): Promise<boolean> {
   return false;
 }
 
-export async function checkPermission(): Promise<LocationPermission> {
-  try {
-    const status = await navigator.permissions.query({ name: 'geolocation' });
-    if (status.state === 'granted') return 'whileInUse';
-    return status.state === 'denied' ? 'deniedForever' : 'denied';
-  } catch {
-    // Without the Permissions API the browser asks at the first fix.
-    return 'whileInUse';
+// The browser keeps a permission's status object up to date as the user changes it, so one
+// query serves every later check without asking the browser again.
+let permissionStatus: Promise<PermissionStatus | undefined> | undefined;
+
+/**
+ * While the position is allowed, the browser tells the page of every new fix, as a phone's
+ * location service keeps its last one: a punch reads it without a round to the browser, which
+ * would wait behind the frame that the tap draws.
+ */
+let watchedFix: Position | undefined;
+let watchId: number | undefined;
+
+function followFixes(isAllowed: boolean): void {
+  const service = geolocation();
+  if (!service) return;
+  if (isAllowed && watchId === undefined) {
+    watchId = service.watchPosition(
+      (fix) => (watchedFix = toPosition(fix)),
+      () => (watchedFix = undefined),
+      { maximumAge: Infinity },
+    );
+  } else if (!isAllowed && watchId !== undefined) {
+    service.clearWatch(watchId);
+    watchId = undefined;
+    watchedFix = undefined;
   }
+}
+
+export async function checkPermission(): Promise<LocationPermission> {
+  permissionStatus ??= (async () => {
+    try {
+      const status = await navigator.permissions.query({ name: 'geolocation' });
+      status.addEventListener('change', () => followFixes(status.state === 'granted'));
+      return status;
+    } catch {
+      return undefined;
+    }
+  })();
+  const status = await permissionStatus;
+  // Without the Permissions API the browser asks at the first fix.
+  if (!status) return 'whileInUse';
+  followFixes(status.state === 'granted');
+  if (status.state === 'granted') return 'whileInUse';
+  return status.state === 'denied' ? 'deniedForever' : 'denied';
 }
 
 /** The browser asks the user at the first fix; a quick low-accuracy one is enough to prompt. */
@@ -67,8 +102,9 @@ export async function openAppSettings(): Promise<boolean> {
   return false;
 }
 
-/** The browser's cached fix of any age, without waiting for a new one. */
+/** The browser's latest fix of any age, without waiting for a new one. */
 export async function getLastKnownPosition(): Promise<Position | null> {
+  if (watchedFix) return watchedFix;
   try {
     return await locate({ maximumAge: Infinity, timeout: 0 });
   } catch {

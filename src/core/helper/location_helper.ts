@@ -34,6 +34,19 @@ async function refuseForever(): Promise<never> {
 
 export const LocationService = {
   /**
+   * Asks, silently, what a punch asks after the service state: the permission. Nothing opens
+   * and nothing is written, and the platform keeps what it learns, so the check at the tap
+   * answers at once. The punch still makes every check, in its order.
+   */
+  async prepare(): Promise<void> {
+    try {
+      await location.checkPermission();
+    } catch {
+      // The punch asks again.
+    }
+  },
+
+  /**
    * The phone's position for a punch, or undefined. Why it failed goes to the console only:
    * the settings page that opens tells the user what to do.
    */

@@ -136,6 +136,21 @@ describe('the attendance button', () => {
     expect(controller.isCheckingIn).toBe(false);
   });
 
+  it.each([
+    ['fails after the home layout read it', false, true],
+    ['failed when the home layout started', true, false],
+  ])('punches when the session store %s', async (_, failsAtStart, failsAtTap) => {
+    const { controller, repository } = controllerWith();
+    if (failsAtStart) memoryStore.failing.add('read');
+    controller.onInit();
+    await settle();
+    memoryStore.failing.clear();
+    if (failsAtTap) memoryStore.failing.add('read');
+    await onAttendancePressed(controller);
+    await settle();
+    expect(repository.punches).toEqual([['HR-EMP-00001', '31.9539', '35.9106']]);
+  });
+
   it('punches once for two taps in one tick', async () => {
     locationControl.fresh = { latitude: 24, longitude: 46.6753 };
     const { controller, repository } = controllerWith();

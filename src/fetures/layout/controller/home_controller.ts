@@ -34,18 +34,37 @@ export class HomeController {
   isLoading = false;
   selectedDay: Date = new Date();
   private readonly _checkinsLoad = new LatestRequest();
+  private _employeeIdRead: Promise<string | null> | undefined;
 
   constructor(
     readonly repository: LayoutRepository = new LayoutRepository(),
     readonly client: ServerClient = ServerClient.instance,
   ) {
-    makeAutoObservable(this, { repository: false, client: false }, { autoBind: true });
+    makeAutoObservable(
+      this,
+      { repository: false, client: false, readEmployeeId: false },
+      { autoBind: true },
+    );
   }
 
   onInit(): void {
     void this.loadCheckins();
     void this.loadEmployeeName();
     this.setGreetingBasedOnTime();
+    // Known before the first tap, so a punch waits for none of it.
+    void LocationService.prepare();
+  }
+
+  /**
+   * "employee_id", read from the session store once: login writes it before the home layout
+   * is built and nothing changes it while the layout lives. A failed read is tried again.
+   */
+  readEmployeeId(): Promise<string | null> {
+    const read = (this._employeeIdRead ??= this.client.secureStorage.read(StoreKey.employeeId));
+    read.catch(() => {
+      if (this._employeeIdRead === read) this._employeeIdRead = undefined;
+    });
+    return read;
   }
 
   setGreetingBasedOnTime(): void {
@@ -71,7 +90,7 @@ export class HomeController {
     this.checkins = [];
     await this._checkinsLoad.whileBusy(this, 'isLoading', async (isCurrent) => {
       try {
-        const employeeId = await this.client.secureStorage.read(StoreKey.employeeId);
+        const employeeId = await this.readEmployeeId();
         if (!isCurrent()) return;
         if (!employeeId) {
           runInAction(() => {
@@ -161,7 +180,7 @@ export async function onAttendancePressed(controller: HomeController): Promise<v
       controller.setCheckingIn(false);
       return;
     }
-    const employeeId = await controller.client.secureStorage.read(StoreKey.employeeId);
+    const employeeId = await controller.readEmployeeId();
     if (!employeeId) {
       SnackbarService.showPlain(EMPLOYEE_ID_NOT_SET, 4000);
       controller.setCheckingIn(false);

@@ -56,6 +56,30 @@ function TileIcon({ icon }: { icon: Icon }) {
   );
 }
 
+/**
+ * The card's button, or the busy dots while a punch is under way. It redraws on its own, so
+ * the frame after a tap holds this and nothing else of the dashboard.
+ */
+const AttendanceAction = observer(function AttendanceAction({
+  controller,
+}: {
+  controller: HomeController;
+}) {
+  return controller.isCheckingIn ? (
+    <LoadingDots color={AppColors.white} size={30} />
+  ) : (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={ATTENDANCE_BUTTON}
+      onPress={() => void onAttendancePressed(controller)}
+      style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
+      testID="attendance-button"
+    >
+      <Text style={styles.outlinedLabel}>{ATTENDANCE_BUTTON}</Text>
+    </Pressable>
+  );
+});
+
 interface Props {
   /** The home page's own controller: a tab never looks it up, so it draws whatever is registered. */
   controller: HomeController;
@@ -89,19 +113,7 @@ export const DashboardScreen = observer(function DashboardScreen({
         </View>
       </View>
       <View style={styles.cardAction}>
-        {controller.isCheckingIn ? (
-          <LoadingDots color={AppColors.white} size={30} />
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={ATTENDANCE_BUTTON}
-            onPress={() => void onAttendancePressed(controller)}
-            style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
-            testID="attendance-button"
-          >
-            <Text style={styles.outlinedLabel}>{ATTENDANCE_BUTTON}</Text>
-          </Pressable>
-        )}
+        <AttendanceAction controller={controller} />
       </View>
     </View>
   );
