@@ -10,12 +10,14 @@ interface Props {
   isBusy?: boolean;
   /** The busy indicator; the four turning dots unless the page shows another. */
   busy?: ReactElement;
-  /** The last load's failure text, '' for none; it comes before the empty state. */
-  failure?: string;
+  /** The last load's failure, '' for none: a text, or one drawn by the page; before the empty state. */
+  failure?: string | ReactElement;
   isEmpty?: boolean;
   /** What stands alone when there is nothing to show: a text, or a picture of its own. */
   empty?: string | ReactElement;
   emptyTestID?: string;
+  /** A part of a page rather than its whole body: smaller texts, less room around them. */
+  isCompact?: boolean;
   children: ReactNode;
 }
 
@@ -30,37 +32,32 @@ export function LoadState({
   isEmpty = false,
   empty,
   emptyTestID,
+  isCompact = false,
   children,
 }: Props) {
-  if (isBusy) return <CentredState>{busy ?? <LoadingDots />}</CentredState>;
-  if (failure !== '') {
-    return (
-      <CentredState>
-        <StateText text={failure} />
-      </CentredState>
-    );
-  }
+  const centre = [styles.centre, isCompact && styles.compact];
+  const text = (shown: string | ReactElement | undefined) =>
+    typeof shown === 'string' ? <StateText text={shown} isCompact={isCompact} /> : shown;
+  if (isBusy) return <View style={centre}>{busy ?? <LoadingDots />}</View>;
+  if (failure !== '') return <View style={centre}>{text(failure)}</View>;
   if (isEmpty) {
     return (
-      <CentredState testID={emptyTestID}>
-        {typeof empty === 'string' ? <StateText text={empty} /> : empty}
-      </CentredState>
+      <View style={centre} testID={emptyTestID}>
+        {text(empty)}
+      </View>
     );
   }
   return <>{children}</>;
 }
 
-function CentredState({ children, testID }: { children: ReactNode; testID?: string }) {
+function StateText({ text, isCompact }: { text: string; isCompact: boolean }) {
   return (
-    <View style={styles.centre} testID={testID}>
-      {children}
-    </View>
-  );
-}
-
-function StateText({ text }: { text: string }) {
-  return (
-    <AppText weight="medium" size="xl" colour={AppColors.bodyMedium} style={styles.text}>
+    <AppText
+      weight={isCompact ? 'regular' : 'medium'}
+      size={isCompact ? 'md' : 'xl'}
+      colour={AppColors.bodyMedium}
+      style={styles.text}
+    >
       {text}
     </AppText>
   );
@@ -68,5 +65,6 @@ function StateText({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  compact: { padding: Spacing.lg },
   text: { textAlign: 'center' },
 });

@@ -6,8 +6,9 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
+import { AppText } from '../../../core/widgets/app_text';
 import { keyedBy } from '../../../core/widgets/list_keys';
-import { LoadingDots } from '../../../core/widgets/loading_dots';
+import { LoadState } from '../../../core/widgets/load_state';
 import type { HomeController } from '../controller/home_controller';
 import type { Checkin } from '../model/checkin';
 
@@ -40,45 +41,40 @@ export const CheckinListView = observer(function CheckinListView({
   controller: HomeController;
   isRefreshing?: boolean;
 }) {
-  if (controller.isLoading && isRefreshing) return <View style={styles.centre} />;
-  if (controller.isLoading) {
-    return (
-      <View style={styles.centre}>
-        <LoadingDots />
-      </View>
-    );
-  }
-  if (controller.errorMessage !== '') {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.error}>{` ${controller.errorMessage}`}</Text>
-      </View>
-    );
-  }
   const today = new Date();
   const punches = controller.checkins.filter(
     (checkin) => checkin.time !== undefined && isSameDay(checkin.time, today),
   );
-  if (punches.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.empty}>{NO_PUNCHES_TODAY}</Text>
-      </View>
-    );
-  }
+  const { errorMessage } = controller;
   return (
-    <ScrollView contentContainerStyle={styles.list} nestedScrollEnabled testID="today-punches">
-      {keyedBy(punches, (checkin) => checkin.name).map(({ item, key }) => (
-        <CheckinCard key={key} checkin={item} iconColour={AppColors.primary} />
-      ))}
-    </ScrollView>
+    <LoadState
+      isCompact
+      isBusy={controller.isLoading}
+      busy={isRefreshing ? <View /> : undefined}
+      failure={
+        errorMessage === '' ? (
+          ''
+        ) : (
+          // In red, after a blank.
+          <AppText weight="medium" colour={AppColors.error} style={styles.error}>
+            {` ${errorMessage}`}
+          </AppText>
+        )
+      }
+      isEmpty={punches.length === 0}
+      empty={NO_PUNCHES_TODAY}
+    >
+      <ScrollView contentContainerStyle={styles.list} nestedScrollEnabled testID="today-punches">
+        {keyedBy(punches, (checkin) => checkin.name).map(({ item, key }) => (
+          <CheckinCard key={key} checkin={item} iconColour={AppColors.primary} />
+        ))}
+      </ScrollView>
+    </LoadState>
   );
 });
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  error: { fontFamily: Cairo.medium, fontSize: FontSize.md, color: AppColors.error, textAlign: 'center' },
-  empty: { fontFamily: Cairo.regular, fontSize: FontSize.md, color: AppColors.bodyMedium, textAlign: 'center' },
+  error: { textAlign: 'center' },
   list: { gap: 8, paddingVertical: 4 },
   card: {
     flexDirection: 'row',
