@@ -6,9 +6,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppHelper, parseServerDateTime } from '../../../../core/helper/app_helper';
 import { numberText } from '../../../../core/network/json_reader';
-import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../../core/theme';
+import { AppColors, Cairo, FontSize, Spacing } from '../../../../core/theme';
 import { AppBar } from '../../../../core/widgets/app_bar';
 import { Card } from '../../../../core/widgets/card';
+import { IconBadge } from '../../../../core/widgets/card_row';
 import { LabelValueRow } from '../../../../core/widgets/label_value_row';
 import { ScreenBackground } from '../../../../core/widgets/rtl_screen';
 
@@ -57,9 +58,9 @@ export function DetailPage({ title, icon, header, children }: PageProps) {
       <AppBar title={title} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.header}>
-          <View style={styles.badge}>
+          <IconBadge size={52} colour={AppColors.primaryTint}>
             <MaterialCommunityIcons aria-hidden name={icon} size={28} color={AppColors.primary} />
-          </View>
+          </IconBadge>
           <Text style={styles.headerText}>{header}</Text>
         </View>
         <Card style={[styles.card, { alignItems: arabic ? 'flex-end' : 'flex-start' }]}>
@@ -111,14 +112,6 @@ export function ClosingBlock({ heading, text }: { heading: string; text: string 
 const styles = StyleSheet.create({
   body: { padding: Spacing.lg, gap: Spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
-  badge: {
-    width: 52,
-    height: 52,
-    borderRadius: Radius.round,
-    backgroundColor: AppColors.primaryTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   headerText: {
     flex: 1,
     fontFamily: Cairo.bold,
