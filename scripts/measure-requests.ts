@@ -50,6 +50,16 @@ export function seedRequestLists(standin: Standin, n: number): void {
   }
 }
 
+/** The rows a list asks for, as the app's list requests say (the server's default is 20). */
+function rowsAsked(standin: Standin): string {
+  const lists = standin
+    .requests('hr')
+    .filter((r) => r.path.startsWith('/api/resource/Leave Application'));
+  const limit = lists.at(-1)?.query.limit_page_length;
+  return limit === undefined ? 'no limit_page_length (20)' : `limit_page_length ${String(limit)}`;
+}
+
+/** Cards drawn in the own tab: a virtualised list draws those near the window only. */
 async function rowsShown(page: Page): Promise<number> {
   return page.evaluate(
     () => document.querySelectorAll('[data-testid="my-requests"] [data-testid$="-card"]').length,
@@ -156,11 +166,12 @@ export async function measureRequests(bench: Bench): Promise<RequestFigures> {
     const list = [...counted.entries()].map(([p, k]) => (k > 1 ? `${p} ×${k}` : p));
     console.log(`requests for ${j.name}: ${j.count}\n    ${list.join('\n    ')}`);
   }
+  console.log(`each list asks for ${rowsAsked(standin)}`);
   console.log(
-    `requests tab with 20 a list (ms): ${timings[20].join(', ')}; ${shown[20]} cards in the own tab`,
+    `requests tab with 20 a list (ms): ${timings[20].join(', ')}; ${shown[20]} cards drawn in the own tab`,
   );
   console.log(
-    `requests tab with 500 a list (ms): ${timings[500].join(', ')}; ${shown[500]} cards in the own tab`,
+    `requests tab with 500 a list (ms): ${timings[500].join(', ')}; ${shown[500]} cards drawn in the own tab`,
   );
   console.log(`median ${ms(figures.tab500)} ÷ ${ms(figures.tab20)} = ${figures.ratio.toFixed(2)}`);
   console.log(

@@ -53,7 +53,7 @@ async function main(): Promise<void> {
         ],
         [
           'requests tab with 500 a list ÷ with 20',
-          `${ms(requests.tab500)} ÷ ${ms(requests.tab20)} = ${requests.ratio.toFixed(2)} (${requests.rowsShown.n500} ÷ ${requests.rowsShown.n20} cards)`,
+          `${ms(requests.tab500)} ÷ ${ms(requests.tab20)} = ${requests.ratio.toFixed(2)}`,
         ],
         ['dropped frames scrolling 500 a list', `${requests.droppedFrames} of ${requests.frames}`],
       ];
