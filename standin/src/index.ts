@@ -68,6 +68,8 @@ export interface Standin extends Controls {
     answer: OverrideAnswer,
     opts?: { times?: number },
   ): void;
+  /** Answers the oldest request held by a `{ stall: true }` override now; false if none waits. */
+  answerStalled(answer: Exclude<OverrideAnswer, { stall: true }>): boolean;
   requests(server?: ServerName): LoggedRequest[];
   /** Turns a named switch, e.g. setState('now', '2026-03-01T08:00:00Z'). */
   setState(name: string, value: unknown): void;
@@ -131,6 +133,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     },
     override: (server, match, answer, o) => serverControls.addOverride(server, match, answer, o?.times),
     clearOverrides: () => serverControls.clearOverrides(),
+    answerStalled: (answer) => serverControls.answerStalled(answer),
     requests: (server) => serverControls.log.filter((r) => !server || r.server === server),
     clearRequests: () => {
       serverControls.log.length = 0;

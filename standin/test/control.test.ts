@@ -65,6 +65,18 @@ describe('override', () => {
 
     await expect(pending).rejects.toThrow(/socket hang up|ECONNRESET/);
   });
+
+  it('answers a stalled request later, after one sent after it, when the test says so', async () => {
+    standin.override('hr', { path: WHO }, { stall: true }, { times: 1 });
+    const older = send(standin.hrUrl + WHO);
+    while (standin.requests('hr').length === 0) await new Promise((r) => setTimeout(r, 5));
+    // The later request is answered by the route while the earlier one still waits.
+    await send(standin.hrUrl + WHO);
+    expect(standin.answerStalled({ status: 200, body: { message: 'late' } })).toBe(true);
+    const late = await older;
+    expect([late.status, late.json()]).toEqual([200, { message: 'late' }]);
+    expect(standin.answerStalled({ status: 200, body: {} })).toBe(false);
+  });
 });
 
 describe('request log', () => {

@@ -88,6 +88,20 @@ export class ServerControls {
     res.on('close', () => this.stalled.delete(res));
   }
 
+  /**
+   * Answers the oldest stalled request, still open, with `answer`: a late answer that arrives
+   * after later requests were answered. False when none is waiting.
+   */
+  answerStalled(answer: Exclude<OverrideAnswer, { stall: true }>): boolean {
+    for (const res of this.stalled) {
+      this.stalled.delete(res);
+      if (res.destroyed || res.writableEnded) continue;
+      sendOverride(res, answer);
+      return true;
+    }
+    return false;
+  }
+
   /** Drops the connections of stalled requests: their clients see the socket close. */
   releaseStalled(): void {
     for (const res of this.stalled) res.socket?.destroy();

@@ -27,6 +27,7 @@ import { startUp } from '../../../startup';
 import { ServerClient } from '../../../core/network/server_client';
 import { AppHelper } from '../../../core/helper/app_helper';
 import { SCREEN_FAILED } from '../../../core/widgets/screen_error_boundary';
+import { LayoutRepository } from '../repo/layout_repository';
 import { isNightAt } from './dashboard_screen';
 
 const standin = standinForThisFile();
@@ -113,6 +114,29 @@ describe('HomePage', () => {
     expect(screen.queryByTestId('loading-dots')).toBeNull();
     await waitFor(() => expect(screen.getAllByTestId('checkin-card')).toHaveLength(2));
     expect(sentPaths()).toEqual([CHECKINS]);
+  });
+
+  it('keeps the reload after a punch when the older load of the list answers last', async () => {
+    locationControl.lastKnown = { latitude: 24.7136, longitude: 46.6753 };
+    await signInAs(standin.current, AHMED);
+    standin.current.override(
+      'hr',
+      { method: 'GET', path: CHECKINS },
+      { stall: true },
+      { times: 1 },
+    );
+    const fetches = jest.spyOn(LayoutRepository.prototype, 'fetchCheckins');
+    setupApp('HomePage');
+    await waitFor(() => expect(fetches).toHaveBeenCalledTimes(1));
+    fireEvent.press(await screen.findByRole('button', { name: 'تسجيل الحضور / تسجيل الانصراف' }));
+    expect(await screen.findByText('تم تسجيل البصمة بنجاح')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByTestId('checkin-card')).toHaveLength(2));
+    const stale = { message: { status: 'success', checkins: [] } };
+    expect(standin.current.answerStalled({ status: 200, body: stale })).toBe(true);
+    await act(async () => {
+      await fetches.mock.results[0].value;
+    });
+    expect(screen.getAllByTestId('checkin-card')).toHaveLength(2);
   });
 
   it('shows the server radius when the phone is far away', async () => {
