@@ -219,6 +219,37 @@ describe('LeaveRequestPage', () => {
   });
 });
 
+describe('leave details answered out of order', () => {
+  it("keep the start date's types and approver when the opening's load answers last", async () => {
+    standin.current.override('hr', { path: LEAVE_DETAILS }, { stall: true }, { times: 1 });
+    const fetches = jest.spyOn(LeaveRepository.prototype, 'fetchLeaveDetails');
+    await openLeaveForm({ ...SARA, user: 'ahmed@demo.example', employee: 'HR-EMP-00001' });
+    await pick('start-date', new Date(2026, 3, 20));
+    await waitFor(() => expect(fetches).toHaveBeenCalledTimes(2));
+    await act(async () => {
+      await fetches.mock.results[1].value;
+    });
+    const balance = {
+      total_leaves: 5,
+      expired_leaves: 0,
+      leaves_taken: 0,
+      leaves_pending_approval: 0,
+      remaining_leaves: 5,
+    };
+    const older = {
+      message: { leave_allocation: { 'إجازة مرضية': balance }, leave_approver: 'old@demo.example' },
+    };
+    expect(standin.current.answerStalled({ status: 200, body: older })).toBe(true);
+    await act(async () => {
+      await fetches.mock.results[0].value;
+    });
+    fireEvent.press(screen.getByTestId('leave-type'));
+    expect(await screen.findByRole('menuitem', { name: 'إجازة عارضة' })).toBeOnTheScreen();
+    expect(screen.queryByRole('menuitem', { name: 'إجازة مرضية' })).toBeNull();
+    expect(screen.queryByText('old@demo.example')).toBeNull();
+  });
+});
+
 describe('a send answered after the user left the form', () => {
   it('shows its notice and closes nothing: not the screen opened meanwhile', async () => {
     const answer = deferred<void>();
