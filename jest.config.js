@@ -1,7 +1,7 @@
 /** App tests run under React Native's test environment; the stand-in's own tests under Node. */
 
 // Dates are read in UTC unless a run asks for another zone (`npm test` pins it as well); the
-// workers inherit the variable.
+// workers inherit the variable. A suite about another zone names it in its docblock.
 process.env.TZ ??= 'UTC';
 
 const platformFakes = {
@@ -17,6 +17,8 @@ const platformFakes = {
 const app = {
   displayName: 'app',
   preset: 'jest-expo/android',
+  // The preset's environment, in the zone a suite's docblock asks for (`@timezone …`).
+  testEnvironment: '<rootDir>/test/support/time_zone_environment.js',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', '<rootDir>/test/support/env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/support/setup.ts'],
