@@ -1,4 +1,4 @@
-const { mkdirSync, writeFileSync } = require('node:fs');
+const { mkdirSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -8,8 +8,40 @@ const config = getDefaultConfig(__dirname);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'moment') return { type: 'empty' };
+  if (moduleName.endsWith('glyphmaps/MaterialCommunityIcons.json')) {
+    return { type: 'sourceFile', filePath: communityGlyphs() };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+/**
+ * The community icon set maps some 7,000 names to glyphs of its font; the app draws a few
+ * dozen. The bundle gets a map of the names that src/ writes out (every quoted text there
+ * that names a glyph), made once when Metro starts. A name put together at run time would
+ * draw nothing: write icon names out whole.
+ */
+let communityGlyphFile;
+function communityGlyphs() {
+  if (communityGlyphFile) return communityGlyphFile;
+  const glyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
+  const texts = new Set();
+  const scan = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) scan(file);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        for (const [, text] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) texts.add(text);
+      }
+    }
+  };
+  scan(path.join(__dirname, 'src'));
+  const used = Object.fromEntries(Object.entries(glyphs).filter(([name]) => texts.has(name)));
+  communityGlyphFile = path.join(__dirname, 'node_modules', '.cache', 'kd-icons', 'MaterialCommunityIcons.json');
+  mkdirSync(path.dirname(communityGlyphFile), { recursive: true });
+  writeFileSync(communityGlyphFile, JSON.stringify(used));
+  return communityGlyphFile;
+}
+communityGlyphs();
 
 // A module runs when the app first uses what it exports, not when the bundle starts: the
 // first screen shows without evaluating every screen behind it.
