@@ -30,13 +30,20 @@ function communityGlyphs() {
       const file = path.join(dir, entry.name);
       if (entry.isDirectory()) scan(file);
       else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-        for (const [, text] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g)) texts.add(text);
+        for (const [, text] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g))
+          texts.add(text);
       }
     }
   };
   scan(path.join(__dirname, 'src'));
   const used = Object.fromEntries(Object.entries(glyphs).filter(([name]) => texts.has(name)));
-  communityGlyphFile = path.join(__dirname, 'node_modules', '.cache', 'kd-icons', 'MaterialCommunityIcons.json');
+  communityGlyphFile = path.join(
+    __dirname,
+    'node_modules',
+    '.cache',
+    'kd-icons',
+    'MaterialCommunityIcons.json',
+  );
   mkdirSync(path.dirname(communityGlyphFile), { recursive: true });
   writeFileSync(communityGlyphFile, JSON.stringify(used));
   return communityGlyphFile;
