@@ -13,10 +13,11 @@ import { ProfilePage, type ProfilePageKind } from './profile_body';
 
 /**
  * The picture's address: the HR server's address with the record's picture path appended.
- * Only a server path is taken, so a record cannot point the app at another host.
+ * Only a server path is taken, so a record cannot point the app at another host; until the
+ * address has been read there is none, as a bare path would be asked of the wrong host.
  */
 export function pictureAddress(serverAddress: string, userImage: string | undefined) {
-  return userImage?.startsWith('/') ? serverAddress + userImage : undefined;
+  return serverAddress && userImage?.startsWith('/') ? serverAddress + userImage : undefined;
 }
 
 const USER_PAGE: ProfilePageKind<UserModel> = {

@@ -35,6 +35,24 @@ describe('ProfileScreen', () => {
     });
   });
 
+  it('asks for the picture only from the HR server, once its address has been read', async () => {
+    await signInAs(standin.current, AHMED);
+    const read = memoryStore.read.bind(memoryStore);
+    let release = () => {};
+    const addressRead = new Promise<void>((resolve) => (release = resolve));
+    jest.spyOn(memoryStore, 'read').mockImplementation(async (key) => {
+      if (key === StoreKey.customerSystemLink) await addressRead;
+      return read(key);
+    });
+    setupApp('ProfileScreen');
+    expect(await screen.findByText('ahmed')).toBeTruthy();
+    expect(screen.queryByTestId('profile-picture')).toBeNull();
+    release();
+    expect((await screen.findByTestId('profile-picture')).props.source).toEqual({
+      uri: `${standin.current.hrUrl}/files/ahmed.png`,
+    });
+  });
+
   it('shows the person icon for a user without a picture, and an unparsable login as sent', async () => {
     await signInAs(standin.current, SARA);
     standin.current.data.hr.User.find((u) => u.name === SARA.user)!.last_login = 'yesterday';
