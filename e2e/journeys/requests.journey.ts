@@ -36,6 +36,22 @@ async function approver(ctx: JourneyContext): Promise<void> {
     await page.getByText('المبلغ: 1500.00').waitFor();
   });
 
+  await ctx.test('each tab opens its list at its own top', async () => {
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 600);
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="my-requests"]')?.scrollTop ?? 0) > 0,
+    );
+    await page.getByText('طلبات الموظفين', { exact: true }).click();
+    await page.getByTestId('waiting-requests').waitFor();
+    const offset = await page
+      .getByTestId('waiting-requests')
+      .evaluate((list) => list.scrollTop);
+    if (offset !== 0) throw new Error(`the waiting list opened scrolled by ${offset}`);
+    await page.getByText('طلباتي', { exact: true }).click();
+    await page.getByTestId('my-requests').waitFor();
+  });
+
   await ctx.test('the waiting tab opens a request and a leave application', async () => {
     await page.getByText('طلبات الموظفين', { exact: true }).click();
     await page.getByText('EMP-REQ-2025-00004').click();

@@ -123,6 +123,8 @@ function _buildRequestsTab(controller: OtherRequestController, onRefresh: () => 
       leaves={() => controller.leaveApplications}
       onRefresh={onRefresh}
       testID="my-requests"
+      // A list of its own per tab: the other tab's scroll position never carries over.
+      key="my-requests"
     />
   );
 }
@@ -135,6 +137,7 @@ function _buildManagerRequestsTab(controller: OtherRequestController, onRefresh:
       leaves={() => controller.managerLeaveApplications}
       onRefresh={onRefresh}
       testID="waiting-requests"
+      key="waiting-requests"
     />
   );
 }
