@@ -8,47 +8,49 @@ const config = getDefaultConfig(__dirname);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'moment') return { type: 'empty' };
-  if (moduleName.endsWith('glyphmaps/MaterialCommunityIcons.json')) {
-    return { type: 'sourceFile', filePath: communityGlyphs() };
-  }
+  const glyphMap = /glyphmaps\/(MaterialCommunityIcons|MaterialIcons)\.json$/.exec(moduleName)?.[1];
+  if (glyphMap) return { type: 'sourceFile', filePath: drawnGlyphs(glyphMap) };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 /**
- * The community icon set maps some 7,000 names to glyphs of its font; the app draws a few
- * dozen. The bundle gets a map of the names that src/ writes out (every quoted text there
- * that names a glyph), made once when Metro starts. A name put together at run time would
- * draw nothing: write icon names out whole.
+ * An icon set maps thousands of names to glyphs of its font (7,000 in the community set);
+ * the app draws a few dozen. The bundle gets a map of the names that src/ writes out (every
+ * quoted text there that names a glyph), made once when Metro starts. A name put together
+ * at run time would draw nothing: write icon names out whole.
  */
-let communityGlyphFile;
-function communityGlyphs() {
-  if (communityGlyphFile) return communityGlyphFile;
-  const glyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
-  const texts = new Set();
-  const scan = (dir) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const file = path.join(dir, entry.name);
-      if (entry.isDirectory()) scan(file);
-      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-        for (const [, text] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-]+)['"`]/g))
-          texts.add(text);
+let textsInSource;
+const glyphFiles = {};
+function drawnGlyphs(set) {
+  if (glyphFiles[set]) return glyphFiles[set];
+  if (!textsInSource) {
+    textsInSource = new Set();
+    const scan = (dir) => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const file = path.join(dir, entry.name);
+        if (entry.isDirectory()) scan(file);
+        else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+          for (const [, text] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9-_]+)['"`]/g))
+            textsInSource.add(text);
+        }
       }
-    }
-  };
-  scan(path.join(__dirname, 'src'));
-  const used = Object.fromEntries(Object.entries(glyphs).filter(([name]) => texts.has(name)));
-  communityGlyphFile = path.join(
-    __dirname,
-    'node_modules',
-    '.cache',
-    'kd-icons',
-    'MaterialCommunityIcons.json',
+    };
+    scan(path.join(__dirname, 'src'));
+  }
+  const glyphs = require(
+    `@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/${set}.json`,
   );
-  mkdirSync(path.dirname(communityGlyphFile), { recursive: true });
-  writeFileSync(communityGlyphFile, JSON.stringify(used));
-  return communityGlyphFile;
+  const drawn = Object.fromEntries(
+    Object.entries(glyphs).filter(([name]) => textsInSource.has(name)),
+  );
+  glyphFiles[set] = path.join(__dirname, 'node_modules', '.cache', 'kd-icons', `${set}.json`);
+  mkdirSync(path.dirname(glyphFiles[set]), { recursive: true });
+  writeFileSync(glyphFiles[set], JSON.stringify(drawn));
+  return glyphFiles[set];
 }
-communityGlyphs();
+// Written before Metro looks at the files, so that it knows them.
+drawnGlyphs('MaterialCommunityIcons');
+drawnGlyphs('MaterialIcons');
 
 // A module runs when the app first uses what it exports, not when the bundle starts: the
 // first screen shows without evaluating every screen behind it.
