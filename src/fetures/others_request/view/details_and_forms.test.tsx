@@ -12,6 +12,8 @@ import { validateAmount, validateDescription, validateReason } from './validator
 import { AppNavigator } from '../../../core/navigation/app_navigator';
 import { setup, setupApp } from '../../../../test/support/render';
 import { RequestsScreen } from './requests_screen';
+import { Registry } from '../../../core/registry/registry';
+import { OtherRequestController } from '../controller/other_request_controller';
 
 const standin = useStandin();
 
@@ -181,6 +183,27 @@ describe('the other-request form', () => {
     fireEvent.press(screen.getByTestId('request-submit'));
     expect(screen.getByText('الرجاء اختيار نوع الطلب')).toBeTruthy();
     expect(standin.current.requests('hr').filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  // Longer than the menu's opening and closing animations.
+  const pastAnimations = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+
+  it.each([
+    ['as the form opens with the kinds already held', false],
+    ['right after a kind was chosen', true],
+  ])('a tap %s opens the kinds and they stay open', async (_case, choosesFirst) => {
+    await signInAs(standin.current, SARA);
+    // The requests screen shares its controller: a second visit finds the kinds there.
+    await Registry.put(OtherRequestController, new OtherRequestController()).fetchRequestTypes();
+    setupApp('OtherRequestScreen');
+    if (choosesFirst) {
+      await pastAnimations();
+      fireEvent.press(screen.getByTestId('request-type-field'));
+      fireEvent.press(await screen.findByTestId('request-type-ERT-0002'));
+    }
+    fireEvent.press(screen.getByTestId('request-type-field'));
+    await pastAnimations();
+    expect(screen.getByTestId('request-type-ERT-0001')).toBeTruthy();
   });
 
   it('refuses a kind whose id is empty and files a chosen one', async () => {

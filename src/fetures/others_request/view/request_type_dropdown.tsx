@@ -30,48 +30,57 @@ export const RequestTypeDropdown = observer(function RequestTypeDropdown({
   const [fieldWidth, setFieldWidth] = useState<number | undefined>();
   const isDisabled = entries.length === 0;
   const chosen = entries.find(([id]) => id === selected);
+  const field = (
+    <Pressable
+      accessibilityRole="combobox"
+      accessibilityLabel="نوع الطلب"
+      accessibilityState={{ disabled: isDisabled, expanded: isOpen }}
+      disabled={isDisabled}
+      onPress={() => setOpen(true)}
+      testID="request-type-field"
+      style={[
+        styles.field,
+        { borderColor: error ? AppColors.error : AppColors.primary },
+        isDisabled && styles.disabled,
+      ]}
+    >
+      <Text style={chosen ? styles.value : styles.hint}>{chosen ? chosen[1] : HINT}</Text>
+      <MaterialIcons aria-hidden name="arrow-drop-down" size={24} color={AppColors.primary} />
+    </Pressable>
+  );
   return (
     <View onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}>
-      <Menu
-        visible={isOpen && !isDisabled}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        overlayAccessibilityLabel={CLOSE_LABEL}
-        contentStyle={[styles.menu, fieldWidth ? { width: fieldWidth } : undefined]}
-        anchor={
-          <Pressable
-            accessibilityRole="combobox"
-            accessibilityLabel="نوع الطلب"
-            accessibilityState={{ disabled: isDisabled, expanded: isOpen }}
-            disabled={isDisabled}
-            onPress={() => setOpen(true)}
-            testID="request-type-field"
-            style={[
-              styles.field,
-              { borderColor: error ? AppColors.error : AppColors.primary },
-              isDisabled && styles.disabled,
-            ]}
-          >
-            <Text style={chosen ? styles.value : styles.hint}>{chosen ? chosen[1] : HINT}</Text>
-            <MaterialIcons aria-hidden name="arrow-drop-down" size={24} color={AppColors.primary} />
-          </Pressable>
-        }
-      >
-        {entries.map(([id, title]) => (
-          <Menu.Item
-            key={id}
-            title={title}
-            titleStyle={styles.item}
-            style={styles.itemRow}
-            contentStyle={styles.itemContent}
-            testID={`request-type-${id}`}
-            onPress={() => {
-              setOpen(false);
-              onSelect(id);
-            }}
-          />
-        ))}
-      </Menu>
+      {/* Paper's menu ends each closing animation, also the one it runs when first drawn, by
+          taking its list away, even if it was opened again meanwhile: a tap in that moment (as
+          the form opens, or right after a choice) left the list shut for good. So the menu is
+          drawn only while open, and taken away instead of closed. */}
+      {isOpen && !isDisabled ? (
+        <Menu
+          visible
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          overlayAccessibilityLabel={CLOSE_LABEL}
+          contentStyle={[styles.menu, fieldWidth ? { width: fieldWidth } : undefined]}
+          anchor={field}
+        >
+          {entries.map(([id, title]) => (
+            <Menu.Item
+              key={id}
+              title={title}
+              titleStyle={styles.item}
+              style={styles.itemRow}
+              contentStyle={styles.itemContent}
+              testID={`request-type-${id}`}
+              onPress={() => {
+                setOpen(false);
+                onSelect(id);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        field
+      )}
       {error ? <FieldError message={error} /> : null}
     </View>
   );
