@@ -298,12 +298,7 @@ const journey: Journey = {
     await ctx.test('back from the advance form', async () => back(page));
     await audit(a, 'other request types', async () => {
       await page.getByRole('button', { name: 'طلبات اخرى' }).click();
-      // Enabled once the server's request types have arrived; a tap in the moment they
-      // arrive can be lost in the preview, so the field settles first.
-      const field = page.getByRole('combobox', { name: 'نوع الطلب', disabled: false });
-      await field.waitFor();
-      await page.waitForTimeout(1000);
-      await field.click();
+      await page.getByRole('combobox', { name: 'نوع الطلب' }).click();
       // Attached is enough: the menu's own opening animation is not what is read here.
       await page.getByRole('menuitem').first().waitFor({ state: 'attached' });
     });

@@ -125,10 +125,6 @@ async function employee(ctx: JourneyContext): Promise<void> {
 
   await ctx.test('an other request of a server-defined type is filed', async () => {
     await openDrawerEntry(page, 'طلبات أخرى');
-    // Enabled once the server's request types have arrived; a tap in the moment they arrive
-    // can be lost in the preview, so the field settles first.
-    await page.getByRole('combobox', { name: 'نوع الطلب', disabled: false }).waitFor();
-    await page.waitForTimeout(1000);
     await page.getByRole('combobox', { name: 'نوع الطلب' }).click();
     await page.getByRole('menuitem', { name: 'تعريف بالعمل' }).waitFor();
     await page.waitForTimeout(400); // let the menu finish opening for the picture
