@@ -8,6 +8,9 @@ const config = getDefaultConfig(__dirname);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'moment') return { type: 'empty' };
+  // The phone renders with the new renderer alone; metro/renderer.js says why.
+  if (platform !== 'web' && /(^|\/)Renderer\/shims\/ReactNative(\.js)?$/.test(moduleName))
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'renderer.js') };
   const glyphMap = /glyphmaps\/(MaterialCommunityIcons|MaterialIcons)\.json$/.exec(moduleName)?.[1];
   if (glyphMap) return { type: 'sourceFile', filePath: drawnGlyphs(glyphMap) };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
@@ -51,6 +54,9 @@ function drawnGlyphs(set) {
 // Written before Metro looks at the files, so that it knows them.
 drawnGlyphs('MaterialCommunityIcons');
 drawnGlyphs('MaterialIcons');
+
+// Leaves the web streams polyfill out of the phone's bundle; metro/babel_transformer.js says why.
+config.transformer.babelTransformerPath = require.resolve('./metro/babel_transformer');
 
 // A module runs when the app first uses what it exports, not when the bundle starts: the
 // first screen shows without evaluating every screen behind it.
