@@ -50,6 +50,11 @@ module.exports = defineConfig([
               message:
                 'Import react-native-calendars/src/calendar: the index also loads the agenda, timeline and lists, and all of lodash.',
             },
+            {
+              name: 'react-native-gesture-handler',
+              allowImportNames: ['GestureHandlerRootView', 'PanGestureHandler', 'State'],
+              message: 'The phone bundles only the names in metro/gesture_handler.js: export a new one there first.',
+            },
           ],
         },
       ],

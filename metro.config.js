@@ -11,10 +11,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The phone renders with the new renderer alone; metro/renderer.js says why.
   if (platform !== 'web' && /(^|\/)Renderer\/shims\/ReactNative(\.js)?$/.test(moduleName))
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'renderer.js') };
+  if (
+    moduleName === 'react-native-gesture-handler' &&
+    platform !== 'web' &&
+    /^(src|node_modules\/@react-navigation\/stack)\//.test(relativeToRoot(context.originModulePath))
+  )
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'gesture_handler.js') };
   const glyphMap = /glyphmaps\/(MaterialCommunityIcons|MaterialIcons)\.json$/.exec(moduleName)?.[1];
   if (glyphMap) return { type: 'sourceFile', filePath: drawnGlyphs(glyphMap) };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+const relativeToRoot = (file) => path.relative(__dirname, file).split(path.sep).join('/');
 
 /**
  * An icon set maps thousands of names to glyphs of its font (7,000 in the community set);
