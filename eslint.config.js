@@ -24,12 +24,13 @@ module.exports = defineConfig([
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'import/no-named-as-default-member': 'off',
       '@typescript-eslint/no-redeclare': 'off',
+      'simple-import-sort/imports': 'error',
     },
   },
   {
     // What the app imports is what the phone downloads: these indexes bring whole packages.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
