@@ -12,6 +12,10 @@
 # commit; running it again changes nothing.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+if [ -n "$(git status --porcelain)" ]; then
+  echo "The tree has uncommitted changes; commit or stash them first, so the pass is one commit."
+  exit 1
+fi
 [ -d node_modules ] || npm ci --no-audit --no-fund
 
 echo "== one spelling of our own names"
