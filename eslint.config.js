@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/screenshots/*', 'assets/*', '.expo/*', '.debug/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      'e2e/screenshots/*',
+      'assets/*',
+      '.expo/*',
+      '.debug/*',
+    ],
   },
   {
     plugins: { 'simple-import-sort': simpleImportSort },
@@ -38,13 +46,21 @@ module.exports = defineConfig([
           paths: [
             {
               name: '@expo/vector-icons',
-              message: 'Import the one icon set (@expo/vector-icons/MaterialIcons): the index ships all 19 fonts.',
+              message:
+                'Import the one icon set (@expo/vector-icons/MaterialIcons): the index ships all 19 fonts.',
             },
-            { name: 'date-fns', message: 'Import the function (date-fns/format): the index bundles all of date-fns.' },
-            { name: 'date-fns/locale', message: 'Import date-fns/locale/ar: the index bundles all 96 locales.' },
+            {
+              name: 'date-fns',
+              message: 'Import the function (date-fns/format): the index bundles all of date-fns.',
+            },
+            {
+              name: 'date-fns/locale',
+              message: 'Import date-fns/locale/ar: the index bundles all 96 locales.',
+            },
             {
               name: '@expo-google-fonts/cairo',
-              message: 'Import the weight (@expo-google-fonts/cairo/400Regular): the index ships all nine.',
+              message:
+                'Import the weight (@expo-google-fonts/cairo/400Regular): the index ships all nine.',
             },
             {
               name: 'react-native-calendars',
@@ -54,7 +70,8 @@ module.exports = defineConfig([
             {
               name: 'react-native-gesture-handler',
               allowImportNames: ['GestureHandlerRootView', 'PanGestureHandler', 'State'],
-              message: 'The phone bundles only the names in metro/gesture_handler.js: export a new one there first.',
+              message:
+                'The phone bundles only the names in metro/gesture_handler.js: export a new one there first.',
             },
           ],
         },

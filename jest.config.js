@@ -20,7 +20,10 @@ const app = {
   // The preset's environment, in the zone a suite's docblock asks for (`@timezone …`).
   testEnvironment: '<rootDir>/test/support/time_zone_environment.js',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
-  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', '<rootDir>/test/support/env.ts'],
+  setupFiles: [
+    './node_modules/react-native-gesture-handler/jestSetup.js',
+    '<rootDir>/test/support/env.ts',
+  ],
   setupFilesAfterEnv: ['<rootDir>/test/support/setup.ts'],
   moduleNameMapper: {
     // Real HTTP to the in-process stand-in: axios's Node build, not its browser build.

@@ -1,6 +1,7 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import type { Standin } from '../standin/src';
 
@@ -78,7 +79,8 @@ export function makeContext(
       const page = await context.newPage();
       page.on('pageerror', (error) => console.log(`[${journey}] page error: ${error.message}`));
       page.on('console', (message) => {
-        if (message.type() === 'error') console.log(`[${journey}] console error: ${message.text()}`);
+        if (message.type() === 'error')
+          console.log(`[${journey}] console error: ${message.text()}`);
       });
       pages.push(page);
       return page;
@@ -118,7 +120,11 @@ export function makeContext(
       }
     },
     async closeAll() {
-      for (const page of pages) await page.context().close().catch(() => undefined);
+      for (const page of pages)
+        await page
+          .context()
+          .close()
+          .catch(() => undefined);
     },
   };
   return ctx;

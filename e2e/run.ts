@@ -10,9 +10,9 @@ import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { startPreviewHost } from '../standin/src/preview';
 import { startStandin } from '../standin/src';
-import { makeContext, type CheckResult, type Journey } from './context';
+import { startPreviewHost } from '../standin/src/preview';
+import { type CheckResult, type Journey, makeContext } from './context';
 import { exportWebFor, launchChromium } from './harness';
 
 const root = resolve(__dirname, '..');
@@ -27,7 +27,9 @@ async function loadJourneys(): Promise<Journey[]> {
   const dir = join(__dirname, 'journeys');
   const files = readdirSync(dir)
     .filter((file) => file.endsWith('.journey.ts'))
-    .sort((a, b) => (a.startsWith('signin') ? -1 : b.startsWith('signin') ? 1 : a.localeCompare(b)));
+    .sort((a, b) =>
+      a.startsWith('signin') ? -1 : b.startsWith('signin') ? 1 : a.localeCompare(b),
+    );
   const journeys: Journey[] = [];
   for (const file of files) {
     const loaded = (await import(pathToFileURL(join(dir, file)).href)) as {
@@ -53,7 +55,12 @@ async function main(): Promise<number> {
       try {
         await journey.run(ctx);
       } catch (error) {
-        results.push({ journey: journey.name, name: 'journey ran to its end', isPassed: false, error: String(error) });
+        results.push({
+          journey: journey.name,
+          name: 'journey ran to its end',
+          isPassed: false,
+          error: String(error),
+        });
         console.log(`  ✗ journey stopped: ${String(error)}`);
       } finally {
         await ctx.closeAll();

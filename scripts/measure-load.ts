@@ -6,6 +6,7 @@
  *   npx tsx scripts/measure-load.ts [--skip-export]
  */
 import { basename, join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { PHONE } from '../e2e/context';

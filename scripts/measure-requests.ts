@@ -6,6 +6,7 @@
  *   npx tsx scripts/measure-requests.ts [--skip-export]
  */
 import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { personas } from '../e2e/context';

@@ -3,13 +3,14 @@
  * with a route that does nothing, the web export, the preview host and the browser.
  */
 import { join, resolve } from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
-import { makeContext, type CheckResult, type JourneyContext } from '../e2e/context';
+import { type CheckResult, type JourneyContext, makeContext } from '../e2e/context';
 import { exportWebFor, launchChromium } from '../e2e/harness';
+import { type Standin, startStandin } from '../standin/src';
 import { Reply } from '../standin/src/core/http';
-import { startPreviewHost, type PreviewHost } from '../standin/src/preview';
-import { startStandin, type Standin } from '../standin/src';
+import { type PreviewHost, startPreviewHost } from '../standin/src/preview';
 
 export const root = resolve(__dirname, '..');
 export const skipExport = process.argv.includes('--skip-export');

@@ -6,11 +6,11 @@
  *   npm run measure [-- --skip-export]
  *   MEASURE_PORT_BASE (default 21000): the stand-in and the preview use it and the two after it.
  */
-import { exportBoth, measureSizes, WEB_DIST } from './measure-sizes';
 import { measureLoad } from './measure-load';
 import { measurePunch } from './measure-punch';
 import { measureRequests } from './measure-requests';
 import { kib, ms, openBench, skipExport, startMeasureStandin } from './measure-setup';
+import { exportBoth, measureSizes, WEB_DIST } from './measure-sizes';
 
 async function main(): Promise<void> {
   const standin = await startMeasureStandin();

@@ -3,7 +3,7 @@ import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
 import { Cairo_500Medium } from '@expo-google-fonts/cairo/500Medium';
 import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
 import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
-import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
@@ -18,7 +18,7 @@ import { navigationRef, type TransitionParams } from './core/navigation/app_navi
 import type { RouteName } from './core/navigation/route_names';
 import { installSessionExpiredHandler } from './core/navigation/session_expired';
 import { transitionOptions } from './core/navigation/transitions';
-import { AppColors, Cairo, FontSize, customTheme } from './core/theme';
+import { AppColors, Cairo, customTheme, FontSize } from './core/theme';
 import { AppOverlayHost } from './core/widgets/app_overlay';
 import { PrimaryButton } from './core/widgets/primary_button';
 import { ScreenErrorBoundary } from './core/widgets/screen_error_boundary';
@@ -107,7 +107,7 @@ export function Root() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         {!isFontsDone || state.phase === 'starting' ? (
-          <View style={styles.centre}>
+          <View style={styles.center}>
             <ActivityIndicator color={AppColors.primary} />
           </View>
         ) : state.phase === 'failed' ? (
@@ -122,7 +122,7 @@ export function Root() {
 
 function StartFailure({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={[styles.centre, styles.failure]}>
+    <View style={[styles.center, styles.failure]}>
       <Text style={styles.failureTitle}>تعذر تشغيل التطبيق</Text>
       <Text style={styles.failureText}>
         تعذر تجهيز التخزين الآمن أو الاتصال بالخادم. تحقق من جهازك ثم أعد المحاولة.
@@ -138,8 +138,18 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+  },
   failure: { direction: 'rtl', padding: 32, gap: 16 },
   failureTitle: { fontFamily: Cairo.bold, fontSize: FontSize.appBar, color: AppColors.black },
-  failureText: { fontFamily: Cairo.regular, fontSize: FontSize.md, color: AppColors.bodyMedium, textAlign: 'center' },
+  failureText: {
+    fontFamily: Cairo.regular,
+    fontSize: FontSize.md,
+    color: AppColors.bodyMedium,
+    textAlign: 'center',
+  },
 });

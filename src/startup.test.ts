@@ -6,7 +6,11 @@ describe('start-up', () => {
   it.each([
     ['a fresh phone', {}, 'OnboardingScreen'],
     ['a session id but no server address', { sid: 'abc' }, 'OnboardingScreen'],
-    ['a server address and no session', { customer_system_link: 'https://hr.example' }, 'SignInPage'],
+    [
+      'a server address and no session',
+      { customer_system_link: 'https://hr.example' },
+      'SignInPage',
+    ],
     ['an empty session id', { customer_system_link: 'https://hr.example', sid: '' }, 'SignInPage'],
     ['an empty address counts as present', { customer_system_link: '', sid: 'abc' }, 'HomePage'],
     ['a stored session', { customer_system_link: 'https://hr.example', sid: 'abc' }, 'HomePage'],

@@ -11,20 +11,42 @@ const RELEASE_SETTINGS = {
 describe('the build configuration', () => {
   it.each([
     ['a development start', {}, false, true],
-    ['an export with the stand-in settings', { KD_DIRECTORY_URL: 'http://127.0.0.1:8100' }, false, true],
+    [
+      'an export with the stand-in settings',
+      { KD_DIRECTORY_URL: 'http://127.0.0.1:8100' },
+      false,
+      true,
+    ],
     ['the EAS store bundle', { EAS_BUILD_PROFILE: 'production', ...RELEASE_SETTINGS }, true, false],
     ['the EAS APK', { EAS_BUILD_PROFILE: 'apk', ...RELEASE_SETTINGS }, true, false],
     ['a local release', { KD_RELEASE: '1', ...RELEASE_SETTINGS }, true, false],
-    ['a release allowed plain http', { KD_RELEASE: '1', KD_ALLOW_HTTP: '1', ...RELEASE_SETTINGS }, true, true],
+    [
+      'a release allowed plain http',
+      { KD_RELEASE: '1', KD_ALLOW_HTTP: '1', ...RELEASE_SETTINGS },
+      true,
+      true,
+    ],
   ])('%s', (_, env, isRelease, isCleartext) => {
     expect([isReleaseBuild(env), allowsCleartext(env)]).toEqual([isRelease, isCleartext]);
     expect(() => buildConfig(env)).not.toThrow();
   });
 
   it.each([
-    ['no settings at all', { KD_RELEASE: '1' }, /needs KD_DIRECTORY_URL, KD_DIRECTORY_API_KEY, KD_DIRECTORY_API_SECRET, KD_UPDATE_PAGE_URL, KD_AVATAR_URL/],
-    ['a blank secret', { EAS_BUILD_PROFILE: 'apk', ...RELEASE_SETTINGS, KD_DIRECTORY_API_SECRET: ' ' }, /needs KD_DIRECTORY_API_SECRET:/],
-    ['a plain http address', { KD_RELEASE: '1', ...RELEASE_SETTINGS, KD_UPDATE_PAGE_URL: 'http://hr.example/app-update' }, /KD_UPDATE_PAGE_URL is not an https address/],
+    [
+      'no settings at all',
+      { KD_RELEASE: '1' },
+      /needs KD_DIRECTORY_URL, KD_DIRECTORY_API_KEY, KD_DIRECTORY_API_SECRET, KD_UPDATE_PAGE_URL, KD_AVATAR_URL/,
+    ],
+    [
+      'a blank secret',
+      { EAS_BUILD_PROFILE: 'apk', ...RELEASE_SETTINGS, KD_DIRECTORY_API_SECRET: ' ' },
+      /needs KD_DIRECTORY_API_SECRET:/,
+    ],
+    [
+      'a plain http address',
+      { KD_RELEASE: '1', ...RELEASE_SETTINGS, KD_UPDATE_PAGE_URL: 'http://hr.example/app-update' },
+      /KD_UPDATE_PAGE_URL is not an https address/,
+    ],
   ])('refuses a release build with %s', (_, env, message) => {
     expect(() => buildConfig(env)).toThrow(message);
   });
@@ -44,7 +66,12 @@ describe('the build configuration', () => {
     [true, 'true'],
     [false, 'false'],
   ])('writes usesCleartextTraffic %s on the manifest application', (isAllowed, written) => {
-    const manifest = { manifest: { $: { 'xmlns:android': '' }, application: [{ $: { 'android:name': '.MainApplication' } }] } };
+    const manifest = {
+      manifest: {
+        $: { 'xmlns:android': '' },
+        application: [{ $: { 'android:name': '.MainApplication' } }],
+      },
+    };
     setCleartextTraffic(manifest as never, isAllowed);
     expect(manifest.manifest.application[0].$).toEqual({
       'android:name': '.MainApplication',

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_COMPANY_ID, personas, type Journey, type JourneyContext } from '../context';
+import { DEMO_COMPANY_ID, type Journey, type JourneyContext, personas } from '../context';
 
 /** Roles a screen reader announces as something to look at or act on; each needs a name. */
 const NAMED_ROLES = new Set([

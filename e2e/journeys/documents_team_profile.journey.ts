@@ -79,23 +79,29 @@ const journey: Journey = {
       },
     );
 
-    await ctx.test('the uploaded document is private and opens through a request with the session', async () => {
-      const [row] = uploadedRows(ctx);
-      expect(row?.file_url === `/private/files/${UPLOADED_NAME}`, `stored at ${String(row?.file_url)}`);
-      const from = ctx.standin.requests('hr').length;
-      const popup = page.context().waitForEvent('page');
-      await page.getByRole('button', { name: 'فتح' }).last().click();
-      const opened = await popup;
-      await opened.waitForURL(/^blob:/);
-      await opened.getByText(PICKED.buffer.toString()).waitFor();
-      const fetched = ctx.standin
-        .requests('hr')
-        .slice(from)
-        .find((r) => r.path === `/private/files/${UPLOADED_NAME}`);
-      const sid = ctx.standin.sessions.sidsOf('ahmed@demo.example').at(-1);
-      expect(fetched?.headers.cookie === `sid=${sid}`, 'the file was fetched with the session');
-      await opened.close();
-    });
+    await ctx.test(
+      'the uploaded document is private and opens through a request with the session',
+      async () => {
+        const [row] = uploadedRows(ctx);
+        expect(
+          row?.file_url === `/private/files/${UPLOADED_NAME}`,
+          `stored at ${String(row?.file_url)}`,
+        );
+        const from = ctx.standin.requests('hr').length;
+        const popup = page.context().waitForEvent('page');
+        await page.getByRole('button', { name: 'فتح' }).last().click();
+        const opened = await popup;
+        await opened.waitForURL(/^blob:/);
+        await opened.getByText(PICKED.buffer.toString()).waitFor();
+        const fetched = ctx.standin
+          .requests('hr')
+          .slice(from)
+          .find((r) => r.path === `/private/files/${UPLOADED_NAME}`);
+        const sid = ctx.standin.sessions.sidsOf('ahmed@demo.example').at(-1);
+        expect(fetched?.headers.cookie === `sid=${sid}`, 'the file was fetched with the session');
+        await opened.close();
+      },
+    );
 
     await ctx.test('"فريقي" lists the team and opens a member', async () => {
       await backHome(page);

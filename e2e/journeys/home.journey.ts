@@ -58,24 +58,35 @@ const journey: Journey = {
     const page = await ctx.newPage({ geolocation: NEAR });
     const cards = page.getByTestId('checkin-card');
 
-    await ctx.test('the home layout shows header, card, actions, today\'s punch and the notices', async () => {
-      const from = await signedInHome(ctx, page);
-      await page.getByText('أحمد محمد العتيبي').first().waitFor();
-      await page.getByText(/^(صباح الخير|مساء الخير)$/).waitFor();
-      await page.getByTestId(/^(sun|moon)-animation$/).waitFor();
-      for (const label of ['طلب إجازة', 'طلب عهدة', 'عودة من اجازة', 'طلبات اخرى']) {
-        await page.getByRole('button', { name: label, exact: true }).first().waitFor();
-      }
-      await cards.first().waitFor();
-      expect((await cards.count()) === 1, `expected today's seeded punch, saw ${await cards.count()}`);
-      expect((await page.getByText('اشعار هام | Important Notice').count()) === 2, 'two notices');
-      await ctx.screenshot(page, 'dashboard');
-      const calls = await apiCallsSince(ctx, from);
-      expect(sameCalls(calls, [CHECKINS, SETTINGS]), `opening home sent ${JSON.stringify(calls)}`);
-    });
+    await ctx.test(
+      "the home layout shows header, card, actions, today's punch and the notices",
+      async () => {
+        const from = await signedInHome(ctx, page);
+        await page.getByText('أحمد محمد العتيبي').first().waitFor();
+        await page.getByText(/^(صباح الخير|مساء الخير)$/).waitFor();
+        await page.getByTestId(/^(sun|moon)-animation$/).waitFor();
+        for (const label of ['طلب إجازة', 'طلب عهدة', 'عودة من اجازة', 'طلبات اخرى']) {
+          await page.getByRole('button', { name: label, exact: true }).first().waitFor();
+        }
+        await cards.first().waitFor();
+        expect(
+          (await cards.count()) === 1,
+          `expected today's seeded punch, saw ${await cards.count()}`,
+        );
+        expect((await page.getByText('اشعار هام | Important Notice').count()) === 2, 'two notices');
+        await ctx.screenshot(page, 'dashboard');
+        const calls = await apiCallsSince(ctx, from);
+        expect(
+          sameCalls(calls, [CHECKINS, SETTINGS]),
+          `opening home sent ${JSON.stringify(calls)}`,
+        );
+      },
+    );
 
     await ctx.test('the day animation is drawn and moves', async () => {
-      const first = await page.locator(ANIMATION_BOX).evaluate((el) => el.querySelector('svg')?.innerHTML ?? '');
+      const first = await page
+        .locator(ANIMATION_BOX)
+        .evaluate((el) => el.querySelector('svg')?.innerHTML ?? '');
       expect(first.length > 0, 'nothing drawn in the animation box');
       // Another frame drawn: the player runs, not only a still picture.
       await page.waitForFunction(
@@ -85,74 +96,99 @@ const journey: Journey = {
       );
     });
 
-    await ctx.test('a punch near the work location is recorded and the list refills with it', async () => {
-      const from = logCount(ctx);
-      await page.getByRole('button', { name: PUNCH_BUTTON }).click();
-      await page.getByText('تم تسجيل البصمة بنجاح').waitFor();
-      await page.waitForFunction(
-        () => document.querySelectorAll('[data-testid="checkin-card"]').length === 2,
-      );
-      await ctx.screenshot(page, 'punch-recorded');
-      const calls = await apiCallsSince(ctx, from);
-      expect(JSON.stringify(calls) === JSON.stringify([RECORD, CHECKINS]), `a punch sent ${JSON.stringify(calls)}`);
-    });
+    await ctx.test(
+      'a punch near the work location is recorded and the list refills with it',
+      async () => {
+        const from = logCount(ctx);
+        await page.getByRole('button', { name: PUNCH_BUTTON }).click();
+        await page.getByText('تم تسجيل البصمة بنجاح').waitFor();
+        await page.waitForFunction(
+          () => document.querySelectorAll('[data-testid="checkin-card"]').length === 2,
+        );
+        await ctx.screenshot(page, 'punch-recorded');
+        const calls = await apiCallsSince(ctx, from);
+        expect(
+          JSON.stringify(calls) === JSON.stringify([RECORD, CHECKINS]),
+          `a punch sent ${JSON.stringify(calls)}`,
+        );
+      },
+    );
 
-    await ctx.test('the calendar shows a seeded day in Arabic, Saturday first, and fetches nothing', async () => {
-      const from = logCount(ctx);
-      await page.getByRole('tab', { name: 'الحضور' }).click();
-      await page.getByTestId('attendance-calendar').waitFor();
-      const firstName = await page.getByTestId('attendance-calendar.header.dayName_سبت').count();
-      expect(firstName === 1, 'Saturday is a weekday name of the calendar');
-      const today = new Date();
-      const key = (d: Date) =>
-        `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-      const days = ctx.standin.data.hr['Employee Checkin']
-        .filter((r) => r.employee === 'HR-EMP-00001')
-        .map((r) => String(r.time).slice(0, 10))
-        .filter((d) => d !== key(today));
-      const shown = days.filter((d) => d.slice(0, 7) === key(today).slice(0, 7));
-      if (shown.length === 0) await page.getByRole('button', { name: 'الشهر السابق' }).click();
-      const day = shown.length ? shown[shown.length - 1] : days[days.length - 1];
-      await page.getByTestId(`attendance-calendar.day_${day}`).click();
-      await page.getByText('أول حضور').waitFor();
-      await page.getByText('آخر انصراف').waitFor();
-      await page.getByText('+ 0 د').waitFor();
-      await page.getByText(/ \d\d:\d\d (AM|PM)$/).first().waitFor();
-      const ofDay = days.filter((d) => d === day).length;
-      expect((await cards.count()) === ofDay, `expected ${ofDay} punches on ${day}`);
-      await ctx.screenshot(page, 'calendar-day');
-      await page.getByRole('tab', { name: 'الرئيسية' }).click();
-      await page.getByRole('button', { name: PUNCH_BUTTON }).waitFor();
-      await page.getByRole('tab', { name: 'الحضور' }).click();
-      await page.getByText('أول حضور').waitFor();
-      const calls = await apiCallsSince(ctx, from);
-      expect(calls.length === 0, `tabs and days sent ${JSON.stringify(calls)}`);
-    });
+    await ctx.test(
+      'the calendar shows a seeded day in Arabic, Saturday first, and fetches nothing',
+      async () => {
+        const from = logCount(ctx);
+        await page.getByRole('tab', { name: 'الحضور' }).click();
+        await page.getByTestId('attendance-calendar').waitFor();
+        const firstName = await page.getByTestId('attendance-calendar.header.dayName_سبت').count();
+        expect(firstName === 1, 'Saturday is a weekday name of the calendar');
+        const today = new Date();
+        const key = (d: Date) =>
+          `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+        const days = ctx.standin.data.hr['Employee Checkin']
+          .filter((r) => r.employee === 'HR-EMP-00001')
+          .map((r) => String(r.time).slice(0, 10))
+          .filter((d) => d !== key(today));
+        const shown = days.filter((d) => d.slice(0, 7) === key(today).slice(0, 7));
+        if (shown.length === 0) await page.getByRole('button', { name: 'الشهر السابق' }).click();
+        const day = shown.length ? shown[shown.length - 1] : days[days.length - 1];
+        await page.getByTestId(`attendance-calendar.day_${day}`).click();
+        await page.getByText('أول حضور').waitFor();
+        await page.getByText('آخر انصراف').waitFor();
+        await page.getByText('+ 0 د').waitFor();
+        await page
+          .getByText(/ \d\d:\d\d (AM|PM)$/)
+          .first()
+          .waitFor();
+        const ofDay = days.filter((d) => d === day).length;
+        expect((await cards.count()) === ofDay, `expected ${ofDay} punches on ${day}`);
+        await ctx.screenshot(page, 'calendar-day');
+        await page.getByRole('tab', { name: 'الرئيسية' }).click();
+        await page.getByRole('button', { name: PUNCH_BUTTON }).waitFor();
+        await page.getByRole('tab', { name: 'الحضور' }).click();
+        await page.getByText('أول حضور').waitFor();
+        const calls = await apiCallsSince(ctx, from);
+        expect(calls.length === 0, `tabs and days sent ${JSON.stringify(calls)}`);
+      },
+    );
 
-    await ctx.test('the requests tab fetches only its own lists, never the punches again', async () => {
-      const from = logCount(ctx);
-      await page.getByRole('tab', { name: 'الطلبات' }).click();
-      await sleep(500);
-      await ctx.screenshot(page, 'requests-tab');
-      await page.getByRole('tab', { name: 'الرئيسية' }).click();
-      await page.getByRole('button', { name: PUNCH_BUTTON }).waitFor();
-      const calls = await apiCallsSince(ctx, from);
-      const ours = calls.filter((p) => [CHECKINS, RECORD, SETTINGS].includes(p));
-      expect(ours.length === 0, `switching tabs sent ${JSON.stringify(ours)}`);
-    });
+    await ctx.test(
+      'the requests tab fetches only its own lists, never the punches again',
+      async () => {
+        const from = logCount(ctx);
+        await page.getByRole('tab', { name: 'الطلبات' }).click();
+        await sleep(500);
+        await ctx.screenshot(page, 'requests-tab');
+        await page.getByRole('tab', { name: 'الرئيسية' }).click();
+        await page.getByRole('button', { name: PUNCH_BUTTON }).waitFor();
+        const calls = await apiCallsSince(ctx, from);
+        const ours = calls.filter((p) => [CHECKINS, RECORD, SETTINGS].includes(p));
+        expect(ours.length === 0, `switching tabs sent ${JSON.stringify(ours)}`);
+      },
+    );
 
-    await ctx.test('the drawer shows the name, the avatar, ten entries and the version', async () => {
-      await page.getByRole('tab', { name: 'الرئيسية' }).click();
-      await page.getByTestId('open-drawer').click();
-      await page.getByTestId('drawer-avatar').waitFor();
-      await page.getByText('الاصدار الحالي').waitFor();
-      await page.getByText('1.0.0', { exact: true }).waitFor();
-      await sleep(400); // the slide-in
-      for (const title of ['شخصي', 'البيانات الوظيفية', 'مستنداتي', 'فريقي', 'تغيير كلمة السر', 'حذف حسابي']) {
-        await page.getByText(title, { exact: true }).last().waitFor();
-      }
-      await ctx.screenshot(page, 'drawer');
-    });
+    await ctx.test(
+      'the drawer shows the name, the avatar, ten entries and the version',
+      async () => {
+        await page.getByRole('tab', { name: 'الرئيسية' }).click();
+        await page.getByTestId('open-drawer').click();
+        await page.getByTestId('drawer-avatar').waitFor();
+        await page.getByText('الاصدار الحالي').waitFor();
+        await page.getByText('1.0.0', { exact: true }).waitFor();
+        await sleep(400); // the slide-in
+        for (const title of [
+          'شخصي',
+          'البيانات الوظيفية',
+          'مستنداتي',
+          'فريقي',
+          'تغيير كلمة السر',
+          'حذف حسابي',
+        ]) {
+          await page.getByText(title, { exact: true }).last().waitFor();
+        }
+        await ctx.screenshot(page, 'drawer');
+      },
+    );
 
     await ctx.test('logout asks first, then leaves only the sign-in screen', async () => {
       await page.getByRole('button', { name: 'تسجيل خروج', exact: true }).click();
@@ -169,20 +205,31 @@ const journey: Journey = {
       await ctx.screenshot(page, 'after-logout');
       await page.reload();
       await page.getByRole('button', { name: 'تسجيل الدخول' }).waitFor();
-      expect((await page.getByRole('button', { name: PUNCH_BUTTON }).count()) === 0, 'home is gone');
+      expect(
+        (await page.getByRole('button', { name: PUNCH_BUTTON }).count()) === 0,
+        'home is gone',
+      );
     });
 
-    await ctx.test('a punch far from the work location is refused with the server radius', async () => {
-      const far = await ctx.newPage({ geolocation: FAR });
-      await signedInHome(ctx, far);
-      await far.getByTestId('checkin-card').first().waitFor();
-      const from = logCount(ctx);
-      await far.getByRole('button', { name: PUNCH_BUTTON }).click();
-      await far.getByText(' يجب أن تكون ضمن 150 مترًا من موقع دوامك لتتمكن من تسجيل البصمة.').waitFor();
-      await ctx.screenshot(far, 'punch-refused');
-      const calls = await apiCallsSince(ctx, from);
-      expect(JSON.stringify(calls) === JSON.stringify([RECORD]), `a refusal sent ${JSON.stringify(calls)}`);
-    });
+    await ctx.test(
+      'a punch far from the work location is refused with the server radius',
+      async () => {
+        const far = await ctx.newPage({ geolocation: FAR });
+        await signedInHome(ctx, far);
+        await far.getByTestId('checkin-card').first().waitFor();
+        const from = logCount(ctx);
+        await far.getByRole('button', { name: PUNCH_BUTTON }).click();
+        await far
+          .getByText(' يجب أن تكون ضمن 150 مترًا من موقع دوامك لتتمكن من تسجيل البصمة.')
+          .waitFor();
+        await ctx.screenshot(far, 'punch-refused');
+        const calls = await apiCallsSince(ctx, from);
+        expect(
+          JSON.stringify(calls) === JSON.stringify([RECORD]),
+          `a refusal sent ${JSON.stringify(calls)}`,
+        );
+      },
+    );
 
     await ctx.test('a mandatory update cannot be closed by Escape or a tap outside', async () => {
       ctx.standin.setState('publishedVersion', '2.0.0');
@@ -203,19 +250,25 @@ const journey: Journey = {
       await forced.getByText('تحديث إجباري').waitFor();
     });
 
-    await ctx.test('an optional update closes with "لاحقاً" and stays closed on this visit', async () => {
-      ctx.standin.setState('updateMandatory', 0);
-      const optional = await ctx.newPage({ geolocation: NEAR });
-      await ctx.signIn(optional);
-      await optional.getByText('تحديث جديد', { exact: true }).waitFor();
-      await ctx.screenshot(optional, 'optional-update');
-      await optional.getByRole('button', { name: 'لاحقاً' }).click();
-      await optional.getByText('تحديث جديد', { exact: true }).waitFor({ state: 'detached' });
-      await optional.getByRole('tab', { name: 'الحضور' }).click();
-      await optional.getByRole('tab', { name: 'الرئيسية' }).click();
-      await sleep(300);
-      expect((await optional.getByText('تحديث جديد', { exact: true }).count()) === 0, 'the optional dialog came back');
-    });
+    await ctx.test(
+      'an optional update closes with "لاحقاً" and stays closed on this visit',
+      async () => {
+        ctx.standin.setState('updateMandatory', 0);
+        const optional = await ctx.newPage({ geolocation: NEAR });
+        await ctx.signIn(optional);
+        await optional.getByText('تحديث جديد', { exact: true }).waitFor();
+        await ctx.screenshot(optional, 'optional-update');
+        await optional.getByRole('button', { name: 'لاحقاً' }).click();
+        await optional.getByText('تحديث جديد', { exact: true }).waitFor({ state: 'detached' });
+        await optional.getByRole('tab', { name: 'الحضور' }).click();
+        await optional.getByRole('tab', { name: 'الرئيسية' }).click();
+        await sleep(300);
+        expect(
+          (await optional.getByText('تحديث جديد', { exact: true }).count()) === 0,
+          'the optional dialog came back',
+        );
+      },
+    );
 
     ctx.standin.reset();
   },

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { personas, type Journey } from '../context';
+import { type Journey, personas } from '../context';
 
 const SENT = 'Leave application submitted successfully';
 

@@ -1,4 +1,4 @@
-import { DEMO_COMPANY_ID, personas, type Journey } from '../context';
+import { DEMO_COMPANY_ID, type Journey, personas } from '../context';
 
 function expect(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { personas, type Journey, type JourneyContext } from '../context';
+import { type Journey, type JourneyContext, personas } from '../context';
 
 /** The home layout's third bottom tab. */
 async function openRequestsTab(page: Page): Promise<void> {
@@ -44,9 +44,7 @@ async function approver(ctx: JourneyContext): Promise<void> {
     );
     await page.getByText('طلبات الموظفين', { exact: true }).click();
     await page.getByTestId('waiting-requests').waitFor();
-    const offset = await page
-      .getByTestId('waiting-requests')
-      .evaluate((list) => list.scrollTop);
+    const offset = await page.getByTestId('waiting-requests').evaluate((list) => list.scrollTop);
     if (offset !== 0) throw new Error(`the waiting list opened scrolled by ${offset}`);
     await page.getByText('طلباتي', { exact: true }).click();
     await page.getByTestId('my-requests').waitFor();
@@ -89,7 +87,8 @@ async function approver(ctx: JourneyContext): Promise<void> {
     }
     await page.getByText('المبلغ: 1500.00').waitFor();
     await page.waitForTimeout(300);
-    if (ctx.standin.requests('hr').length < before + 6) throw new Error('the lists were not fetched again');
+    if (ctx.standin.requests('hr').length < before + 6)
+      throw new Error('the lists were not fetched again');
   });
 }
 
@@ -106,15 +105,19 @@ async function employee(ctx: JourneyContext): Promise<void> {
     await ctx.screenshot(page, 'requests-employee');
   });
 
-  await ctx.test('an advance above the limit is refused with the server text, input kept', async () => {
-    await openDrawerEntry(page, 'طلب عهدة');
-    await page.getByLabel('المبلغ').fill('9000');
-    await page.getByLabel('السبب').fill('سيارة');
-    await page.getByRole('button', { name: 'إرسال الطلب' }).click();
-    await page.getByText('مبلغ السلفة 9000 يتجاوز الحد المسموح للموظف: 5000').waitFor();
-    await ctx.screenshot(page, 'advance-refused');
-    if ((await page.getByLabel('المبلغ').inputValue()) !== '9000') throw new Error('the amount was lost');
-  });
+  await ctx.test(
+    'an advance above the limit is refused with the server text, input kept',
+    async () => {
+      await openDrawerEntry(page, 'طلب عهدة');
+      await page.getByLabel('المبلغ').fill('9000');
+      await page.getByLabel('السبب').fill('سيارة');
+      await page.getByRole('button', { name: 'إرسال الطلب' }).click();
+      await page.getByText('مبلغ السلفة 9000 يتجاوز الحد المسموح للموظف: 5000').waitFor();
+      await ctx.screenshot(page, 'advance-refused');
+      if ((await page.getByLabel('المبلغ').inputValue()) !== '9000')
+        throw new Error('the amount was lost');
+    },
+  );
 
   await ctx.test('an advance within the limit is filed and the form closes', async () => {
     await page.getByLabel('المبلغ').fill('700');

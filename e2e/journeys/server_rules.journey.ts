@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { personas, type Journey, type JourneyContext } from '../context';
+import { type Journey, type JourneyContext, personas } from '../context';
 
 const SESSION_EXPIRED = 'انتهت الجلسة، يرجى تسجيل الدخول مرة أخرى';
 const LOGIN_BUTTON = 'تسجيل الدخول';

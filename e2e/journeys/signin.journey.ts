@@ -1,4 +1,4 @@
-import { DEMO_COMPANY_ID, personas, type Journey } from '../context';
+import { DEMO_COMPANY_ID, type Journey, personas } from '../context';
 
 const journey: Journey = {
   name: 'signin',

@@ -1,4 +1,4 @@
-import { DefaultTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import { configureFonts, DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 /** Colours as the design gives them (0xAARRGGBB written as CSS colours). */
 export const AppColors = {
@@ -55,12 +55,12 @@ export const AppColors = {
 } as const;
 
 /** A colour of the theme (6-digit hex) at the given opacity, as an 8-digit hex colour. */
-export function withAlpha(colour: string, opacity: number): string {
+export function withAlpha(color: string, opacity: number): string {
   const alpha = Math.round(opacity * 255)
     .toString(16)
     .toUpperCase()
     .padStart(2, '0');
-  return `${colour.slice(0, 7)}${alpha}`;
+  return `${color.slice(0, 7)}${alpha}`;
 }
 
 /** Custom fonts carry their weight in the family name; fontWeight alone does not pick them. */

@@ -1,5 +1,19 @@
 import fc from 'fast-check';
 
+import {
+  type Answer,
+  answerArbitrary,
+  everyFamily,
+  everyMember,
+  FRAPPE_ERRORS,
+  type Json,
+  serve,
+} from '../../test/support/answers';
+import { pickedFile } from '../../test/support/platform/file_picker';
+import { AHMED, signInAs, useStandin } from '../../test/support/standin';
+import { isJsonObject } from '../core/network/json_reader';
+import type { Outcome } from '../core/network/outcome';
+import { refusalText } from '../core/network/server_errors';
 import { AttachmentRepo } from './attachments/repo/attachment_repo';
 import { AuthRepository } from './auth/repo/auth_repository';
 import { LayoutRepository, refusalInArabic } from './layout/repo/layout_repository';
@@ -8,20 +22,6 @@ import { TeamRepository } from './my_team/repo/team_repository';
 import { OtherRepository } from './others_request/repo/other_repository';
 import { ProfileRepository } from './profile/repo/profile_repository';
 import { AppRepository } from './update_app/repo/app_repository';
-import {
-  answerArbitrary,
-  everyFamily,
-  everyMember,
-  FRAPPE_ERRORS,
-  serve,
-  type Answer,
-  type Json,
-} from '../../test/support/answers';
-import { pickedFile } from '../../test/support/platform/file_picker';
-import { AHMED, signInAs, useStandin } from '../../test/support/standin';
-import { isJsonObject } from '../core/network/json_reader';
-import type { Outcome } from '../core/network/outcome';
-import { refusalText } from '../core/network/server_errors';
 
 const standin = useStandin();
 const RANDOM_RUNS = 25;

@@ -1,18 +1,18 @@
 import fc from 'fast-check';
 import { runInAction } from 'mobx';
 
-import type { ScreenContext } from '../core/navigation/screen_context';
-import { ServerClient } from '../core/network/server_client';
 import {
   answerArbitrary,
+  type Body,
   everyFamily,
   FRAPPE_ERRORS,
-  serve,
-  type Body,
   type Json,
+  serve,
 } from '../../test/support/answers';
 import { pickedFile } from '../../test/support/platform/file_picker';
 import { AHMED, signInAs, useStandin } from '../../test/support/standin';
+import type { ScreenContext } from '../core/navigation/screen_context';
+import { ServerClient } from '../core/network/server_client';
 import { AttachmentController } from './attachments/controller/attachment_controller';
 import { AttachmentRepo } from './attachments/repo/attachment_repo';
 import { AuthController } from './auth/controller/auth_controller';

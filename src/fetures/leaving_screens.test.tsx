@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { deferred } from '../../test/support/deferred';
+import { setupApp } from '../../test/support/render';
+import { AHMED, consoleLines, signInAs, useStandin } from '../../test/support/standin';
 import { AppNavigator, navigationRef } from '../core/navigation/app_navigator';
 import type { RouteName } from '../core/navigation/route_names';
 import { Outcome } from '../core/network/outcome';
 import { snackbarState } from '../core/utils/snackbar_service';
-import { deferred } from '../../test/support/deferred';
-import { setupApp } from '../../test/support/render';
-import { AHMED, consoleLines, signInAs, useStandin } from '../../test/support/standin';
 import { AttachmentRepo } from './attachments/repo/attachment_repo';
 import { TeamRepository } from './my_team/repo/team_repository';
 import { OtherRepository } from './others_request/repo/other_repository';

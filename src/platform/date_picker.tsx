@@ -1,5 +1,5 @@
-import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
 import { DatePickerDialog } from './date_picker_dialog';

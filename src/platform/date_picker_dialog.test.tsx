@@ -52,14 +52,29 @@ describe('DatePickerDialog', () => {
 
   it.each([
     // A phone clock past the range opens on its last day, which cannot go further.
-    { initial: new Date(2031, 5, 1), month: 'يناير 2030', closed: 'الشهر التالي', outside: '2030-01-02', answer: LAST },
-    { initial: new Date(2019, 5, 1), month: 'يناير 2020', closed: 'الشهر السابق', outside: '2019-12-31', answer: FIRST },
-  ])('keeps to the range: $month, "$closed" disabled', async ({ initial, month, closed, outside, answer }) => {
-    const { user, onDone } = open(initial);
-    expect(screen.getByRole('header')).toHaveTextContent(month);
-    expect(screen.getByRole('button', { name: closed })).toBeDisabled();
-    await user.press(screen.getByTestId(`date-picker-calendar.day_${outside}`));
-    await user.press(screen.getByRole('button', { name: 'حفظ' }));
-    expect(onDone).toHaveBeenCalledWith(answer);
-  });
+    {
+      initial: new Date(2031, 5, 1),
+      month: 'يناير 2030',
+      closed: 'الشهر التالي',
+      outside: '2030-01-02',
+      answer: LAST,
+    },
+    {
+      initial: new Date(2019, 5, 1),
+      month: 'يناير 2020',
+      closed: 'الشهر السابق',
+      outside: '2019-12-31',
+      answer: FIRST,
+    },
+  ])(
+    'keeps to the range: $month, "$closed" disabled',
+    async ({ initial, month, closed, outside, answer }) => {
+      const { user, onDone } = open(initial);
+      expect(screen.getByRole('header')).toHaveTextContent(month);
+      expect(screen.getByRole('button', { name: closed })).toBeDisabled();
+      await user.press(screen.getByTestId(`date-picker-calendar.day_${outside}`));
+      await user.press(screen.getByRole('button', { name: 'حفظ' }));
+      expect(onDone).toHaveBeenCalledWith(answer);
+    },
+  );
 });

@@ -39,7 +39,7 @@ export function DatePickerDialog({ initial, first, last, onDone }: DatePickerDia
             selected={chosen}
             minDate={dayKey(first)}
             maxDate={dayKey(last)}
-            selectedColour={AppColors.primary}
+            selectedColor={AppColors.primary}
             onDayPress={setChosen}
           />
           <View style={styles.actions}>

@@ -1,5 +1,5 @@
-import { bridgeGet } from './http_transport.web';
 import type { SessionFile } from './file_viewer';
+import { bridgeGet } from './http_transport.web';
 
 export type { SessionFile } from './file_viewer';
 

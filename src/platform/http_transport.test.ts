@@ -1,4 +1,9 @@
-import { AxiosError, type AxiosAdapter, type AxiosProgressEvent, type InternalAxiosRequestConfig } from 'axios';
+import {
+  type AxiosAdapter,
+  AxiosError,
+  type AxiosProgressEvent,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { idleWatchdog } from './http_transport';
 
@@ -12,10 +17,18 @@ function phoneRequest(progressAt: number[], answerAt: number | undefined) {
     seen.config = config;
     return new Promise((resolve, reject) => {
       const timers = progressAt.map((second) =>
-        setTimeout(() => config.onUploadProgress?.({ loaded: second } as AxiosProgressEvent), second * 1000),
+        setTimeout(
+          () => config.onUploadProgress?.({ loaded: second } as AxiosProgressEvent),
+          second * 1000,
+        ),
       );
       if (answerAt !== undefined) {
-        timers.push(setTimeout(() => resolve({ data: 'ok', status: 200, statusText: 'OK', headers: {}, config }), answerAt * 1000));
+        timers.push(
+          setTimeout(
+            () => resolve({ data: 'ok', status: 200, statusText: 'OK', headers: {}, config }),
+            answerAt * 1000,
+          ),
+        );
       }
       (config.signal as AbortSignal).addEventListener('abort', () => {
         timers.forEach(clearTimeout);
@@ -45,9 +58,21 @@ describe('the idle watchdog of the phone', () => {
 
   it.each([
     ['a server that never answers, at 14.9 s', [], undefined, 14.9, 'pending'],
-    ['a server that never answers, at 15 s', [], undefined, 15, 'ECONNABORTED: timeout of 15000ms exceeded'],
+    [
+      'a server that never answers, at 15 s',
+      [],
+      undefined,
+      15,
+      'ECONNABORTED: timeout of 15000ms exceeded',
+    ],
     ['an upload that moves every 10 s for a minute', [10, 20, 30, 40, 50, 60], 65, 70, 'answered'],
-    ['an upload that stalls after 30 s', [10, 20, 30], undefined, 45, 'ECONNABORTED: timeout of 15000ms exceeded'],
+    [
+      'an upload that stalls after 30 s',
+      [10, 20, 30],
+      undefined,
+      45,
+      'ECONNABORTED: timeout of 15000ms exceeded',
+    ],
     ['an answer after 14 s', [], 14, 20, 'answered'],
   ])('%s', async (_, progressAt, answerAt, seconds, expected) => {
     const { adapter } = phoneRequest(progressAt, answerAt);
@@ -57,7 +82,11 @@ describe('the idle watchdog of the phone', () => {
   it('gives the network stack no total limit and the caller every progress event', async () => {
     const { adapter, seen } = phoneRequest([1, 2], 3);
     const events: number[] = [];
-    await settle(adapter, request(15_000, (event) => events.push(event.loaded)), 4);
+    await settle(
+      adapter,
+      request(15_000, (event) => events.push(event.loaded)),
+      4,
+    );
     expect(seen.config?.timeout).toBe(0);
     expect(events).toEqual([1, 2]);
   });

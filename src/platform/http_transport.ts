@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosAdapter, type AxiosProgressEvent } from 'axios';
+import axios, { type AxiosAdapter, AxiosError, type AxiosProgressEvent } from 'axios';
 
 /**
  * The phone's transport: React Native's XMLHttpRequest, which hands the request to OkHttp.

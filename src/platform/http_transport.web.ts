@@ -1,7 +1,7 @@
 import axios, {
+  type AxiosAdapter,
   AxiosError,
   AxiosHeaders,
-  type AxiosAdapter,
   type AxiosProgressEvent,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -31,7 +31,10 @@ export interface BridgedFile {
 }
 
 /** A GET through the bridge with the given headers (the session's cookie), as the phone would send it. */
-export async function bridgeGet(url: string, headers: Record<string, string>): Promise<BridgedFile> {
+export async function bridgeGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<BridgedFile> {
   const answer = await fetch(BRIDGE_PATH, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -39,7 +42,9 @@ export async function bridgeGet(url: string, headers: Record<string, string>): P
   });
   if (answer.status !== 200) throw new Error(`bridge answered ${answer.status}`);
   const bridged = (await answer.json()) as BridgeAnswer;
-  const type = Object.entries(bridged.headers).find(([name]) => name.toLowerCase() === 'content-type')?.[1];
+  const type = Object.entries(bridged.headers).find(
+    ([name]) => name.toLowerCase() === 'content-type',
+  )?.[1];
   return {
     status: bridged.status,
     contentType: Array.isArray(type) ? type[0] : type,

@@ -6,8 +6,7 @@ import type { PickedFile } from './file_picker';
 export const OCTET_STREAM = 'application/octet-stream';
 
 export type UploadPart =
-  | { name: string; value: string }
-  | { name: string; file: PickedFile; fileName: string };
+  { name: string; value: string } | { name: string; file: PickedFile; fileName: string };
 
 /** RFC 5987 value characters; everything else is percent-encoded as UTF-8. */
 function extendedValue(text: string): string {

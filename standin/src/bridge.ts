@@ -1,4 +1,4 @@
-import { request as httpRequest, type IncomingMessage, type OutgoingHttpHeaders } from 'node:http';
+import { type IncomingMessage, type OutgoingHttpHeaders, request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
 /** What the web build asks the preview host to send for it. */
@@ -54,7 +54,8 @@ export class TransportError extends Error {
 export function parseBridgeRequest(value: unknown): BridgeRequest {
   if (!value || typeof value !== 'object') throw new Error('the body must be a JSON object');
   const r = value as Record<string, unknown>;
-  if (typeof r.method !== 'string' || !/^[A-Za-z]+$/.test(r.method)) throw new Error('"method" must be an HTTP method');
+  if (typeof r.method !== 'string' || !/^[A-Za-z]+$/.test(r.method))
+    throw new Error('"method" must be an HTTP method');
   if (typeof r.url !== 'string') throw new Error('"url" must be a text');
   let url: URL;
   try {
@@ -68,7 +69,8 @@ export function parseBridgeRequest(value: unknown): BridgeRequest {
   if (typeof headers !== 'object' || Object.values(headers).some((v) => typeof v !== 'string')) {
     throw new Error('"headers" must map names to texts');
   }
-  if (r.bodyBase64 !== undefined && typeof r.bodyBase64 !== 'string') throw new Error('"bodyBase64" must be a text');
+  if (r.bodyBase64 !== undefined && typeof r.bodyBase64 !== 'string')
+    throw new Error('"bodyBase64" must be a text');
   if (r.timeoutMs !== undefined && (typeof r.timeoutMs !== 'number' || r.timeoutMs <= 0)) {
     throw new Error('"timeoutMs" must be a positive number');
   }
@@ -117,7 +119,10 @@ interface Exchange {
  * body of the limit needs. Beyond that the rest is read and dropped, so the page still gets
  * the 413 instead of a broken connection, and undefined is returned.
  */
-export function readBridgeBody(req: IncomingMessage, limits: BridgeLimits = BRIDGE_LIMITS): Promise<Buffer | undefined> {
+export function readBridgeBody(
+  req: IncomingMessage,
+  limits: BridgeLimits = BRIDGE_LIMITS,
+): Promise<Buffer | undefined> {
   const maxEnvelope = Math.ceil(limits.maxBodyBytes / 3) * 4 + 64 * 1024;
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -169,7 +174,10 @@ const MAX_REDIRECTS = 20;
  * Sends the request as a phone's HTTP stack (OkHttp) would: the headers exactly as given,
  * no cookie jar, the body bytes untouched, redirects followed with OkHttp's rules.
  */
-export async function performRequest(ask: BridgeRequest, limits: BridgeLimits = BRIDGE_LIMITS): Promise<BridgeAnswer> {
+export async function performRequest(
+  ask: BridgeRequest,
+  limits: BridgeLimits = BRIDGE_LIMITS,
+): Promise<BridgeAnswer> {
   let url = new URL(ask.url);
   let method = ask.method;
   let headers = { ...ask.headers };
@@ -197,8 +205,13 @@ export async function performRequest(ask: BridgeRequest, limits: BridgeLimits = 
         limits,
       );
       const location = res.headers.location;
-      const next = location && REDIRECTS.includes(res.statusCode ?? 0) ? new URL(location, url) : undefined;
-      if (!next || redirects >= MAX_REDIRECTS || (next.protocol !== 'http:' && next.protocol !== 'https:')) {
+      const next =
+        location && REDIRECTS.includes(res.statusCode ?? 0) ? new URL(location, url) : undefined;
+      if (
+        !next ||
+        redirects >= MAX_REDIRECTS ||
+        (next.protocol !== 'http:' && next.protocol !== 'https:')
+      ) {
         return {
           status: res.statusCode ?? 0,
           statusText: res.statusMessage ?? '',
@@ -211,7 +224,11 @@ export async function performRequest(ask: BridgeRequest, limits: BridgeLimits = 
         if (!keepsBody && method !== 'PROPFIND') method = 'GET';
         if (!keepsBody) {
           body = undefined;
-          headers = withoutHeaders(headers, ['content-type', 'content-length', 'transfer-encoding']);
+          headers = withoutHeaders(headers, [
+            'content-type',
+            'content-length',
+            'transfer-encoding',
+          ]);
         }
       }
       if (next.origin !== url.origin) headers = withoutHeaders(headers, ['authorization']);

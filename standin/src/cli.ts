@@ -1,11 +1,12 @@
-import { DEFAULT_DIRECTORY_PORT, DEFAULT_HR_PORT, startStandin } from './index';
 import { directoryCredentials } from './credentials';
+import { DEFAULT_DIRECTORY_PORT, DEFAULT_HR_PORT, startStandin } from './index';
 
 function portArg(args: string[], flag: string, fallback: number): number {
   const i = args.indexOf(flag);
   if (i < 0) return fallback;
   const port = Number(args[i + 1]);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${flag} needs a port number`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`${flag} needs a port number`);
   return port;
 }
 

@@ -10,12 +10,16 @@ export const DEMO_DIRECTORY_CREDENTIALS: DirectoryCredentials = JSON.parse(
 );
 
 /** The pair the directory accepts: KD_DIRECTORY_API_KEY / KD_DIRECTORY_API_SECRET, else the demo pair. */
-export function directoryCredentials(env: NodeJS.ProcessEnv = process.env): DirectoryCredentials & { isDemo: boolean } {
+export function directoryCredentials(
+  env: NodeJS.ProcessEnv = process.env,
+): DirectoryCredentials & { isDemo: boolean } {
   const apiKey = env.KD_DIRECTORY_API_KEY || DEMO_DIRECTORY_CREDENTIALS.apiKey;
   const apiSecret = env.KD_DIRECTORY_API_SECRET || DEMO_DIRECTORY_CREDENTIALS.apiSecret;
   return {
     apiKey,
     apiSecret,
-    isDemo: apiKey === DEMO_DIRECTORY_CREDENTIALS.apiKey && apiSecret === DEMO_DIRECTORY_CREDENTIALS.apiSecret,
+    isDemo:
+      apiKey === DEMO_DIRECTORY_CREDENTIALS.apiKey &&
+      apiSecret === DEMO_DIRECTORY_CREDENTIALS.apiSecret,
   };
 }

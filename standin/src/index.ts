@@ -1,20 +1,20 @@
 import { type Context, makeClock, type Setter } from './core/context';
 import { controlApi, type Controls } from './core/control';
+import { addDocs, type AddDocsSpec } from './core/doctypes';
 import type { Route, ServerName } from './core/http';
 import {
-  ServerControls,
   listen,
   listener,
   type LoggedRequest,
   type OverrideAnswer,
   type OverrideMatch,
+  ServerControls,
 } from './core/server';
 import { findUser, Sessions } from './core/sessions';
 import { type Data, loadSeed, reseed } from './core/store';
-import { addDocs, type AddDocsSpec } from './core/doctypes';
 import { directoryCredentials } from './credentials';
-import { fillRequestLists } from './routes/requests';
 import { directoryRoutes, hrRoutes, setters as featureSetters } from './routes';
+import { fillRequestLists } from './routes/requests';
 
 export { DEMO_DIRECTORY_CREDENTIALS, directoryCredentials } from './credentials';
 export type { LoggedRequest, OverrideAnswer, OverrideMatch } from './core/server';
@@ -131,7 +131,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       userOf: (sid) => sessions.userOf(sid),
       sidsOf: (user) => sessions.sidsOf(user),
     },
-    override: (server, match, answer, o) => serverControls.addOverride(server, match, answer, o?.times),
+    override: (server, match, answer, o) =>
+      serverControls.addOverride(server, match, answer, o?.times),
     clearOverrides: () => serverControls.clearOverrides(),
     answerStalled: (answer) => serverControls.answerStalled(answer),
     requests: (server) => serverControls.log.filter((r) => !server || r.server === server),

@@ -14,7 +14,8 @@ async function main(): Promise<void> {
       'usage: tsx standin/src/preview-cli.ts --dist <exported web folder> [--port 8081] [--with-standin]',
     );
   const port = Number(valueOf(args, '--port') ?? 8081);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port needs a port number');
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('--port needs a port number');
 
   const standin = args.includes('--with-standin') ? await startStandin() : undefined;
   const preview = await startPreviewHost({ dist, port });
@@ -23,7 +24,8 @@ async function main(): Promise<void> {
     console.log(`HR server          ${standin.hrUrl}`);
     console.log(`Company directory  ${standin.directoryUrl}`);
   }
-  const stop = () => void Promise.all([preview.close(), standin?.close()]).then(() => process.exit(0));
+  const stop = () =>
+    void Promise.all([preview.close(), standin?.close()]).then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

@@ -29,18 +29,32 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
  * loopback and an Origin, when sent, this host's own; the JSON body type makes any other
  * site's request need a CORS preflight, which is never granted.
  */
-async function serveBridge(req: IncomingMessage, res: ServerResponse, limits: BridgeLimits): Promise<void> {
+async function serveBridge(
+  req: IncomingMessage,
+  res: ServerResponse,
+  limits: BridgeLimits,
+): Promise<void> {
   const host = req.headers.host;
-  if (!isLoopbackHost(host) || (req.headers.origin !== undefined && req.headers.origin !== `http://${host}`)) {
-    return sendJson(res, 403, { error: { code: 'EFORBIDDEN', message: 'the bridge serves this preview page only' } });
+  if (
+    !isLoopbackHost(host) ||
+    (req.headers.origin !== undefined && req.headers.origin !== `http://${host}`)
+  ) {
+    return sendJson(res, 403, {
+      error: { code: 'EFORBIDDEN', message: 'the bridge serves this preview page only' },
+    });
   }
-  if (req.method !== 'POST') return sendJson(res, 405, { error: { code: 'EMETHOD', message: 'POST only' } });
+  if (req.method !== 'POST')
+    return sendJson(res, 405, { error: { code: 'EMETHOD', message: 'POST only' } });
   if (contentTypeOf(req.headers) !== 'application/json') {
-    return sendJson(res, 415, { error: { code: 'ECONTENTTYPE', message: 'send application/json' } });
+    return sendJson(res, 415, {
+      error: { code: 'ECONTENTTYPE', message: 'send application/json' },
+    });
   }
   const envelope = await readBridgeBody(req, limits);
   if (!envelope) {
-    return sendJson(res, 413, { error: { code: TOO_LARGE, message: 'the request body is too large' } });
+    return sendJson(res, 413, {
+      error: { code: TOO_LARGE, message: 'the request body is too large' },
+    });
   }
   let ask;
   try {
@@ -52,7 +66,9 @@ async function serveBridge(req: IncomingMessage, res: ServerResponse, limits: Br
     sendJson(res, 200, await performRequest(ask, limits));
   } catch (e) {
     const err = e instanceof TransportError ? e : new TransportError('ERR_NETWORK', String(e));
-    sendJson(res, err.code === TOO_LARGE ? 413 : 502, { error: { code: err.code, message: err.message } });
+    sendJson(res, err.code === TOO_LARGE ? 413 : 502, {
+      error: { code: err.code, message: err.message },
+    });
   }
 }
 
@@ -74,7 +90,8 @@ export async function startPreviewHost(opts: {
   const server = createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     const limits = opts.bridgeLimits ?? BRIDGE_LIMITS;
-    const served = pathname === '/__bridge' ? serveBridge(req, res, limits) : files.serve(req, res, pathname);
+    const served =
+      pathname === '/__bridge' ? serveBridge(req, res, limits) : files.serve(req, res, pathname);
     served.catch((e: unknown) => {
       console.error('preview host:', e);
       if (!res.headersSent) res.writeHead(500);

@@ -96,20 +96,25 @@ describe('login', () => {
     ['an unknown user', 'nobody@demo.example', 'Demo@1234', 'Invalid login credentials'],
     ['an empty password', 'ahmed@demo.example', '', 'Incomplete login details'],
     ['a disabled user', 'disabled@demo.example', 'Demo@1234', 'User disabled or missing'],
-  ])('refuses %s with 401, the reason as a top-level text, and Guest cookies', async (_case, usr, pwd, reason) => {
-    const answer = await login(usr, pwd);
+  ])(
+    'refuses %s with 401, the reason as a top-level text, and Guest cookies',
+    async (_case, usr, pwd, reason) => {
+      const answer = await login(usr, pwd);
 
-    expect(answer.status).toBe(401);
-    const body = answer.json();
-    expect(Object.keys(body)).toEqual(['message', 'exception', 'exc_type', 'exc']);
-    expect(body).toMatchObject({
-      message: reason,
-      exception: 'frappe.exceptions.AuthenticationError',
-      exc_type: 'AuthenticationError',
-    });
-    expect(JSON.parse(body.exc)).toEqual([expect.stringMatching(/^Traceback[\s\S]*AuthenticationError\n$/)]);
-    expect(answer.cookies).toEqual(GUEST_COOKIES);
-  });
+      expect(answer.status).toBe(401);
+      const body = answer.json();
+      expect(Object.keys(body)).toEqual(['message', 'exception', 'exc_type', 'exc']);
+      expect(body).toMatchObject({
+        message: reason,
+        exception: 'frappe.exceptions.AuthenticationError',
+        exc_type: 'AuthenticationError',
+      });
+      expect(JSON.parse(body.exc)).toEqual([
+        expect.stringMatching(/^Traceback[\s\S]*AuthenticationError\n$/),
+      ]);
+      expect(answer.cookies).toEqual(GUEST_COOKIES);
+    },
+  );
 });
 
 describe('sessions', () => {
@@ -137,7 +142,10 @@ describe('sessions', () => {
       'a logged-out sid',
       async () => {
         const sid = ahmedSid();
-        await send(standin.hrUrl + '/api/method/logout', { method: 'POST', headers: { Cookie: `sid=${sid}` } });
+        await send(standin.hrUrl + '/api/method/logout', {
+          method: 'POST',
+          headers: { Cookie: `sid=${sid}` },
+        });
         return `sid=${sid}`;
       },
       1,
@@ -172,25 +180,34 @@ describe('sessions', () => {
         return `sid=${sid}`;
       },
       1,
-      ENDED_COOKIES.map((c) => c.replace('08 Mar 2026 10:00:00', '15 Mar 2026 12:00:01').replace('28 Feb 2026 08:00:00', '07 Mar 2026 10:00:01')),
+      ENDED_COOKIES.map((c) =>
+        c
+          .replace('08 Mar 2026 10:00:00', '15 Mar 2026 12:00:01')
+          .replace('28 Feb 2026 08:00:00', '07 Mar 2026 10:00:01'),
+      ),
     ],
-  ])('serves a request with %s as Guest: 403 PermissionError and Guest cookies', async (_case, cookie, expired, cookies) => {
-    const header = await cookie();
+  ])(
+    'serves a request with %s as Guest: 403 PermissionError and Guest cookies',
+    async (_case, cookie, expired, cookies) => {
+      const header = await cookie();
 
-    const answer = await send(standin.hrUrl + WHO, { headers: header ? { Cookie: header } : {} });
+      const answer = await send(standin.hrUrl + WHO, { headers: header ? { Cookie: header } : {} });
 
-    expect(answer.status).toBe(403);
-    const body = answer.json();
-    expect(body.session_expired).toBe(expired);
-    if (expired) expect(Object.keys(body)[0]).toBe('session_expired');
-    expect(body.exc_type).toBe('PermissionError');
-    expect(answer.cookies).toEqual(cookies);
-  });
+      expect(answer.status).toBe(403);
+      const body = answer.json();
+      expect(body.session_expired).toBe(expired);
+      if (expired) expect(Object.keys(body)[0]).toBe('session_expired');
+      expect(body.exc_type).toBe('PermissionError');
+      expect(answer.cookies).toEqual(cookies);
+    },
+  );
 
   it('keeps a session alive while it is used: each request starts its expiry again', async () => {
     const sid = ahmedSid();
     standin.setState('now', '2026-03-07T08:00:00Z');
-    expect((await send(standin.hrUrl + WHO, { headers: { Cookie: `sid=${sid}` } })).status).toBe(200);
+    expect((await send(standin.hrUrl + WHO, { headers: { Cookie: `sid=${sid}` } })).status).toBe(
+      200,
+    );
 
     standin.setState('now', '2026-03-14T08:00:00Z');
     const answer = await send(standin.hrUrl + WHO, { headers: { Cookie: `sid=${sid}` } });
@@ -213,7 +230,10 @@ describe('sessions', () => {
   it('logs out: the body says Guest, the cookies are deleted, the session is over', async () => {
     const sid = ahmedSid();
 
-    const answer = await send(standin.hrUrl + '/api/method/logout', { method: 'POST', headers: { Cookie: `sid=${sid}` } });
+    const answer = await send(standin.hrUrl + '/api/method/logout', {
+      method: 'POST',
+      headers: { Cookie: `sid=${sid}` },
+    });
 
     expect(answer.status).toBe(200);
     expect(answer.text).toBe('{"message":"No App","home_page":"/login","full_name":"Guest"}');

@@ -22,7 +22,11 @@ describe('override', () => {
   it.each([
     [
       'an HTML page from a proxy',
-      { status: 502, headers: { 'Content-Type': 'text/html' }, body: '<html><body>Bad Gateway</body></html>' },
+      {
+        status: 502,
+        headers: { 'Content-Type': 'text/html' },
+        body: '<html><body>Bad Gateway</body></html>',
+      },
       'text/html',
       '<html><body>Bad Gateway</body></html>',
     ],
@@ -32,22 +36,34 @@ describe('override', () => {
       'application/json',
       '{"message":{"restrict_by_loc":1}}',
     ],
-  ])('answers with exactly %s, no session cookies added', async (_case, answer, contentType, text) => {
-    standin.override('hr', { method: 'POST', path: WHO }, answer);
+  ])(
+    'answers with exactly %s, no session cookies added',
+    async (_case, answer, contentType, text) => {
+      standin.override('hr', { method: 'POST', path: WHO }, answer);
 
-    const got = await send(standin.hrUrl + WHO, { method: 'POST' });
+      const got = await send(standin.hrUrl + WHO, { method: 'POST' });
 
-    expect(got.status).toBe(answer.status);
-    expect(got.headers['content-type']).toBe(contentType);
-    expect(got.text).toBe(text);
-    expect(got.cookies).toEqual([]);
-  });
+      expect(got.status).toBe(answer.status);
+      expect(got.headers['content-type']).toBe(contentType);
+      expect(got.text).toBe(text);
+      expect(got.cookies).toEqual([]);
+    },
+  );
 
   it('matches the decoded path and the method, and with times: 1 only the next request', async () => {
-    standin.override('directory', { method: 'GET', path: DIRECTORY }, { status: 500, body: 'boom' }, { times: 1 });
+    standin.override(
+      'directory',
+      { method: 'GET', path: DIRECTORY },
+      { status: 500, body: 'boom' },
+      { times: 1 },
+    );
     const url = standin.directoryUrl + encodeURI(DIRECTORY);
 
-    const statuses = [(await send(url, { method: 'POST' })).status, (await send(url)).status, (await send(url)).status];
+    const statuses = [
+      (await send(url, { method: 'POST' })).status,
+      (await send(url)).status,
+      (await send(url)).status,
+    ];
 
     // POST is not matched (no route either: 405); the GET is overridden once, then the real 401.
     expect(statuses).toEqual([405, 500, 401]);
@@ -82,11 +98,14 @@ describe('override', () => {
 describe('request log', () => {
   it('records method, decoded path, query, headers and the raw body; control calls are not logged', async () => {
     await control('/state', { now: '2026-03-01T08:00:00Z' });
-    await send(`${standin.hrUrl}/api/method/frappe.core.doctype.user.user.reset_password?user=sara%40demo.example`, {
-      method: 'POST',
-      headers: { ...FORM, Cookie: 'sid=abc' },
-      body: 'x=%D8%A3',
-    });
+    await send(
+      `${standin.hrUrl}/api/method/frappe.core.doctype.user.user.reset_password?user=sara%40demo.example`,
+      {
+        method: 'POST',
+        headers: { ...FORM, Cookie: 'sid=abc' },
+        body: 'x=%D8%A3',
+      },
+    );
 
     const [logged, ...more] = standin.requests();
     expect(more).toEqual([]);
@@ -111,16 +130,18 @@ describe('control over HTTP', () => {
     const { sid } = (await control('/sessions', { user: 'ahmed@demo.example' })).json();
 
     expect((await send(`${standin.hrUrl}/api/method/ping`)).status).toBe(418);
-    expect((await send(standin.hrUrl + WHO, { headers: { Cookie: `sid=${sid}` } })).json().message).toBe(
-      'ahmed@demo.example',
-    );
+    expect(
+      (await send(standin.hrUrl + WHO, { headers: { Cookie: `sid=${sid}` } })).json().message,
+    ).toBe('ahmed@demo.example');
     const { requests } = (await control('/requests?server=hr')).json();
     expect(requests.map((r: { path: string }) => r.path)).toEqual(['/api/method/ping', WHO]);
 
     await control('/reset', {});
 
     expect((await send(`${standin.hrUrl}/api/method/ping`)).status).toBe(417);
-    expect((await send(standin.hrUrl + WHO, { headers: { Cookie: `sid=${sid}` } })).status).toBe(403);
+    expect((await send(standin.hrUrl + WHO, { headers: { Cookie: `sid=${sid}` } })).status).toBe(
+      403,
+    );
   });
 
   it.each([
@@ -128,8 +149,13 @@ describe('control over HTTP', () => {
     ['every session of a user', () => ({ user: 'ahmed@demo.example' }), 2, [403, 403, 200]],
     ['every session', () => ({}), 3, [403, 403, 403]],
   ])('ends %s: the next request with it is stale', async (_case, name, ended, statuses) => {
-    const open = async (user: string) => (await control('/sessions', { user })).json().sid as string;
-    const sids = [await open('ahmed@demo.example'), await open('ahmed@demo.example'), await open('sara@demo.example')];
+    const open = async (user: string) =>
+      (await control('/sessions', { user })).json().sid as string;
+    const sids = [
+      await open('ahmed@demo.example'),
+      await open('ahmed@demo.example'),
+      await open('sara@demo.example'),
+    ];
 
     expect((await control('/sessions/end', name(sids[0]))).json()).toEqual({ ended });
 
@@ -142,13 +168,16 @@ describe('control over HTTP', () => {
     expect(seen).toEqual(statuses);
   });
 
-  it('ages a user\'s sessions past the expiry, and lists the live ones', async () => {
+  it("ages a user's sessions past the expiry, and lists the live ones", async () => {
     const { sid } = (await control('/sessions', { user: 'sara@demo.example' })).json();
     expect((await control('/sessions?user=sara%40demo.example')).json()).toEqual({ sids: [sid] });
 
     await control('/sessions/age', { user: 'sara@demo.example', seconds: 8 * 86400 });
 
-    expect((await send(standin.hrUrl + WHO, { headers: { Cookie: `sid=${sid}` } })).json().session_expired).toBe(1);
+    expect(
+      (await send(standin.hrUrl + WHO, { headers: { Cookie: `sid=${sid}` } })).json()
+        .session_expired,
+    ).toBe(1);
     expect((await control('/sessions?user=sara%40demo.example')).json()).toEqual({ sids: [] });
   });
 
@@ -157,7 +186,11 @@ describe('control over HTTP', () => {
       await control('/docs', {
         doctype: 'Leave Application',
         count: 25,
-        template: { employee: 'HR-EMP-00002', leave_approver: 'ahmed@demo.example', description: 'n{{n}}' },
+        template: {
+          employee: 'HR-EMP-00002',
+          leave_approver: 'ahmed@demo.example',
+          description: 'n{{n}}',
+        },
       })
     ).json();
     await control('/docs/requests', { count: 3 });
@@ -174,14 +207,23 @@ describe('control over HTTP', () => {
       count('Leave Application', (r) => mine(r) && r.description === 'إجازة رقم 3'),
       count('Employee Advance', (r) => mine(r) && r.purpose === 'سلفة رقم 3'),
       count('Employee Requests', (r) => mine(r) && r.description === 'طلب رقم 3'),
-      count('Leave Application', (r) => r.leave_approver === 'ahmed@demo.example' && r.description === 'إجازة رقم 3'),
-      count('Employee Advance', (r) => r.custom_approver === 'ahmed@demo.example' && r.purpose === 'سلفة رقم 3'),
-      count('Employee Requests', (r) => r.approver === 'ahmed@demo.example' && r.description === 'طلب رقم 3'),
+      count(
+        'Leave Application',
+        (r) => r.leave_approver === 'ahmed@demo.example' && r.description === 'إجازة رقم 3',
+      ),
+      count(
+        'Employee Advance',
+        (r) => r.custom_approver === 'ahmed@demo.example' && r.purpose === 'سلفة رقم 3',
+      ),
+      count(
+        'Employee Requests',
+        (r) => r.approver === 'ahmed@demo.example' && r.description === 'طلب رقم 3',
+      ),
     ]).toEqual([1, 1, 1, 1, 1, 1]);
   });
 
   it.each([
-    ['an unknown state name', '/state', { colour: 'red' }, 400],
+    ['an unknown state name', '/state', { color: 'red' }, 400],
     ['a state of the wrong type', '/state', { resetPasswordRateLimit: 'yes' }, 400],
     ['a session for an unknown user', '/sessions', { user: 'nobody@demo.example' }, 400],
   ])('refuses %s with 400', async (_case, path, body, status) => {

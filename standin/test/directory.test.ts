@@ -9,7 +9,9 @@ beforeAll(async () => {
 });
 afterAll(() => standin.close());
 
-const token = () => ({ Authorization: `token ${standin.directoryApiKey}:${standin.directoryApiSecret}` });
+const token = () => ({
+  Authorization: `token ${standin.directoryApiKey}:${standin.directoryApiSecret}`,
+});
 
 const lookup = (identifier: string, fields: unknown = ['customer_system_link', 'customer']) =>
   send(standin.directoryUrl + PATH + query({ filters: [['customer', '=', identifier]], fields }), {
@@ -42,7 +44,9 @@ it('answers the demo identifier with only the asked fields, the link being the H
   const answer = await lookup('demo.kandor.local');
 
   expect(answer.status).toBe(200);
-  expect(answer.json()).toEqual({ data: [{ customer_system_link: standin.hrUrl, customer: 'demo.kandor.local' }] });
+  expect(answer.json()).toEqual({
+    data: [{ customer_system_link: standin.hrUrl, customer: 'demo.kandor.local' }],
+  });
 });
 
 it.each([

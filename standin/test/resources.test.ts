@@ -1,5 +1,5 @@
-import { defineDoctype, resourceRoutes } from '../src/core/doctypes';
 import { type Standin, startStandin } from '../src';
+import { defineDoctype, resourceRoutes } from '../src/core/doctypes';
 import { FORM, query, send } from './support';
 
 // A throwaway pair of document types, to exercise the helpers every feature's route uses.

@@ -38,7 +38,10 @@ export function send(
 
 /** A query string whose non-text values are JSON-encoded, as the app sends "fields" and "filters". */
 export function query(params: Record<string, unknown>): string {
-  const entries = Object.entries(params).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]);
+  const entries = Object.entries(params).map(([k, v]) => [
+    k,
+    typeof v === 'string' ? v : JSON.stringify(v),
+  ]);
   return '?' + new URLSearchParams(entries).toString();
 }
 

@@ -25,7 +25,9 @@ function failOnConsoleLines(): void {
   const lines = unexpectedLines;
   unexpectedLines = [];
   if (lines.length > 0) {
-    throw new Error(`Unexpected console output:\n${lines.map((line) => line.split('\n')[0]).join('\n')}`);
+    throw new Error(
+      `Unexpected console output:\n${lines.map((line) => line.split('\n')[0]).join('\n')}`,
+    );
   }
 }
 

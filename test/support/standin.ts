@@ -1,6 +1,6 @@
 import { overrideAppSettings } from '../../src/core/app_settings';
 import { ServerClient, StoreKey } from '../../src/core/network/server_client';
-import { startStandin, type Standin } from '../../standin/src';
+import { type Standin, startStandin } from '../../standin/src';
 import { memoryStore } from './platform/secure_store';
 
 export type { Standin };

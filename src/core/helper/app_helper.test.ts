@@ -13,8 +13,8 @@ describe('AppHelper', () => {
     ['Submitted', AppColors.blue, 'مُرسل'],
     ['open', AppColors.black, 'open'],
     ['toString', AppColors.black, 'toString'],
-  ])('shows %s in its colour and label', (status, colour, label) => {
-    expect(AppHelper.getStatusColor(status)).toBe(colour);
+  ])('shows %s in its colour and label', (status, color, label) => {
+    expect(AppHelper.getStatusColor(status)).toBe(color);
     expect(AppHelper.getArabicStatus(status)).toBe(label);
   });
 

@@ -1,11 +1,11 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 import { ar } from 'date-fns/locale/ar';
+import { parseISO } from 'date-fns/parseISO';
 
 import { AppColors } from '../theme';
 
-const statusColours: Record<string, string> = {
+const statusColors: Record<string, string> = {
   Open: AppColors.orange,
   Unpaid: AppColors.orange,
   Draft: AppColors.grey,
@@ -34,7 +34,9 @@ const statusLabels: Record<string, string> = {
 export function parseServerDateTime(text: string | null | undefined): Date | undefined {
   if (!text) return undefined;
   const trimmed = text.trim();
-  if (!/^\d{4}-\d{2}-\d{2}([ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.test(trimmed)) {
+  if (
+    !/^\d{4}-\d{2}-\d{2}([ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.test(trimmed)
+  ) {
     return undefined;
   }
   const date = parseISO(trimmed.replace(' ', 'T'));
@@ -43,7 +45,7 @@ export function parseServerDateTime(text: string | null | undefined): Date | und
 
 export const AppHelper = {
   getStatusColor(status: string): string {
-    return Object.hasOwn(statusColours, status) ? statusColours[status] : AppColors.black;
+    return Object.hasOwn(statusColors, status) ? statusColors[status] : AppColors.black;
   },
 
   getArabicStatus(status: string): string {

@@ -1,4 +1,5 @@
-import { deferred } from '../../../test/support/deferred';
+import { deferred } from '@test/support/deferred';
+
 import { LatestRequest, singleFlight, whileBusy } from './busy';
 
 const owner = () => ({ isBusy: false });

@@ -1,8 +1,8 @@
+import { setup } from '@test/support/render';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, TextInput } from 'react-native';
 
-import { setup } from '../../../test/support/render';
-import { useForm, type FormKey, type ValidationMode } from './form';
+import { type FormKey, useForm, type ValidationMode } from './form';
 
 const required = (text: string) => (text === '' ? 'required' : undefined);
 
@@ -33,18 +33,21 @@ describe('a form', () => {
     ['interaction', ['none', 'required', 'required', 'none']],
     // Checked on sending, it is what the last send found, whatever was typed since.
     ['submit', ['none', 'none', 'required', 'required']],
-  ] as const)('checked on %s, shows before and after typing, after a send and after a fix', (mode, shown) => {
-    const { latestKey } = showForm(mode);
-    const seen = [message()];
-    type('a');
-    type('');
-    seen.push(message());
-    act(() => void latestKey().validate());
-    seen.push(message());
-    type('b');
-    seen.push(message());
-    expect(seen).toEqual(shown);
-  });
+  ] as const)(
+    'checked on %s, shows before and after typing, after a send and after a fix',
+    (mode, shown) => {
+      const { latestKey } = showForm(mode);
+      const seen = [message()];
+      type('a');
+      type('');
+      seen.push(message());
+      act(() => void latestKey().validate());
+      seen.push(message());
+      type('b');
+      seen.push(message());
+      expect(seen).toEqual(shown);
+    },
+  );
 
   it('validates and saves the value typed just before, with a key from an earlier drawing', () => {
     const saved: string[] = [];

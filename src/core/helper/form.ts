@@ -68,7 +68,9 @@ export function useForm<S extends Specs>(specs: S, mode: ValidationMode = 'inter
 
   const formKey: FormKey = {
     validate() {
-      const messages = Object.fromEntries(Object.keys(specs).map((name) => [name, messageOf(name)]));
+      const messages = Object.fromEntries(
+        Object.keys(specs).map((name) => [name, messageOf(name)]),
+      );
       setAttempted(true);
       setFound(messages);
       return Object.values(messages).every((message) => message === undefined);

@@ -1,6 +1,6 @@
-import { describe } from '../network/server_errors';
-import * as location from '../../platform/location';
 import type { Position } from '../../platform/location';
+import * as location from '../../platform/location';
+import { describe } from '../network/server_errors';
 
 export type { Position } from '../../platform/location';
 

@@ -1,9 +1,9 @@
+import { memoryStore } from '@test/support/platform/secure_store';
+import { setup } from '@test/support/render';
+import { consoleLines } from '@test/support/standin';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { memoryStore } from '../../../test/support/platform/secure_store';
-import { setup } from '../../../test/support/render';
-import { consoleLines } from '../../../test/support/standin';
 import { StoreKey } from '../network/server_client';
 import { useStoreEntry } from './store_entry';
 
@@ -18,7 +18,13 @@ describe('a store entry a screen shows', () => {
   it.each([
     ['a stored entry', { customer: 'شركة كاندور' }, false, '[شركة كاندور]', []],
     ['an absent entry', {}, false, '[]', []],
-    ['a failed read, with its line', {}, true, '[]', ['Could not read: Error: keystore read failed']],
+    [
+      'a failed read, with its line',
+      {},
+      true,
+      '[]',
+      ['Could not read: Error: keystore read failed'],
+    ],
   ])('shows %s', async (_case, stored, isFailing, shown, lines) => {
     memoryStore.reset(stored);
     if (isFailing) memoryStore.failing.add('read');

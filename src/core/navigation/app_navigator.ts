@@ -1,7 +1,7 @@
 import {
   CommonActions,
-  StackActions,
   createNavigationContainerRef,
+  StackActions,
 } from '@react-navigation/native';
 
 import type { RouteName, RouteParams } from './route_names';

@@ -1,6 +1,6 @@
+import { clearOpenedFiles } from '../../platform/file_viewer';
 import { ServerClient } from '../network/server_client';
 import { SnackbarService } from '../utils/snackbar_service';
-import { clearOpenedFiles } from '../../platform/file_viewer';
 import { AppNavigator } from './app_navigator';
 
 export const SESSION_EXPIRED_NOTICE = 'انتهت الجلسة، يرجى تسجيل الدخول مرة أخرى';
@@ -17,7 +17,9 @@ export function returnToSignIn(): void {
   void clearOpenedFiles().catch(() => undefined);
 }
 
-export function installSessionExpiredHandler(client: ServerClient = ServerClient.instance): () => void {
+export function installSessionExpiredHandler(
+  client: ServerClient = ServerClient.instance,
+): () => void {
   client.setSessionExpiredHandler(returnToSignIn);
   return () => client.setSessionExpiredHandler(undefined);
 }

@@ -1,5 +1,5 @@
-import { Easing } from 'react-native';
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
+import { Easing } from 'react-native';
 
 export type Transition = 'slideFromRight' | 'slideAndFade' | 'platform';
 

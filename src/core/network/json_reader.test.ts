@@ -1,6 +1,6 @@
+import { nested } from '@test/support/deep_json';
 import fc from 'fast-check';
 
-import { nested } from '../../../test/support/deep_json';
 import { jsonText, MAX_JSON_DEPTH, textOf } from './json_reader';
 
 describe('jsonText', () => {

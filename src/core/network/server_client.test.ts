@@ -1,7 +1,7 @@
+import { memoryStore } from '@test/support/platform/secure_store';
+import { consoleLines, signInAs, useStandin } from '@test/support/standin';
 import { AxiosError, AxiosHeaders } from 'axios';
 
-import { memoryStore } from '../../../test/support/platform/secure_store';
-import { consoleLines, signInAs, useStandin } from '../../../test/support/standin';
 import { overrideAppSettings } from '../app_settings';
 import { ServerClient, StoreKey } from './server_client';
 import { creationFailure, networkFailure, readFailure, refusalText } from './server_errors';
@@ -46,7 +46,11 @@ describe('ServerClient', () => {
   });
 
   it('clears the session from memory, headers and store; twice is harmless', async () => {
-    memoryStore.reset({ [StoreKey.customerSystemLink]: 'https://hr.example', sid: 'abc', auth_token: 't' });
+    memoryStore.reset({
+      [StoreKey.customerSystemLink]: 'https://hr.example',
+      sid: 'abc',
+      auth_token: 't',
+    });
     await ServerClient.instance.getHttpClient();
     await ServerClient.instance.clearSession();
     await ServerClient.instance.clearSession();
@@ -74,7 +78,8 @@ describe('ServerClient', () => {
 });
 
 describe('the unauthorised reaction', () => {
-  const punches = '/api/method/kandor_client_app.api.kandor_employee_checkins.get_employee_checkins';
+  const punches =
+    '/api/method/kandor_client_app.api.kandor_employee_checkins.get_employee_checkins';
 
   it.each([
     [401, false],
@@ -82,7 +87,9 @@ describe('the unauthorised reaction', () => {
   ])('a %i answer leaves the session stored: %s', async (status, isKept) => {
     const client = await signInAs(standin.current);
     standin.current.override('hr', { path: punches }, { status, body: { message: 'no' } });
-    const failure = await client.httpClient!.get(punches.replace('/api', '')).catch((e: unknown) => e);
+    const failure = await client
+      .httpClient!.get(punches.replace('/api', ''))
+      .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AxiosError);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(memoryStore.entries.has(StoreKey.sid)).toBe(isKept);
@@ -104,16 +111,40 @@ describe('a session the server ended', () => {
     standin.current.override('hr', { path: `/api${path}` }, { status, body });
     await client.httpClient!.post(path).catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, 10));
-    return { isCleared: !memoryStore.entries.has(StoreKey.sid), returns: returns.mock.calls.length };
+    return {
+      isCleared: !memoryStore.entries.has(StoreKey.sid),
+      returns: returns.mock.calls.length,
+    };
   }
 
   it.each([
     ['a read answered 403 "session_expired"', punches, 403, expired, true, 1],
-    ['an open method answered 200 "session_expired"', punches, 200, { session_expired: 1, message: {} }, true, 1],
+    [
+      'an open method answered 200 "session_expired"',
+      punches,
+      200,
+      { session_expired: 1, message: {} },
+      true,
+      1,
+    ],
     ['a read answered 401', punches, 401, { message: 'no' }, true, 1],
-    ['a read answered a plain 403', punches, 403, { exception: 'frappe.exceptions.PermissionError' }, false, 0],
+    [
+      'a read answered a plain 403',
+      punches,
+      403,
+      { exception: 'frappe.exceptions.PermissionError' },
+      false,
+      0,
+    ],
     ['a login answered 401', login, 401, { message: 'Invalid login credentials' }, true, 0],
-    ['a login answered "session_expired"', login, 200, { session_expired: 1, message: {} }, false, 0],
+    [
+      'a login answered "session_expired"',
+      login,
+      200,
+      { session_expired: 1, message: {} },
+      false,
+      0,
+    ],
     ['a reset answered 401', reset, 401, { message: 'no' }, true, 0],
     ['a logout answered "session_expired"', logout, 403, expired, false, 0],
   ])('%s', async (_, path, status, body, isCleared, returns) => {
@@ -141,7 +172,12 @@ describe('a session the server ended', () => {
     const client = await signInAs(standin.current);
     const returns = jest.fn();
     client.setSessionExpiredHandler(returns);
-    standin.current.override('hr', { path: `/api${punches}` }, { status: 403, body: expired }, { times: 1 });
+    standin.current.override(
+      'hr',
+      { path: `/api${punches}` },
+      { status: 403, body: expired },
+      { times: 1 },
+    );
     const late = client.httpClient!.post(punches).catch(() => undefined);
     await client.setSid('a-newer-session');
     await late;
@@ -152,12 +188,14 @@ describe('a session the server ended', () => {
 });
 
 describe('error texts', () => {
-  function httpError(status: number | undefined, data?: unknown, message = 'Request failed'): AxiosError {
+  function httpError(
+    status: number | undefined,
+    data?: unknown,
+    message = 'Request failed',
+  ): AxiosError {
     const config = { headers: new AxiosHeaders() };
     const response =
-      status === undefined
-        ? undefined
-        : { status, statusText: '', headers: {}, config, data };
+      status === undefined ? undefined : { status, statusText: '', headers: {}, config, data };
     return new AxiosError(message, 'ERR_BAD_RESPONSE', config, undefined, response);
   }
 
@@ -166,7 +204,11 @@ describe('error texts', () => {
     ['a JSON text body', httpError(500, '{"message":"as text"}'), 'Network error: as text'],
     ['a body without "message"', httpError(500, { exc: 'x' }), 'Network error: Request failed'],
     ['an HTML page', httpError(502, '<html>bad gateway</html>'), 'Network error: Request failed'],
-    ['no answer (time-out)', httpError(undefined, undefined, 'timeout of 15000ms exceeded'), 'Network error: timeout of 15000ms exceeded'],
+    [
+      'no answer (time-out)',
+      httpError(undefined, undefined, 'timeout of 15000ms exceeded'),
+      'Network error: timeout of 15000ms exceeded',
+    ],
   ])('reads turn %s into the network text', (_, error, text) => {
     expect(networkFailure(error)).toBe(text);
     expect(readFailure(error)).toBe(text);

@@ -1,8 +1,8 @@
 import axios, { type AxiosInstance } from 'axios';
 
-import { appSettings } from '../app_settings';
 import { httpAdapter } from '../../platform/http_transport';
-import { secureStore, type SecureKeyValueStore } from '../../platform/secure_store';
+import { type SecureKeyValueStore, secureStore } from '../../platform/secure_store';
+import { appSettings } from '../app_settings';
 import { ServerInterceptor } from './server_interceptor';
 
 /** Session store keys; all values are texts. */

@@ -16,10 +16,9 @@ export function format(params: Record<string, unknown> | undefined): string {
 }
 
 function maskHeaders(headers: unknown): Record<string, unknown> {
-  const plain = (headers && typeof headers === 'object' ? { ...(headers as object) } : {}) as Record<
-    string,
-    unknown
-  >;
+  const plain = (
+    headers && typeof headers === 'object' ? { ...(headers as object) } : {}
+  ) as Record<string, unknown>;
   const json =
     typeof (headers as { toJSON?: () => unknown })?.toJSON === 'function'
       ? ((headers as { toJSON: () => Record<string, unknown> }).toJSON() ?? plain)
@@ -160,7 +159,10 @@ export class ServerInterceptor {
     return Promise.reject(error);
   }
 
-  private sessionEnded(config: InternalAxiosRequestConfig | undefined, isUnauthorized: boolean): void {
+  private sessionEnded(
+    config: InternalAxiosRequestConfig | undefined,
+    isUnauthorized: boolean,
+  ): void {
     if (isSessionExempt(config?.url)) {
       if (isUnauthorized) this.clear('401 Unauthorized: clearing the stored session');
       return;

@@ -1,7 +1,7 @@
+import { inBuild } from '@test/support/build';
+import { consoleLines } from '@test/support/standin';
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { inBuild } from '../../../test/support/build';
-import { consoleLines } from '../../../test/support/standin';
 import { format, ServerInterceptor } from './server_interceptor';
 
 describe('the request trace', () => {
@@ -26,7 +26,9 @@ describe('a release build', () => {
       headers: { toJSON: headersRead },
       params: { fields: '["name"]' },
     } as unknown as InternalAxiosRequestConfig;
-    await inBuild(development, async () => new ServerInterceptor(() => undefined).onRequest(request));
+    await inBuild(development, async () =>
+      new ServerInterceptor(() => undefined).onRequest(request),
+    );
     expect(headersRead).toHaveBeenCalledTimes(development ? 1 : 0);
     expect(consoleLines().some((line) => line.includes('Request => '))).toBe(development);
   });

@@ -1,6 +1,6 @@
+import { setup } from '@test/support/render';
 import { Text } from 'react-native';
 
-import { setup } from '../../../test/support/render';
 import { Registry, useController } from './registry';
 
 class SharedThing {

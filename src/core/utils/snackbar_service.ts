@@ -4,20 +4,20 @@ import { AppColors } from '../theme';
 
 export interface SnackbarMessage {
   id: number;
-  colour: string;
+  color: string;
   icon: 'check-circle' | 'alert-circle' | undefined;
   message: string;
   /** Plain bars (no icon, the platform's dark colour) say how long they stay. */
   durationMs?: number;
   /** Titled plain notifications: the title (may be empty), text colour and edge. */
   title?: string;
-  textColour?: string;
+  textColor?: string;
   position?: 'top' | 'bottom';
 }
 
 export interface NotificationOptions {
-  backgroundColour?: string;
-  textColour?: string;
+  backgroundColor?: string;
+  textColor?: string;
   position?: 'top' | 'bottom';
 }
 
@@ -32,18 +32,18 @@ class SnackbarState {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
-  show(colour: string, icon: SnackbarMessage['icon'], message: string, durationMs?: number): void {
-    this.current = { id: this.nextId++, colour, icon, message, durationMs };
+  show(color: string, icon: SnackbarMessage['icon'], message: string, durationMs?: number): void {
+    this.current = { id: this.nextId++, color, icon, message, durationMs };
   }
 
   showTitled(title: string, message: string, options: NotificationOptions): void {
     this.current = {
       id: this.nextId++,
-      colour: options.backgroundColour ?? PLAIN_SNACKBAR_COLOUR,
+      color: options.backgroundColor ?? PLAIN_SNACKBAR_COLOR,
       icon: undefined,
       message,
       title,
-      textColour: options.textColour ?? AppColors.white,
+      textColor: options.textColor ?? AppColors.white,
       position: options.position ?? 'top',
     };
   }
@@ -60,7 +60,7 @@ class SnackbarState {
 export const snackbarState = new SnackbarState();
 
 export const SNACKBAR_DURATION_MS = 3000;
-export const PLAIN_SNACKBAR_COLOUR = AppColors.plainSnackbar;
+export const PLAIN_SNACKBAR_COLOR = AppColors.plainSnackbar;
 
 /**
  * The app's success and error notifications. The app has one notification area (the host in
@@ -75,13 +75,13 @@ export const SnackbarService = {
   },
   /** A plain notification bar, not the styled one: dark, no icon, for `durationMs`. */
   showPlain(message: string, durationMs = 4000): void {
-    snackbarState.show(PLAIN_SNACKBAR_COLOUR, undefined, message, durationMs);
+    snackbarState.show(PLAIN_SNACKBAR_COLOR, undefined, message, durationMs);
   },
   /** A plain notification with a title line above the message; no icon. */
   showNotification(title: string, message: string, options: NotificationOptions = {}): void {
     snackbarState.showTitled(title, message, options);
   },
-  _showCustomSnackbar(colour: string, icon: SnackbarMessage['icon'], message: string): void {
-    snackbarState.show(colour, icon, message);
+  _showCustomSnackbar(color: string, icon: SnackbarMessage['icon'], message: string): void {
+    snackbarState.show(color, icon, message);
   },
 };

@@ -12,11 +12,11 @@ interface Props {
   hasBack?: boolean;
   actions?: ReactNode;
   /** Centres the title over the bar; a blank as wide as the back arrow balances it. */
-  isTitleCentred?: boolean;
+  isTitleCentered?: boolean;
 }
 
 /** The theme's app bar: primary background, white title and icons, no elevation. */
-export function AppBar({ title, hasBack = true, actions, isTitleCentred = false }: Props) {
+export function AppBar({ title, hasBack = true, actions, isTitleCentered = false }: Props) {
   const insets = useSafeAreaInsets();
   const context = useScreenContext();
   return (
@@ -36,13 +36,13 @@ export function AppBar({ title, hasBack = true, actions, isTitleCentred = false 
         ) : null}
         <Text
           accessibilityRole="header"
-          style={[styles.title, isTitleCentred && styles.centredTitle]}
+          style={[styles.title, isTitleCentered && styles.centeredTitle]}
           numberOfLines={1}
         >
           {title}
         </Text>
         {actions}
-        {isTitleCentred && hasBack && !actions ? <View style={styles.balance} /> : null}
+        {isTitleCentered && hasBack && !actions ? <View style={styles.balance} /> : null}
       </View>
     </View>
   );
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 8 },
   icon: { padding: 8 },
   title: { ...TextStyles.appBarTitle, flex: 1 },
-  centredTitle: { textAlign: 'center' },
+  centeredTitle: { textAlign: 'center' },
   // The back arrow's width: its 24 point icon and 8 points of padding either side.
   balance: { width: 40 },
 });

@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 
 /** What stands above the whole stack now; one at a time. */
 const current = observable.box<(() => ReactNode) | undefined>(undefined, { deep: false });

@@ -5,14 +5,14 @@ import { AppColors, Cairo, FontSize } from '../theme';
 interface Props extends TextProps {
   weight?: keyof typeof Cairo;
   size?: keyof typeof FontSize;
-  colour?: string;
+  color?: string;
 }
 
 /** The app's one text: Cairo in the given weight, written right to left. */
 export function AppText({
   weight = 'regular',
   size = 'md',
-  colour = AppColors.black,
+  color = AppColors.black,
   style,
   ...props
 }: Props) {
@@ -23,7 +23,7 @@ export function AppText({
         {
           fontFamily: Cairo[weight],
           fontSize: FontSize[size],
-          color: colour,
+          color: color,
           writingDirection: 'rtl',
         },
         style,

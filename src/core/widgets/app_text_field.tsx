@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import { type ComponentProps, type ReactNode, type Ref, useState } from 'react';
 import {
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
   type TextStyle,
+  View,
 } from 'react-native';
 
 import type { Field } from '../helper/form';
@@ -70,7 +70,9 @@ export function AppTextField({
           multiline && (maxLines ? growingBox(maxLines) : styles.multiline),
         ]}
       >
-        {icon ? <MaterialIcons aria-hidden name={icon} size={22} color={AppColors.primary} /> : null}
+        {icon ? (
+          <MaterialIcons aria-hidden name={icon} size={22} color={AppColors.primary} />
+        ) : null}
         <TextInput
           ref={inputRef}
           accessibilityLabel={label}
@@ -131,7 +133,12 @@ function growingBox(lines: number) {
 
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch', marginVertical: 6 },
-  label: { fontFamily: Cairo.semiBold, fontSize: FontSize.md, color: AppColors.primary, marginBottom: 4 },
+  label: {
+    fontFamily: Cairo.semiBold,
+    fontSize: FontSize.md,
+    color: AppColors.primary,
+    marginBottom: 4,
+  },
   labelError: { color: AppColors.error },
   box: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Radius, Spacing } from '../theme';
 import { Card } from './card';
@@ -7,7 +7,7 @@ import { Card } from './card';
 interface BadgeProps {
   size: number;
   /** The fill behind the icon. */
-  colour: string;
+  color: string;
   /** A circle, or a square with rounded corners. */
   isRound?: boolean;
   children: ReactNode;
@@ -16,21 +16,14 @@ interface BadgeProps {
 }
 
 /** An icon on a coloured circle or rounded square, as at the start of a card's row. */
-export function IconBadge({
-  size,
-  colour,
-  isRound = true,
-  children,
-  nativeID,
-  testID,
-}: BadgeProps) {
+export function IconBadge({ size, color, isRound = true, children, nativeID, testID }: BadgeProps) {
   return (
     <View
       nativeID={nativeID}
       testID={testID}
       style={[
         styles.badge,
-        { width: size, height: size, backgroundColor: colour },
+        { width: size, height: size, backgroundColor: color },
         { borderRadius: isRound ? Radius.round : Radius.md },
       ]}
     >
@@ -72,7 +65,7 @@ export function CardRow({
       {trailing}
     </>
   );
-  const align = isTopAligned ? styles.top : styles.centre;
+  const align = isTopAligned ? styles.top : styles.center;
   if (onPress === undefined) {
     return (
       <Card style={[styles.row, align, style]} testID={testID}>
@@ -103,7 +96,7 @@ export function CardRow({
 const styles = StyleSheet.create({
   badge: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', gap: Spacing.md },
-  centre: { alignItems: 'center' },
+  center: { alignItems: 'center' },
   top: { alignItems: 'flex-start' },
   // The card's padding moves onto the button, so a press anywhere on the card counts.
   pressableCard: { padding: 0 },

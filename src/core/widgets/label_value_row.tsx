@@ -1,4 +1,4 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AppColors, Spacing } from '../theme';
 import { AppText } from './app_text';
@@ -26,12 +26,12 @@ export function LabelValueRow({
 }: Props) {
   return (
     <View style={[styles.row, isOneLine ? styles.oneLine : styles.wrapping, style]} testID={testID}>
-      <AppText weight="semiBold" size={size} colour={AppColors.bodyLarge}>
+      <AppText weight="semiBold" size={size} color={AppColors.bodyLarge}>
         {label}
       </AppText>
       <AppText
         size={size}
-        colour={AppColors.bodyMedium}
+        color={AppColors.bodyMedium}
         style={[isOneLine ? styles.fill : styles.shrink, { textAlign: valueAlign }]}
         {...(isOneLine ? { numberOfLines: 1, ellipsizeMode: 'tail' as const } : {})}
       >

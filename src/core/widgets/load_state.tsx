@@ -35,14 +35,14 @@ export function LoadState({
   isCompact = false,
   children,
 }: Props) {
-  const centre = [styles.centre, isCompact && styles.compact];
+  const center = [styles.center, isCompact && styles.compact];
   const text = (shown: string | ReactElement | undefined) =>
     typeof shown === 'string' ? <StateText text={shown} isCompact={isCompact} /> : shown;
-  if (isBusy) return <View style={centre}>{busy ?? <LoadingDots />}</View>;
-  if (failure !== '') return <View style={centre}>{text(failure)}</View>;
+  if (isBusy) return <View style={center}>{busy ?? <LoadingDots />}</View>;
+  if (failure !== '') return <View style={center}>{text(failure)}</View>;
   if (isEmpty) {
     return (
-      <View style={centre} testID={emptyTestID}>
+      <View style={center} testID={emptyTestID}>
         {text(empty)}
       </View>
     );
@@ -55,7 +55,7 @@ function StateText({ text, isCompact }: { text: string; isCompact: boolean }) {
     <AppText
       weight={isCompact ? 'regular' : 'medium'}
       size={isCompact ? 'md' : 'xl'}
-      colour={AppColors.bodyMedium}
+      color={AppColors.bodyMedium}
       style={styles.text}
     >
       {text}
@@ -64,7 +64,7 @@ function StateText({ text, isCompact }: { text: string; isCompact: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
   compact: { padding: Spacing.lg },
   text: { textAlign: 'center' },
 });

@@ -67,7 +67,13 @@ interface HeaderProps {
  * The month title between two arrows, then the weekday names. Right to left: the previous
  * month's arrow stands at the right and points right, the next one's at the left.
  */
-function MonthHeader({ month, addMonth, disableArrowLeft, disableArrowRight, testID }: HeaderProps) {
+function MonthHeader({
+  month,
+  addMonth,
+  disableArrowLeft,
+  disableArrowRight,
+  testID,
+}: HeaderProps) {
   const weekdays = [...WEEKDAYS_SHORT.slice(SATURDAY), ...WEEKDAYS_SHORT.slice(0, SATURDAY)];
   return (
     <View testID={testID}>
@@ -124,7 +130,8 @@ function MonthArrow({
       onPress={onPress}
       style={styles.arrow}
     >
-      <MaterialIcons aria-hidden
+      <MaterialIcons
+        aria-hidden
         name={icon}
         size={28}
         color={isDisabled ? AppColors.disabledText : AppColors.primary}
@@ -141,7 +148,7 @@ interface MonthCalendarProps {
   minDate: string;
   maxDate: string;
   onDayPress: (day: Date) => void;
-  selectedColour?: string;
+  selectedColor?: string;
 }
 
 /**
@@ -154,7 +161,7 @@ export function MonthCalendar({
   minDate,
   maxDate,
   onDayPress,
-  selectedColour = AppColors.black,
+  selectedColor = AppColors.black,
 }: MonthCalendarProps) {
   const selectedKey = dayKey(selected);
   const [shown, setShown] = useState(() => monthKey(selected));
@@ -184,7 +191,7 @@ export function MonthCalendar({
   );
 
   const marks = {
-    [selectedKey]: { selected: true, selectedColor: selectedColour, accessibilityLabel: SELECTED },
+    [selectedKey]: { selected: true, selectedColor: selectedColor, accessibilityLabel: SELECTED },
   };
   return (
     <View style={styles.rtl} {...swipe.panHandlers}>

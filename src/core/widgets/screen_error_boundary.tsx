@@ -1,4 +1,4 @@
-import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Cairo, FontSize, Spacing } from '../theme';
@@ -41,7 +41,7 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, Stat
 function ScreenFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <RtlScreen>
-      <View style={styles.centre}>
+      <View style={styles.center}>
         <Text style={styles.text} accessibilityRole="alert">
           {SCREEN_FAILED}
         </Text>
@@ -52,7 +52,7 @@ function ScreenFailure({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  centre: {
+  center: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',

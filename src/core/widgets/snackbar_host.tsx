@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SNACKBAR_DURATION_MS, snackbarState } from '../utils/snackbar_service';
 import { AppColors, Cairo, FontSize, Radius, Shadows } from '../theme';
+import { SNACKBAR_DURATION_MS, snackbarState } from '../utils/snackbar_service';
 
 /** The app's one notification area: floating, rounded, three seconds, newest replaces oldest. */
 export const SnackbarHost = observer(function SnackbarHost() {
@@ -32,7 +32,7 @@ export const SnackbarHost = observer(function SnackbarHost() {
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         testID="snackbar"
-        style={[styles.bar, { backgroundColor: current.colour }]}
+        style={[styles.bar, { backgroundColor: current.color }]}
       >
         {current.icon ? (
           <MaterialIcons
@@ -45,9 +45,9 @@ export const SnackbarHost = observer(function SnackbarHost() {
         {current.title !== undefined ? (
           <View style={styles.titled}>
             {current.title !== '' ? (
-              <Text style={[styles.title, { color: current.textColour }]}>{current.title}</Text>
+              <Text style={[styles.title, { color: current.textColor }]}>{current.title}</Text>
             ) : null}
-            <Text style={[styles.text, { color: current.textColour }]}>{current.message}</Text>
+            <Text style={[styles.text, { color: current.textColor }]}>{current.message}</Text>
           </View>
         ) : (
           <Text style={styles.text}>{current.message}</Text>

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { AddDocsSpec } from './doctypes';
 import { contentTypeOf, isLoopbackHost, type ServerName } from './http';
 import type { ControlHandler, LoggedRequest, OverrideAnswer, OverrideMatch } from './server';
-import type { AddDocsSpec } from './doctypes';
 import type { Data } from './store';
 
 /** What the HTTP control API drives; the stand-in object itself. */
@@ -19,7 +19,12 @@ export interface Controls {
   reset(): void;
   addDocs(doctype: string, spec: AddDocsSpec): string[];
   fillRequestLists(count: number): void;
-  override(server: ServerName, match: OverrideMatch, answer: OverrideAnswer, opts?: { times?: number }): void;
+  override(
+    server: ServerName,
+    match: OverrideMatch,
+    answer: OverrideAnswer,
+    opts?: { times?: number },
+  ): void;
   clearOverrides(): void;
   requests(server?: ServerName): LoggedRequest[];
   clearRequests(): void;
@@ -33,9 +38,11 @@ function send(res: ServerResponse, status: number, body: unknown): void {
 
 function jsonBody(req: IncomingMessage, body: Buffer): Record<string, unknown> {
   if (!body.length) return {};
-  if (contentTypeOf(req.headers) !== 'application/json') throw new Error('send the body as application/json');
+  if (contentTypeOf(req.headers) !== 'application/json')
+    throw new Error('send the body as application/json');
   const parsed: unknown = JSON.parse(body.toString('utf8'));
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('the body must be a JSON object');
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+    throw new Error('the body must be a JSON object');
   return parsed as Record<string, unknown>;
 }
 
@@ -49,7 +56,8 @@ function serverParam(value: unknown): ServerName | undefined {
 function endSessions(controls: Controls, body: Record<string, unknown>): number {
   if (typeof body.sid === 'string') return controls.sessions.endSession(body.sid) ? 1 : 0;
   if (typeof body.user === 'string') return controls.sessions.endSessionsOf(body.user);
-  if (body.sid !== undefined || body.user !== undefined) throw new Error('sid and user must be texts');
+  if (body.sid !== undefined || body.user !== undefined)
+    throw new Error('sid and user must be texts');
   return controls.sessions.endAll();
 }
 
@@ -111,7 +119,9 @@ export function controlApi(controls: Controls): ControlHandler {
         case 'POST /sessions':
           return send(res, 200, { sid: controls.sessions.createSession(String(body.user)) });
         case 'GET /sessions':
-          return send(res, 200, { sids: controls.sessions.sidsOf(String(url.searchParams.get('user') ?? '')) });
+          return send(res, 200, {
+            sids: controls.sessions.sidsOf(String(url.searchParams.get('user') ?? '')),
+          });
         case 'POST /sessions/end':
           return send(res, 200, { ended: endSessions(controls, body) });
         case 'POST /sessions/age': {
@@ -123,7 +133,8 @@ export function controlApi(controls: Controls): ControlHandler {
         case 'POST /docs': {
           if (typeof body.doctype !== 'string') throw new Error('doctype must be a text');
           const spec = body as AddDocsSpec;
-          if (spec.rows !== undefined && !Array.isArray(spec.rows)) throw new Error('rows must be a list');
+          if (spec.rows !== undefined && !Array.isArray(spec.rows))
+            throw new Error('rows must be a list');
           return send(res, 200, { names: controls.addDocs(body.doctype, spec) });
         }
         case 'POST /docs/requests':

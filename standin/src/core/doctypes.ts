@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import { frappeDatetime } from './context';
 import { formDict, frappeError, frappeThrow } from './frappe';
-import { Reply } from './http';
 import type { Query, Route, StandinRequest } from './http';
+import { Reply } from './http';
 import { requireUser, type Who } from './sessions';
 import { type Doc, table, type Tables } from './store';
 
@@ -179,7 +179,12 @@ function sortKeys(
         // A column only a joined table has is that table's.
         const owner = joined.find((j) => hasField(j, field));
         if (!owner) throw sqlError(1054, `Unknown column '${field}' in 'order clause'`);
-        return sortKeys(tables, meta, `\`tab${owner.name}\`.${field} ${direction ?? ''}`, joined)[0];
+        return sortKeys(
+          tables,
+          meta,
+          `\`tab${owner.name}\`.${field} ${direction ?? ''}`,
+          joined,
+        )[0];
       }
       if (joined.some((j) => hasField(j, field)))
         throw sqlError(1052, `Column '${field}' in ORDER BY is ambiguous`);
@@ -476,7 +481,8 @@ export function createDoc(tables: Tables, meta: DoctypeMeta, req: StandinRequest
  */
 export function guestRefused(kind: 'list' | 'get' | 'create', doctype: string): Reply {
   let notice = `User <strong>Guest</strong> does not have doctype access via role permission for document <strong>${doctype}</strong>`;
-  if (kind === 'get') notice += '<br>User <strong>Guest</strong> does not have access to this document';
+  if (kind === 'get')
+    notice += '<br>User <strong>Guest</strong> does not have access to this document';
   const errorMessage =
     kind === 'list'
       ? `No permission for ${doctype}`
@@ -542,13 +548,7 @@ export function resourceRoutes(
     routes.push({
       method: 'POST',
       path: base,
-      handler: (req) =>
-        createDoc(
-          req.ctx.data.hr,
-          meta,
-          req,
-          signedIn(req, 'create', meta.name),
-        ),
+      handler: (req) => createDoc(req.ctx.data.hr, meta, req, signedIn(req, 'create', meta.name)),
     });
   }
   return routes;

@@ -1,5 +1,5 @@
-import { contentTypeOf, Reply } from './http';
 import type { Handler, Route, StandinRequest } from './http';
+import { contentTypeOf, Reply } from './http';
 import { pyDumps } from './json';
 
 export interface ServerMessage {
@@ -22,10 +22,19 @@ const STATUS_OF: Record<string, number> = {
 };
 
 /** Python's own exceptions print unqualified in a traceback ("TypeError: …"). */
-const BUILTINS = new Set(['Exception', 'TypeError', 'ValueError', 'KeyError', 'AttributeError', 'NameError']);
+const BUILTINS = new Set([
+  'Exception',
+  'TypeError',
+  'ValueError',
+  'KeyError',
+  'AttributeError',
+  'NameError',
+]);
 
 function qualified(excClass: string): string {
-  return excClass.includes('.') || BUILTINS.has(excClass) ? excClass : `frappe.exceptions.${excClass}`;
+  return excClass.includes('.') || BUILTINS.has(excClass)
+    ? excClass
+    : `frappe.exceptions.${excClass}`;
 }
 
 function shortName(excClass: string): string {
@@ -66,7 +75,12 @@ export interface ErrorOptions {
  * frappe.exceptions ("ValidationError") or a module-qualified one of an app; without a
  * message the "exception" is the bare class, as a plain `raise` gives.
  */
-export function frappeError(status: number, excClass: string, message?: string, opts: ErrorOptions = {}): Reply {
+export function frappeError(
+  status: number,
+  excClass: string,
+  message?: string,
+  opts: ErrorOptions = {},
+): Reply {
   const cls = qualified(excClass);
   const exception = message ? `${cls}: ${message}` : cls;
   const body: Record<string, unknown> = {};
@@ -89,7 +103,9 @@ export function frappeThrow(
   const status = opts.status ?? STATUS_OF[shortName(exc)] ?? 417;
   return frappeError(status, exc, message, {
     excSource: opts.excSource,
-    serverMessages: [{ message, title: opts.title ?? 'Message', indicator: 'red', raise_exception: 1 }],
+    serverMessages: [
+      { message, title: opts.title ?? 'Message', indicator: 'red', raise_exception: 1 },
+    ],
   });
 }
 
@@ -112,7 +128,8 @@ export function formDict(req: StandinRequest): Record<string, unknown> {
   if (type === 'application/json' && req.body.length) {
     try {
       const parsed: unknown = JSON.parse(req.body.toString('utf8'));
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed as Record<string, unknown>;
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+        return parsed as Record<string, unknown>;
     } catch {
       // Frappe falls back to the query and form fields too.
     }
@@ -121,7 +138,8 @@ export function formDict(req: StandinRequest): Record<string, unknown> {
   const add = (key: string, value: string) => {
     if (!(key in dict)) dict[key] = value;
   };
-  for (const [key, value] of Object.entries(req.query)) add(key, Array.isArray(value) ? value[0] : value);
+  for (const [key, value] of Object.entries(req.query))
+    add(key, Array.isArray(value) ? value[0] : value);
   if (type === 'application/x-www-form-urlencoded') {
     const form = new URLSearchParams(req.body.toString('utf8'));
     const seen = new Set<string>();
@@ -166,7 +184,8 @@ export function frappeMethod(dotted: string, opts: MethodOptions, handler: Handl
           title: 'Method Not Allowed',
         });
       }
-      if (!allowed.includes(req.method)) return frappeThrow('Not permitted', { exc: 'PermissionError' });
+      if (!allowed.includes(req.method))
+        return frappeThrow('Not permitted', { exc: 'PermissionError' });
       return handler(req);
     },
   };

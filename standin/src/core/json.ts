@@ -3,7 +3,10 @@
 // do the same rather than send raw UTF-8 that a sloppy client could get away with.
 
 function escapeNonAscii(text: string): string {
-  return text.replace(/[\u0080-\uffff]/g, (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
+  return text.replace(
+    /[\u0080-\uffff]/g,
+    (c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'),
+  );
 }
 
 /** The body of an answer: compact separators, as `frappe.utils.response.as_json` writes it. */

@@ -20,9 +20,9 @@ import {
   readBody,
   Reply,
   type Route,
-  type ServerName,
   sendReply,
   sendsSessionCookies,
+  type ServerName,
   type StandinRequest,
 } from './http';
 import { deletedCookies, GUEST, guestCookies, resolveSession, userCookies } from './sessions';
@@ -39,7 +39,8 @@ export interface LoggedRequest {
 }
 
 export type OverrideAnswer =
-  { status: number; headers?: HeaderMap; body?: string | object; bodyBase64?: string } | { stall: true };
+  | { status: number; headers?: HeaderMap; body?: string | object; bodyBase64?: string }
+  | { stall: true };
 
 export interface OverrideMatch {
   method?: string;
@@ -60,8 +61,14 @@ export class ServerControls {
   private overrides: Override[] = [];
   private readonly stalled = new Set<ServerResponse>();
 
-  addOverride(server: ServerName, match: OverrideMatch, answer: OverrideAnswer, times?: number): void {
-    if (!match || typeof match.path !== 'string') throw new Error('override: match.path must be a text');
+  addOverride(
+    server: ServerName,
+    match: OverrideMatch,
+    answer: OverrideAnswer,
+    times?: number,
+  ): void {
+    if (!match || typeof match.path !== 'string')
+      throw new Error('override: match.path must be a text');
     if (!('stall' in answer) && !Number.isInteger(answer.status))
       throw new Error('override: answer.status must be a number');
     // Newest first, so a test can shadow a broader override set up earlier.
@@ -75,7 +82,9 @@ export class ServerControls {
   take(server: ServerName, method: string, path: string): OverrideAnswer | undefined {
     const found = this.overrides.find(
       (o) =>
-        o.server === server && o.match.path === path && (!o.match.method || o.match.method.toUpperCase() === method),
+        o.server === server &&
+        o.match.path === path &&
+        (!o.match.method || o.match.method.toUpperCase() === method),
     );
     if (!found) return undefined;
     found.remaining -= 1;
@@ -128,7 +137,9 @@ function notRouted(path: string): Reply {
   const method = /^\/api\/method\/(.+)$/.exec(path);
   if (method) {
     const module = method[1].split('.').slice(0, -1).join('.') || method[1];
-    return frappeThrow(`Failed to get method for command ${method[1]} with No module named '${module}'`);
+    return frappeThrow(
+      `Failed to get method for command ${method[1]} with No module named '${module}'`,
+    );
   }
   const resource = /^\/api\/resource\/([^/]+)/.exec(path);
   if (resource) {
@@ -156,7 +167,9 @@ async function dispatch(routes: Route[], req: StandinRequest, rawPath: string): 
       // A fault in a handler answers as an unhandled exception on the server would.
       console.error(`stand-in: ${req.method} ${req.path}:`, e);
       const err = e as Error;
-      const cls = { RangeError: 'ValueError', ReferenceError: 'NameError', Error: 'Exception' }[err.name] ?? err.name;
+      const cls =
+        { RangeError: 'ValueError', ReferenceError: 'NameError', Error: 'Exception' }[err.name] ??
+        err.name;
       return frappeError(500, cls || 'Exception', err.message);
     }
   }
@@ -170,15 +183,27 @@ async function dispatch(routes: Route[], req: StandinRequest, rawPath: string): 
 function withSession(ctx: Context, req: StandinRequest, wasExpired: boolean, reply: Reply): Reply {
   if (!sendsSessionCookies(reply)) return reply;
   let body = reply.body;
-  if (wasExpired && body && typeof body === 'object' && !Array.isArray(body) && !Buffer.isBuffer(body)) {
+  if (
+    wasExpired &&
+    body &&
+    typeof body === 'object' &&
+    !Array.isArray(body) &&
+    !Buffer.isBuffer(body)
+  ) {
     body = { session_expired: 1, ...(body as object) };
   }
   let cookies = req.session.user === 'Guest' ? guestCookies(ctx) : userCookies(ctx, req.session);
-  if (req.session.user === 'Guest' && (wasExpired || req.session.ended)) cookies = [...cookies, ...deletedCookies(ctx)];
+  if (req.session.user === 'Guest' && (wasExpired || req.session.ended))
+    cookies = [...cookies, ...deletedCookies(ctx)];
   return new Reply(reply.status, body, { ...reply.headers, 'Set-Cookie': cookies });
 }
 
-export type ControlHandler = (req: IncomingMessage, res: ServerResponse, url: URL, body: Buffer) => Promise<void>;
+export type ControlHandler = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  body: Buffer,
+) => Promise<void>;
 
 export function listener(
   server: ServerName,
@@ -196,7 +221,15 @@ export function listener(
       const method = (req.method ?? 'GET').toUpperCase();
       const path = decodePath(url.pathname);
       const query = parseQuery(url.search);
-      serverControls.log.push({ server, method, path, query, headers: req.headers, body, time: new Date() });
+      serverControls.log.push({
+        server,
+        method,
+        path,
+        query,
+        headers: req.headers,
+        body,
+        time: new Date(),
+      });
 
       const answer = serverControls.take(server, method, path);
       if (answer && 'stall' in answer) return serverControls.stall(res);
@@ -214,7 +247,8 @@ export function listener(
         ctx,
         session: GUEST,
       };
-      if (server === 'hr') request.session = resolveSession(ctx, req.headers, formDict(request).sid);
+      if (server === 'hr')
+        request.session = resolveSession(ctx, req.headers, formDict(request).sid);
       const wasExpired = request.session.isExpired;
       const reply = await dispatch(routes(), request, url.pathname);
       sendReply(res, server === 'hr' ? withSession(ctx, request, wasExpired, reply) : reply);

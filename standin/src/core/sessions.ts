@@ -65,7 +65,9 @@ export class Sessions {
 
   /** The live sessions' sids of `user`, oldest first. */
   sidsOf(user: string): string[] {
-    return [...this.live].filter(([sid, s]) => s.user === user && this.userOf(sid) !== undefined).map(([sid]) => sid);
+    return [...this.live]
+      .filter(([sid, s]) => s.user === user && this.userOf(sid) !== undefined)
+      .map(([sid]) => sid);
   }
 
   clear(): number {
@@ -107,7 +109,11 @@ export function findUser(ctx: Context, name: string): Doc | undefined {
 }
 
 /** Frappe reads the sid from a "sid" form field first, else from the cookie. */
-export function resolveSession(ctx: Context, headers: IncomingHttpHeaders, formSid: unknown): SessionState {
+export function resolveSession(
+  ctx: Context,
+  headers: IncomingHttpHeaders,
+  formSid: unknown,
+): SessionState {
   const sid = (typeof formSid === 'string' && formSid) || cookieValue(headers, 'sid');
   if (!sid || sid === 'Guest') return GUEST;
   const user = ctx.sessions.userOf(sid);
@@ -138,7 +144,9 @@ function cookieLines(sid: string, values: [string, string][], now: Date): string
  */
 export function deletedCookies(ctx: Context): string[] {
   const expired = new Date(ctx.clock.now().getTime() - 86_400_000).toUTCString();
-  return ['user_id', 'full_name', 'user_image', 'system_user', 'sid'].map((name) => `${name}=; Expires=${expired}; Path=/`);
+  return ['user_id', 'full_name', 'user_image', 'system_user', 'sid'].map(
+    (name) => `${name}=; Expires=${expired}; Path=/`,
+  );
 }
 
 /** The five cookies, in Frappe's order, that every answer to a signed-in request carries. */

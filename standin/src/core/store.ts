@@ -35,7 +35,8 @@ export function table(tables: Tables, doctype: string): Doc[] {
 
 /** Values like "{{hrUrl}}" in the seed are filled with addresses known only after start. */
 function fill(value: unknown, vars: Record<string, string>): unknown {
-  if (typeof value === 'string') return value.replace(/\{\{(\w+)\}\}/g, (m, name: string) => vars[name] ?? m);
+  if (typeof value === 'string')
+    return value.replace(/\{\{(\w+)\}\}/g, (m, name: string) => vars[name] ?? m);
   if (Array.isArray(value)) return value.map((v) => fill(v, vars));
   if (value && typeof value === 'object') {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fill(v, vars)]));
@@ -61,7 +62,12 @@ function seedFiles(seed: string | undefined): string[] {
 }
 
 export function loadSeed(seed: string | undefined, vars: Record<string, string>): Data {
-  const data: Data = { hr: {}, directory: {}, passwords: {}, settings: { resetPasswordRateLimit: false } };
+  const data: Data = {
+    hr: {},
+    directory: {},
+    passwords: {},
+    settings: { resetPasswordRateLimit: false },
+  };
   for (const file of seedFiles(seed)) {
     let parsed: SeedFile;
     try {

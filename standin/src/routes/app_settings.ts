@@ -45,12 +45,12 @@ function chunk(type: string, data: Buffer): Buffer {
 /** A grey square with a lighter head and shoulders, like the service's placeholder. */
 function placeholderPng(size = 64): Buffer {
   const raw = Buffer.alloc(size * (size * 3 + 1));
-  const centre = size / 2;
+  const center = size / 2;
   for (let y = 0; y < size; y++) {
     raw[y * (size * 3 + 1)] = 0;
     for (let x = 0; x < size; x++) {
-      const head = (x - centre) ** 2 + (y - size * 0.38) ** 2 < (size * 0.18) ** 2;
-      const body = (x - centre) ** 2 + (y - size * 0.95) ** 2 < (size * 0.36) ** 2;
+      const head = (x - center) ** 2 + (y - size * 0.38) ** 2 < (size * 0.18) ** 2;
+      const body = (x - center) ** 2 + (y - size * 0.95) ** 2 < (size * 0.36) ** 2;
       const value = head || body ? 0xf1 : 0xc5;
       const at = y * (size * 3 + 1) + 1 + x * 3;
       raw[at] = value;
@@ -82,7 +82,8 @@ export const routes: Route[] = [
   {
     method: 'GET',
     path: '/avatar/placeholder',
-    handler: () => new Reply(200, AVATAR, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }),
+    handler: () =>
+      new Reply(200, AVATAR, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' }),
   },
   {
     method: 'GET',
@@ -94,7 +95,8 @@ export const routes: Route[] = [
 export const setters: Record<string, Setter> = {
   /** The version the HR server publishes; null removes the field. */
   publishedVersion: (ctx, value) => {
-    if (value !== null && typeof value !== 'string') throw new Error('publishedVersion takes a text or null');
+    if (value !== null && typeof value !== 'string')
+      throw new Error('publishedVersion takes a text or null');
     const row = settingsRow(ctx.data.hr);
     if (value === null) delete row.taapp_v;
     else row.taapp_v = value;

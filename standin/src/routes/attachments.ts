@@ -53,7 +53,9 @@ function freeFileName(files: Doc[], folder: string, fileName: string, hash: stri
   if (!taken(fileName)) return fileName;
   const dot = fileName.lastIndexOf('.');
   const suffix = hash.slice(-6);
-  return dot > 0 ? `${fileName.slice(0, dot)}${suffix}${fileName.slice(dot)}` : `${fileName}${suffix}`;
+  return dot > 0
+    ? `${fileName.slice(0, dot)}${suffix}${fileName.slice(dot)}`
+    : `${fileName}${suffix}`;
 }
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -77,7 +79,8 @@ function upload(req: StandinRequest): Reply {
   if (req.session.user === 'Guest') return frappeError(403, 'PermissionError');
   const parts = parseMultipart(req.headers['content-type'], req.body);
   if (!parts) return frappeThrow('No file attached');
-  const field = (name: string) => parts.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8');
+  const field = (name: string) =>
+    parts.find((p) => p.name === name && p.filename === undefined)?.data.toString('utf8');
   const filePart = parts.find((p) => p.name === 'file' && p.filename !== undefined);
   if (!filePart) return frappeThrow('No file attached');
   const fileName = safeFileName(filePart.filename ?? '');
@@ -92,9 +95,13 @@ function upload(req: StandinRequest): Reply {
   const files = table(req.ctx.data.hr, 'File');
   const hash = createHash('md5').update(filePart.data).digest('hex');
   // Identical content is stored once: the new document points at the existing file.
-  const duplicate = files.find((f) => f.content_hash === hash && Number(f.is_private ?? 0) === isPrivate);
+  const duplicate = files.find(
+    (f) => f.content_hash === hash && Number(f.is_private ?? 0) === isPrivate,
+  );
   const folder = isPrivate ? '/private/files/' : '/files/';
-  const fileUrl = duplicate ? String(duplicate.file_url) : `${folder}${freeFileName(files, folder, fileName, hash)}`;
+  const fileUrl = duplicate
+    ? String(duplicate.file_url)
+    : `${folder}${freeFileName(files, folder, fileName, hash)}`;
 
   const stamp = frappeDatetime(req.ctx.clock.now());
   const row: Doc = {
@@ -144,7 +151,9 @@ function fileReply(row: Doc, name: string): Reply {
 /** Public files are served to anyone under their address, as the site's web server does. */
 function serveFile(req: StandinRequest): Reply {
   const url = `/files/${req.params.name}`;
-  const row = table(req.ctx.data.hr, 'File').find((f) => f.file_url === url && !Number(f.is_private ?? 0));
+  const row = table(req.ctx.data.hr, 'File').find(
+    (f) => f.file_url === url && !Number(f.is_private ?? 0),
+  );
   if (!row) return htmlPage(404, 'Not Found');
   return fileReply(row, req.params.name);
 }
@@ -154,7 +163,7 @@ const FORBIDDEN_FILE = noSessionCookies(
   new Reply(
     403,
     '<!doctype html>\n<html lang=en>\n<title>403 Forbidden</title>\n<h1>Forbidden</h1>\n' +
-      "<p>You don&#39;t have permission to access this file</p>\n",
+      '<p>You don&#39;t have permission to access this file</p>\n',
     { 'Content-Type': 'text/html; charset=utf-8' },
   ),
 );
@@ -173,7 +182,9 @@ function servePrivateFile(req: StandinRequest): Reply {
       f.file_url === url &&
       Number(f.is_private ?? 0) === 1 &&
       (f.owner === who.name ||
-        (f.attached_to_doctype === 'Employee' && who.employee && f.attached_to_name === who.employee.name)),
+        (f.attached_to_doctype === 'Employee' &&
+          who.employee &&
+          f.attached_to_name === who.employee.name)),
   );
   return row ? fileReply(row, req.params.name) : FORBIDDEN_FILE;
 }

@@ -1,10 +1,11 @@
-import { frappeDatetime, type Context, type Setter } from '../core/context';
+import { type Context, frappeDatetime, type Setter } from '../core/context';
 import { frappeMethod, frappeThrow, methodReply, param } from '../core/frappe';
 import type { Route } from '../core/http';
 import { requireUser } from '../core/sessions';
 import { type Doc, table, type Tables } from '../core/store';
 
-export const CHECKINS_METHOD = 'kandor_client_app.api.kandor_employee_checkins.get_employee_checkins';
+export const CHECKINS_METHOD =
+  'kandor_client_app.api.kandor_employee_checkins.get_employee_checkins';
 export const RECORD_METHOD = 'kandor_client_app.api.kandor_checkin.record_checkin';
 const CHECKIN = 'Employee Checkin';
 const SEEDED_DAYS = 21;
@@ -15,7 +16,8 @@ export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: n
   const rad = (d: number) => (d * Math.PI) / 180;
   const dLat = rad(lat2 - lat1);
   const dLon = rad(lon2 - lon1);
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLon / 2) ** 2;
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLon / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
@@ -50,7 +52,9 @@ function seedPunches(ctx: Context): void {
   const now = ctx.clock.now();
   const rows = table(tables, CHECKIN);
   for (const employee of table(tables, 'Employee')) {
-    const location = table(tables, 'Shift Location').find((l) => l.name === employee.shift_location);
+    const location = table(tables, 'Shift Location').find(
+      (l) => l.name === employee.shift_location,
+    );
     const lat = Number(location?.latitude ?? 24.7136);
     const lon = Number(location?.longitude ?? 46.6753);
     const add = (time: Date, logType: string, text: string) =>
@@ -69,7 +73,13 @@ function seedPunches(ctx: Context): void {
       const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
       const weekday = day.getDay();
       if (weekday === 5 || weekday === 6) continue;
-      add(at(day, 8, 5 + (back % 5), 12), 'IN', back % 2 ? isoText(at(day, 8, 5 + (back % 5), 12)) : plainText(at(day, 8, 5 + (back % 5), 12)));
+      add(
+        at(day, 8, 5 + (back % 5), 12),
+        'IN',
+        back % 2
+          ? isoText(at(day, 8, 5 + (back % 5), 12))
+          : plainText(at(day, 8, 5 + (back % 5), 12)),
+      );
       if (back % 3 === 0) {
         add(at(day, 12, 30), 'OUT', plainText(at(day, 12, 30)));
         add(at(day, 13, 15), 'IN', isoText(at(day, 13, 15)));
@@ -77,7 +87,9 @@ function seedPunches(ctx: Context): void {
       add(at(day, 17, 45 - (back % 7)), 'OUT', plainText(at(day, 17, 45 - (back % 7))));
     }
     const startOfToday = at(now, 0, 0);
-    const earlierToday = new Date(startOfToday.getTime() + Math.floor((now.getTime() - startOfToday.getTime()) / 2));
+    const earlierToday = new Date(
+      startOfToday.getTime() + Math.floor((now.getTime() - startOfToday.getTime()) / 2),
+    );
     add(earlierToday, 'IN', isoText(earlierToday));
   }
 }
@@ -103,7 +115,8 @@ export const routes: Route[] = [
     const who = requireUser(req);
     const employee = param(req, 'employee');
     if (!employee) return frappeThrow('Employee is required');
-    if (employee !== who.employee?.name) return frappeThrow('Not permitted', { exc: 'PermissionError' });
+    if (employee !== who.employee?.name)
+      return frappeThrow('Not permitted', { exc: 'PermissionError' });
     const checkins = punches(req.ctx)
       .filter((row) => row.employee === employee)
       .sort((a, b) => timeOf(b) - timeOf(a))
@@ -122,20 +135,30 @@ export const routes: Route[] = [
     const who = requireUser(req);
     const employeeId = param(req, 'employee');
     if (!employeeId) return refusal('Employee is required');
-    if (employeeId !== who.employee?.name) return frappeThrow('Not permitted', { exc: 'PermissionError' });
+    if (employeeId !== who.employee?.name)
+      return frappeThrow('Not permitted', { exc: 'PermissionError' });
     const employee = who.employee;
     const latitude = parseFloat(param(req, 'latitude') ?? '');
     const longitude = parseFloat(param(req, 'longitude') ?? '');
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return refusal('Location is required to check in.');
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude))
+      return refusal('Location is required to check in.');
 
-    const location = table(req.ctx.data.hr, 'Shift Location').find((l) => l.name === employee.shift_location);
+    const location = table(req.ctx.data.hr, 'Shift Location').find(
+      (l) => l.name === employee.shift_location,
+    );
     if (Number(employee.restrict_by_loc ?? 0) === 1 && location) {
       const radius = Number(location.checkin_radius ?? 0);
-      const distance = distanceMetres(latitude, longitude, Number(location.latitude), Number(location.longitude));
+      const distance = distanceMetres(
+        latitude,
+        longitude,
+        Number(location.latitude),
+        Number(location.longitude),
+      );
       if (distance > radius) {
         const message = `You must be within ${radius} meters of your shift location to check in.`;
         // With hrms's own geofence on, the Employee Checkin it inserts is refused by hrms first.
-        if (req.ctx.data.settings.hrmsGeofence === true) throw frappeThrow(message, { excSource: 'hrms (app)' });
+        if (req.ctx.data.settings.hrmsGeofence === true)
+          throw frappeThrow(message, { excSource: 'hrms (app)' });
         return refusal(message);
       }
     }

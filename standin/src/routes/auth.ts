@@ -1,6 +1,13 @@
 import type { Context, Setter } from '../core/context';
 import { sameText } from '../core/doctypes';
-import { frappeError, frappeMethod, frappeThrow, methodReply, msgprintReply, param } from '../core/frappe';
+import {
+  frappeError,
+  frappeMethod,
+  frappeThrow,
+  methodReply,
+  msgprintReply,
+  param,
+} from '../core/frappe';
 import { noSessionCookies, Reply, type Route } from '../core/http';
 import { employeeOf, GUEST, requireUser } from '../core/sessions';
 import { type Doc, table } from '../core/store';
@@ -19,11 +26,18 @@ const loginRefused = (message: string) =>
 
 /** The maker's login answer: the user, and for an employee the shift and work location. */
 function loginMessage(ctx: Context, user: Doc): Doc {
-  const message: Doc = { status: 'success', message: 'Logged In', user: user.name, full_name: user.full_name };
+  const message: Doc = {
+    status: 'success',
+    message: 'Logged In',
+    user: user.name,
+    full_name: user.full_name,
+  };
   const employee = employeeOf(ctx, String(user.name));
   if (!employee) return message;
   const shift = table(ctx.data.hr, 'Shift Type').find((s) => s.name === employee.default_shift);
-  const location = table(ctx.data.hr, 'Shift Location').find((l) => l.name === employee.shift_location);
+  const location = table(ctx.data.hr, 'Shift Location').find(
+    (l) => l.name === employee.shift_location,
+  );
   return {
     ...message,
     employee_id: employee.name,
@@ -58,7 +72,8 @@ function overResetLimit(ctx: Context, ip: string): boolean {
 function signIn(usr: string | undefined, pwd: string | undefined, ctx: Context): Doc {
   if (!usr || !pwd) throw loginRefused('Incomplete login details');
   const user = findByLogin(ctx, usr);
-  if (!user || ctx.data.passwords[String(user.name)] !== pwd) throw loginRefused('Invalid login credentials');
+  if (!user || ctx.data.passwords[String(user.name)] !== pwd)
+    throw loginRefused('Invalid login credentials');
   if (!isEnabled(user)) throw loginRefused('User disabled or missing');
   return user;
 }
@@ -80,37 +95,59 @@ export const routes: Route[] = [
     return new Reply(200, { message, home_page: '/app', full_name: user.full_name });
   }),
 
-  frappeMethod('kandor_client_app.api.kandor_login.kandor_login', { allowGuest: true, methods: ['POST'] }, (req) => {
-    const user = signIn(param(req, 'usr'), param(req, 'pwd'), req.ctx);
-    const name = String(user.name);
-    req.session = { user: name, sid: req.ctx.sessions.createSession(name), isExpired: false };
-    return new Reply(200, { message: loginMessage(req.ctx, user), home_page: '/app', full_name: user.full_name });
-  }),
+  frappeMethod(
+    'kandor_client_app.api.kandor_login.kandor_login',
+    { allowGuest: true, methods: ['POST'] },
+    (req) => {
+      const user = signIn(param(req, 'usr'), param(req, 'pwd'), req.ctx);
+      const name = String(user.name);
+      req.session = { user: name, sid: req.ctx.sessions.createSession(name), isExpired: false };
+      return new Reply(200, {
+        message: loginMessage(req.ctx, user),
+        home_page: '/app',
+        full_name: user.full_name,
+      });
+    },
+  ),
 
-  frappeMethod('frappe.core.doctype.user.user.reset_password', { allowGuest: true, methods: ['POST'] }, (req) => {
-    const address = param(req, 'user');
-    if (overResetLimit(req.ctx, req.remoteAddress)) {
-      return frappeThrow('You hit the rate limit because of too many requests. Please try after sometime.', {
-        exc: 'RateLimitExceededError',
-      });
-    }
-    if (address === undefined) {
-      return frappeError(500, 'TypeError', "reset_password() missing 1 required positional argument: 'user'");
-    }
-    const user = table(req.ctx.data.hr, 'User').find((u) => sameText(String(u.name), address));
-    // Frappe catches the DoesNotExistError itself and answers only this.
-    if (!user) return new Reply(404, { message: 'not found' });
-    if (user.name === 'Administrator') return methodReply('not allowed');
-    if (!isEnabled(user)) return methodReply('disabled');
-    if (req.ctx.data.settings.outgoingEmail === false) {
-      return frappeThrow('Please setup default Email Account from Settings > Email Account', {
-        exc: 'OutgoingEmailError',
-      });
-    }
-    return msgprintReply([
-      { message: 'Password reset instructions have been sent to your email', title: 'Password Email Sent' },
-    ]);
-  }),
+  frappeMethod(
+    'frappe.core.doctype.user.user.reset_password',
+    { allowGuest: true, methods: ['POST'] },
+    (req) => {
+      const address = param(req, 'user');
+      if (overResetLimit(req.ctx, req.remoteAddress)) {
+        return frappeThrow(
+          'You hit the rate limit because of too many requests. Please try after sometime.',
+          {
+            exc: 'RateLimitExceededError',
+          },
+        );
+      }
+      if (address === undefined) {
+        return frappeError(
+          500,
+          'TypeError',
+          "reset_password() missing 1 required positional argument: 'user'",
+        );
+      }
+      const user = table(req.ctx.data.hr, 'User').find((u) => sameText(String(u.name), address));
+      // Frappe catches the DoesNotExistError itself and answers only this.
+      if (!user) return new Reply(404, { message: 'not found' });
+      if (user.name === 'Administrator') return methodReply('not allowed');
+      if (!isEnabled(user)) return methodReply('disabled');
+      if (req.ctx.data.settings.outgoingEmail === false) {
+        return frappeThrow('Please setup default Email Account from Settings > Email Account', {
+          exc: 'OutgoingEmailError',
+        });
+      }
+      return msgprintReply([
+        {
+          message: 'Password reset instructions have been sent to your email',
+          title: 'Password Email Sent',
+        },
+      ]);
+    },
+  ),
 
   // Logging out signs the request in as Guest, who is a website user: hence "No App".
   frappeMethod('logout', { allowGuest: true }, (req) => {

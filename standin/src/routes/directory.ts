@@ -12,7 +12,8 @@ const identifier = defineDoctype({
 function checkToken(req: StandinRequest): void {
   const { apiKey, apiSecret } = req.ctx.directoryCredentials;
   const match = /^token\s+([^:\s]+):(\S+)$/i.exec(req.headers.authorization ?? '');
-  if (!match || match[1] !== apiKey || match[2] !== apiSecret) throw frappeError(401, 'AuthenticationError');
+  if (!match || match[1] !== apiKey || match[2] !== apiSecret)
+    throw frappeError(401, 'AuthenticationError');
 }
 
 export const routes: Route[] = [

@@ -5,14 +5,23 @@ import * as attachments from './attachments';
 import * as attendance from './attendance';
 import * as auth from './auth';
 import * as directory from './directory';
-import * as profile from './profile';
-import * as team from './team';
 import * as leave from './leave';
+import * as profile from './profile';
 import * as requests from './requests';
+import * as team from './team';
 
 // One module per feature; list its routes and setters here.
 
-export const hrRoutes: Route[] = [...auth.routes, ...attendance.routes, ...appSettings.routes, ...leave.routes, ...attachments.routes, ...team.routes, ...profile.routes, ...requests.routes];
+export const hrRoutes: Route[] = [
+  ...auth.routes,
+  ...attendance.routes,
+  ...appSettings.routes,
+  ...leave.routes,
+  ...attachments.routes,
+  ...team.routes,
+  ...profile.routes,
+  ...requests.routes,
+];
 
 export const directoryRoutes: Route[] = [...directory.routes];
 

@@ -1,6 +1,13 @@
 import type { Context } from '../core/context';
 import { createDoc, defineDoctype, type DoctypeMeta, guestRefused } from '../core/doctypes';
-import { frappeError, frappeMethod, frappeThrow, methodReply, param, serverMessages } from '../core/frappe';
+import {
+  frappeError,
+  frappeMethod,
+  frappeThrow,
+  methodReply,
+  param,
+  serverMessages,
+} from '../core/frappe';
 import { Reply, type Route, type StandinRequest } from '../core/http';
 import { requireUser } from '../core/sessions';
 import { type Doc, table, type Tables } from '../core/store';
@@ -189,8 +196,13 @@ function validateApplication(ctx: Context, doc: Doc, sent: Record<string, unknow
     });
   }
   // Links are checked before validate(), so an unknown type fails before anything else.
-  if (!blank(doc.leave_type) && !table(ctx.data.hr, 'Leave Type').some((t) => t.name === doc.leave_type)) {
-    throw frappeThrow(`Could not find Leave Type: ${String(doc.leave_type)}`, { exc: 'LinkValidationError' });
+  if (
+    !blank(doc.leave_type) &&
+    !table(ctx.data.hr, 'Leave Type').some((t) => t.name === doc.leave_type)
+  ) {
+    throw frappeThrow(`Could not find Leave Type: ${String(doc.leave_type)}`, {
+      exc: 'LinkValidationError',
+    });
   }
   if (employee) {
     doc.employee_name = employee.employee_name;
@@ -210,11 +222,14 @@ function validateApplication(ctx: Context, doc: Doc, sent: Record<string, unknow
   const leaveType = String(doc.leave_type);
   const from = String(doc.from_date);
   const to = String(doc.to_date);
-  if (getdate(to) < getdate(from)) throw frappeThrow('To date cannot be before from date', { excSource: HRMS });
+  if (getdate(to) < getdate(from))
+    throw frappeThrow('To date cannot be before from date', { excSource: HRMS });
   if (Number(doc.half_day) === 1 && !blank(doc.half_day_date)) {
     const half = String(doc.half_day_date);
     if (getdate(half) < getdate(from) || getdate(half) > getdate(to)) {
-      throw frappeThrow('Half Day Date should be between From Date and To Date', { excSource: HRMS });
+      throw frappeThrow('Half Day Date should be between From Date and To Date', {
+        excSource: HRMS,
+      });
     }
   }
   const days = daysBetween(getdate(from), getdate(to)) - (Number(doc.half_day) === 1 ? 0.5 : 0);
@@ -225,7 +240,8 @@ function validateApplication(ctx: Context, doc: Doc, sent: Record<string, unknow
 
   if (!isLwp(ctx, leaveType)) {
     const allocation = allocationOn(ctx, String(employee.name), leaveType, from);
-    if (!allocation || !allocationOn(ctx, String(employee.name), leaveType, to)) throw outsideAllocation();
+    if (!allocation || !allocationOn(ctx, String(employee.name), leaveType, to))
+      throw outsideAllocation();
     const remaining = balanceOf(ctx, allocation).remaining_leaves;
     doc.leave_balance = remaining;
     if (remaining < days) {
@@ -255,7 +271,10 @@ function validateApplication(ctx: Context, doc: Doc, sent: Record<string, unknow
     );
   }
 
-  const maxDays = Number(table(ctx.data.hr, 'Leave Type').find((t) => t.name === leaveType)?.max_continuous_days_allowed ?? 0);
+  const maxDays = Number(
+    table(ctx.data.hr, 'Leave Type').find((t) => t.name === leaveType)
+      ?.max_continuous_days_allowed ?? 0,
+  );
   if (maxDays > 0 && days > maxDays) {
     const link = `<a href="${ctx.urls.hr}/app/leave-type/${encodeURIComponent(leaveType)}">${leaveType}</a>`;
     throw frappeThrow(`Leave of type ${link} cannot be longer than ${maxDays}.`, {
@@ -309,7 +328,10 @@ export const routes: Route[] = [
       return new Reply(200, {
         data: doc,
         _server_messages: serverMessages([
-          { message: `Shared with the user ${String(doc.leave_approver)} with 'submit' permisions`, title: 'Message' },
+          {
+            message: `Shared with the user ${String(doc.leave_approver)} with 'submit' permisions`,
+            title: 'Message',
+          },
         ]),
       });
     },

@@ -1,7 +1,7 @@
 import type { Context } from '../core/context';
 import { defineDoctype, getDoc, guestRefused, listDocs, notAllowed } from '../core/doctypes';
-import { requireUser } from '../core/sessions';
 import type { Route, StandinRequest } from '../core/http';
+import { requireUser } from '../core/sessions';
 import { type Doc, table, type Tables } from '../core/store';
 
 export const userMeta = defineDoctype({

@@ -65,7 +65,8 @@ const employeeAdvance = defineDoctype({
     doc.company ??= employee?.company;
     doc.custom_approver = employee?.expense_approver ?? employee?.leave_approver;
     doc.posting_date ??= today(req.ctx.clock.now());
-    if (!doc.exchange_rate) throw frappeThrow('Exchange Rate cannot be zero.', { excSource: 'hrms (app)' });
+    if (!doc.exchange_rate)
+      throw frappeThrow('Exchange Rate cannot be zero.', { excSource: 'hrms (app)' });
     doc.currency ??= 'LYD';
     doc.status = 'Draft';
     doc.paid_amount = 0;
@@ -148,50 +149,65 @@ export function fillRequestLists(ctx: Context, count: number): void {
   for (const { employee, approver } of people) {
     const employee_name = employeeRow(ctx.data.hr, employee)?.employee_name;
     const company = 'شركة كاندور التجريبية';
-    addDocs(ctx.data.hr, leaveApplicationMeta.name, {
-      count,
-      template: {
-        employee,
-        employee_name,
-        company,
-        leave_type: 'إجازة سنوية',
-        from_date: day,
-        to_date: day,
-        half_day: 0,
-        total_leave_days: 1,
-        posting_date: day,
-        description: 'إجازة رقم {{n}}',
-        leave_approver: approver,
-        status: 'Open',
-        follow_via_email: 1,
+    addDocs(
+      ctx.data.hr,
+      leaveApplicationMeta.name,
+      {
+        count,
+        template: {
+          employee,
+          employee_name,
+          company,
+          leave_type: 'إجازة سنوية',
+          from_date: day,
+          to_date: day,
+          half_day: 0,
+          total_leave_days: 1,
+          posting_date: day,
+          description: 'إجازة رقم {{n}}',
+          leave_approver: approver,
+          status: 'Open',
+          follow_via_email: 1,
+        },
       },
-    }, now);
-    addDocs(ctx.data.hr, employeeAdvance.name, {
-      count,
-      template: {
-        employee,
-        employee_name,
-        company,
-        posting_date: day,
-        purpose: 'سلفة رقم {{n}}',
-        advance_amount: 100,
-        paid_amount: 0,
-        exchange_rate: 1,
-        currency: 'LYD',
-        status: 'Draft',
-        custom_approver: approver,
+      now,
+    );
+    addDocs(
+      ctx.data.hr,
+      employeeAdvance.name,
+      {
+        count,
+        template: {
+          employee,
+          employee_name,
+          company,
+          posting_date: day,
+          purpose: 'سلفة رقم {{n}}',
+          advance_amount: 100,
+          paid_amount: 0,
+          exchange_rate: 1,
+          currency: 'LYD',
+          status: 'Draft',
+          custom_approver: approver,
+        },
       },
-    }, now);
-    addDocs(ctx.data.hr, employeeRequests.name, {
-      count,
-      template: {
-        employee,
-        employee_name,
-        request_type: 'ERT-0001',
-        description: 'طلب رقم {{n}}',
-        status: 'Open',
-        approver,
+      now,
+    );
+    addDocs(
+      ctx.data.hr,
+      employeeRequests.name,
+      {
+        count,
+        template: {
+          employee,
+          employee_name,
+          request_type: 'ERT-0001',
+          description: 'طلب رقم {{n}}',
+          status: 'Open',
+          approver,
+        },
       },
-    }, now);
+      now,
+    );
   }
 }

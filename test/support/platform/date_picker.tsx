@@ -1,4 +1,4 @@
-import type { DatePickRequest } from '../../../src/platform/date_picker';
+import type { DatePickRequest } from '@/platform/date_picker';
 
 /**
  * The date picker in tests: every request is recorded, and each one is answered with the

@@ -1,4 +1,4 @@
-import type { PickedFile } from '../../../src/platform/file_picker';
+import type { PickedFile } from '@/platform/file_picker';
 
 /**
  * The file picker in tests: each pick takes the next planned answer (a file, undefined for a
@@ -14,7 +14,11 @@ export const filePickerControl = {
 };
 
 /** A picked file whose content is `text`, sent as a Blob by Node's FormData. */
-export function pickedFile(name: string, text = 'file content', path = `file:///cache/${name}`): PickedFile {
+export function pickedFile(
+  name: string,
+  text = 'file content',
+  path = `file:///cache/${name}`,
+): PickedFile {
   const content = new Blob([text], { type: 'application/pdf' });
   return { path, name, size: content.size, content };
 }

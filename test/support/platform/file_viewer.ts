@@ -1,6 +1,6 @@
 import axios from 'axios';
 
-import type { SessionFile } from '../../../src/platform/file_viewer';
+import type { SessionFile } from '@/platform/file_viewer';
 
 export interface OpenedFile extends SessionFile {
   status: number;

@@ -1,8 +1,4 @@
-import type {
-  FreshPositionOptions,
-  LocationPermission,
-  Position,
-} from '../../../src/platform/location';
+import type { FreshPositionOptions, LocationPermission, Position } from '@/platform/location';
 
 export type { FreshPositionOptions, LocationPermission, Position };
 

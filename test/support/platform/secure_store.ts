@@ -1,4 +1,4 @@
-import type { SecureKeyValueStore } from '../../../src/platform/secure_store';
+import type { SecureKeyValueStore } from '@/platform/secure_store';
 
 /** The phone's secure store, kept in memory; tests read and seed `memoryStore.entries`. */
 class MemoryStore implements SecureKeyValueStore {

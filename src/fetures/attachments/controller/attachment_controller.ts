@@ -1,11 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { whileBusy } from '../../../core/helper/busy';
-import { ServerClient, StoreKey } from '../../../core/network/server_client';
-import { describe } from '../../../core/network/server_errors';
-import { AppColors } from '../../../core/theme';
-import { SnackbarService } from '../../../core/utils/snackbar_service';
-import { pickFile, type PickedFile } from '../../../platform/file_picker';
+import { whileBusy } from '@/core/helper/busy';
+import { ServerClient, StoreKey } from '@/core/network/server_client';
+import { describe } from '@/core/network/server_errors';
+import { AppColors } from '@/core/theme';
+import { SnackbarService } from '@/core/utils/snackbar_service';
+import { type PickedFile, pickFile } from '@/platform/file_picker';
+
 import type { AttachmentFile } from '../model/attachment_file';
 import type { AttachmentType } from '../model/attachment_type';
 import { AttachmentRepo } from '../repo/attachment_repo';
@@ -117,8 +118,8 @@ export class AttachmentController {
           });
           if (outcome.isSuccess) {
             SnackbarService.showNotification('نجاح', 'تم تحميل الملف بنجاح', {
-              backgroundColour: AppColors.success,
-              textColour: AppColors.white,
+              backgroundColor: AppColors.success,
+              textColor: AppColors.white,
               position: 'bottom',
             });
           } else {

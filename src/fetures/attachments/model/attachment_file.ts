@@ -1,4 +1,4 @@
-import { asObject, readString } from '../../../core/network/json_reader';
+import { asObject, readString } from '@/core/network/json_reader';
 
 /** One file attached to the employee's record. */
 export interface AttachmentFile {

@@ -1,4 +1,4 @@
-import { asObject, readString } from '../../../core/network/json_reader';
+import { asObject, readString } from '@/core/network/json_reader';
 
 /** One entry of the document-type catalogue ("Attachments Types"). */
 export interface AttachmentType {

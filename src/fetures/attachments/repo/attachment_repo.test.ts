@@ -1,6 +1,7 @@
-import { pickedFile } from '../../../../test/support/platform/file_picker';
-import { consoleLines, signInAs, useStandin } from '../../../../test/support/standin';
-import { parseMultipart } from '../../../../standin/src/routes/attachments';
+import { parseMultipart } from '@standin/src/routes/attachments';
+import { pickedFile } from '@test/support/platform/file_picker';
+import { consoleLines, signInAs, useStandin } from '@test/support/standin';
+
 import { AttachmentRepo } from './attachment_repo';
 
 const standin = useStandin();

@@ -1,18 +1,14 @@
 import type { AxiosProgressEvent } from 'axios';
 
-import { asList, asObject, isJsonObject, readString } from '../../../core/network/json_reader';
-import { Outcome } from '../../../core/network/outcome';
-import { ServerClient } from '../../../core/network/server_client';
-import {
-  describe,
-  hasBody,
-  readFailure,
-  UNEXPECTED_RESPONSE,
-} from '../../../core/network/server_errors';
-import type { PickedFile } from '../../../platform/file_picker';
-import { buildUploadForm } from '../../../platform/upload_form';
-import { parseAttachmentFile, type AttachmentFile } from '../model/attachment_file';
-import { parseAttachmentType, type AttachmentType } from '../model/attachment_type';
+import { asList, asObject, isJsonObject, readString } from '@/core/network/json_reader';
+import { Outcome } from '@/core/network/outcome';
+import { ServerClient } from '@/core/network/server_client';
+import { describe, hasBody, readFailure, UNEXPECTED_RESPONSE } from '@/core/network/server_errors';
+import type { PickedFile } from '@/platform/file_picker';
+import { buildUploadForm } from '@/platform/upload_form';
+
+import { type AttachmentFile, parseAttachmentFile } from '../model/attachment_file';
+import { type AttachmentType, parseAttachmentType } from '../model/attachment_type';
 
 export const ATTACHMENT_TYPES_PATH = '/resource/Attachments Types';
 export const FILE_PATH = '/resource/File';

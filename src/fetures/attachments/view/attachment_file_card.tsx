@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppColors, Spacing } from '../../../core/theme';
-import { AppText } from '../../../core/widgets/app_text';
-import { CardRow, IconBadge } from '../../../core/widgets/card_row';
+import { AppColors, Spacing } from '@/core/theme';
+import { AppText } from '@/core/widgets/app_text';
+import { CardRow, IconBadge } from '@/core/widgets/card_row';
 
 interface Props {
   fileName: string;
@@ -18,7 +18,7 @@ export function AttachmentFileCard({ fileName, fileUrl, onOpen }: Props) {
       style={styles.card}
       testID="attachment-file-card"
       leading={
-        <IconBadge size={48} colour={AppColors.documentGreenLight} isRound={false}>
+        <IconBadge size={48} color={AppColors.documentGreenLight} isRound={false}>
           <MaterialIcons aria-hidden name="description" size={26} color={AppColors.documentGreen} />
         </IconBadge>
       }
@@ -40,7 +40,7 @@ export function AttachmentFileCard({ fileName, fileUrl, onOpen }: Props) {
       </AppText>
       <AppText
         size="xs"
-        colour={AppColors.grey}
+        color={AppColors.grey}
         numberOfLines={1}
         ellipsizeMode="tail"
         style={styles.text}

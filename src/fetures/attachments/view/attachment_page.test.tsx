@@ -1,15 +1,16 @@
+import { parseMultipart } from '@standin/src/routes/attachments';
+import { deferred } from '@test/support/deferred';
+import { filePickerControl, pickedFile } from '@test/support/platform/file_picker';
+import { download, fileViewerControl } from '@test/support/platform/file_viewer';
+import { launchedUrls, urlLauncherControl } from '@test/support/platform/url_launcher';
+import { pullToRefresh } from '@test/support/pull';
+import { setupApp } from '@test/support/render';
+import { signInAs, useStandin } from '@test/support/standin';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import * as filePicker from '../../../platform/file_picker';
-import { deferred } from '../../../../test/support/deferred';
-import { filePickerControl, pickedFile } from '../../../../test/support/platform/file_picker';
-import { download, fileViewerControl } from '../../../../test/support/platform/file_viewer';
-import { launchedUrls, urlLauncherControl } from '../../../../test/support/platform/url_launcher';
-import { pullToRefresh } from '../../../../test/support/pull';
-import { setupApp } from '../../../../test/support/render';
-import { signInAs, useStandin } from '../../../../test/support/standin';
-import { parseMultipart } from '../../../../standin/src/routes/attachments';
+import * as filePicker from '@/platform/file_picker';
+
 import { AttachmentController } from '../controller/attachment_controller';
 import { AttachmentRepo } from '../repo/attachment_repo';
 import { fileAddress } from './attachment_page';

@@ -3,20 +3,21 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { ServerClient, StoreKey } from '../../../core/network/server_client';
-import { useSingleFlight } from '../../../core/helper/busy';
-import { useUnmountSignal } from '../../../core/helper/unmount_signal';
-import { useController } from '../../../core/registry/registry';
-import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
-import { SnackbarService } from '../../../core/utils/snackbar_service';
-import { AppBar } from '../../../core/widgets/app_bar';
-import { CardRow, IconBadge } from '../../../core/widgets/card_row';
-import { keyedRowProps, keyedRows, type KeyedRow } from '../../../core/widgets/list_keys';
-import { LoadState } from '../../../core/widgets/load_state';
-import { usePullToReload } from '../../../core/widgets/refreshable_list';
-import { RtlScreen } from '../../../core/widgets/rtl_screen';
-import { openSessionFile } from '../../../platform/file_viewer';
-import { launchUrl } from '../../../platform/url_launcher';
+import { useSingleFlight } from '@/core/helper/busy';
+import { useUnmountSignal } from '@/core/helper/unmount_signal';
+import { ServerClient, StoreKey } from '@/core/network/server_client';
+import { useController } from '@/core/registry/registry';
+import { AppColors, Cairo, FontSize, Radius, Spacing } from '@/core/theme';
+import { SnackbarService } from '@/core/utils/snackbar_service';
+import { AppBar } from '@/core/widgets/app_bar';
+import { CardRow, IconBadge } from '@/core/widgets/card_row';
+import { type KeyedRow, keyedRowProps, keyedRows } from '@/core/widgets/list_keys';
+import { LoadState } from '@/core/widgets/load_state';
+import { usePullToReload } from '@/core/widgets/refreshable_list';
+import { RtlScreen } from '@/core/widgets/rtl_screen';
+import { openSessionFile } from '@/platform/file_viewer';
+import { launchUrl } from '@/platform/url_launcher';
+
 import { AttachmentController } from '../controller/attachment_controller';
 import type { AttachmentType } from '../model/attachment_type';
 import { AttachmentFileCard } from './attachment_file_card';
@@ -114,7 +115,7 @@ export const AttachmentPage = observer(function AttachmentPage() {
 
   return (
     <RtlScreen>
-      <AppBar title="مستنداتي" isTitleCentred />
+      <AppBar title="مستنداتي" isTitleCentered />
       <LoadState isEmpty={controller.isEmpty} empty="لا يوجد مستندات متاحة">
         <View style={styles.fill}>
           <View {...pull.area}>
@@ -167,7 +168,7 @@ function AttachmentTypeCard({ type, isUploaded, isBusy, onUpload }: TypeCardProp
       leading={
         <IconBadge
           size={48}
-          colour={isUploaded ? AppColors.border : AppColors.documentBlueLight}
+          color={isUploaded ? AppColors.border : AppColors.documentBlueLight}
           isRound={false}
         >
           <MaterialIcons

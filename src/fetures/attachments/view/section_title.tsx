@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Spacing } from '../../../core/theme';
-import { AppText } from '../../../core/widgets/app_text';
+import { Spacing } from '@/core/theme';
+import { AppText } from '@/core/widgets/app_text';
 
 /** A section heading, alone on its row. */
 export function SectionTitle({ title }: { title: string }) {

@@ -1,6 +1,6 @@
+import { setup } from '@test/support/render';
 import { screen, within } from '@testing-library/react-native';
 
-import { setup } from '../../../../test/support/render';
 import { UploadBusyLayer } from './upload_busy_layer';
 
 describe('UploadBusyLayer', () => {

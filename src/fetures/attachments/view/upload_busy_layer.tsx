@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
-import { LoadingDots } from '../../../core/widgets/loading_dots';
+import { AppColors, Cairo, FontSize, Radius, Spacing } from '@/core/theme';
+import { LoadingDots } from '@/core/widgets/loading_dots';
+
 import type { UploadProgress } from '../controller/attachment_controller';
 
 /** The share sent, in whole percent; undefined while the total size is unknown. */

@@ -1,6 +1,6 @@
+import { setup } from '@test/support/render';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { setup } from '../../../../test/support/render';
 import { HomeController } from '../../layout/controller/home_controller';
 import type { Checkin } from '../../layout/model/checkin';
 import { AttendanceScreen, workDurationText } from './attendance_screen';
@@ -19,15 +19,27 @@ describe('AttendanceScreen', () => {
   it.each([
     ['one punch', ['2026-03-01T08:05:00'], '0 ساعة 0 د'],
     ['arrival and departure', ['2026-03-01T08:05:00', '2026-03-01T17:45:00'], '9 ساعة 40 د'],
-    ['a break between', ['2026-03-01T08:00:00', '2026-03-01T12:00:00', '2026-03-01T13:00:00', '2026-03-01T17:00:00'], '9 ساعة 0 د'],
-    ['seconds that make no whole minute', ['2026-03-01T08:00:30', '2026-03-01T08:01:29'], '0 ساعة 0 د'],
+    [
+      'a break between',
+      ['2026-03-01T08:00:00', '2026-03-01T12:00:00', '2026-03-01T13:00:00', '2026-03-01T17:00:00'],
+      '9 ساعة 0 د',
+    ],
+    [
+      'seconds that make no whole minute',
+      ['2026-03-01T08:00:30', '2026-03-01T08:01:29'],
+      '0 ساعة 0 د',
+    ],
   ])('gives the work duration of %s', (_, times, text) => {
     const dates = times.map((t) => new Date(t));
     expect(workDurationText(dates[0], dates[dates.length - 1])).toBe(text);
   });
 
   it('shows the summary with English day periods, the cards with Arabic ones, the list earliest first', () => {
-    showDay('2026-03-01', [at('2026-03-01T17:45:00'), at('2026-02-28T23:59:00'), at('2026-03-01T08:05:00')]);
+    showDay('2026-03-01', [
+      at('2026-03-01T17:45:00'),
+      at('2026-02-28T23:59:00'),
+      at('2026-03-01T08:05:00'),
+    ]);
     expect(screen.getByText('08:05 AM — 05:45 PM')).toBeTruthy();
     expect(screen.getAllByText('9 ساعة 40 د')).toHaveLength(2);
     expect(screen.getByText('+ 0 د')).toBeTruthy();
@@ -51,7 +63,11 @@ describe('AttendanceScreen', () => {
     fireEvent.press(screen.getByTestId('attendance-calendar.day_2019-12-31'));
     expect(controller.selectedDay.getDate()).toBe(1);
     fireEvent.press(screen.getByTestId('attendance-calendar.day_2020-01-02'));
-    expect([controller.selectedDay.getFullYear(), controller.selectedDay.getMonth(), controller.selectedDay.getDate()]).toEqual([2020, 0, 2]);
+    expect([
+      controller.selectedDay.getFullYear(),
+      controller.selectedDay.getMonth(),
+      controller.selectedDay.getDate(),
+    ]).toEqual([2020, 0, 2]);
   });
 
   it('selects 1 January 2050 but no later day', () => {
@@ -61,7 +77,11 @@ describe('AttendanceScreen', () => {
     fireEvent.press(screen.getByTestId('attendance-calendar.day_2050-02-01'));
     expect(controller.selectedDay.getFullYear()).toBe(2049);
     fireEvent.press(screen.getByTestId('attendance-calendar.day_2050-01-01'));
-    expect([controller.selectedDay.getFullYear(), controller.selectedDay.getMonth(), controller.selectedDay.getDate()]).toEqual([2050, 0, 1]);
+    expect([
+      controller.selectedDay.getFullYear(),
+      controller.selectedDay.getMonth(),
+      controller.selectedDay.getDate(),
+    ]).toEqual([2050, 0, 1]);
   });
 
   it('keeps the calendar in place above the scrolling day details', () => {
@@ -87,6 +107,14 @@ describe('AttendanceScreen', () => {
     showDay('2026-03-01', []);
     expect(screen.getByRole('header')).toHaveTextContent('مارس 2026');
     const names = screen.getAllByText(/^(سبت|أحد|اثنين|ثلاثاء|أربعاء|خميس|جمعة)$/);
-    expect(names.map((t) => t.props.children)).toEqual(['سبت', 'أحد', 'اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة']);
+    expect(names.map((t) => t.props.children)).toEqual([
+      'سبت',
+      'أحد',
+      'اثنين',
+      'ثلاثاء',
+      'أربعاء',
+      'خميس',
+      'جمعة',
+    ]);
   });
 });

@@ -4,10 +4,11 @@ import { ar } from 'date-fns/locale/ar';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Radius } from '@/core/theme';
+import { keyedBy } from '@/core/widgets/list_keys';
+import { MonthCalendar } from '@/core/widgets/month_calendar';
+
 import type { HomeController } from '../../layout/controller/home_controller';
-import { keyedBy } from '../../../core/widgets/list_keys';
-import { MonthCalendar } from '../../../core/widgets/month_calendar';
 import { CheckinCard } from '../../layout/view/checkin_list_view';
 import { CustomAppBar } from '../../layout/view/custom_app_bar';
 
@@ -86,7 +87,7 @@ export const AttendanceScreen = observer(function AttendanceScreen({
         </View>
         <View style={styles.list}>
           {keyedBy(records, (record) => record.name).map(({ item, key }) => (
-            <CheckinCard key={key} checkin={item} iconColour={AppColors.blue} />
+            <CheckinCard key={key} checkin={item} iconColor={AppColors.blue} />
           ))}
         </View>
       </View>
@@ -126,7 +127,11 @@ const styles = StyleSheet.create({
   },
   summaryTimes: { fontFamily: Cairo.bold, fontSize: FontSize.md, color: AppColors.black },
   summaryDuration: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  summaryDurationText: { fontFamily: Cairo.semiBold, fontSize: FontSize.sm, color: AppColors.black },
+  summaryDurationText: {
+    fontFamily: Cairo.semiBold,
+    fontSize: FontSize.sm,
+    color: AppColors.black,
+  },
   cardRow: { flexDirection: 'row', gap: 12 },
   detailCard: {
     flex: 1,

@@ -1,8 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { singleFlight } from '../../../core/helper/busy';
-import type { ScreenContext } from '../../../core/navigation/screen_context';
-import { SnackbarService } from '../../../core/utils/snackbar_service';
+import { singleFlight } from '@/core/helper/busy';
+import type { ScreenContext } from '@/core/navigation/screen_context';
+import { SnackbarService } from '@/core/utils/snackbar_service';
+
 import type { LoginResponse } from '../model/login_response';
 import { AuthRepository } from '../repo/auth_repository';
 

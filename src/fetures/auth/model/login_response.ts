@@ -1,11 +1,11 @@
 import {
   asObject,
+  type JsonObject,
   readBoolean,
   readOptionalNumber,
   readString,
   textOf,
-  type JsonObject,
-} from '../../../core/network/json_reader';
+} from '@/core/network/json_reader';
 
 /** The "message" object of the login answer: the employee's working data. */
 export interface Message {

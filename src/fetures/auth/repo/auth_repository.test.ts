@@ -1,10 +1,11 @@
-import axios from 'axios';
-import { ServerClient, StoreKey } from '../../../core/network/server_client';
-import { overrideAppSettings } from '../../../core/app_settings';
-import { memoryStore } from '../../../../test/support/platform/secure_store';
-import { nested } from '../../../../test/support/deep_json';
-import { consoleLines, identifyCompany, useStandin } from '../../../../test/support/standin';
+import { nested } from '@test/support/deep_json';
+import { memoryStore } from '@test/support/platform/secure_store';
+import { consoleLines, identifyCompany, useStandin } from '@test/support/standin';
 import { waitFor } from '@testing-library/react-native';
+import axios from 'axios';
+
+import { overrideAppSettings } from '@/core/app_settings';
+import { ServerClient, StoreKey } from '@/core/network/server_client';
 
 import {
   AuthRepository,
@@ -33,7 +34,9 @@ describe('activeApp', () => {
     expect(memoryStore.entries.get(StoreKey.customerSystemLink)).toBe(standin.current.hrUrl);
     expect(memoryStore.entries.get(StoreKey.customer)).toBeTruthy();
     const [lookup] = standin.current.requests('directory');
-    expect(JSON.parse(String(lookup.query.filters))).toEqual([['customer', '=', 'demo.kandor.local']]);
+    expect(JSON.parse(String(lookup.query.filters))).toEqual([
+      ['customer', '=', 'demo.kandor.local'],
+    ]);
     expect(JSON.parse(String(lookup.query.fields))).toEqual(['customer_system_link', 'customer']);
     expect(lookup.headers.cookie).toBeUndefined();
   });
@@ -45,7 +48,10 @@ describe('activeApp', () => {
   ])('refuses %s and keeps what was stored', async (_, identifier) => {
     memoryStore.entries.set(StoreKey.customerSystemLink, 'https://old.example');
     const outcome = await new AuthRepository().activeApp(identifier);
-    expect(outcome).toEqual({ isSuccess: false, failure: 'يرجى التحقق من اسم العميل في رخصة النظام' });
+    expect(outcome).toEqual({
+      isSuccess: false,
+      failure: 'يرجى التحقق من اسم العميل في رخصة النظام',
+    });
     expect(memoryStore.entries.get(StoreKey.customerSystemLink)).toBe('https://old.example');
   });
 
@@ -56,7 +62,10 @@ describe('activeApp', () => {
   });
 
   it('asks nothing for an empty identifier', async () => {
-    expect(await new AuthRepository().activeApp('')).toEqual({ isSuccess: false, failure: 'الرمز مطلوب' });
+    expect(await new AuthRepository().activeApp('')).toEqual({
+      isSuccess: false,
+      failure: 'الرمز مطلوب',
+    });
     expect(standin.current.requests('directory')).toHaveLength(0);
   });
 
@@ -71,7 +80,11 @@ describe('activeApp', () => {
   });
 
   it.each([
-    ['a wrong key pair', () => overrideAppSettings({ directoryApiSecret: 'bad' }), 'Request failed with status code 401'],
+    [
+      'a wrong key pair',
+      () => overrideAppSettings({ directoryApiSecret: 'bad' }),
+      'Request failed with status code 401',
+    ],
     [
       'a name of the wrong type',
       () =>
@@ -146,53 +159,77 @@ describe('login', () => {
   });
 
   it.each([
-    ['a wrong password (message is a text)', () => undefined, 'error: Request failed with status code 401'],
+    [
+      'a wrong password (message is a text)',
+      () => undefined,
+      'error: Request failed with status code 401',
+    ],
     [
       'an error whose message holds a message',
       () =>
-        standin.current.override('hr', { path: `/api${LOGIN_PATH}` }, {
-          status: 417,
-          body: { message: { message: 'الحساب موقوف' } },
-        }),
+        standin.current.override(
+          'hr',
+          { path: `/api${LOGIN_PATH}` },
+          {
+            status: 417,
+            body: { message: { message: 'الحساب موقوف' } },
+          },
+        ),
       'error: الحساب موقوف',
     ],
     [
       'an HTML page from a proxy',
       () =>
-        standin.current.override('hr', { path: `/api${LOGIN_PATH}` }, {
-          status: 502,
-          headers: { 'Content-Type': 'text/html' },
-          body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
-        }),
+        standin.current.override(
+          'hr',
+          { path: `/api${LOGIN_PATH}` },
+          {
+            status: 502,
+            headers: { 'Content-Type': 'text/html' },
+            body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+          },
+        ),
       'error: Request failed with status code 502',
     ],
     [
       'an error whose message is nested ten thousand levels deep',
       () =>
-        standin.current.override('hr', { path: `/api${LOGIN_PATH}` }, {
-          status: 417,
-          headers: { 'Content-Type': 'application/json' },
-          body: `{"message":${nested(10_000)}}`,
-        }),
+        standin.current.override(
+          'hr',
+          { path: `/api${LOGIN_PATH}` },
+          {
+            status: 417,
+            headers: { 'Content-Type': 'application/json' },
+            body: `{"message":${nested(10_000)}}`,
+          },
+        ),
       'error: Request failed with status code 417',
     ],
     [
       'a proxy page with status 200',
       () =>
-        standin.current.override('hr', { path: `/api${LOGIN_PATH}` }, {
-          status: 200,
-          headers: { 'Content-Type': 'text/html' },
-          body: '<html><body>Sign in to the network</body></html>',
-        }),
+        standin.current.override(
+          'hr',
+          { path: `/api${LOGIN_PATH}` },
+          {
+            status: 200,
+            headers: { 'Content-Type': 'text/html' },
+            body: '<html><body>Sign in to the network</body></html>',
+          },
+        ),
       'Login failed: the login answer is not a JSON object',
     ],
     [
       'a refusal to a Guest',
       () =>
-        standin.current.override('hr', { path: `/api${LOGIN_PATH}` }, {
-          status: 403,
-          body: { exception: 'frappe.exceptions.PermissionError', exc_type: 'PermissionError' },
-        }),
+        standin.current.override(
+          'hr',
+          { path: `/api${LOGIN_PATH}` },
+          {
+            status: 403,
+            body: { exception: 'frappe.exceptions.PermissionError', exc_type: 'PermissionError' },
+          },
+        ),
       'error: Request failed with status code 403',
     ],
   ])('reports %s', async (_, arrange, failure) => {
@@ -215,14 +252,18 @@ describe('login', () => {
   });
 
   it('fails on a flag of the wrong type after all the writes were made', async () => {
-    standin.current.override('hr', { path: `/api${LOGIN_PATH}` }, {
-      status: 200,
-      headers: { 'Set-Cookie': ['sid=abc123; Path=/', 'user_id=a%40b.example; Path=/'] },
-      body: {
-        message: { employee_id: 'HR-EMP-9', restrict_by_loc: 1, shift_end_time: '17:00:00' },
-        full_name: 'X',
+    standin.current.override(
+      'hr',
+      { path: `/api${LOGIN_PATH}` },
+      {
+        status: 200,
+        headers: { 'Set-Cookie': ['sid=abc123; Path=/', 'user_id=a%40b.example; Path=/'] },
+        body: {
+          message: { employee_id: 'HR-EMP-9', restrict_by_loc: 1, shift_end_time: '17:00:00' },
+          full_name: 'X',
+        },
       },
-    });
+    );
     const outcome = await new AuthRepository().login('a@b.example', 'secret1');
     expect(outcome.isSuccess).toBe(false);
     expect(!outcome.isSuccess && outcome.failure).toMatch(/^Login failed: .*restrict_by_loc/);
@@ -233,9 +274,9 @@ describe('login', () => {
     // The refused login leaves no session behind, here or on the server.
     expect(memoryStore.entries.has(StoreKey.sid)).toBe(false);
     await waitFor(() =>
-      expect(standin.current.requests('hr').find((r) => r.path === `/api${LOGOUT_PATH}`)?.headers.cookie).toBe(
-        'sid=abc123',
-      ),
+      expect(
+        standin.current.requests('hr').find((r) => r.path === `/api${LOGOUT_PATH}`)?.headers.cookie,
+      ).toBe('sid=abc123'),
     );
   });
 
@@ -262,22 +303,30 @@ describe('login', () => {
       undefined,
     ],
   ])('reads the cookies from %s', async (_, setCookie, sid) => {
-    standin.current.override('hr', { path: `/api${LOGIN_PATH}` }, {
-      status: 200,
-      headers: { 'Set-Cookie': setCookie },
-      body: { message: { employee_id: 'HR-EMP-1' }, full_name: 'X' },
-    });
+    standin.current.override(
+      'hr',
+      { path: `/api${LOGIN_PATH}` },
+      {
+        status: 200,
+        headers: { 'Set-Cookie': setCookie },
+        body: { message: { employee_id: 'HR-EMP-1' }, full_name: 'X' },
+      },
+    );
     expect((await new AuthRepository().login('a@b.example', 'secret1')).isSuccess).toBe(true);
     expect(memoryStore.entries.get(StoreKey.sid)).toBe(sid);
     expect(memoryStore.entries.get(StoreKey.userId)).toBe('a@b.example');
   });
 
   it('stores no session when the first cookie is not the session cookie', async () => {
-    standin.current.override('hr', { path: `/api${LOGIN_PATH}` }, {
-      status: 200,
-      headers: { 'Set-Cookie': ['system_user=yes; Path=/', 'sid=late; Path=/'] },
-      body: { message: { employee_id: 'HR-EMP-1' }, full_name: 'X' },
-    });
+    standin.current.override(
+      'hr',
+      { path: `/api${LOGIN_PATH}` },
+      {
+        status: 200,
+        headers: { 'Set-Cookie': ['system_user=yes; Path=/', 'sid=late; Path=/'] },
+        body: { message: { employee_id: 'HR-EMP-1' }, full_name: 'X' },
+      },
+    );
     expect((await new AuthRepository().login('a@b.example', 'secret1')).isSuccess).toBe(true);
     expect(memoryStore.entries.has(StoreKey.sid)).toBe(false);
   });
@@ -302,12 +351,17 @@ describe('forgetPassword', () => {
     ['an unknown address', () => undefined, 'البريد الإلكتروني غير موجود'],
     [
       'an answer without server messages',
-      () => standin.current.override('hr', resetPath, { status: 200, body: { message: 'disabled' } }),
+      () =>
+        standin.current.override('hr', resetPath, { status: 200, body: { message: 'disabled' } }),
       'الرد غير صحيح من الخادم',
     ],
     [
       'an error with a text message',
-      () => standin.current.override('hr', resetPath, { status: 429, body: { message: 'Too many requests' } }),
+      () =>
+        standin.current.override('hr', resetPath, {
+          status: 429,
+          body: { message: 'Too many requests' },
+        }),
       'خطأ في الاتصال: Too many requests',
     ],
     [
@@ -317,7 +371,11 @@ describe('forgetPassword', () => {
     ],
     [
       'undecodable server messages',
-      () => standin.current.override('hr', resetPath, { status: 200, body: { _server_messages: '[not json' } }),
+      () =>
+        standin.current.override('hr', resetPath, {
+          status: 200,
+          body: { _server_messages: '[not json' },
+        }),
       expect.stringMatching(/^فشل الطلب: /),
     ],
   ])('reports %s', async (_, arrange, failure) => {

@@ -1,19 +1,14 @@
 import axios from 'axios';
 
-import { appSettings } from '../../../core/app_settings';
-import { isJsonObject, textOf } from '../../../core/network/json_reader';
-import { Outcome } from '../../../core/network/outcome';
-import { ServerClient, StoreKey, TIMEOUT_MS } from '../../../core/network/server_client';
-import {
-  describe,
-  errorBody,
-  hasBody,
-  isHttpError,
-  shownText,
-} from '../../../core/network/server_errors';
-import { httpAdapter } from '../../../platform/http_transport';
-import { personal } from '../../../platform/trace_writer';
-import { parseLoginResponse, type LoginResponse } from '../model/login_response';
+import { appSettings } from '@/core/app_settings';
+import { isJsonObject, textOf } from '@/core/network/json_reader';
+import { Outcome } from '@/core/network/outcome';
+import { ServerClient, StoreKey, TIMEOUT_MS } from '@/core/network/server_client';
+import { describe, errorBody, hasBody, isHttpError, shownText } from '@/core/network/server_errors';
+import { httpAdapter } from '@/platform/http_transport';
+import { personal } from '@/platform/trace_writer';
+
+import { type LoginResponse, parseLoginResponse } from '../model/login_response';
 
 export const DIRECTORY_LOOKUP_PATH = '/api/resource/Customer%20Company%20Identifier';
 export const LOGIN_PATH = '/method/kandor_client_app.api.kandor_login.kandor_login';
@@ -225,7 +220,11 @@ function optionalText(value: unknown): string {
  * the next one, while the comma inside an expiry date ("Sun, 27 Dec …") does not.
  */
 export function setCookieValues(header: unknown): string[] {
-  const values = Array.isArray(header) ? header.map(String) : typeof header === 'string' ? [header] : [];
+  const values = Array.isArray(header)
+    ? header.map(String)
+    : typeof header === 'string'
+      ? [header]
+      : [];
   return values.flatMap((value) => value.split(/,\s*(?=[^\s;,=]+=)/));
 }
 

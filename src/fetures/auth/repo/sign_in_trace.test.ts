@@ -1,6 +1,8 @@
-import { ServerClient } from '../../../core/network/server_client';
-import { inBuild } from '../../../../test/support/build';
-import { consoleLines, identifyCompany, useStandin } from '../../../../test/support/standin';
+import { inBuild } from '@test/support/build';
+import { consoleLines, identifyCompany, useStandin } from '@test/support/standin';
+
+import { ServerClient } from '@/core/network/server_client';
+
 import { AuthRepository } from './auth_repository';
 
 const standin = useStandin();
@@ -18,7 +20,9 @@ describe('the request trace of a sign-in', () => {
     expect((await repository.login('ahmed@demo.example', password)).isSuccess).toBe(true);
     const sid = ServerClient.instance.sessionId!;
     // A signed-in request carries the cookie in its headers; the trace must mask it too.
-    await ServerClient.instance.httpClient!.get('/method/frappe.auth.get_logged_user').catch(() => undefined);
+    await ServerClient.instance
+      .httpClient!.get('/method/frappe.auth.get_logged_user')
+      .catch(() => undefined);
     const all = written.join('\n');
     expect(sid).toMatch(/^[0-9a-f]{56}$/);
     expect(all).toContain('Request => ');
@@ -33,7 +37,10 @@ describe('a release build', () => {
     [
       'a development build',
       true,
-      ['Decoded user_id (email): ahmed@demo.example', '✅ User ID securely saved: ahmed@demo.example'],
+      [
+        'Decoded user_id (email): ahmed@demo.example',
+        '✅ User ID securely saved: ahmed@demo.example',
+      ],
     ],
     [
       'a release build, without the e-mail',
@@ -46,7 +53,9 @@ describe('a release build', () => {
       new AuthRepository().login('ahmed@demo.example', 'Demo@1234'),
     );
     expect(outcome.isSuccess).toBe(true);
-    expect(consoleLines().filter((line) => /^(Decoded user_id|✅ User ID)/.test(line))).toEqual(lines);
+    expect(consoleLines().filter((line) => /^(Decoded user_id|✅ User ID)/.test(line))).toEqual(
+      lines,
+    );
     if (!development) expect(consoleLines().join('\n')).not.toContain('ahmed@demo.example');
   });
 });

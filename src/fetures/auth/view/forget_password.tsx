@@ -1,18 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useSingleFlight } from '../../../core/helper/busy';
-import { useForm } from '../../../core/helper/form';
-import { useStoreEntry } from '../../../core/helper/store_entry';
-import { useScreenContext } from '../../../core/navigation/screen_context';
-import { StoreKey } from '../../../core/network/server_client';
-import { useController } from '../../../core/registry/registry';
-import { AppColors, Cairo, FontSize, Spacing } from '../../../core/theme';
-import { AnimationView } from '../../../core/widgets/animation_view';
-import { AppBar } from '../../../core/widgets/app_bar';
-import { AppTextField } from '../../../core/widgets/app_text_field';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { RtlScreen } from '../../../core/widgets/rtl_screen';
+import { useSingleFlight } from '@/core/helper/busy';
+import { useForm } from '@/core/helper/form';
+import { useStoreEntry } from '@/core/helper/store_entry';
+import { useScreenContext } from '@/core/navigation/screen_context';
+import { StoreKey } from '@/core/network/server_client';
+import { useController } from '@/core/registry/registry';
+import { AppColors, Cairo, FontSize, Spacing } from '@/core/theme';
+import { AnimationView } from '@/core/widgets/animation_view';
+import { AppBar } from '@/core/widgets/app_bar';
+import { AppTextField } from '@/core/widgets/app_text_field';
+import { PrimaryButton } from '@/core/widgets/primary_button';
+import { RtlScreen } from '@/core/widgets/rtl_screen';
+
 import { AuthController } from '../controller/auth_controller';
 import { validateEmail } from './validators';
 

@@ -1,18 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { useSingleFlight } from '../../../core/helper/busy';
-import { useForm } from '../../../core/helper/form';
-import { useStoreEntry } from '../../../core/helper/store_entry';
-import { useScreenContext } from '../../../core/navigation/screen_context';
-import { StoreKey } from '../../../core/network/server_client';
-import { useController } from '../../../core/registry/registry';
-import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Spacing } from '../../../core/theme';
-import { AppTextField } from '../../../core/widgets/app_text_field';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { RtlScreen } from '../../../core/widgets/rtl_screen';
+import { useSingleFlight } from '@/core/helper/busy';
+import { useForm } from '@/core/helper/form';
+import { useStoreEntry } from '@/core/helper/store_entry';
+import { useScreenContext } from '@/core/navigation/screen_context';
+import { StoreKey } from '@/core/network/server_client';
+import { useController } from '@/core/registry/registry';
+import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Spacing } from '@/core/theme';
+import { AppTextField } from '@/core/widgets/app_text_field';
+import { PrimaryButton } from '@/core/widgets/primary_button';
+import { RtlScreen } from '@/core/widgets/rtl_screen';
+
 import { AuthController } from '../controller/auth_controller';
 import { validateEmail, validatePassword } from './validators';
 

@@ -1,14 +1,15 @@
+import { deferred } from '@test/support/deferred';
+import { memoryStore } from '@test/support/platform/secure_store';
+import { setupApp } from '@test/support/render';
+import { identifyCompany, useStandin } from '@test/support/standin';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppNavigator, navigationRef } from '../../../core/navigation/app_navigator';
-import { Outcome } from '../../../core/network/outcome';
-import { StoreKey } from '../../../core/network/server_client';
-import { Registry } from '../../../core/registry/registry';
-import { startUp } from '../../../startup';
-import { deferred } from '../../../../test/support/deferred';
-import { memoryStore } from '../../../../test/support/platform/secure_store';
-import { setupApp } from '../../../../test/support/render';
-import { identifyCompany, useStandin } from '../../../../test/support/standin';
+import { AppNavigator, navigationRef } from '@/core/navigation/app_navigator';
+import { Outcome } from '@/core/network/outcome';
+import { StoreKey } from '@/core/network/server_client';
+import { Registry } from '@/core/registry/registry';
+import { startUp } from '@/startup';
+
 import { AuthController } from '../controller/auth_controller';
 import { parseLoginResponse } from '../model/login_response';
 import { AuthRepository, LOGIN_PATH } from '../repo/auth_repository';

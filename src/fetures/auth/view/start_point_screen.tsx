@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useSingleFlight } from '../../../core/helper/busy';
-import { useForm } from '../../../core/helper/form';
-import { useScreenContext } from '../../../core/navigation/screen_context';
-import { ServerClient } from '../../../core/network/server_client';
-import { useController } from '../../../core/registry/registry';
-import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
-import { AppTextField } from '../../../core/widgets/app_text_field';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { ScreenBackground } from '../../../core/widgets/rtl_screen';
+import { useSingleFlight } from '@/core/helper/busy';
+import { useForm } from '@/core/helper/form';
+import { useScreenContext } from '@/core/navigation/screen_context';
+import { ServerClient } from '@/core/network/server_client';
+import { useController } from '@/core/registry/registry';
+import { AppColors, Cairo, FontSize, Radius, Spacing } from '@/core/theme';
+import { AppTextField } from '@/core/widgets/app_text_field';
+import { PrimaryButton } from '@/core/widgets/primary_button';
+import { ScreenBackground } from '@/core/widgets/rtl_screen';
+
 import { AuthController } from '../controller/auth_controller';
 import { validateCompanyId } from './validators';
 

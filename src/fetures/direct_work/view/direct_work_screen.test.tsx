@@ -1,12 +1,13 @@
+import { table } from '@standin/src/core/store';
+import { pinClock } from '@test/support/clock';
+import { datePickerControl } from '@test/support/platform/date_picker';
+import { setupApp } from '@test/support/render';
+import { SARA, signInAs, useStandin } from '@test/support/standin';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppNavigator } from '../../../core/navigation/app_navigator';
-import { table } from '../../../../standin/src/core/store';
-import { datePickerControl } from '../../../../test/support/platform/date_picker';
-import { setupApp } from '../../../../test/support/render';
-import { SARA, signInAs, useStandin } from '../../../../test/support/standin';
+import { AppNavigator } from '@/core/navigation/app_navigator';
+
 import { DATE_BOX_ERROR } from '../../leave_request/view/leave_form_widgets';
-import { pinClock } from '../../../../test/support/clock';
 
 const standin = useStandin();
 

@@ -1,6 +1,6 @@
 import { DateSelector } from '../../leave_request/controller/leave_request_controller';
-import { DateBox } from '../../leave_request/view/leave_form_widgets';
 import { LEAVE_DATE_FORMAT, LeaveFormScreen } from '../../leave_request/view/leave_form_screen';
+import { DateBox } from '../../leave_request/view/leave_form_widgets';
 
 /**
  * The return to work after a leave, filed as a leave application. The return date is shown

@@ -1,14 +1,16 @@
-import { fileViewerControl } from '../../../../test/support/platform/file_viewer';
-import { locationControl } from '../../../../test/support/platform/location';
-import { memoryStore } from '../../../../test/support/platform/secure_store';
-import { consoleLines } from '../../../../test/support/standin';
-import { deferred } from '../../../../test/support/deferred';
-import { fakeScreenContext } from '../../../../test/support/screen_context';
-import { Outcome } from '../../../core/network/outcome';
-import { snackbarState } from '../../../core/utils/snackbar_service';
+import { deferred } from '@test/support/deferred';
+import { fileViewerControl } from '@test/support/platform/file_viewer';
+import { locationControl } from '@test/support/platform/location';
+import { memoryStore } from '@test/support/platform/secure_store';
+import { fakeScreenContext } from '@test/support/screen_context';
+import { consoleLines } from '@test/support/standin';
+
+import { Outcome } from '@/core/network/outcome';
+import { snackbarState } from '@/core/utils/snackbar_service';
+
 import type { Checkin, CheckinResponse } from '../model/checkin';
 import { LayoutRepository } from '../repo/layout_repository';
-import { HomeController, greetingFor, onAttendancePressed } from './home_controller';
+import { greetingFor, HomeController, onAttendancePressed } from './home_controller';
 
 /** Answers from memory and records what the controller asked for. */
 class FakeRepository extends LayoutRepository {

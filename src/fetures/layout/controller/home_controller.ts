@@ -1,14 +1,15 @@
 import { isSameDay } from 'date-fns/isSameDay';
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { LatestRequest, whileBusy } from '../../../core/helper/busy';
-import { LocationService } from '../../../core/helper/location_helper';
-import type { ScreenContext } from '../../../core/navigation/screen_context';
-import { numberText } from '../../../core/network/json_reader';
-import { ServerClient, StoreKey } from '../../../core/network/server_client';
-import { describe } from '../../../core/network/server_errors';
-import { SnackbarService } from '../../../core/utils/snackbar_service';
-import { clearOpenedFiles } from '../../../platform/file_viewer';
+import { LatestRequest, whileBusy } from '@/core/helper/busy';
+import { LocationService } from '@/core/helper/location_helper';
+import type { ScreenContext } from '@/core/navigation/screen_context';
+import { numberText } from '@/core/network/json_reader';
+import { ServerClient, StoreKey } from '@/core/network/server_client';
+import { describe } from '@/core/network/server_errors';
+import { SnackbarService } from '@/core/utils/snackbar_service';
+import { clearOpenedFiles } from '@/platform/file_viewer';
+
 import { AuthRepository } from '../../auth/repo/auth_repository';
 import type { Checkin } from '../model/checkin';
 import { LayoutRepository } from '../repo/layout_repository';

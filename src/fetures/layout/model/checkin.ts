@@ -1,11 +1,11 @@
-import { parseServerDateTime } from '../../../core/helper/app_helper';
+import { parseServerDateTime } from '@/core/helper/app_helper';
 import {
   asList,
   asObject,
+  type JsonObject,
   readOptionalNumber,
   readString,
-  type JsonObject,
-} from '../../../core/network/json_reader';
+} from '@/core/network/json_reader';
 
 /** One attendance punch of the employee. */
 export interface Checkin {

@@ -1,5 +1,6 @@
-import { nested } from '../../../../test/support/deep_json';
-import { signInAs, SARA, useStandin as standinForThisFile } from '../../../../test/support/standin';
+import { nested } from '@test/support/deep_json';
+import { SARA, signInAs, useStandin as standinForThisFile } from '@test/support/standin';
+
 import { LayoutRepository, refusalInArabic } from './layout_repository';
 
 const standin = standinForThisFile();
@@ -10,7 +11,11 @@ const NEAR = { latitude: '24.7137', longitude: '46.6754' };
 const FAR = { latitude: '24.7316', longitude: '46.6753' };
 
 function answerWith(body: unknown, status = 200) {
-  standin.current.override('hr', { method: 'GET', path: CHECKINS }, { status, body: body as object });
+  standin.current.override(
+    'hr',
+    { method: 'GET', path: CHECKINS },
+    { status, body: body as object },
+  );
 }
 
 describe('LayoutRepository.fetchCheckins', () => {
@@ -21,14 +26,18 @@ describe('LayoutRepository.fetchCheckins', () => {
     const { status, checkins } = outcome.value.message;
     expect(status).toBe('success');
     expect(checkins.length).toBeGreaterThan(10);
-    expect(checkins.every((c) => c.time instanceof Date && !Number.isNaN(c.time.getTime()))).toBe(true);
+    expect(checkins.every((c) => c.time instanceof Date && !Number.isNaN(c.time.getTime()))).toBe(
+      true,
+    );
     const sent = standin.current.requests('hr').filter((r) => r.path === CHECKINS);
     expect(sent.map((r) => r.query)).toEqual([{ employee: 'HR-EMP-00001' }]);
   });
 
   it('keeps a record whose time is no date, without a time, and reads a missing list as empty', async () => {
     await signInAs(standin.current);
-    answerWith({ message: { status: 'success', checkins: [{ name: 'A', time: 'soon', latitude: 24 }] } });
+    answerWith({
+      message: { status: 'success', checkins: [{ name: 'A', time: 'soon', latitude: 24 }] },
+    });
     const first = await new LayoutRepository().fetchCheckins('HR-EMP-00001');
     expect(first.isSuccess && first.value.message.checkins).toEqual([
       { name: 'A', time: undefined, logType: undefined, latitude: 24, longitude: undefined },
@@ -60,7 +69,11 @@ describe('LayoutRepository.fetchCheckins', () => {
       { status: 417, body: { message: 'Employee is required' } },
       'Connection error: Employee is required',
     ],
-    ['a 204 without a body', { status: 204 }, 'Failed to fetch check-ins: Unexpected response from server'],
+    [
+      'a 204 without a body',
+      { status: 204 },
+      'Failed to fetch check-ins: Unexpected response from server',
+    ],
   ])('turns %s into its failure text', async (_, answer, text) => {
     await signInAs(standin.current);
     standin.current.override('hr', { method: 'GET', path: CHECKINS }, answer);
@@ -73,7 +86,10 @@ describe('LayoutRepository.fetchCheckins', () => {
     client.httpClient!.defaults.timeout = 200;
     standin.current.override('hr', { method: 'GET', path: CHECKINS }, { stall: true });
     const outcome = await new LayoutRepository().fetchCheckins('HR-EMP-00001');
-    expect(outcome).toEqual({ isSuccess: false, failure: 'Connection error: timeout of 200ms exceeded' });
+    expect(outcome).toEqual({
+      isSuccess: false,
+      failure: 'Connection error: timeout of 200ms exceeded',
+    });
   });
 });
 
@@ -94,7 +110,11 @@ describe('LayoutRepository.checkIn', () => {
 
   it('shows the distance refusal in Arabic with the server radius', async () => {
     await signInAs(standin.current);
-    const outcome = await new LayoutRepository().checkIn('HR-EMP-00001', FAR.latitude, FAR.longitude);
+    const outcome = await new LayoutRepository().checkIn(
+      'HR-EMP-00001',
+      FAR.latitude,
+      FAR.longitude,
+    );
     expect(outcome).toEqual({
       isSuccess: false,
       failure: ' يجب أن تكون ضمن 150 مترًا من موقع دوامك لتتمكن من تسجيل البصمة.',
@@ -104,7 +124,11 @@ describe('LayoutRepository.checkIn', () => {
   it("shows hrms's own distance refusal (417) in the same Arabic", async () => {
     await signInAs(standin.current);
     standin.current.setState('hrmsGeofence', true);
-    const outcome = await new LayoutRepository().checkIn('HR-EMP-00001', FAR.latitude, FAR.longitude);
+    const outcome = await new LayoutRepository().checkIn(
+      'HR-EMP-00001',
+      FAR.latitude,
+      FAR.longitude,
+    );
     expect(outcome).toEqual({
       isSuccess: false,
       failure: ' يجب أن تكون ضمن 150 مترًا من موقع دوامك لتتمكن من تسجيل البصمة.',
@@ -117,48 +141,105 @@ describe('LayoutRepository.checkIn', () => {
   it.each([
     [
       'the first server message',
-      { _server_messages: serverMessages('You must be within <b>80</b> meters.', 'Second'), exception: 'x: y' },
+      {
+        _server_messages: serverMessages('You must be within <b>80</b> meters.', 'Second'),
+        exception: 'x: y',
+      },
       ' يجب أن تكون ضمن 80 مترًا من موقع دوامك لتتمكن من تسجيل البصمة.',
     ],
     [
       'the exception after its class name, without tags',
-      { exception: 'frappe.exceptions.ValidationError: You must be within <strong>120</strong> meters: too far' },
+      {
+        exception:
+          'frappe.exceptions.ValidationError: You must be within <strong>120</strong> meters: too far',
+      },
       ' يجب أن تكون ضمن 120 مترًا من موقع دوامك لتتمكن من تسجيل البصمة.',
     ],
     [
       'any other validation text as written',
-      { exception: 'frappe.exceptions.ValidationError: Latitude and longitude values are required for checking in.' },
+      {
+        exception:
+          'frappe.exceptions.ValidationError: Latitude and longitude values are required for checking in.',
+      },
       'Latitude and longitude values are required for checking in.',
     ],
-    ['a 417 without any text', { exc_type: 'ValidationError' }, '🚫 Connection error: Request failed with status code 417'],
+    [
+      'a 417 without any text',
+      { exc_type: 'ValidationError' },
+      '🚫 Connection error: Request failed with status code 417',
+    ],
   ])('reads a 417 refusal from %s', async (_, body, text) => {
     await signInAs(standin.current);
     standin.current.override('hr', { method: 'POST', path: RECORD }, { status: 417, body });
-    const outcome = await new LayoutRepository().checkIn('HR-EMP-00001', NEAR.latitude, NEAR.longitude);
+    const outcome = await new LayoutRepository().checkIn(
+      'HR-EMP-00001',
+      NEAR.latitude,
+      NEAR.longitude,
+    );
     expect(outcome).toEqual({ isSuccess: false, failure: text });
   });
 
   it.each([
-    ['an error status with a JSON message', { status: 403, body: { message: 'Not permitted' } }, '🚫 Connection error: Not permitted'],
-    ['an HTML error page', { status: 504, body: '<html>Gateway Time-out</html>' }, '🚫 Connection error: Request failed with status code 504'],
+    [
+      'an error status with a JSON message',
+      { status: 403, body: { message: 'Not permitted' } },
+      '🚫 Connection error: Not permitted',
+    ],
+    [
+      'an HTML error page',
+      { status: 504, body: '<html>Gateway Time-out</html>' },
+      '🚫 Connection error: Request failed with status code 504',
+    ],
     ['a 204 without a body', { status: 204 }, '❌ Failed: Unexpected response from server'],
-    ['an inner message that is not a text', { status: 200, body: { message: { status: 'error', message: 7 } } }, '🚫 Check-in failed: "message" must be a text, not number'],
-    ['a "message" that is a list', { status: 200, body: { message: [] } }, '🚫 Check-in failed: "message" must be an object'],
-    ['a refusal without a text', { status: 200, body: { message: { status: 'error' } } }, '🚫 Check-in failed: "message" must be a text, not missing'],
-    ['a proxy page with status 200', { status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html>Sign in</html>' }, '❌ Failed: Unexpected response from server'],
-    ['a reply nested ten thousand levels deep', { status: 500, headers: { 'Content-Type': 'application/json' }, body: nested(10_000) }, '🚫 Connection error: Request failed with status code 500'],
+    [
+      'an inner message that is not a text',
+      { status: 200, body: { message: { status: 'error', message: 7 } } },
+      '🚫 Check-in failed: "message" must be a text, not number',
+    ],
+    [
+      'a "message" that is a list',
+      { status: 200, body: { message: [] } },
+      '🚫 Check-in failed: "message" must be an object',
+    ],
+    [
+      'a refusal without a text',
+      { status: 200, body: { message: { status: 'error' } } },
+      '🚫 Check-in failed: "message" must be a text, not missing',
+    ],
+    [
+      'a proxy page with status 200',
+      { status: 200, headers: { 'Content-Type': 'text/html' }, body: '<html>Sign in</html>' },
+      '❌ Failed: Unexpected response from server',
+    ],
+    [
+      'a reply nested ten thousand levels deep',
+      { status: 500, headers: { 'Content-Type': 'application/json' }, body: nested(10_000) },
+      '🚫 Connection error: Request failed with status code 500',
+    ],
   ])('turns %s into its failure text', async (_, answer, text) => {
     await signInAs(standin.current);
     standin.current.override('hr', { method: 'POST', path: RECORD }, answer);
-    const outcome = await new LayoutRepository().checkIn('HR-EMP-00001', NEAR.latitude, NEAR.longitude);
+    const outcome = await new LayoutRepository().checkIn(
+      'HR-EMP-00001',
+      NEAR.latitude,
+      NEAR.longitude,
+    );
     expect(outcome).toEqual({ isSuccess: false, failure: text });
   });
 });
 
 describe('refusalInArabic', () => {
   it.each([
-    ['the radius', 'You must be within 200 meters of your shift location.', ' يجب أن تكون ضمن 200 مترًا من موقع دوامك لتتمكن من تسجيل البصمة.'],
-    ['the first of two numbers', 'You must be within 75 meters, you are 1200 meters away.', ' يجب أن تكون ضمن 75 مترًا من موقع دوامك لتتمكن من تسجيل البصمة.'],
+    [
+      'the radius',
+      'You must be within 200 meters of your shift location.',
+      ' يجب أن تكون ضمن 200 مترًا من موقع دوامك لتتمكن من تسجيل البصمة.',
+    ],
+    [
+      'the first of two numbers',
+      'You must be within 75 meters, you are 1200 meters away.',
+      ' يجب أن تكون ضمن 75 مترًا من موقع دوامك لتتمكن من تسجيل البصمة.',
+    ],
     ['no digit: unchanged', 'You must be within the office.', 'You must be within the office.'],
     ['lower case: unchanged', 'you must be within 200 meters.', 'you must be within 200 meters.'],
     ['another refusal: unchanged', 'Shift not assigned', 'Shift not assigned'],

@@ -1,9 +1,9 @@
 import type { AxiosError } from 'axios';
 
-import { isJsonObject, readRequiredString, textOf } from '../../../core/network/json_reader';
-import { ApiBase } from '../../../core/network/api_base';
-import { Outcome } from '../../../core/network/outcome';
-import { ServerClient } from '../../../core/network/server_client';
+import { ApiBase } from '@/core/network/api_base';
+import { isJsonObject, readRequiredString, textOf } from '@/core/network/json_reader';
+import { Outcome } from '@/core/network/outcome';
+import { ServerClient } from '@/core/network/server_client';
 import {
   describe,
   errorBody,
@@ -12,8 +12,9 @@ import {
   networkFailure,
   refusalText,
   unexpectedFailure,
-} from '../../../core/network/server_errors';
-import { parseCheckinResponse, type CheckinResponse } from '../model/checkin';
+} from '@/core/network/server_errors';
+
+import { type CheckinResponse, parseCheckinResponse } from '../model/checkin';
 
 export const CHECKINS_PATH =
   '/method/kandor_client_app.api.kandor_employee_checkins.get_employee_checkins';

@@ -1,13 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Radius } from '@/core/theme';
 
 function _buildAlertCard(key: number) {
   return (
     <View key={key} style={styles.card} testID="alert-card">
       <View style={styles.titleRow}>
-        <MaterialCommunityIcons aria-hidden name="bullhorn-outline" size={22} color={AppColors.primary} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name="bullhorn-outline"
+          size={22}
+          color={AppColors.primary}
+        />
         <Text style={styles.title}>اشعار هام | Important Notice</Text>
       </View>
       <Text style={styles.when}>منذ 3 اسابيع</Text>
@@ -21,7 +26,11 @@ function _buildAlertCard(key: number) {
 /** Two fixed notices; nothing is fetched and a tap does nothing. */
 export function AlertsWidget() {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+    >
       {[0, 1].map(_buildAlertCard)}
     </ScrollView>
   );
@@ -41,5 +50,10 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { fontFamily: Cairo.bold, fontSize: FontSize.md, color: AppColors.black },
   when: { fontFamily: Cairo.regular, fontSize: FontSize.xs, color: AppColors.grey },
-  body: { fontFamily: Cairo.regular, fontSize: FontSize.sm, color: AppColors.bodyLarge, textAlign: 'right' },
+  body: {
+    fontFamily: Cairo.regular,
+    fontSize: FontSize.sm,
+    color: AppColors.bodyLarge,
+    textAlign: 'right',
+  },
 });

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { type ComponentProps, useEffect, useState } from 'react';
 import {
   Animated,
   Image,
@@ -9,14 +9,14 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
+  View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appSettings } from '../../../core/app_settings';
-import { CLOSE_LABEL } from '../../../core/widgets/app_dialog';
-import { AppColors, Cairo, FontSize, Radius, Shadows } from '../../../core/theme';
+import { appSettings } from '@/core/app_settings';
+import { AppColors, Cairo, FontSize, Radius, Shadows } from '@/core/theme';
+import { CLOSE_LABEL } from '@/core/widgets/app_dialog';
 
 const SLIDE_MS = 250;
 
@@ -108,13 +108,21 @@ export function AppDrawer({ isOpen, onClose, name, entries }: Props) {
                 onPress={entry.onPress}
                 style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
               >
-                <EntryIcon icon={entry.icon} colour={entry.isRed ? AppColors.error : AppColors.grey} />
+                <EntryIcon
+                  icon={entry.icon}
+                  color={entry.isRed ? AppColors.error : AppColors.grey}
+                />
                 <View style={styles.entryTexts}>
                   <Text style={styles.entryTitle}>{entry.title}</Text>
                   <Text style={styles.entrySubtitle}>{entry.subtitle}</Text>
                 </View>
                 {entry.hasArrow ? (
-                  <MaterialIcons aria-hidden name="arrow-back-ios" size={16} color={AppColors.grey} />
+                  <MaterialIcons
+                    aria-hidden
+                    name="arrow-back-ios"
+                    size={16}
+                    color={AppColors.grey}
+                  />
                 ) : null}
               </Pressable>
             ))}
@@ -125,11 +133,11 @@ export function AppDrawer({ isOpen, onClose, name, entries }: Props) {
   );
 }
 
-function EntryIcon({ icon, colour }: { icon: Icon; colour: string }) {
+function EntryIcon({ icon, color }: { icon: Icon; color: string }) {
   return icon.family === 'material' ? (
-    <MaterialIcons aria-hidden name={icon.name} size={24} color={colour} />
+    <MaterialIcons aria-hidden name={icon.name} size={24} color={color} />
   ) : (
-    <MaterialCommunityIcons aria-hidden name={icon.name} size={24} color={colour} />
+    <MaterialCommunityIcons aria-hidden name={icon.name} size={24} color={color} />
   );
 }
 
@@ -151,10 +159,26 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 10,
   },
-  avatar: { width: 80, height: 80, borderRadius: Radius.round, backgroundColor: AppColors.avatarPlaceholder },
-  name: { fontFamily: Cairo.bold, fontSize: FontSize.xl, color: AppColors.white, textAlign: 'center' },
+  avatar: {
+    width: 80,
+    height: 80,
+    borderRadius: Radius.round,
+    backgroundColor: AppColors.avatarPlaceholder,
+  },
+  name: {
+    fontFamily: Cairo.bold,
+    fontSize: FontSize.xl,
+    color: AppColors.white,
+    textAlign: 'center',
+  },
   entries: { paddingVertical: 8 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 10 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   pressed: { backgroundColor: AppColors.pressedRow },
   entryTexts: { flex: 1 },
   entryTitle: { fontFamily: Cairo.bold, fontSize: FontSize.md, color: AppColors.black },

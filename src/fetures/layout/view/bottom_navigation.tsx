@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { type ComponentProps, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, Cairo, FontSize } from '../../../core/theme';
-import { snackbarState } from '../../../core/utils/snackbar_service';
+import { AppColors, Cairo, FontSize } from '@/core/theme';
+import { snackbarState } from '@/core/utils/snackbar_service';
 
 const items: { label: string; icon: ComponentProps<typeof MaterialCommunityIcons>['name'] }[] = [
   { label: 'الرئيسية', icon: 'home' },
@@ -38,7 +38,7 @@ export function BottomNavigation({ selectedIndex, onSelect }: Props) {
     >
       {items.map((item, index) => {
         const isSelected = index === selectedIndex;
-        const colour = isSelected ? AppColors.primary : AppColors.grey;
+        const color = isSelected ? AppColors.primary : AppColors.grey;
         return (
           <Pressable
             key={item.label}
@@ -48,8 +48,8 @@ export function BottomNavigation({ selectedIndex, onSelect }: Props) {
             onPress={() => onSelect(index)}
             style={styles.item}
           >
-            <MaterialCommunityIcons aria-hidden name={item.icon} size={24} color={colour} />
-            <Text style={[styles.label, { color: colour }]}>{item.label}</Text>
+            <MaterialCommunityIcons aria-hidden name={item.icon} size={24} color={color} />
+            <Text style={[styles.label, { color: color }]}>{item.label}</Text>
           </Pressable>
         );
       })}

@@ -1,10 +1,10 @@
+import { pinClock } from '@test/support/clock';
+import { setup } from '@test/support/render';
 import { getDefaultNormalizer, screen } from '@testing-library/react-native';
 
 import { HomeController } from '../controller/home_controller';
 import type { Checkin } from '../model/checkin';
 import { CheckinListView } from './checkin_list_view';
-import { pinClock } from '../../../../test/support/clock';
-import { setup } from '../../../../test/support/render';
 
 const at = (time: string): Checkin => ({ name: time, time: new Date(time) });
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

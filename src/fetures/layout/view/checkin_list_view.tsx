@@ -5,22 +5,23 @@ import { ar } from 'date-fns/locale/ar';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
-import { AppText } from '../../../core/widgets/app_text';
-import { keyedBy } from '../../../core/widgets/list_keys';
-import { LoadState } from '../../../core/widgets/load_state';
+import { AppColors, Cairo, FontSize, Radius } from '@/core/theme';
+import { AppText } from '@/core/widgets/app_text';
+import { keyedBy } from '@/core/widgets/list_keys';
+import { LoadState } from '@/core/widgets/load_state';
+
 import type { HomeController } from '../controller/home_controller';
 import type { Checkin } from '../model/checkin';
 
 export const NO_PUNCHES_TODAY = 'لا توجد بصمات حضور ونصراف حتى الآن لهذا اليوم.';
 
 /** A punch as the lists show it: fingerprint, Arabic date and, under it, the time. */
-export function CheckinCard({ checkin, iconColour }: { checkin: Checkin; iconColour: string }) {
+export function CheckinCard({ checkin, iconColor }: { checkin: Checkin; iconColor: string }) {
   const time = checkin.time!;
   return (
     <View style={styles.card} testID="checkin-card">
       <View style={styles.iconCircle}>
-        <MaterialIcons aria-hidden name="fingerprint" size={26} color={iconColour} />
+        <MaterialIcons aria-hidden name="fingerprint" size={26} color={iconColor} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.date}>{format(time, 'EEEE d MMMM', { locale: ar })}</Text>
@@ -56,7 +57,7 @@ export const CheckinListView = observer(function CheckinListView({
           ''
         ) : (
           // In red, after a blank.
-          <AppText weight="medium" colour={AppColors.error} style={styles.error}>
+          <AppText weight="medium" color={AppColors.error} style={styles.error}>
             {` ${errorMessage}`}
           </AppText>
         )
@@ -66,7 +67,7 @@ export const CheckinListView = observer(function CheckinListView({
     >
       <ScrollView contentContainerStyle={styles.list} nestedScrollEnabled testID="today-punches">
         {keyedBy(punches, (checkin) => checkin.name).map(({ item, key }) => (
-          <CheckinCard key={key} checkin={item} iconColour={AppColors.primary} />
+          <CheckinCard key={key} checkin={item} iconColor={AppColors.primary} />
         ))}
       </ScrollView>
     </LoadState>

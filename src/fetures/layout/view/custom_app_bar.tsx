@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
+import { AppColors, Cairo, FontSize, Radius } from '@/core/theme';
+
 import type { HomeController } from '../controller/home_controller';
 
 interface Props {

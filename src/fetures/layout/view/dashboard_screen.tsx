@@ -3,16 +3,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { ar } from 'date-fns/locale/ar';
 import { observer } from 'mobx-react-lite';
-import { useState, type ComponentProps } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RouteName } from '../../../core/navigation/route_names';
-import { useScreenContext } from '../../../core/navigation/screen_context';
-import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
-import { AnimationView } from '../../../core/widgets/animation_view';
-import { LoadingDots } from '../../../core/widgets/loading_dots';
-import { usePullToReload } from '../../../core/widgets/refreshable_list';
-import { onAttendancePressed, type HomeController } from '../controller/home_controller';
+import type { RouteName } from '@/core/navigation/route_names';
+import { useScreenContext } from '@/core/navigation/screen_context';
+import { AppColors, Cairo, FontSize, Radius } from '@/core/theme';
+import { AnimationView } from '@/core/widgets/animation_view';
+import { LoadingDots } from '@/core/widgets/loading_dots';
+import { usePullToReload } from '@/core/widgets/refreshable_list';
+
+import { type HomeController, onAttendancePressed } from '../controller/home_controller';
 import { AlertsWidget } from './alerts_widget';
 import { CheckinListView } from './checkin_list_view';
 import { CustomAppBar } from './custom_app_bar';
@@ -37,15 +38,29 @@ interface QuickAction {
 
 const quickActionRows: QuickAction[][] = [
   [
-    { label: 'طلب إجازة', icon: { family: 'material', name: 'beach-access' }, screen: 'LeaveRequestPage' },
-    { label: 'طلب عهدة', icon: { family: 'material', name: 'receipt' }, screen: 'AdvanceRequestScreen' },
+    {
+      label: 'طلب إجازة',
+      icon: { family: 'material', name: 'beach-access' },
+      screen: 'LeaveRequestPage',
+    },
+    {
+      label: 'طلب عهدة',
+      icon: { family: 'material', name: 'receipt' },
+      screen: 'AdvanceRequestScreen',
+    },
     {
       label: 'عودة من اجازة',
       icon: { family: 'community', name: 'hand-back-right-outline' },
       screen: 'DirectWorkScreen',
     },
   ],
-  [{ label: 'طلبات اخرى', icon: { family: 'material', name: 'dashboard' }, screen: 'OtherRequestScreen' }],
+  [
+    {
+      label: 'طلبات اخرى',
+      icon: { family: 'material', name: 'dashboard' },
+      screen: 'OtherRequestScreen',
+    },
+  ],
 ];
 
 function TileIcon({ icon }: { icon: Icon }) {
@@ -171,7 +186,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.white },
   content: { paddingBottom: 24 },
   body: { paddingHorizontal: 16, gap: 12 },
-  card: { backgroundColor: AppColors.attendanceCard, borderRadius: Radius.xl, padding: 16, gap: 16 },
+  card: {
+    backgroundColor: AppColors.attendanceCard,
+    borderRadius: Radius.xl,
+    padding: 16,
+    gap: 16,
+  },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardDate: { flex: 1, fontFamily: Cairo.semiBold, fontSize: FontSize.xl, color: AppColors.white },
   animation: { width: 50, height: 50, overflow: 'hidden' },

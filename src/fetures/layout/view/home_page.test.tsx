@@ -1,3 +1,15 @@
+import { pinClock } from '@test/support/clock';
+import { locationControl } from '@test/support/platform/location';
+import { memoryStore } from '@test/support/platform/secure_store';
+import { launchedUrls } from '@test/support/platform/url_launcher';
+import { pullToRefresh } from '@test/support/pull';
+import { setupApp } from '@test/support/render';
+import {
+  AHMED,
+  consoleLines,
+  signInAs,
+  useStandin as standinForThisFile,
+} from '@test/support/standin';
 import {
   act,
   fireEvent,
@@ -9,24 +21,13 @@ import {
 import { isToday } from 'date-fns';
 import { BackHandler } from 'react-native';
 
-import { pinClock } from '../../../../test/support/clock';
-import { locationControl } from '../../../../test/support/platform/location';
-import { memoryStore } from '../../../../test/support/platform/secure_store';
-import { launchedUrls } from '../../../../test/support/platform/url_launcher';
-import { pullToRefresh } from '../../../../test/support/pull';
-import { setupApp } from '../../../../test/support/render';
-import {
-  AHMED,
-  consoleLines,
-  signInAs,
-  useStandin as standinForThisFile,
-} from '../../../../test/support/standin';
-import { AppNavigator, navigationRef } from '../../../core/navigation/app_navigator';
-import { SESSION_EXPIRED_NOTICE } from '../../../core/navigation/session_expired';
-import { startUp } from '../../../startup';
-import { ServerClient } from '../../../core/network/server_client';
-import { AppHelper } from '../../../core/helper/app_helper';
-import { SCREEN_FAILED } from '../../../core/widgets/screen_error_boundary';
+import { AppHelper } from '@/core/helper/app_helper';
+import { AppNavigator, navigationRef } from '@/core/navigation/app_navigator';
+import { SESSION_EXPIRED_NOTICE } from '@/core/navigation/session_expired';
+import { ServerClient } from '@/core/network/server_client';
+import { SCREEN_FAILED } from '@/core/widgets/screen_error_boundary';
+import { startUp } from '@/startup';
+
 import { LayoutRepository } from '../repo/layout_repository';
 import { isNightAt } from './dashboard_screen';
 

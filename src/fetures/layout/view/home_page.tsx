@@ -3,15 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSingleFlight } from '../../../core/helper/busy';
-import { useStoreEntry } from '../../../core/helper/store_entry';
-import type { RouteName } from '../../../core/navigation/route_names';
-import { useScreenContext } from '../../../core/navigation/screen_context';
-import { StoreKey } from '../../../core/network/server_client';
-import { useController } from '../../../core/registry/registry';
-import { SnackbarService } from '../../../core/utils/snackbar_service';
-import { useAppOverlay } from '../../../core/widgets/app_overlay';
-import { RtlScreen } from '../../../core/widgets/rtl_screen';
+import { useSingleFlight } from '@/core/helper/busy';
+import { useStoreEntry } from '@/core/helper/store_entry';
+import type { RouteName } from '@/core/navigation/route_names';
+import { useScreenContext } from '@/core/navigation/screen_context';
+import { StoreKey } from '@/core/network/server_client';
+import { useController } from '@/core/registry/registry';
+import { SnackbarService } from '@/core/utils/snackbar_service';
+import { useAppOverlay } from '@/core/widgets/app_overlay';
+import { RtlScreen } from '@/core/widgets/rtl_screen';
+
 import { AttendanceScreen } from '../../attendance/view/attendance_screen';
 import { RequestsScreen } from '../../others_request/view/requests_screen';
 import { AppUpdateController } from '../../update_app/controller/app_update_controller';

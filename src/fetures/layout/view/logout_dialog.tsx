@@ -1,4 +1,4 @@
-import { AppDialog } from '../../../core/widgets/app_dialog';
+import { AppDialog } from '@/core/widgets/app_dialog';
 
 interface Props {
   isVisible: boolean;

@@ -1,14 +1,16 @@
-import { StoreKey } from '../../../core/network/server_client';
-import { Outcome } from '../../../core/network/outcome';
-import { fakeScreenContext } from '../../../../test/support/screen_context';
-import { snackbarState } from '../../../core/utils/snackbar_service';
-import { memoryStore } from '../../../../test/support/platform/secure_store';
-import { datePickerControl } from '../../../../test/support/platform/date_picker';
-import { inBuild } from '../../../../test/support/build';
-import { consoleLines } from '../../../../test/support/standin';
+import { inBuild } from '@test/support/build';
+import { datePickerControl } from '@test/support/platform/date_picker';
+import { memoryStore } from '@test/support/platform/secure_store';
+import { fakeScreenContext } from '@test/support/screen_context';
+import { consoleLines } from '@test/support/standin';
+
+import type { FormKey } from '@/core/helper/form';
+import { Outcome } from '@/core/network/outcome';
+import { StoreKey } from '@/core/network/server_client';
+import { snackbarState } from '@/core/utils/snackbar_service';
+
 import type { LeaveAllocationDetail, LeaveDetails } from '../model/leave_details';
 import { LeaveRepository } from '../repo/leave_repository';
-import type { FormKey } from '../../../core/helper/form';
 import { DateSelector, LeaveRequestController } from './leave_request_controller';
 
 const BALANCE: LeaveAllocationDetail = {

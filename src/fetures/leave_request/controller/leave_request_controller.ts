@@ -1,14 +1,15 @@
 import { format } from 'date-fns/format';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
-import { LatestRequest, singleFlight } from '../../../core/helper/busy';
-import type { FormKey } from '../../../core/helper/form';
-import { isBlank } from '../../../core/helper/typed_text';
-import type { ScreenContext } from '../../../core/navigation/screen_context';
-import { ServerClient, StoreKey } from '../../../core/network/server_client';
-import { SnackbarService } from '../../../core/utils/snackbar_service';
-import { pickDate } from '../../../platform/date_picker';
-import { personal } from '../../../platform/trace_writer';
+import { LatestRequest, singleFlight } from '@/core/helper/busy';
+import type { FormKey } from '@/core/helper/form';
+import { isBlank } from '@/core/helper/typed_text';
+import type { ScreenContext } from '@/core/navigation/screen_context';
+import { ServerClient, StoreKey } from '@/core/network/server_client';
+import { SnackbarService } from '@/core/utils/snackbar_service';
+import { pickDate } from '@/platform/date_picker';
+import { personal } from '@/platform/trace_writer';
+
 import type { LeaveAllocationDetail } from '../model/leave_details';
 import { LeaveRepository } from '../repo/leave_repository';
 

@@ -1,11 +1,11 @@
 import {
   asList,
   asObject,
+  type JsonObject,
   readNumber,
   readString,
   textOf,
-  type JsonObject,
-} from '../../../core/network/json_reader';
+} from '@/core/network/json_reader';
 
 /** The balance figures of one leave type; every figure is required. */
 export interface LeaveAllocationDetail {

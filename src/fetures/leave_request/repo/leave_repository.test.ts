@@ -1,14 +1,14 @@
+import { table } from '@standin/src/core/store';
+import { pinClock } from '@test/support/clock';
+import { SARA, signInAs, useStandin } from '@test/support/standin';
 import { addDays, format } from 'date-fns';
 
-import { table } from '../../../../standin/src/core/store';
-import { SARA, signInAs, useStandin } from '../../../../test/support/standin';
 import {
   LEAVE_APPLICATION_PATH,
   LEAVE_APPROVER_PATH,
   LEAVE_DETAILS_PATH,
   LeaveRepository,
 } from './leave_repository';
-import { pinClock } from '../../../../test/support/clock';
 
 const standin = useStandin();
 const APPROVER = `/api${LEAVE_APPROVER_PATH}`;

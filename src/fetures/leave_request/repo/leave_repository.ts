@@ -1,9 +1,10 @@
-import { createDocument } from '../../../core/network/create_document';
-import { isJsonObject, readOptionalString } from '../../../core/network/json_reader';
-import { Outcome } from '../../../core/network/outcome';
-import { ServerClient } from '../../../core/network/server_client';
-import { UNEXPECTED_RESPONSE, hasBody, readFailure } from '../../../core/network/server_errors';
-import { parseLeaveDetails, type LeaveDetails } from '../model/leave_details';
+import { createDocument } from '@/core/network/create_document';
+import { isJsonObject, readOptionalString } from '@/core/network/json_reader';
+import { Outcome } from '@/core/network/outcome';
+import { ServerClient } from '@/core/network/server_client';
+import { hasBody, readFailure, UNEXPECTED_RESPONSE } from '@/core/network/server_errors';
+
+import { type LeaveDetails, parseLeaveDetails } from '../model/leave_details';
 
 export const LEAVE_APPROVER_PATH =
   '/method/hrms.hr.doctype.leave_application.leave_application.get_leave_approver';

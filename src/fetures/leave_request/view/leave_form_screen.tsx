@@ -1,19 +1,20 @@
 import { format } from 'date-fns/format';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useForm } from '../../../core/helper/form';
-import { isBlank } from '../../../core/helper/typed_text';
-import { useScreenContext } from '../../../core/navigation/screen_context';
-import { useController } from '../../../core/registry/registry';
-import { AppColors, Spacing, TextStyles } from '../../../core/theme';
-import { AppBar } from '../../../core/widgets/app_bar';
-import { AppTextField } from '../../../core/widgets/app_text_field';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { RtlScreen } from '../../../core/widgets/rtl_screen';
-import { DatePickerHost } from '../../../platform/date_picker';
+import { useForm } from '@/core/helper/form';
+import { isBlank } from '@/core/helper/typed_text';
+import { useScreenContext } from '@/core/navigation/screen_context';
+import { useController } from '@/core/registry/registry';
+import { AppColors, Spacing, TextStyles } from '@/core/theme';
+import { AppBar } from '@/core/widgets/app_bar';
+import { AppTextField } from '@/core/widgets/app_text_field';
+import { PrimaryButton } from '@/core/widgets/primary_button';
+import { RtlScreen } from '@/core/widgets/rtl_screen';
+import { DatePickerHost } from '@/platform/date_picker';
+
 import { DateSelector, LeaveRequestController } from '../controller/leave_request_controller';
 import { DateBox, FormDropdown } from './leave_form_widgets';
 import { validateLeaveType } from './validators';
@@ -42,10 +43,7 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
   afterDates,
   hasApproverChoice,
 }: LeaveFormScreenProps) {
-  const controller = useController(
-    LeaveRequestController,
-    () => new LeaveRequestController(),
-  );
+  const controller = useController(LeaveRequestController, () => new LeaveRequestController());
   const context = useScreenContext();
   // The date boxes are no fields of the form: the send marks them through `showErrors`.
   const form = useForm({

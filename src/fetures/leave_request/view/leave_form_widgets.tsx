@@ -4,8 +4,8 @@ import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, Cairo, FontSize, Radius, Shadows, Spacing } from '../../../core/theme';
-import { FieldError } from '../../../core/widgets/app_text_field';
+import { AppColors, Cairo, FontSize, Radius, Shadows, Spacing } from '@/core/theme';
+import { FieldError } from '@/core/widgets/app_text_field';
 
 export const DATE_BOX_BORDER = AppColors.border;
 export const DATE_BOX_ERROR = AppColors.error;
@@ -57,7 +57,9 @@ export function DateBox({
         )}
         <MaterialIcons aria-hidden name="calendar-today" size={20} color={AppColors.primary} />
       </Pressable>
-      {isErrorShown && errorText ? <FieldError message={errorText} style={styles.errorLine} /> : null}
+      {isErrorShown && errorText ? (
+        <FieldError message={errorText} style={styles.errorLine} />
+      ) : null}
     </View>
   );
 }
@@ -93,7 +95,8 @@ export function FormDropdown({ hint, choices, value, onSelect, error, testID }: 
         >
           {hasValue ? value : hint}
         </Text>
-        <MaterialIcons aria-hidden
+        <MaterialIcons
+          aria-hidden
           name={isOpen ? 'arrow-drop-up' : 'arrow-drop-down'}
           size={24}
           color={AppColors.grey}
@@ -146,7 +149,8 @@ export function CheckRow({ label, isChecked, onChange }: CheckRowProps) {
       style={styles.checkRow}
     >
       {/* Drawn, not a second control: the row alone is the check box readers announce. */}
-      <MaterialCommunityIcons aria-hidden
+      <MaterialCommunityIcons
+        aria-hidden
         name={isChecked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={24}
         color={isChecked ? AppColors.primary : AppColors.grey}
@@ -172,7 +176,12 @@ const styles = StyleSheet.create({
   },
   dateText: { flex: 1, fontFamily: Cairo.regular, fontSize: FontSize.lg, textAlign: 'right' },
   filled: { flex: 1, paddingVertical: 4 },
-  dateLabel: { fontFamily: Cairo.regular, fontSize: FontSize.xs, color: AppColors.primary, textAlign: 'right' },
+  dateLabel: {
+    fontFamily: Cairo.regular,
+    fontSize: FontSize.xs,
+    color: AppColors.primary,
+    textAlign: 'right',
+  },
   dateValue: { flex: 0, color: AppColors.black, lineHeight: 22 },
   errorLine: {
     fontFamily: Cairo.regular,
@@ -192,7 +201,12 @@ const styles = StyleSheet.create({
   },
   menuItem: { paddingHorizontal: Spacing.md, paddingVertical: 10 },
   menuItemActive: { backgroundColor: AppColors.inputFill },
-  menuText: { fontFamily: Cairo.regular, fontSize: FontSize.lg, color: AppColors.black, textAlign: 'right' },
+  menuText: {
+    fontFamily: Cairo.regular,
+    fontSize: FontSize.lg,
+    color: AppColors.black,
+    textAlign: 'right',
+  },
   emptyMenu: {
     fontFamily: Cairo.regular,
     fontSize: FontSize.md,

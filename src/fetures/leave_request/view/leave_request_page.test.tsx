@@ -1,15 +1,16 @@
+import { table } from '@standin/src/core/store';
+import { pinClock } from '@test/support/clock';
+import { deferred } from '@test/support/deferred';
+import { datePickerControl } from '@test/support/platform/date_picker';
+import { setupApp } from '@test/support/render';
+import { SARA, signInAs, useStandin } from '@test/support/standin';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppNavigator, navigationRef } from '../../../core/navigation/app_navigator';
-import { Outcome } from '../../../core/network/outcome';
-import { deferred } from '../../../../test/support/deferred';
+import { AppNavigator, navigationRef } from '@/core/navigation/app_navigator';
+import { Outcome } from '@/core/network/outcome';
+
 import { LeaveRepository } from '../repo/leave_repository';
-import { table } from '../../../../standin/src/core/store';
-import { datePickerControl } from '../../../../test/support/platform/date_picker';
-import { setupApp } from '../../../../test/support/render';
-import { SARA, signInAs, useStandin } from '../../../../test/support/standin';
 import { DATE_BOX_BORDER, DATE_BOX_ERROR } from './leave_form_widgets';
-import { pinClock } from '../../../../test/support/clock';
 
 const standin = useStandin();
 

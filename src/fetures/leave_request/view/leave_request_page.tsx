@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 
-import { CheckRow, DateBox } from './leave_form_widgets';
 import { LEAVE_DATE_FORMAT, LeaveFormScreen } from './leave_form_screen';
+import { CheckRow, DateBox } from './leave_form_widgets';
 
 /** The leave request: the shared leave form with the half-day choice and the approver. */
 export function LeaveRequestPage() {

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { whileBusy } from '../../../core/helper/busy';
+import { whileBusy } from '@/core/helper/busy';
+
 import type { EmployeeMessage } from '../model/employee_message';
 import { TeamRepository } from '../repo/team_repository';
 

@@ -1,4 +1,4 @@
-import { asObject, readOptionalString } from '../../../core/network/json_reader';
+import { asObject, readOptionalString } from '@/core/network/json_reader';
 
 /** One team member as the team method answers it; every field may be absent. */
 export interface EmployeeMessage {

@@ -1,6 +1,8 @@
-import { memoryStore } from '../../../../test/support/platform/secure_store';
-import { signInAs, useStandin } from '../../../../test/support/standin';
-import { StoreKey } from '../../../core/network/server_client';
+import { memoryStore } from '@test/support/platform/secure_store';
+import { signInAs, useStandin } from '@test/support/standin';
+
+import { StoreKey } from '@/core/network/server_client';
+
 import { MY_TEAM_PATH, TeamRepository } from './team_repository';
 
 const standin = useStandin();

@@ -1,8 +1,9 @@
-import { asList, asObject } from '../../../core/network/json_reader';
-import { Outcome } from '../../../core/network/outcome';
-import { ServerClient, StoreKey } from '../../../core/network/server_client';
-import { hasBody, readFailure, UNEXPECTED_RESPONSE } from '../../../core/network/server_errors';
-import { parseEmployeeMessage, type EmployeeMessage } from '../model/employee_message';
+import { asList, asObject } from '@/core/network/json_reader';
+import { Outcome } from '@/core/network/outcome';
+import { ServerClient, StoreKey } from '@/core/network/server_client';
+import { hasBody, readFailure, UNEXPECTED_RESPONSE } from '@/core/network/server_errors';
+
+import { type EmployeeMessage, parseEmployeeMessage } from '../model/employee_message';
 
 export const MY_TEAM_PATH = '/method/kandor_client_app.api.hr.get_my_team_members';
 

@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RouteParams } from '../../../core/navigation/route_names';
-import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
-import { AppBar } from '../../../core/widgets/app_bar';
-import { RtlScreen } from '../../../core/widgets/rtl_screen';
+import type { RouteParams } from '@/core/navigation/route_names';
+import { AppColors, Cairo, FontSize, Radius, Spacing } from '@/core/theme';
+import { AppBar } from '@/core/widgets/app_bar';
+import { RtlScreen } from '@/core/widgets/rtl_screen';
+
 import type { EmployeeMessage } from '../model/employee_message';
 import { InfoRow } from './info_row';
 
@@ -79,7 +80,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: Spacing.md,
   },
-  name: { fontFamily: Cairo.bold, fontSize: FontSize.headline, color: AppColors.black, textAlign: 'center' },
+  name: {
+    fontFamily: Cairo.bold,
+    fontSize: FontSize.headline,
+    color: AppColors.black,
+    textAlign: 'center',
+  },
   department: { fontFamily: Cairo.regular, fontSize: FontSize.lg, color: AppColors.bodyMedium },
   divider: {
     alignSelf: 'stretch',

@@ -1,8 +1,8 @@
+import { pullToRefresh } from '@test/support/pull';
+import { setupApp } from '@test/support/render';
+import { consoleLines, signInAs, useStandin } from '@test/support/standin';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { pullToRefresh } from '../../../../test/support/pull';
-import { setupApp } from '../../../../test/support/render';
-import { consoleLines, signInAs, useStandin } from '../../../../test/support/standin';
 import { MY_TEAM_PATH } from '../repo/team_repository';
 
 const standin = useStandin();

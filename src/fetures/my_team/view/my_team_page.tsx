@@ -3,16 +3,17 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useScreenContext } from '../../../core/navigation/screen_context';
-import { useUnmountSignal } from '../../../core/helper/unmount_signal';
-import { useController } from '../../../core/registry/registry';
-import { AppColors, Spacing } from '../../../core/theme';
-import { AppBar } from '../../../core/widgets/app_bar';
-import { AppText } from '../../../core/widgets/app_text';
-import { CardRow, IconBadge } from '../../../core/widgets/card_row';
-import { LoadState } from '../../../core/widgets/load_state';
-import { usePullToReload } from '../../../core/widgets/refreshable_list';
-import { RtlScreen } from '../../../core/widgets/rtl_screen';
+import { useUnmountSignal } from '@/core/helper/unmount_signal';
+import { useScreenContext } from '@/core/navigation/screen_context';
+import { useController } from '@/core/registry/registry';
+import { AppColors, Spacing } from '@/core/theme';
+import { AppBar } from '@/core/widgets/app_bar';
+import { AppText } from '@/core/widgets/app_text';
+import { CardRow, IconBadge } from '@/core/widgets/card_row';
+import { LoadState } from '@/core/widgets/load_state';
+import { usePullToReload } from '@/core/widgets/refreshable_list';
+import { RtlScreen } from '@/core/widgets/rtl_screen';
+
 import { TeamController } from '../controller/team_controller';
 import type { EmployeeMessage } from '../model/employee_message';
 import { avatarTag } from './avatar_tag';
@@ -81,7 +82,7 @@ function MemberCard({
       accessibilityLabel={name}
       onPress={onPress}
       leading={
-        <IconBadge size={48} colour={AppColors.primaryTint} nativeID={tag} testID={tag}>
+        <IconBadge size={48} color={AppColors.primaryTint} nativeID={tag} testID={tag}>
           <MaterialIcons aria-hidden name="person" size={28} color={AppColors.primary} />
         </IconBadge>
       }
@@ -94,12 +95,12 @@ function MemberCard({
         {name}
       </AppText>
       {member.department !== undefined ? (
-        <AppText size="sm" colour={AppColors.bodyLarge}>
+        <AppText size="sm" color={AppColors.bodyLarge}>
           {member.department}
         </AppText>
       ) : null}
       {member.userId !== undefined ? (
-        <AppText size="xs" colour={AppColors.bodyMedium}>
+        <AppText size="xs" color={AppColors.bodyMedium}>
           {member.userId}
         </AppText>
       ) : null}

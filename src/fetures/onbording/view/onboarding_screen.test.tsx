@@ -1,7 +1,6 @@
+import { setupApp } from '@test/support/render';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-
-import { setupApp } from '../../../../test/support/render';
 
 describe('OnboardingScreen', () => {
   it('widens the dot of the page in view', () => {

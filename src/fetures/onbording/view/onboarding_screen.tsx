@@ -3,19 +3,19 @@ import {
   Animated,
   FlatList,
   Image,
-  StyleSheet,
-  Text,
-  View,
   type ImageSourcePropType,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  StyleSheet,
+  Text,
+  View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useScreenContext } from '../../../core/navigation/screen_context';
-import { AppColors, Cairo, FontSize, Radius, Spacing } from '../../../core/theme';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
+import { useScreenContext } from '@/core/navigation/screen_context';
+import { AppColors, Cairo, FontSize, Radius, Spacing } from '@/core/theme';
+import { PrimaryButton } from '@/core/widgets/primary_button';
 
 interface OnboardPage {
   illustration: ImageSourcePropType;

@@ -1,10 +1,12 @@
-import { Outcome } from '../../../core/network/outcome';
-import { StoreKey } from '../../../core/network/server_client';
-import { snackbarState } from '../../../core/utils/snackbar_service';
-import { memoryStore } from '../../../../test/support/platform/secure_store';
-import { deferred } from '../../../../test/support/deferred';
-import { fakeScreenContext } from '../../../../test/support/screen_context';
-import { consoleLines } from '../../../../test/support/standin';
+import { deferred } from '@test/support/deferred';
+import { memoryStore } from '@test/support/platform/secure_store';
+import { fakeScreenContext } from '@test/support/screen_context';
+import { consoleLines } from '@test/support/standin';
+
+import { Outcome } from '@/core/network/outcome';
+import { StoreKey } from '@/core/network/server_client';
+import { snackbarState } from '@/core/utils/snackbar_service';
+
 import type { AdvanceData } from '../model/advance_data';
 import { type OtherRepository } from '../repo/other_repository';
 import { OtherRequestController } from './other_request_controller';

@@ -1,18 +1,19 @@
 import {
   makeAutoObservable,
   observable,
+  type ObservableMap,
   observableRef,
   runInAction,
-  type ObservableMap,
 } from 'mobx';
 
-import { LatestRequest, singleFlight, whileBusy } from '../../../core/helper/busy';
-import type { FormKey } from '../../../core/helper/form';
-import { asciiNumber } from '../../../core/helper/typed_text';
-import type { ScreenContext } from '../../../core/navigation/screen_context';
-import type { Outcome } from '../../../core/network/outcome';
-import { ServerClient, StoreKey } from '../../../core/network/server_client';
-import { SnackbarService } from '../../../core/utils/snackbar_service';
+import { LatestRequest, singleFlight, whileBusy } from '@/core/helper/busy';
+import type { FormKey } from '@/core/helper/form';
+import { asciiNumber } from '@/core/helper/typed_text';
+import type { ScreenContext } from '@/core/navigation/screen_context';
+import type { Outcome } from '@/core/network/outcome';
+import { ServerClient, StoreKey } from '@/core/network/server_client';
+import { SnackbarService } from '@/core/utils/snackbar_service';
+
 import type { AdvanceData } from '../model/advance_data';
 import type { LeaveApplication } from '../model/leave_application';
 import type { RequestData } from '../model/request_data';

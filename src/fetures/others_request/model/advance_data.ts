@@ -1,4 +1,4 @@
-import { readOptionalNumber, readString, type JsonObject } from '../../../core/network/json_reader';
+import { type JsonObject, readOptionalNumber, readString } from '@/core/network/json_reader';
 
 /** An "Employee Advance" document. */
 export interface AdvanceData {

@@ -1,4 +1,4 @@
-import { readOptionalString, readString, type JsonObject } from '../../../core/network/json_reader';
+import { type JsonObject, readOptionalString, readString } from '@/core/network/json_reader';
 
 /** A "Leave Application" document, as the requests lists read it. */
 export interface LeaveApplication {

@@ -1,4 +1,4 @@
-import { readOptionalString, readString, type JsonObject } from '../../../core/network/json_reader';
+import { type JsonObject, readOptionalString, readString } from '@/core/network/json_reader';
 
 /** An "Employee Requests" document: a request of a server-defined type. */
 export interface RequestData {

@@ -1,4 +1,4 @@
-import { readString, type JsonObject } from '../../../core/network/json_reader';
+import { type JsonObject, readString } from '@/core/network/json_reader';
 
 /** One entry of the "Employee Requests Type" catalogue: its id and its display title. */
 export interface RequestTypeEntry {

@@ -1,6 +1,8 @@
-import { StoreKey } from '../../../core/network/server_client';
-import { memoryStore } from '../../../../test/support/platform/secure_store';
-import { AHMED, SARA, signInAs, useStandin } from '../../../../test/support/standin';
+import { memoryStore } from '@test/support/platform/secure_store';
+import { AHMED, SARA, signInAs, useStandin } from '@test/support/standin';
+
+import { StoreKey } from '@/core/network/server_client';
+
 import {
   EMPLOYEE_ADVANCE_PATH,
   EMPLOYEE_REQUESTS_PATH,
@@ -118,15 +120,18 @@ describe('the list fetches', () => {
         ['employee', '!=', SARA.employee],
       ],
     ],
-  ])('%s sends exactly its fields and filters, newest 500 first', async (operation, path, fields, filters) => {
-    await signInAs(standin.current, SARA);
-    await new OtherRepository()[operation]();
-    const order_by = `\`tab${path.replace('/resource/', '')}\`.creation desc`;
-    expect(lastQuery()).toEqual({
-      path: api(path),
-      params: { fields, filters, order_by, limit_page_length: 500 },
-    });
-  });
+  ])(
+    '%s sends exactly its fields and filters, newest 500 first',
+    async (operation, path, fields, filters) => {
+      await signInAs(standin.current, SARA);
+      await new OtherRepository()[operation]();
+      const order_by = `\`tab${path.replace('/resource/', '')}\`.creation desc`;
+      expect(lastQuery()).toEqual({
+        path: api(path),
+        params: { fields, filters, order_by, limit_page_length: 500 },
+      });
+    },
+  );
 
   it('shows an employee with 25 leave applications all of them, the newest first', async () => {
     const added = standin.current.addDocs('Leave Application', {

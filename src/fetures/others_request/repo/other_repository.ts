@@ -1,11 +1,12 @@
-import { createDocument } from '../../../core/network/create_document';
-import { asList, asObject, type JsonObject } from '../../../core/network/json_reader';
-import { Outcome } from '../../../core/network/outcome';
-import { ServerClient, StoreKey } from '../../../core/network/server_client';
-import { UNEXPECTED_RESPONSE, hasBody, readFailure } from '../../../core/network/server_errors';
+import { createDocument } from '@/core/network/create_document';
+import { asList, asObject, type JsonObject } from '@/core/network/json_reader';
+import { Outcome } from '@/core/network/outcome';
+import { ServerClient, StoreKey } from '@/core/network/server_client';
+import { hasBody, readFailure, UNEXPECTED_RESPONSE } from '@/core/network/server_errors';
+
 import { LEAVE_APPLICATION_PATH } from '../../leave_request/repo/leave_repository';
-import { parseAdvanceData, type AdvanceData } from '../model/advance_data';
-import { parseLeaveApplication, type LeaveApplication } from '../model/leave_application';
+import { type AdvanceData, parseAdvanceData } from '../model/advance_data';
+import { type LeaveApplication, parseLeaveApplication } from '../model/leave_application';
 import { parseRequestData, type RequestData } from '../model/request_data';
 import { parseRequestType, type RequestTypeEntry } from '../model/request_type';
 

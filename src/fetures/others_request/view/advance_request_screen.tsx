@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 
-import { useForm } from '../../../core/helper/form';
-import { useController } from '../../../core/registry/registry';
-import { AppTextField } from '../../../core/widgets/app_text_field';
+import { useForm } from '@/core/helper/form';
+import { useScreenContext } from '@/core/navigation/screen_context';
+import { useController } from '@/core/registry/registry';
+import { AppTextField } from '@/core/widgets/app_text_field';
+
 import { OtherRequestController } from '../controller/other_request_controller';
 import { RequestFormLayout } from './request_form_layout';
-import { useScreenContext } from '../../../core/navigation/screen_context';
 import { validateAmount, validateReason } from './validators';
 
 /** The advance form: an amount, kept as typed, and a reason. */
@@ -46,12 +47,7 @@ export const AdvanceRequestScreen = observer(function AdvanceRequestScreen() {
         isLtr
         testID="advance-amount"
       />
-      <AppTextField
-        label="السبب"
-        field={reason}
-        multiline
-        testID="advance-reason"
-      />
+      <AppTextField label="السبب" field={reason} multiline testID="advance-reason" />
     </RequestFormLayout>
   );
 });

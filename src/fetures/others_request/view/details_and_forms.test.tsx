@@ -1,19 +1,20 @@
+import { setup, setupApp } from '@test/support/render';
+import { AHMED, SARA, signInAs, useStandin } from '@test/support/standin';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { shorten } from '../../../core/app_extension';
-import { AHMED, SARA, signInAs, useStandin } from '../../../../test/support/standin';
+import { shorten } from '@/core/app_extension';
+import { AppNavigator } from '@/core/navigation/app_navigator';
+import { Registry } from '@/core/registry/registry';
+
+import { OtherRequestController } from '../controller/other_request_controller';
 import type { LeaveApplication } from '../model/leave_application';
-import { LeaveDetails } from './details/leave_details_page';
-import { RequestDetails } from './details/request_details_page';
 import { AdvanceDetails } from './details/advance_details_page';
 import { _formatDate } from './details/detail_layout';
-import { validateAmount, validateDescription, validateReason } from './validators';
-import { AppNavigator } from '../../../core/navigation/app_navigator';
-import { setup, setupApp } from '../../../../test/support/render';
+import { LeaveDetails } from './details/leave_details_page';
+import { RequestDetails } from './details/request_details_page';
 import { RequestsScreen } from './requests_screen';
-import { Registry } from '../../../core/registry/registry';
-import { OtherRequestController } from '../controller/other_request_controller';
+import { validateAmount, validateDescription, validateReason } from './validators';
 
 const standin = useStandin();
 

@@ -2,14 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useForm } from '../../../core/helper/form';
-import { useController } from '../../../core/registry/registry';
-import { AppColors, Cairo, FontSize } from '../../../core/theme';
-import { AppTextField } from '../../../core/widgets/app_text_field';
+import { useForm } from '@/core/helper/form';
+import { useScreenContext } from '@/core/navigation/screen_context';
+import { useController } from '@/core/registry/registry';
+import { AppColors, Cairo, FontSize } from '@/core/theme';
+import { AppTextField } from '@/core/widgets/app_text_field';
+
 import { OtherRequestController } from '../controller/other_request_controller';
 import { RequestFormLayout } from './request_form_layout';
 import { RequestTypeDropdown } from './request_type_dropdown';
-import { useScreenContext } from '../../../core/navigation/screen_context';
 import { validateDescription, validateRequestType } from './validators';
 
 /** A request of one of the kinds the HR server defines, with a free description. */
@@ -59,12 +60,7 @@ export const OtherRequestScreen = observer(function OtherRequestScreen() {
         }}
         error={kind.error}
       />
-      <AppTextField
-        label="الوصف "
-        field={description}
-        multiline
-        testID="request-description"
-      />
+      <AppTextField label="الوصف " field={description} multiline testID="request-description" />
     </RequestFormLayout>
   );
 });

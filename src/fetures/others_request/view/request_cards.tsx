@@ -3,25 +3,26 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { shorten } from '../../../core/app_extension';
-import { AppHelper } from '../../../core/helper/app_helper';
-import { AppColors, Spacing, withAlpha } from '../../../core/theme';
-import { AppText } from '../../../core/widgets/app_text';
-import { CardRow, IconBadge } from '../../../core/widgets/card_row';
+import { shorten } from '@/core/app_extension';
+import { AppHelper } from '@/core/helper/app_helper';
+import { AppColors, Spacing, withAlpha } from '@/core/theme';
+import { AppText } from '@/core/widgets/app_text';
+import { CardRow, IconBadge } from '@/core/widgets/card_row';
+
 import type { AdvanceData } from '../model/advance_data';
 import type { LeaveApplication } from '../model/leave_application';
 import type { RequestData } from '../model/request_data';
 
-export const LEAVE_COLOUR = AppColors.orange;
-export const ADVANCE_COLOUR = AppColors.success;
-export const REQUEST_COLOUR = AppColors.blue;
+export const LEAVE_COLOR = AppColors.orange;
+export const ADVANCE_COLOR = AppColors.success;
+export const REQUEST_COLOR = AppColors.blue;
 
 /** Card subtitles are cut at this many UTF-16 code units. */
 const SHORT_TEXT = 40;
 
 interface CardProps {
   icon: ReactNode;
-  colour: string;
+  color: string;
   title: string;
   subtitle: string;
   status: string;
@@ -32,7 +33,7 @@ interface CardProps {
 
 function RequestCard({
   icon,
-  colour,
+  color,
   title,
   subtitle,
   status,
@@ -47,12 +48,12 @@ function RequestCard({
       testID={testID}
       isTopAligned={isTopAligned}
       leading={
-        <IconBadge size={44} colour={withAlpha(colour, 0.1)}>
+        <IconBadge size={44} color={withAlpha(color, 0.1)}>
           {icon}
         </IconBadge>
       }
       trailing={
-        <AppText weight="bold" size="sm" colour={AppHelper.getStatusColor(status)}>
+        <AppText weight="bold" size="sm" color={AppHelper.getStatusColor(status)}>
           {AppHelper.getArabicStatus(status)}
         </AppText>
       }
@@ -60,7 +61,7 @@ function RequestCard({
       <AppText weight="bold" size="lg">
         {title}
       </AppText>
-      <AppText size="sm" colour={AppColors.grey}>
+      <AppText size="sm" color={AppColors.grey}>
         {subtitle}
       </AppText>
     </CardRow>
@@ -71,8 +72,8 @@ export function _buildLeaveCard(leave: LeaveApplication, onPress: () => void, ke
   return (
     <RequestCard
       key={key}
-      icon={<MaterialIcons aria-hidden name="timer" size={24} color={LEAVE_COLOUR} />}
-      colour={LEAVE_COLOUR}
+      icon={<MaterialIcons aria-hidden name="timer" size={24} color={LEAVE_COLOR} />}
+      color={LEAVE_COLOR}
       title={leave.leave_type}
       subtitle={`من ${leave.from_date} إلى ${leave.to_date}`}
       status={leave.status}
@@ -86,8 +87,8 @@ export function _buildAdvanceCard(advance: AdvanceData, onPress: () => void, key
   return (
     <RequestCard
       key={key}
-      icon={<MaterialIcons aria-hidden name="attach-money" size={24} color={ADVANCE_COLOUR} />}
-      colour={ADVANCE_COLOUR}
+      icon={<MaterialIcons aria-hidden name="attach-money" size={24} color={ADVANCE_COLOR} />}
+      color={ADVANCE_COLOR}
       title={`المبلغ: ${advance.advance_amount.toFixed(2)}`}
       subtitle={shorten(advance.purpose, SHORT_TEXT)}
       status={advance.status}
@@ -106,10 +107,10 @@ export function _buildRequestCard(request: RequestData, onPress: () => void, key
           aria-hidden
           name="file-document-outline"
           size={24}
-          color={REQUEST_COLOUR}
+          color={REQUEST_COLOR}
         />
       }
-      colour={REQUEST_COLOUR}
+      color={REQUEST_COLOR}
       title={request.name}
       subtitle={shorten(request.description, SHORT_TEXT)}
       status={request.status}

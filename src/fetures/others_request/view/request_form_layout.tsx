@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Spacing } from '../../../core/theme';
-import { AnimationView } from '../../../core/widgets/animation_view';
-import { AppBar } from '../../../core/widgets/app_bar';
-import { PrimaryButton } from '../../../core/widgets/primary_button';
-import { RtlScreen } from '../../../core/widgets/rtl_screen';
+import { Spacing } from '@/core/theme';
+import { AnimationView } from '@/core/widgets/animation_view';
+import { AppBar } from '@/core/widgets/app_bar';
+import { PrimaryButton } from '@/core/widgets/primary_button';
+import { RtlScreen } from '@/core/widgets/rtl_screen';
 
 interface Props {
   title: string;

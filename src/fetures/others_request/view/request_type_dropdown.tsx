@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { AppColors, Cairo, FontSize, Radius } from '../../../core/theme';
-import { CLOSE_LABEL } from '../../../core/widgets/app_dialog';
-import { FieldError } from '../../../core/widgets/app_text_field';
+import { AppColors, Cairo, FontSize, Radius } from '@/core/theme';
+import { CLOSE_LABEL } from '@/core/widgets/app_dialog';
+import { FieldError } from '@/core/widgets/app_text_field';
 
 interface Props {
   /** Id to title, in the order they are offered. */

@@ -1,8 +1,9 @@
+import { setupApp } from '@test/support/render';
+import { AHMED, SARA, signInAs, useStandin } from '@test/support/standin';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../core/navigation/app_navigator';
-import { setupApp } from '../../../../test/support/render';
-import { AHMED, SARA, signInAs, useStandin } from '../../../../test/support/standin';
+import { navigationRef } from '@/core/navigation/app_navigator';
+
 import { RequestsScreen } from './requests_screen';
 
 const standin = useStandin();

@@ -2,16 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import type { PushOptions } from '../../../core/navigation/app_navigator';
-import { useScreenContext, type ScreenContext } from '../../../core/navigation/screen_context';
-import { useUnmountSignal } from '../../../core/helper/unmount_signal';
-import { useController } from '../../../core/registry/registry';
-import { AppColors, Cairo, FontSize, Spacing } from '../../../core/theme';
-import { AppBar } from '../../../core/widgets/app_bar';
-import { keyedRowProps, keyedRows, type KeyedRow } from '../../../core/widgets/list_keys';
-import { LoadState } from '../../../core/widgets/load_state';
-import { usePullToRefresh } from '../../../core/widgets/refreshable_list';
-import { RtlScreen } from '../../../core/widgets/rtl_screen';
+import { useUnmountSignal } from '@/core/helper/unmount_signal';
+import type { PushOptions } from '@/core/navigation/app_navigator';
+import { type ScreenContext, useScreenContext } from '@/core/navigation/screen_context';
+import { useController } from '@/core/registry/registry';
+import { AppColors, Cairo, FontSize, Spacing } from '@/core/theme';
+import { AppBar } from '@/core/widgets/app_bar';
+import { type KeyedRow, keyedRowProps, keyedRows } from '@/core/widgets/list_keys';
+import { LoadState } from '@/core/widgets/load_state';
+import { usePullToRefresh } from '@/core/widgets/refreshable_list';
+import { RtlScreen } from '@/core/widgets/rtl_screen';
+
 import { OtherRequestController } from '../controller/other_request_controller';
 import type { AdvanceData } from '../model/advance_data';
 import type { LeaveApplication } from '../model/leave_application';

@@ -1,4 +1,4 @@
-import { asciiNumber, isBlank } from '../../../core/helper/typed_text';
+import { asciiNumber, isBlank } from '@/core/helper/typed_text';
 
 /**
  * Decimal notation only: optional sign, digits with at most one point (at least one digit),

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { whileBusy } from '../../../core/helper/busy';
+import { whileBusy } from '@/core/helper/busy';
+
 import type { EmployeeModel } from '../model/employee_model';
 import type { UserModel } from '../model/user_model';
 import { ProfileRepository } from '../repo/profile_repository';

@@ -1,4 +1,4 @@
-import { asObject, readString } from '../../../core/network/json_reader';
+import { asObject, readString } from '@/core/network/json_reader';
 
 /** The Employee record linked to the signed-in user. */
 export interface EmployeeModel {

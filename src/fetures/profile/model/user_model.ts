@@ -1,4 +1,4 @@
-import { asObject, readOptionalString, readString } from '../../../core/network/json_reader';
+import { asObject, readOptionalString, readString } from '@/core/network/json_reader';
 
 /** The signed-in user's User record. */
 export interface UserModel {

@@ -1,6 +1,8 @@
-import { memoryStore } from '../../../../test/support/platform/secure_store';
-import { SARA, signInAs, useStandin } from '../../../../test/support/standin';
-import { StoreKey } from '../../../core/network/server_client';
+import { memoryStore } from '@test/support/platform/secure_store';
+import { SARA, signInAs, useStandin } from '@test/support/standin';
+
+import { StoreKey } from '@/core/network/server_client';
+
 import { ProfileRepository } from './profile_repository';
 
 const standin = useStandin();

@@ -1,10 +1,11 @@
 import type { AxiosResponse } from 'axios';
 
-import { asList, isJsonObject } from '../../../core/network/json_reader';
-import { Outcome } from '../../../core/network/outcome';
-import { ServerClient, StoreKey } from '../../../core/network/server_client';
-import { hasBody, readFailure } from '../../../core/network/server_errors';
-import { parseEmployeeModel, type EmployeeModel } from '../model/employee_model';
+import { asList, isJsonObject } from '@/core/network/json_reader';
+import { Outcome } from '@/core/network/outcome';
+import { ServerClient, StoreKey } from '@/core/network/server_client';
+import { hasBody, readFailure } from '@/core/network/server_errors';
+
+import { type EmployeeModel, parseEmployeeModel } from '../model/employee_model';
 import { parseUserModel, type UserModel } from '../model/user_model';
 
 export const USER_PATH = '/resource/User';

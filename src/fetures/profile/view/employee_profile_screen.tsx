@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
-import { AppText } from '../../../core/widgets/app_text';
+import { AppText } from '@/core/widgets/app_text';
+
 import type { EmployeeModel } from '../model/employee_model';
 import { ProfilePage, type ProfilePageKind } from './profile_body';
 

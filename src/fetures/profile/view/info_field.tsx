@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../../../core/theme';
-import { AppText } from '../../../core/widgets/app_text';
-import { CardRow, IconBadge } from '../../../core/widgets/card_row';
+import { AppColors } from '@/core/theme';
+import { AppText } from '@/core/widgets/app_text';
+import { CardRow, IconBadge } from '@/core/widgets/card_row';
 
 export type InfoIcon = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -20,13 +20,13 @@ export function InfoField({ label, value, icon }: Props) {
     <CardRow
       style={styles.card}
       leading={
-        <IconBadge size={44} colour={AppColors.primaryTint}>
+        <IconBadge size={44} color={AppColors.primaryTint}>
           <MaterialIcons aria-hidden name={icon} size={22} color={AppColors.primary} />
         </IconBadge>
       }
     >
       <AppText weight="bold">{label}</AppText>
-      <AppText colour={AppColors.bodyLarge} style={styles.value}>
+      <AppText color={AppColors.bodyLarge} style={styles.value}>
         {value}
       </AppText>
     </CardRow>

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
-import { useUnmountSignal } from '../../../core/helper/unmount_signal';
-import { useController } from '../../../core/registry/registry';
-import { AppColors, Spacing } from '../../../core/theme';
-import { AppBar } from '../../../core/widgets/app_bar';
-import { LoadState } from '../../../core/widgets/load_state';
-import { ScreenBackground } from '../../../core/widgets/rtl_screen';
+import { useUnmountSignal } from '@/core/helper/unmount_signal';
+import { useController } from '@/core/registry/registry';
+import { AppColors, Spacing } from '@/core/theme';
+import { AppBar } from '@/core/widgets/app_bar';
+import { LoadState } from '@/core/widgets/load_state';
+import { ScreenBackground } from '@/core/widgets/rtl_screen';
+
 import { ProfileController } from '../controller/profile_controller';
 import { InfoField, type InfoIcon } from './info_field';
 
@@ -76,7 +77,7 @@ export const ProfilePage = observer(function ProfilePage<T>({
   const { Header } = kind;
   return (
     <ScreenBackground>
-      <AppBar title={kind.title} isTitleCentred />
+      <AppBar title={kind.title} isTitleCentered />
       <ProfileBody
         isLoading={isLoading}
         error={error}

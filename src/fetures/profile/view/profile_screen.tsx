@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { AppHelper } from '../../../core/helper/app_helper';
-import { useStoreEntry } from '../../../core/helper/store_entry';
-import { ServerClient, StoreKey } from '../../../core/network/server_client';
-import { AppColors, Radius } from '../../../core/theme';
-import { AppText } from '../../../core/widgets/app_text';
-import { useSessionImage } from '../../../platform/session_image';
+import { AppHelper } from '@/core/helper/app_helper';
+import { useStoreEntry } from '@/core/helper/store_entry';
+import { ServerClient, StoreKey } from '@/core/network/server_client';
+import { AppColors, Radius } from '@/core/theme';
+import { AppText } from '@/core/widgets/app_text';
+import { useSessionImage } from '@/platform/session_image';
+
 import type { UserModel } from '../model/user_model';
 import { ProfilePage, type ProfilePageKind } from './profile_body';
 
@@ -94,7 +95,7 @@ function UserHeader({ model }: { model: UserModel }) {
       <AppText weight="bold" size="headline" style={styles.fullName}>
         {model.fullName}
       </AppText>
-      <AppText size="lg" colour={AppColors.grey}>
+      <AppText size="lg" color={AppColors.grey}>
         {model.username}
       </AppText>
     </>

@@ -1,12 +1,13 @@
+import { memoryStore } from '@test/support/platform/secure_store';
+import { setup, setupApp } from '@test/support/render';
+import { AHMED, SARA, signInAs, useStandin } from '@test/support/standin';
 import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { memoryStore } from '../../../../test/support/platform/secure_store';
-import { setup, setupApp } from '../../../../test/support/render';
-import { AHMED, SARA, signInAs, useStandin } from '../../../../test/support/standin';
-import { AppHelper } from '../../../core/helper/app_helper';
-import type { RouteName } from '../../../core/navigation/route_names';
-import { StoreKey } from '../../../core/network/server_client';
+import { AppHelper } from '@/core/helper/app_helper';
+import type { RouteName } from '@/core/navigation/route_names';
+import { StoreKey } from '@/core/network/server_client';
+
 import { ProfileBody } from './profile_body';
 
 const standin = useStandin();

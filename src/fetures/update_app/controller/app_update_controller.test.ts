@@ -1,5 +1,6 @@
-import { appVersionControl } from '../../../../test/support/platform/app_version';
-import { consoleLines, signInAs, useStandin as standinForThisFile } from '../../../../test/support/standin';
+import { appVersionControl } from '@test/support/platform/app_version';
+import { consoleLines, signInAs, useStandin as standinForThisFile } from '@test/support/standin';
+
 import { AppRepository } from '../repo/app_repository';
 import { AppUpdateController } from './app_update_controller';
 
@@ -40,9 +41,17 @@ describe('AppUpdateController.checkUpdate against the stand-in', () => {
   });
 
   it.each([
-    ['a flag sent as true', { status: 200, body: { data: { taapp_v: '2.0.0', taapp_mu: true } } }, /^App Config Error: Unexpected error: /],
+    [
+      'a flag sent as true',
+      { status: 200, body: { data: { taapp_v: '2.0.0', taapp_mu: true } } },
+      /^App Config Error: Unexpected error: /,
+    ],
     ['no "data"', { status: 200, body: {} }, /^App Config Error: No config found\.$/],
-    ['an HTML error page', { status: 502, body: '<html>Bad gateway</html>' }, /^App Config Error: Network error: Request failed with status code 502$/],
+    [
+      'an HTML error page',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      /^App Config Error: Network error: Request failed with status code 502$/,
+    ],
   ])('writes %s to the console and opens nothing', async (_, answer, line) => {
     standin.current.override('hr', { method: 'GET', path: SETTINGS }, answer);
     const controller = await checked();
@@ -52,7 +61,11 @@ describe('AppUpdateController.checkUpdate against the stand-in', () => {
 
   it('reads the stand-in error message of a refused request', async () => {
     await signInAs(standin.current);
-    standin.current.override('hr', { method: 'GET', path: SETTINGS }, { status: 403, body: { message: 'No permission' } });
+    standin.current.override(
+      'hr',
+      { method: 'GET', path: SETTINGS },
+      { status: 403, body: { message: 'No permission' } },
+    );
     const outcome = await new AppRepository().fetchAppConfig();
     expect(outcome).toEqual({ isSuccess: false, failure: 'Network error: No permission' });
   });

@@ -1,7 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { appSettings } from '../../../core/app_settings';
-import { installedVersion } from '../../../platform/app_version';
+import { appSettings } from '@/core/app_settings';
+import { installedVersion } from '@/platform/app_version';
+
 import { AppRepository } from '../repo/app_repository';
 
 /** Compares the installed version with the published one; any difference is an update. */

@@ -1,4 +1,4 @@
-import { asObject, jsonText, textOf } from '../../../core/network/json_reader';
+import { asObject, jsonText, textOf } from '@/core/network/json_reader';
 
 /** The published version of the app and whether updating to it is mandatory. */
 export interface AppConfig {

@@ -1,8 +1,9 @@
-import { isJsonObject } from '../../../core/network/json_reader';
-import { Outcome } from '../../../core/network/outcome';
-import { ServerClient } from '../../../core/network/server_client';
-import { hasBody, readFailure, UNEXPECTED_RESPONSE } from '../../../core/network/server_errors';
-import { parseAppConfig, type AppConfig } from '../model/app_config';
+import { isJsonObject } from '@/core/network/json_reader';
+import { Outcome } from '@/core/network/outcome';
+import { ServerClient } from '@/core/network/server_client';
+import { hasBody, readFailure, UNEXPECTED_RESPONSE } from '@/core/network/server_errors';
+
+import { type AppConfig, parseAppConfig } from '../model/app_config';
 
 export const APP_SETTINGS_PATH = '/resource/Kandor Client App Settings/Kandor Client App Settings';
 export const NO_CONFIG = 'No config found.';

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { BackHandler, Modal, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Spacing } from '../../../core/theme';
-import { launchUrl } from '../../../platform/url_launcher';
+import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Spacing } from '@/core/theme';
+import { launchUrl } from '@/platform/url_launcher';
 
 const refuse = () => true;
 

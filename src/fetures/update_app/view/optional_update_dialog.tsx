@@ -1,5 +1,5 @@
-import { AppDialog } from '../../../core/widgets/app_dialog';
-import { launchUrl } from '../../../platform/url_launcher';
+import { AppDialog } from '@/core/widgets/app_dialog';
+import { launchUrl } from '@/platform/url_launcher';
 
 interface Props {
   url: string;

@@ -1,14 +1,15 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 
-import type { RouteParams } from '../../../../core/navigation/route_names';
+import type { RouteParams } from '@/core/navigation/route_names';
+
 import type { AdvanceData } from '../../model/advance_data';
 import {
-  ClosingBlock,
-  DetailPage,
-  StatusRow,
   _formatDate,
   _infoRow,
   amountText,
+  ClosingBlock,
+  DetailPage,
+  StatusRow,
 } from './detail_layout';
 
 export function AdvanceDetails({ advance }: { advance: AdvanceData }) {

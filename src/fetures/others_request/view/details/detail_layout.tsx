@@ -4,14 +4,14 @@ import { ar } from 'date-fns/locale/ar';
 import type { ComponentProps, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppHelper, parseServerDateTime } from '../../../../core/helper/app_helper';
-import { numberText } from '../../../../core/network/json_reader';
-import { AppColors, Cairo, FontSize, Spacing } from '../../../../core/theme';
-import { AppBar } from '../../../../core/widgets/app_bar';
-import { Card } from '../../../../core/widgets/card';
-import { IconBadge } from '../../../../core/widgets/card_row';
-import { LabelValueRow } from '../../../../core/widgets/label_value_row';
-import { ScreenBackground } from '../../../../core/widgets/rtl_screen';
+import { AppHelper, parseServerDateTime } from '@/core/helper/app_helper';
+import { numberText } from '@/core/network/json_reader';
+import { AppColors, Cairo, FontSize, Spacing } from '@/core/theme';
+import { AppBar } from '@/core/widgets/app_bar';
+import { Card } from '@/core/widgets/card';
+import { IconBadge } from '@/core/widgets/card_row';
+import { LabelValueRow } from '@/core/widgets/label_value_row';
+import { ScreenBackground } from '@/core/widgets/rtl_screen';
 
 /** The app's locale, set by the app shell: Arabic, no country. */
 export const APP_LANGUAGE_CODE = 'ar';
@@ -58,7 +58,7 @@ export function DetailPage({ title, icon, header, children }: PageProps) {
       <AppBar title={title} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.header}>
-          <IconBadge size={52} colour={AppColors.primaryTint}>
+          <IconBadge size={52} color={AppColors.primaryTint}>
             <MaterialCommunityIcons aria-hidden name={icon} size={28} color={AppColors.primary} />
           </IconBadge>
           <Text style={styles.headerText}>{header}</Text>

@@ -1,8 +1,9 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 
-import type { RouteParams } from '../../../../core/navigation/route_names';
+import type { RouteParams } from '@/core/navigation/route_names';
+
 import type { LeaveApplication } from '../../model/leave_application';
-import { DetailPage, StatusRow, _formatDate, _infoRow } from './detail_layout';
+import { _formatDate, _infoRow, DetailPage, StatusRow } from './detail_layout';
 
 export function LeaveDetails({ leave }: { leave: LeaveApplication }) {
   return (

@@ -1,8 +1,9 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { type RouteProp, useRoute } from '@react-navigation/native';
 
-import type { RouteParams } from '../../../../core/navigation/route_names';
+import type { RouteParams } from '@/core/navigation/route_names';
+
 import type { RequestData } from '../../model/request_data';
-import { ClosingBlock, DetailPage, StatusRow, _infoRow } from './detail_layout';
+import { _infoRow, ClosingBlock, DetailPage, StatusRow } from './detail_layout';
 
 export function RequestDetails({ request }: { request: RequestData }) {
   return (
