@@ -5,13 +5,13 @@
  *
  *   npx tsx scripts/measure-load.ts [--skip-export]
  */
-import { basename, join } from 'node:path';
+import { basename } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { PHONE } from '../e2e/context';
 import { median } from '../e2e/harness';
-import { type Bench, kib, ms, openBench, root } from './measure-setup';
+import { type Bench, kib, ms, runAlone } from './measure-setup';
 
 const FIRST_SCREEN_TEXT = 'سجّل حضورك بسهولة';
 const RUNS = 5;
@@ -88,18 +88,4 @@ export async function measureLoad(bench: Bench): Promise<LoadFigures> {
   return figures;
 }
 
-async function main(): Promise<void> {
-  const bench = await openBench(join(root, 'dist-measure-web'));
-  try {
-    await measureLoad(bench);
-  } finally {
-    await bench.close();
-  }
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runAlone(module, 'dist-measure-web', measureLoad);

@@ -6,11 +6,10 @@
  *
  *   npx tsx scripts/measure-punch.ts [--skip-export]
  */
-import { join } from 'node:path';
 
 import { personas } from '../e2e/context';
 import { median } from '../e2e/harness';
-import { bareRoundTrip, type Bench, ms, openBench, root, settle } from './measure-setup';
+import { bareRoundTrip, type Bench, ms, runAlone, settle } from './measure-setup';
 
 const RECORD = '/api/method/kandor_client_app.api.kandor_checkin.record_checkin';
 const PUNCH_BUTTON = 'تسجيل الحضور / تسجيل الانصراف';
@@ -83,18 +82,4 @@ export async function measurePunch(bench: Bench): Promise<PunchFigures> {
   return figures;
 }
 
-async function main(): Promise<void> {
-  const bench = await openBench(join(root, 'dist-measure-punch'));
-  try {
-    await measurePunch(bench);
-  } finally {
-    await bench.close();
-  }
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runAlone(module, 'dist-measure-punch', measurePunch);

@@ -5,14 +5,13 @@
  *
  *   npx tsx scripts/measure-requests.ts [--skip-export]
  */
-import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { personas } from '../e2e/context';
 import { median } from '../e2e/harness';
 import type { Doc, Standin } from '../standin/src';
-import { apiRequestsSince, type Bench, ms, openBench, root, settle } from './measure-setup';
+import { apiRequestsSince, type Bench, ms, runAlone, settle } from './measure-setup';
 
 const RUNS = 5;
 const WAITING_TAB = 'طلبات الموظفين';
@@ -181,18 +180,4 @@ export async function measureRequests(bench: Bench): Promise<RequestFigures> {
   return figures;
 }
 
-async function main(): Promise<void> {
-  const bench = await openBench(join(root, 'dist-measure-web'));
-  try {
-    await measureRequests(bench);
-  } finally {
-    await bench.close();
-  }
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+runAlone(module, 'dist-measure-web', measureRequests);

@@ -122,3 +122,27 @@ export function kib(bytes: number): string {
 export function ms(value: number): string {
   return `${value.toFixed(0)} ms`;
 }
+
+/**
+ * Runs one measurement on its own bench when its script is started directly (not imported by
+ * `npm run measure`), and exits non-zero if it fails.
+ */
+export function runAlone(
+  entry: NodeJS.Module,
+  distFolder: string,
+  measure: (bench: Bench) => Promise<unknown>,
+): void {
+  if (require.main !== entry) return;
+  const run = async (): Promise<void> => {
+    const bench = await openBench(join(root, distFolder));
+    try {
+      await measure(bench);
+    } finally {
+      await bench.close();
+    }
+  };
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
