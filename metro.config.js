@@ -13,7 +13,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'renderer.js') };
   if (
     moduleName === 'react-native-gesture-handler' &&
-    platform !== 'web' &&
     /^(src|node_modules\/@react-navigation\/stack)\//.test(relativeToRoot(context.originModulePath))
   )
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'gesture_handler.js') };
