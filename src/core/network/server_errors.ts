@@ -73,11 +73,23 @@ export function creationFailure(error: AxiosError): string {
 export function refusalText(exception: string): string {
   const colon = exception.indexOf(':');
   if (colon < 0) return exception;
-  return exception
-    .slice(colon + 1)
-    .trim()
-    .replace(/<[^>]*>/g, '')
-    .trim();
+  return withoutTags(exception.slice(colon + 1).trim());
+}
+
+/** A server text with its HTML tags removed, as the app shows it. */
+export function withoutTags(text: string): string {
+  return text.replace(/<[^>]*>/g, '').trim();
+}
+
+/**
+ * The first item of Frappe's "_server_messages": a JSON text of a list whose items are JSON
+ * texts of objects. Undefined for an empty list; throws when the list or its item is malformed.
+ */
+export function firstServerMessage(messages: unknown): unknown {
+  const list: unknown = typeof messages === 'string' ? JSON.parse(messages) : messages;
+  if (!Array.isArray(list)) throw new TypeError('"_server_messages" must be a list');
+  const first: unknown = list[0];
+  return typeof first === 'string' ? JSON.parse(first) : first;
 }
 
 export function unexpectedFailure(error: unknown, prefix = UNEXPECTED_ERROR): string {

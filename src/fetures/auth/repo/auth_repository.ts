@@ -4,7 +4,14 @@ import { appSettings } from '@/core/app_settings';
 import { isJsonObject, textOf } from '@/core/network/json_reader';
 import { Outcome } from '@/core/network/outcome';
 import { ServerClient, StoreKey, TIMEOUT_MS } from '@/core/network/server_client';
-import { describe, errorBody, hasBody, isHttpError, shownText } from '@/core/network/server_errors';
+import {
+  describe,
+  errorBody,
+  firstServerMessage,
+  hasBody,
+  isHttpError,
+  shownText,
+} from '@/core/network/server_errors';
 import { httpAdapter } from '@/platform/http_transport';
 import { personal } from '@/platform/trace_writer';
 
@@ -155,8 +162,7 @@ export class AuthRepository {
       });
       const body: unknown = response.data;
       if (hasBody(body) && isJsonObject(body) && body._server_messages !== undefined) {
-        const first = asJsonList(body._server_messages)[0];
-        const item: unknown = typeof first === 'string' ? JSON.parse(first) : first;
+        const item = firstServerMessage(body._server_messages);
         if (!isJsonObject(item)) throw new TypeError('server message must be an object');
         const text = item.message;
         return Outcome.success(
@@ -226,12 +232,6 @@ export function setCookieValues(header: unknown): string[] {
       ? [header]
       : [];
   return values.flatMap((value) => value.split(/,\s*(?=[^\s;,=]+=)/));
-}
-
-function asJsonList(value: unknown): unknown[] {
-  const decoded: unknown = typeof value === 'string' ? JSON.parse(value) : value;
-  if (!Array.isArray(decoded)) throw new TypeError('"_server_messages" must be a list');
-  return decoded;
 }
 
 function resetErrorDetail(error: Parameters<typeof errorBody>[0]): string {

@@ -7,11 +7,13 @@ import { ServerClient } from '@/core/network/server_client';
 import {
   describe,
   errorBody,
+  firstServerMessage,
   hasBody,
   isHttpError,
   networkFailure,
   refusalText,
   unexpectedFailure,
+  withoutTags,
 } from '@/core/network/server_errors';
 
 import { type CheckinResponse, parseCheckinResponse } from '../model/checkin';
@@ -102,18 +104,16 @@ export class LayoutRepository extends ApiBase {
 export function validationRefusal(error: AxiosError): string | undefined {
   const body = errorBody(error);
   if (!isJsonObject(body)) return undefined;
-  const first = firstServerMessage(body._server_messages);
+  const first = firstServerMessageText(body._server_messages);
   if (first) return first;
   return typeof body.exception === 'string' ? refusalText(body.exception) || undefined : undefined;
 }
 
-function firstServerMessage(messages: unknown): string | undefined {
+function firstServerMessageText(messages: unknown): string | undefined {
   try {
-    const list: unknown = typeof messages === 'string' ? JSON.parse(messages) : messages;
-    if (!Array.isArray(list) || list.length === 0) return undefined;
-    const item: unknown = typeof list[0] === 'string' ? JSON.parse(list[0]) : list[0];
+    const item = firstServerMessage(messages);
     if (!isJsonObject(item) || typeof item.message !== 'string') return undefined;
-    return item.message.replace(/<[^>]*>/g, '').trim() || undefined;
+    return withoutTags(item.message) || undefined;
   } catch {
     return undefined;
   }
