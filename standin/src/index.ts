@@ -43,20 +43,8 @@ export interface Standin extends Controls {
   readonly directoryApiSecret: string;
   /** The live store; reset() refills this same object. */
   readonly data: Data;
-  readonly sessions: {
-    /** A valid sid for `user`, as if they had signed in. */
-    createSession(user: string): string;
-    /** Ends one session: the next request with its sid is answered as a stale one. */
-    endSession(sid: string): boolean;
-    /** Ends every session of `user` (signed out everywhere); returns how many. */
-    endSessionsOf(user: string): number;
-    /** Ends every session of every user; returns how many. */
-    endAll(): number;
-    /** Makes the session look idle for `seconds`; past the expiry it ages out on its next request. */
-    age(sid: string, seconds: number): void;
+  readonly sessions: Controls['sessions'] & {
     userOf(sid: string): string | undefined;
-    /** The live sids of `user`, oldest first. */
-    sidsOf(user: string): string[];
   };
   /**
    * Answers matching requests with exactly `answer` (or never, for `{ stall: true }`), the

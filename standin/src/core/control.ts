@@ -9,11 +9,17 @@ import type { Data } from './store';
 export interface Controls {
   readonly data: Data;
   readonly sessions: {
+    /** A valid sid for `user`, as if they had signed in. */
     createSession(user: string): string;
+    /** Ends one session: the next request with its sid is answered as a stale one. */
     endSession(sid: string): boolean;
+    /** Ends every session of `user` (signed out everywhere); returns how many. */
     endSessionsOf(user: string): number;
+    /** Ends every session of every user; returns how many. */
     endAll(): number;
+    /** Makes the session look idle for `seconds`; past the expiry it ages out on its next request. */
     age(sid: string, seconds: number): void;
+    /** The live sids of `user`, oldest first. */
     sidsOf(user: string): string[];
   };
   reset(): void;
