@@ -1,17 +1,15 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   PanResponder,
   Platform,
   RefreshControl,
-  ScrollView,
   StyleSheet,
-  View,
   type ViewProps,
 } from 'react-native';
 
-import { AppColors, Spacing } from '../theme';
+import { AppColors } from '../theme';
 
 /** How far a pull must go before it counts, in points. */
 const PULL_DISTANCE = 60;
@@ -98,32 +96,7 @@ export function usePullToReload(
   return { ...usePullToRefresh(onRefresh, isRefreshing), isRefreshing };
 }
 
-interface ListProps {
-  onRefresh: () => void;
-  isRefreshing?: boolean;
-  children: ReactNode;
-  testID?: string;
-}
-
-/** A scrolling column of fixed content that can be pulled to refresh. */
-export function RefreshableList({ onRefresh, isRefreshing, children, testID }: ListProps) {
-  const pull = usePullToRefresh(onRefresh, isRefreshing);
-  return (
-    <View {...pull.area}>
-      <ScrollView
-        testID={testID}
-        style={styles.fill}
-        contentContainerStyle={styles.content}
-        {...pull.scroll}
-      >
-        {children}
-      </ScrollView>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   noSelection: { userSelect: 'none' } as object,
-  content: { paddingVertical: Spacing.md, flexGrow: 1 },
 });
