@@ -7,12 +7,13 @@ import { useCallback, useEffect, useRef } from 'react';
 export function useUnmountSignal(): () => AbortSignal {
   const abort = useRef<AbortController | undefined>(undefined);
   useEffect(() => {
-    const controller = new AbortController();
+    // A child's effects run before this one: a signal it took already belongs to this mount.
+    const taken = abort.current;
+    const controller = taken && !taken.signal.aborted ? taken : new AbortController();
     abort.current = controller;
     return () => controller.abort();
   }, []);
   return useCallback(() => {
-    // Until the first effect has run, a signal of its own.
     abort.current ??= new AbortController();
     return abort.current.signal;
   }, []);

@@ -77,10 +77,8 @@ export const RequestsScreen = observer(function RequestsScreen() {
   );
 
   useEffect(() => {
-    const abort = new AbortController();
-    void fetchAllRequests(abort.signal);
-    return () => abort.abort();
-  }, [fetchAllRequests]);
+    void fetchAllRequests(unmountSignal());
+  }, [fetchAllRequests, unmountSignal]);
 
   const onRefresh = () => void fetchAllRequests(unmountSignal());
   const tabs = !isFetching && tabController ? tabController : undefined;
