@@ -30,10 +30,13 @@ function phoneRequest(progressAt: number[], answerAt: number | undefined) {
           ),
         );
       }
-      (config.signal as AbortSignal).addEventListener('abort', () => {
+      const onCancel = () => {
         timers.forEach(clearTimeout);
         reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config));
-      });
+      };
+      const signal = config.signal as AbortSignal;
+      if (signal.aborted) onCancel();
+      else signal.addEventListener('abort', onCancel);
     });
   };
   return { adapter, seen };
@@ -94,6 +97,15 @@ describe('the idle watchdog of the phone', () => {
   it('cancels the request it gave up on', async () => {
     const { adapter, seen } = phoneRequest([], undefined);
     await settle(adapter, request(15_000), 16);
+    expect((seen.config?.signal as AbortSignal).aborted).toBe(true);
+  });
+
+  it('passes on a cancel made before the request was sent', async () => {
+    const { adapter, seen } = phoneRequest([], 3);
+    const cancelled = new AbortController();
+    cancelled.abort();
+    const config = { ...request(15_000), signal: cancelled.signal } as InternalAxiosRequestConfig;
+    expect(await settle(adapter, config, 1)).toBe('ERR_CANCELED: canceled');
     expect((seen.config?.signal as AbortSignal).aborted).toBe(true);
   });
 });

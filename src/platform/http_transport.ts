@@ -25,7 +25,9 @@ export function idleWatchdog(inner: AxiosAdapter): AxiosAdapter {
     const abort = new AbortController();
     const callerSignal = config.signal as AbortSignal | undefined;
     const onCallerAbort = () => abort.abort();
-    callerSignal?.addEventListener?.('abort', onCallerAbort);
+    // A screen that left before the request went out: an abort event would not come again.
+    if (callerSignal?.aborted) abort.abort();
+    else callerSignal?.addEventListener?.('abort', onCallerAbort);
     let isIdle = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const rearm = () => {
