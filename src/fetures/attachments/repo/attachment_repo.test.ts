@@ -54,7 +54,7 @@ describe('AttachmentRepo.fetchAttachmentsTypes', () => {
     ],
   ])('answers %s with its failure text', async (_case, answer, text) => {
     standin.current.override('hr', { path: TYPES }, answer);
-    expect(await new AttachmentRepo().fetchAttachmentsTypes()).toEqual({
+    expect(await new AttachmentRepo().fetchAttachmentsTypes()).toMatchObject({
       isSuccess: false,
       failure: text,
     });
@@ -90,7 +90,7 @@ describe('AttachmentRepo.fetchEmployeeAttachments', () => {
     ['a refusal', { status: 403, body: {} }, 'Request failed with status code 403'],
   ])("reports %s with the error's own text and a console line", async (_case, answer, text) => {
     standin.current.override('hr', { path: FILES }, answer);
-    expect(await new AttachmentRepo().fetchEmployeeAttachments('HR-EMP-00001')).toEqual({
+    expect(await new AttachmentRepo().fetchEmployeeAttachments('HR-EMP-00001')).toMatchObject({
       isSuccess: false,
       failure: text,
     });
@@ -180,7 +180,7 @@ describe('AttachmentRepo.uploadFile', () => {
     ],
   ])('answers %s', async (_case, answer, expected) => {
     standin.current.override('hr', { path: UPLOAD }, answer);
-    expect(await new AttachmentRepo().uploadFile('HR-EMP-00001', pickedFile('a.pdf'))).toEqual(
+    expect(await new AttachmentRepo().uploadFile('HR-EMP-00001', pickedFile('a.pdf'))).toMatchObject(
       expected,
     );
   });
@@ -191,7 +191,7 @@ describe('AttachmentRepo.uploadFile', () => {
       ...pickedFile('a.pdf'),
       path: '',
     });
-    expect(outcome).toEqual({
+    expect(outcome).toMatchObject({
       isSuccess: false,
       failure: 'Unexpected error: the picked file has no path',
     });

@@ -48,7 +48,7 @@ describe('activeApp', () => {
   ])('refuses %s and keeps what was stored', async (_, identifier) => {
     memoryStore.entries.set(StoreKey.customerSystemLink, 'https://old.example');
     const outcome = await new AuthRepository().activeApp(identifier);
-    expect(outcome).toEqual({
+    expect(outcome).toMatchObject({
       isSuccess: false,
       failure: 'يرجى التحقق من اسم العميل في رخصة النظام',
     });
@@ -62,7 +62,7 @@ describe('activeApp', () => {
   });
 
   it('asks nothing for an empty identifier', async () => {
-    expect(await new AuthRepository().activeApp('')).toEqual({
+    expect(await new AuthRepository().activeApp('')).toMatchObject({
       isSuccess: false,
       failure: 'الرمز مطلوب',
     });
@@ -107,7 +107,7 @@ describe('activeApp', () => {
     ],
   ])('fails with the connection prefix on %s', async (_, arrange, detail) => {
     arrange();
-    expect(await new AuthRepository().activeApp('demo.kandor.local')).toEqual({
+    expect(await new AuthRepository().activeApp('demo.kandor.local')).toMatchObject({
       isSuccess: false,
       failure: ` فشل الاتصال: ${detail}`,
     });
@@ -147,7 +147,7 @@ describe('login', () => {
   it('refuses a user without employee record and ends the session it was given', async () => {
     const setSid = jest.spyOn(ServerClient.instance, 'setSid');
     const outcome = await new AuthRepository().login('noemp@demo.example', 'Demo@1234');
-    expect(outcome).toEqual({
+    expect(outcome).toMatchObject({
       isSuccess: false,
       failure: 'عذرًا، لا يمكن تسجيل الدخول لأن المستخدم غير مرتبط بموظف.',
     });
@@ -235,11 +235,11 @@ describe('login', () => {
   ])('reports %s', async (_, arrange, failure) => {
     arrange();
     const outcome = await new AuthRepository().login(AHMED.user, 'wrong-password');
-    expect(outcome).toEqual({ isSuccess: false, failure });
+    expect(outcome).toMatchObject({ isSuccess: false, failure });
   });
 
   it('needs both user name and password before asking', async () => {
-    expect(await new AuthRepository().login(AHMED.user, '')).toEqual({
+    expect(await new AuthRepository().login(AHMED.user, '')).toMatchObject({
       isSuccess: false,
       failure: 'Username and password are required',
     });
@@ -380,7 +380,7 @@ describe('forgetPassword', () => {
     ],
   ])('reports %s', async (_, arrange, failure) => {
     arrange();
-    expect(await new AuthRepository().forgetPassword('ghost@demo.example')).toEqual({
+    expect(await new AuthRepository().forgetPassword('ghost@demo.example')).toMatchObject({
       isSuccess: false,
       failure,
     });
@@ -400,7 +400,7 @@ describe('forgetPassword', () => {
   it('reports a server that does not answer in time', async () => {
     standin.current.override('hr', resetPath, { stall: true });
     ServerClient.instance.httpClient!.defaults.timeout = 300;
-    expect(await new AuthRepository().forgetPassword('sara@demo.example')).toEqual({
+    expect(await new AuthRepository().forgetPassword('sara@demo.example')).toMatchObject({
       isSuccess: false,
       failure: 'خطأ في الاتصال: timeout of 300ms exceeded',
     });

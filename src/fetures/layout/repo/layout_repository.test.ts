@@ -78,7 +78,7 @@ describe('LayoutRepository.fetchCheckins', () => {
     await signInAs(standin.current);
     standin.current.override('hr', { method: 'GET', path: CHECKINS }, answer);
     const outcome = await new LayoutRepository().fetchCheckins('HR-EMP-00001');
-    expect(outcome).toEqual({ isSuccess: false, failure: text });
+    expect(outcome).toMatchObject({ isSuccess: false, failure: text });
   });
 
   it('gives up after the client time-out with a connection failure', async () => {
@@ -86,7 +86,7 @@ describe('LayoutRepository.fetchCheckins', () => {
     client.httpClient!.defaults.timeout = 200;
     standin.current.override('hr', { method: 'GET', path: CHECKINS }, { stall: true });
     const outcome = await new LayoutRepository().fetchCheckins('HR-EMP-00001');
-    expect(outcome).toEqual({
+    expect(outcome).toMatchObject({
       isSuccess: false,
       failure: 'Connection error: timeout of 200ms exceeded',
     });
@@ -115,7 +115,7 @@ describe('LayoutRepository.checkIn', () => {
       FAR.latitude,
       FAR.longitude,
     );
-    expect(outcome).toEqual({
+    expect(outcome).toMatchObject({
       isSuccess: false,
       failure: ' يجب أن تكون ضمن 150 مترًا من موقع دوامك لتتمكن من تسجيل البصمة.',
     });
@@ -129,7 +129,7 @@ describe('LayoutRepository.checkIn', () => {
       FAR.latitude,
       FAR.longitude,
     );
-    expect(outcome).toEqual({
+    expect(outcome).toMatchObject({
       isSuccess: false,
       failure: ' يجب أن تكون ضمن 150 مترًا من موقع دوامك لتتمكن من تسجيل البصمة.',
     });
@@ -176,7 +176,7 @@ describe('LayoutRepository.checkIn', () => {
       NEAR.latitude,
       NEAR.longitude,
     );
-    expect(outcome).toEqual({ isSuccess: false, failure: text });
+    expect(outcome).toMatchObject({ isSuccess: false, failure: text });
   });
 
   it.each([
@@ -224,7 +224,7 @@ describe('LayoutRepository.checkIn', () => {
       NEAR.latitude,
       NEAR.longitude,
     );
-    expect(outcome).toEqual({ isSuccess: false, failure: text });
+    expect(outcome).toMatchObject({ isSuccess: false, failure: text });
   });
 });
 

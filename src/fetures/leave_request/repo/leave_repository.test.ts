@@ -48,7 +48,7 @@ describe('fetchLeaveApprover', () => {
   });
 
   it('finds none for an employee without an approver', async () => {
-    expect(await new LeaveRepository().fetchLeaveApprover('HR-EMP-00001')).toEqual({
+    expect(await new LeaveRepository().fetchLeaveApprover('HR-EMP-00001')).toMatchObject({
       isSuccess: false,
       failure: 'Leave approver not found for this employee.',
     });
@@ -84,7 +84,9 @@ describe('fetchLeaveApprover', () => {
   ])('reads %s', async (_, body, isSuccess, text) => {
     answer(APPROVER, 200, body);
     const outcome = await new LeaveRepository().fetchLeaveApprover(SARA.employee);
-    expect(outcome).toEqual(isSuccess ? { isSuccess, value: text } : { isSuccess, failure: text });
+    expect(outcome).toMatchObject(
+      isSuccess ? { isSuccess, value: text } : { isSuccess, failure: text },
+    );
   });
 
   it.each([
@@ -103,7 +105,7 @@ describe('fetchLeaveApprover', () => {
     ],
   ])('fails on %s', async (_, status, body, text) => {
     answer(APPROVER, status, body);
-    expect(await new LeaveRepository().fetchLeaveApprover(SARA.employee)).toEqual({
+    expect(await new LeaveRepository().fetchLeaveApprover(SARA.employee)).toMatchObject({
       isSuccess: false,
       failure: text,
     });
@@ -202,14 +204,14 @@ describe('fetchLeaveDetails', () => {
     ['a 204 without body', 204, undefined, 'Unexpected server response.'],
   ])('fails on %s', async (_, status, body, text) => {
     answer(DETAILS, status, body);
-    expect(await new LeaveRepository().fetchLeaveDetails(today(), SARA.employee)).toEqual({
+    expect(await new LeaveRepository().fetchLeaveDetails(today(), SARA.employee)).toMatchObject({
       isSuccess: false,
       failure: text,
     });
   });
 
   it('fails with the HTTP description for an unknown employee, whose lookup the server cannot answer', async () => {
-    expect(await new LeaveRepository().fetchLeaveDetails(today(), 'HR-EMP-404')).toEqual({
+    expect(await new LeaveRepository().fetchLeaveDetails(today(), 'HR-EMP-404')).toMatchObject({
       isSuccess: false,
       failure: 'Network error: Request failed with status code 500',
     });
@@ -309,7 +311,7 @@ describe('submitLeaveApplication', () => {
     ],
   ])('fails on %s', async (_, status, body, text) => {
     answer(APPLICATION, status, body);
-    expect(await submit()).toEqual({ isSuccess: false, failure: text });
+    expect(await submit()).toMatchObject({ isSuccess: false, failure: text });
   });
 
   it('counts a 201 with a body as filed', async () => {

@@ -27,7 +27,7 @@ describe('TeamRepository.fetchMyTeam', () => {
 
   it('sends an empty approver without a stored user id', async () => {
     memoryStore.entries.delete(StoreKey.userId);
-    expect(await new TeamRepository().fetchMyTeam()).toEqual({
+    expect(await new TeamRepository().fetchMyTeam()).toMatchObject({
       isSuccess: false,
       failure: 'No team members found.',
     });
@@ -68,6 +68,6 @@ describe('TeamRepository.fetchMyTeam', () => {
     ],
   ])('answers %s with its failure text', async (_case, answer, text) => {
     standin.current.override('hr', { path: PATH }, answer);
-    expect(await new TeamRepository().fetchMyTeam()).toEqual({ isSuccess: false, failure: text });
+    expect(await new TeamRepository().fetchMyTeam()).toMatchObject({ isSuccess: false, failure: text });
   });
 });

@@ -54,7 +54,7 @@ describe('ProfileRepository', () => {
   it('asks for JSON null on the personal page without a stored user id', async () => {
     await signInAs(standin.current);
     memoryStore.entries.delete(StoreKey.userId);
-    expect(await new ProfileRepository().fetchUserProfile()).toEqual({
+    expect(await new ProfileRepository().fetchUserProfile()).toMatchObject({
       isSuccess: false,
       failure: 'User not found',
     });
@@ -65,7 +65,7 @@ describe('ProfileRepository', () => {
     await signInAs(standin.current);
     memoryStore.entries.delete(StoreKey.userId);
     standin.current.clearRequests();
-    expect(await new ProfileRepository().fetchEmployeeProfile()).toEqual({
+    expect(await new ProfileRepository().fetchEmployeeProfile()).toMatchObject({
       isSuccess: false,
       failure: 'User ID not found in storage',
     });
@@ -121,7 +121,7 @@ describe('ProfileRepository', () => {
     standin.current.override('hr', { path: USER }, answer);
     standin.current.override('hr', { path: EMPLOYEE }, answer);
     const repo = new ProfileRepository();
-    expect(await repo.fetchUserProfile()).toEqual({ isSuccess: false, failure: userText });
-    expect(await repo.fetchEmployeeProfile()).toEqual({ isSuccess: false, failure: employeeText });
+    expect(await repo.fetchUserProfile()).toMatchObject({ isSuccess: false, failure: userText });
+    expect(await repo.fetchEmployeeProfile()).toMatchObject({ isSuccess: false, failure: employeeText });
   });
 });

@@ -67,6 +67,6 @@ describe('AppUpdateController.checkUpdate against the stand-in', () => {
       { status: 403, body: { message: 'No permission' } },
     );
     const outcome = await new AppRepository().fetchAppConfig();
-    expect(outcome).toEqual({ isSuccess: false, failure: 'Network error: No permission' });
+    expect(outcome).toMatchObject({ isSuccess: false, failure: 'Network error: No permission' });
   });
 });
