@@ -4,6 +4,7 @@
 # preview host (:8081), and opens it in Chromium when a display is available.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node.sh
 [ -d node_modules ] || npm ci --no-audit --no-fund
 port=${PREVIEW_PORT:-8081}
 dist=dist-web

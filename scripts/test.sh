@@ -4,6 +4,7 @@
 # repositories against the stand-in, screens).
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node.sh
 [ -d node_modules ] || npm ci --no-audit --no-fund
 npm run --silent typecheck
 npm run --silent lint
