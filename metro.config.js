@@ -3,14 +3,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// The calendar package requires moment only if it is installed, and only for its agenda list,
-// which the app does not show; npm installs it anyway, so Metro leaves it out.
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'moment') return { type: 'empty' };
-  // The phone renders with the new renderer alone; metro/renderer.js says why.
-  if (platform !== 'web' && /(^|\/)Renderer\/shims\/ReactNative(\.js)?$/.test(moduleName))
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', 'renderer.js') };
   if (
     moduleName === 'react-native-gesture-handler' &&
     /^(src|node_modules\/@react-navigation\/stack)\//.test(relativeToRoot(context.originModulePath))

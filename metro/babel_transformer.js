@@ -1,6 +1,6 @@
 /**
  * Expo's Babel transformer, except that the phone's bundle gets no web streams polyfill
- * (ReadableStream and the rest, a thirtieth of the bundle, run at every start). Nothing on the
+ * (ReadableStream and the rest, 116 KiB of the Hermes bundle, run at every start). Nothing on the
  * phone uses a stream: requests go through axios's XMLHttpRequest adapter, files download
  * through expo-file-system's native downloader, and the global fetch is React Native's own
  * (EXPO_PUBLIC_USE_RN_FETCH in .env), which needs no streams either.

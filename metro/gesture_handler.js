@@ -1,7 +1,8 @@
 /**
  * What the app and the navigation stack import of react-native-gesture-handler. Its index
- * loads every handler, button, drawer and swipeable it has (a twelfth of the phone's bundle,
- * 74 KB of the web's) for the three names used here; lint holds src/ to these names.
+ * loads every handler, button, drawer and swipeable it has, and its newer gesture API (189 KiB
+ * of the Hermes bundle, 131 KiB of the web's JavaScript) for the three names used here; lint
+ * holds src/ to these names.
  */
 import { initialize } from 'react-native-gesture-handler/src/init';
 

@@ -52,18 +52,19 @@ describe('a screen left while it loads', () => {
       const load = spy().mockImplementation((() =>
         answer.promise.then(() => Outcome.failure(FAILURE))) as Load);
       const advances = jest.spyOn(OtherRepository.prototype, 'fetchEmployeeAdvances');
-      setupApp('HomePage');
+      await setupApp('HomePage');
       await screen.findByRole('tab', { name: 'الطلبات' });
       if (where === 'requests tab') {
-        fireEvent.press(screen.getByRole('tab', { name: 'الطلبات' }));
+        await fireEvent.press(screen.getByRole('tab', { name: 'الطلبات' }));
       } else {
-        act(() => AppNavigator.push(where));
+        await act(() => AppNavigator.push(where));
       }
       await waitFor(() => expect(load).toHaveBeenCalled());
       const signal = load.mock.calls[0].find((arg: unknown) => arg instanceof AbortSignal);
 
-      if (where === 'requests tab') fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
-      else act(() => AppNavigator.back());
+      if (where === 'requests tab')
+        await fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
+      else await act(() => AppNavigator.back());
       await waitFor(() => expect(signal?.aborted).toBe(true));
       await act(async () => answer.resolve());
 
@@ -81,8 +82,8 @@ const formsThatLeave: [string, RouteName, () => Promise<void>, () => jest.SpyIns
     'the advance form',
     'AdvanceRequestScreen',
     async () => {
-      fireEvent.changeText(await screen.findByTestId('advance-amount'), '700');
-      fireEvent.changeText(screen.getByTestId('advance-reason'), 'سفر عمل');
+      await fireEvent.changeText(await screen.findByTestId('advance-amount'), '700');
+      await fireEvent.changeText(screen.getByTestId('advance-reason'), 'سفر عمل');
     },
     () => jest.spyOn(OtherRepository.prototype, 'employeeAdvanceRequest'),
     'تم تقديم طلبك بنجاح',
@@ -92,9 +93,9 @@ const formsThatLeave: [string, RouteName, () => Promise<void>, () => jest.SpyIns
     'OtherRequestScreen',
     async () => {
       await waitFor(() => expect(screen.getByTestId('request-type-field')).not.toBeDisabled());
-      fireEvent.press(screen.getByTestId('request-type-field'));
-      fireEvent.press(await screen.findByTestId('request-type-ERT-0002'));
-      fireEvent.changeText(screen.getByTestId('request-description'), 'وصف');
+      await fireEvent.press(screen.getByTestId('request-type-field'));
+      await fireEvent.press(await screen.findByTestId('request-type-ERT-0002'));
+      await fireEvent.changeText(screen.getByTestId('request-description'), 'وصف');
     },
     () => jest.spyOn(OtherRepository.prototype, 'submitRequestsType'),
     'تم ارسال طلبك بنجاح',
@@ -108,13 +109,13 @@ describe('a send answered after the user left its form', () => {
       await signInAs(standin.current, AHMED);
       const answer = deferred<void>();
       spy().mockImplementation((() => answer.promise.then(() => Outcome.success(notice))) as Load);
-      setupApp('HomePage');
+      await setupApp('HomePage');
       await screen.findByRole('tab', { name: 'الطلبات' });
-      act(() => AppNavigator.push(form));
+      await act(() => AppNavigator.push(form));
       await fill();
-      fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
-      act(() => AppNavigator.back());
-      act(() => AppNavigator.push('MyTeamPage'));
+      await fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+      await act(() => AppNavigator.back());
+      await act(() => AppNavigator.push('MyTeamPage'));
       await act(async () => answer.resolve());
       expect(await screen.findByText(notice)).toBeTruthy();
       expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([

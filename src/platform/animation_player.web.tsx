@@ -1,6 +1,6 @@
 import lottie from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 
 import type { AnimationPlayerProps } from './animation_player';
 
@@ -11,7 +11,7 @@ export type { AnimationPlayerProps } from './animation_player';
  * which it draws without the WebAssembly player and its download.
  */
 export function AnimationPlayer({ source, loop, style }: AnimationPlayerProps) {
-  const box = useRef<View>(null);
+  const box = useRef<ViewInstance>(null);
   useEffect(() => {
     // In the browser a view is its DOM element.
     const container = box.current as unknown as HTMLElement | null;

@@ -8,9 +8,9 @@ import { DatePickerDialog } from './date_picker_dialog';
 const FIRST = new Date(2020, 0, 1);
 const LAST = new Date(2030, 0, 1);
 
-function open(initial: Date) {
+async function open(initial: Date) {
   const onDone = jest.fn();
-  const session = setup(
+  const session = await setup(
     <PaperProvider theme={customTheme()}>
       <DatePickerDialog initial={initial} first={FIRST} last={LAST} onDone={onDone} />
     </PaperProvider>,
@@ -19,8 +19,8 @@ function open(initial: Date) {
 }
 
 describe('DatePickerDialog', () => {
-  it('opens on the asked month with Arabic names, Saturday first', () => {
-    open(new Date(2026, 2, 10));
+  it('opens on the asked month with Arabic names, Saturday first', async () => {
+    await open(new Date(2026, 2, 10));
     expect(screen.getByRole('header')).toHaveTextContent('مارس 2026');
     const names = screen.getAllByText(/^(سبت|أحد|اثنين|ثلاثاء|أربعاء|خميس|جمعة)$/);
     expect(names.map((t) => t.props.children)).toEqual([
@@ -36,7 +36,7 @@ describe('DatePickerDialog', () => {
   });
 
   it('answers the tapped day at local midnight on "حفظ"', async () => {
-    const { user, onDone } = open(new Date(2026, 2, 10, 15, 30));
+    const { user, onDone } = await open(new Date(2026, 2, 10, 15, 30));
     await user.press(screen.getByRole('button', { name: 'الشهر التالي' }));
     await user.press(screen.getByTestId('date-picker-calendar.day_2026-04-02'));
     await user.press(screen.getByRole('button', { name: 'حفظ' }));
@@ -44,7 +44,7 @@ describe('DatePickerDialog', () => {
   });
 
   it.each(['إلغاء', 'إغلاق'])('answers nothing on "%s"', async (name) => {
-    const { user, onDone } = open(new Date(2026, 2, 10));
+    const { user, onDone } = await open(new Date(2026, 2, 10));
     await user.press(screen.getByTestId('date-picker-calendar.day_2026-03-12'));
     await user.press(screen.getByRole('button', { name }));
     expect(onDone).toHaveBeenCalledWith(undefined);
@@ -69,7 +69,7 @@ describe('DatePickerDialog', () => {
   ])(
     'keeps to the range: $month, "$closed" disabled',
     async ({ initial, month, closed, outside, answer }) => {
-      const { user, onDone } = open(initial);
+      const { user, onDone } = await open(initial);
       expect(screen.getByRole('header')).toHaveTextContent(month);
       expect(screen.getByRole('button', { name: closed })).toBeDisabled();
       await user.press(screen.getByTestId(`date-picker-calendar.day_${outside}`));

@@ -25,9 +25,10 @@ export const SAFE_AREA = {
  * Renders `ui` as the phone shows it (inside the safe area) and returns the screen queries
  * together with a `userEvent` session for pressing and typing.
  */
-export function setup(ui: ReactElement) {
+export async function setup(ui: ReactElement) {
   const user = userEvent.setup();
-  return { user, ...render(<SafeAreaProvider initialMetrics={SAFE_AREA}>{ui}</SafeAreaProvider>) };
+  const view = await render(<SafeAreaProvider initialMetrics={SAFE_AREA}>{ui}</SafeAreaProvider>);
+  return { user, ...view };
 }
 
 /**
@@ -35,7 +36,7 @@ export function setup(ui: ReactElement) {
  * registered and `first` as the first screen. `first` is a route of the stack, or a screen
  * the app shows inside another one (a home tab), put first on a stack with every route.
  */
-export function setupApp(first: RouteName | ComponentType) {
+export async function setupApp(first: RouteName | ComponentType) {
   if (!Registry.isRegistered(AuthController)) Registry.put(AuthController, new AuthController());
   return setup(typeof first === 'string' ? <MyApp home={first} /> : <StackWith first={first} />);
 }

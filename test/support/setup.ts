@@ -1,7 +1,7 @@
 // First, so that a warning printed while the modules below load counts as well.
 import './console_guard';
 
-import { cleanupAsync, configure } from '@testing-library/react-native';
+import { cleanup, configure } from '@testing-library/react-native';
 
 import { resetAppSettings } from '../../src/core/app_settings';
 import { ServerClient } from '../../src/core/network/server_client';
@@ -45,6 +45,6 @@ beforeAll(() => {
 });
 
 afterEach(async () => {
-  await cleanupAsync();
+  await cleanup();
   jest.restoreAllMocks();
 });

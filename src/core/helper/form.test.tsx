@@ -18,9 +18,9 @@ function NameForm({ mode, onKey }: { mode: ValidationMode; onKey: (key: FormKey)
   );
 }
 
-function showForm(mode: ValidationMode) {
+async function showForm(mode: ValidationMode) {
   const keys: FormKey[] = [];
-  setup(<NameForm mode={mode} onKey={(key) => keys.push(key)} />);
+  await setup(<NameForm mode={mode} onKey={(key) => keys.push(key)} />);
   return { latestKey: () => keys[keys.length - 1] };
 }
 
@@ -35,21 +35,21 @@ describe('a form', () => {
     ['submit', ['none', 'none', 'required', 'required']],
   ] as const)(
     'checked on %s, shows before and after typing, after a send and after a fix',
-    (mode, shown) => {
-      const { latestKey } = showForm(mode);
+    async (mode, shown) => {
+      const { latestKey } = await showForm(mode);
       const seen = [message()];
-      type('a');
-      type('');
+      await type('a');
+      await type('');
       seen.push(message());
-      act(() => void latestKey().validate());
+      await act(() => void latestKey().validate());
       seen.push(message());
-      type('b');
+      await type('b');
       seen.push(message());
       expect(seen).toEqual(shown);
     },
   );
 
-  it('validates and saves the value typed just before, with a key from an earlier drawing', () => {
+  it('validates and saves the value typed just before, with a key from an earlier drawing', async () => {
     const saved: string[] = [];
     function SavedForm({ onKey }: { onKey: (key: FormKey) => void }) {
       const form = useForm({
@@ -60,10 +60,10 @@ describe('a form', () => {
       return <TextInput testID="name" value={name.value} onChangeText={name.onChange} />;
     }
     let firstKey: FormKey | undefined;
-    setup(<SavedForm onKey={(key) => (firstKey ??= key)} />);
-    type('سارة');
+    await setup(<SavedForm onKey={(key) => (firstKey ??= key)} />);
+    await type('سارة');
     let isValid = false;
-    act(() => {
+    await act(() => {
       isValid = firstKey!.validate();
     });
     firstKey!.save();
@@ -71,7 +71,7 @@ describe('a form', () => {
     expect(saved).toEqual(['سارة']);
   });
 
-  it('checks a field whose value lives elsewhere by reading it when checked', () => {
+  it('checks a field whose value lives elsewhere by reading it when checked', async () => {
     const state = { chosen: undefined as string | undefined };
     function ChoiceForm({ onKey }: { onKey: (key: FormKey) => void }) {
       const form = useForm({
@@ -89,15 +89,15 @@ describe('a form', () => {
       );
     }
     let key: FormKey | undefined;
-    setup(<ChoiceForm onKey={(latest) => (key = latest)} />);
+    await setup(<ChoiceForm onKey={(latest) => (key = latest)} />);
     let isValid = true;
-    act(() => {
+    await act(() => {
       isValid = key!.validate();
     });
     expect(isValid).toBe(false);
     expect(screen.getByText('choose')).toBeTruthy();
     state.chosen = 'K-1';
-    fireEvent.press(screen.getByRole('button'));
+    await fireEvent.press(screen.getByRole('button'));
     expect(screen.getByText('none')).toBeTruthy();
   });
 });

@@ -28,8 +28,10 @@ describe('a store entry a screen shows', () => {
   ])('shows %s', async (_case, stored, isFailing, shown, lines) => {
     memoryStore.reset(stored);
     if (isFailing) memoryStore.failing.add('read');
-    setup(<Shown failureLine="Could not read" />);
+    const release = memoryStore.holdReads();
+    await setup(<Shown failureLine="Could not read" />);
     expect(screen.getByTestId('shown')).toHaveTextContent('[]');
+    release();
     await settle();
     expect(screen.getByTestId('shown')).toHaveTextContent(shown);
     expect(consoleLines()).toEqual(lines);
@@ -37,7 +39,7 @@ describe('a store entry a screen shows', () => {
 
   it('writes nothing for a failed read without a line of its own', async () => {
     memoryStore.failing.add('read');
-    setup(<Shown />);
+    await setup(<Shown />);
     await settle();
     expect(consoleLines()).toEqual([]);
   });
@@ -45,9 +47,11 @@ describe('a store entry a screen shows', () => {
   it('tells what it read only while the screen is there', async () => {
     memoryStore.reset({ customer: 'x' });
     const read: string[] = [];
-    setup(<Shown onRead={(text) => read.push(text)} />).unmount();
+    const release = memoryStore.holdReads();
+    await (await setup(<Shown onRead={(text) => read.push(text)} />)).unmount();
+    release();
     await settle();
-    setup(<Shown onRead={(text) => read.push(`again ${text}`)} />);
+    await setup(<Shown onRead={(text) => read.push(`again ${text}`)} />);
     await settle();
     expect(read).toEqual(['again x']);
   });

@@ -16,13 +16,13 @@ function Parent({ taken }: { taken: AbortSignal[] }) {
 }
 
 describe('the screen signal', () => {
-  it('aborts at unmount a signal taken before the screen effect ran', () => {
+  it('aborts at unmount a signal taken before the screen effect ran', async () => {
     const taken: AbortSignal[] = [];
-    const { unmount } = setup(<Parent taken={taken} />);
+    const { unmount } = await setup(<Parent taken={taken} />);
     expect(taken).toHaveLength(1);
     expect(taken[0].aborted).toBe(false);
 
-    unmount();
+    await unmount();
     expect(taken[0].aborted).toBe(true);
   });
 });

@@ -16,16 +16,16 @@ describe('the shared instance', () => {
     return <Text>{`${label}:${String(Registry.find(SharedThing) === controller)}`}</Text>;
   }
 
-  it('is shared by screens open together and stays while any of them is mounted', () => {
-    const first = setup(<Screen label="tab" />);
+  it('is shared by screens open together and stays while any of them is mounted', async () => {
+    const first = await setup(<Screen label="tab" />);
     const shared = Registry.find(SharedThing);
-    const second = setup(<Screen label="form" />);
+    const second = await setup(<Screen label="form" />);
     expect(second.getByText('form:true')).toBeTruthy();
     expect(shared.onInitCalls).toBe(1);
 
-    first.unmount();
+    await first.unmount();
     expect(Registry.find(SharedThing)).toBe(shared);
-    second.unmount();
+    await second.unmount();
     expect(Registry.isRegistered(SharedThing)).toBe(false);
   });
 });
@@ -36,17 +36,17 @@ describe('an own instance', () => {
     return <Text>{`${label}:${String(Registry.find(SharedThing) === controller)}`}</Text>;
   }
 
-  it('is new for every screen, and closing the older screen leaves the newer one registered', () => {
-    const older = setup(<Screen label="older" />);
+  it('is new for every screen, and closing the older screen leaves the newer one registered', async () => {
+    const older = await setup(<Screen label="older" />);
     const first = Registry.find(SharedThing);
-    const newer = setup(<Screen label="newer" />);
+    const newer = await setup(<Screen label="newer" />);
     const second = Registry.find(SharedThing);
     expect(second).not.toBe(first);
     expect(second.onInitCalls).toBe(1);
 
-    older.unmount();
+    await older.unmount();
     expect(Registry.find(SharedThing)).toBe(second);
-    newer.unmount();
+    await newer.unmount();
     expect(Registry.isRegistered(SharedThing)).toBe(false);
   });
 });

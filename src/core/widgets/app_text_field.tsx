@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputInstance,
   type TextStyle,
   View,
 } from 'react-native';
@@ -33,7 +34,7 @@ interface Props {
   isLtr?: boolean;
   backgroundColor?: string;
   testID?: string;
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputInstance>;
   /** The keyboard's Enter key: "next" moves on, "go" or "send" submits. */
   returnKeyType?: ReturnKeyTypeOptions;
   /** What Enter does; the keyboard stays up when it only moves to the next field. */

@@ -4,14 +4,14 @@ export type { FreshPositionOptions, LocationPermission, Position };
 
 /**
  * The phone's location service as a test sets it up. `fresh` is the next fix: a position, an
- * error, or 'never' (the service never answers).
+ * error, or 'never' (the service never answers); `lastKnown` may be a fix still on its way.
  */
 export const locationControl = {
   isServiceEnabled: true,
   permission: 'whileInUse' as LocationPermission,
   /** The answer to the permission prompt. */
   requestAnswer: 'whileInUse' as LocationPermission,
-  lastKnown: null as Position | null,
+  lastKnown: null as Position | null | Promise<Position | null>,
   fresh: { latitude: 31.9539, longitude: 35.9106 } as Position | Error | 'never',
   calls: [] as string[],
   freshOptions: [] as FreshPositionOptions[],

@@ -3,6 +3,7 @@ import { deferred } from '@test/support/deferred';
 import { filePickerControl, pickedFile } from '@test/support/platform/file_picker';
 import { download, fileViewerControl } from '@test/support/platform/file_viewer';
 import { launchedUrls, urlLauncherControl } from '@test/support/platform/url_launcher';
+import { pressTwiceInOneTick } from '@test/support/press';
 import { pullToRefresh } from '@test/support/pull';
 import { setupApp } from '@test/support/render';
 import { signInAs, useStandin } from '@test/support/standin';
@@ -25,7 +26,7 @@ const sent = (path: string) => standin.current.requests('hr').filter((r) => r.pa
 
 async function openPage() {
   await signInAs(standin.current);
-  setupApp('AttachmentPage');
+  await setupApp('AttachmentPage');
   await screen.findByText('الهوية الوطنية_national-id.pdf');
   await waitFor(() => expect(screen.queryByTestId('attachments-busy')).toBeNull());
 }
@@ -70,7 +71,7 @@ describe('AttachmentPage', () => {
       { path: '/api/resource/Attachments Types' },
       { status: 200, body: { data: [] } },
     );
-    setupApp('AttachmentPage');
+    await setupApp('AttachmentPage');
     expect(await screen.findByText('الهوية الوطنية_national-id.pdf')).toBeTruthy();
     expect(screen.getByText('📎 الملفات المرفقة')).toBeTruthy();
     expect(screen.getByText('المستندات المتاحة للرفع')).toBeTruthy();
@@ -92,7 +93,7 @@ describe('AttachmentPage', () => {
   it('uploads the picked file under the type title and greys the card once listed', async () => {
     await openPage();
     filePickerControl.answers = [pickedFile('scan.pdf', 'passport')];
-    fireEvent.press(typeCard('ATT-0002').getByRole('button', { name: 'رفع' }));
+    await fireEvent.press(typeCard('ATT-0002').getByRole('button', { name: 'رفع' }));
 
     expect(await screen.findByText('تم تحميل الملف بنجاح')).toBeTruthy();
     expect(screen.getByText('نجاح')).toBeTruthy();
@@ -114,7 +115,7 @@ describe('AttachmentPage', () => {
     await openPage();
     standin.current.clearRequests();
     filePickerControl.answers = [undefined];
-    fireEvent.press(typeCard('ATT-0003').getByRole('button', { name: 'رفع' }));
+    await fireEvent.press(typeCard('ATT-0003').getByRole('button', { name: 'رفع' }));
     await waitFor(() => expect(sent(FILES)).toHaveLength(1));
     expect(sent(UPLOAD)).toHaveLength(0);
     expect(screen.queryByTestId('snackbar')).toBeNull();
@@ -123,7 +124,7 @@ describe('AttachmentPage', () => {
   it('fetches the catalogue and then the files again when pulled', async () => {
     await openPage();
     standin.current.clearRequests();
-    pullToRefresh(screen.getByTestId('attachments-list'));
+    await pullToRefresh(screen.getByTestId('attachments-list'));
     await waitFor(() =>
       expect(standin.current.requests('hr').map((r) => r.path)).toEqual([
         '/api/resource/Attachments Types',
@@ -137,10 +138,7 @@ describe('AttachmentPage', () => {
     const picked = deferred<undefined>();
     const pick = jest.spyOn(filePicker, 'pickFile').mockReturnValue(picked.promise);
     const button = typeCard('ATT-0003').getByRole('button', { name: 'رفع' });
-    act(() => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
+    await pressTwiceInOneTick(button);
     expect(pick).toHaveBeenCalledTimes(1);
     expect(typeCard('ATT-0003').getByRole('button', { name: 'رفع' })).toBeBusy();
     await act(async () => picked.resolve(undefined));
@@ -152,7 +150,7 @@ describe('AttachmentPage', () => {
   it('reports a picker that fails', async () => {
     await openPage();
     filePickerControl.answers = [new Error('no storage access')];
-    fireEvent.press(typeCard('ATT-0003').getByRole('button', { name: 'رفع' }));
+    await fireEvent.press(typeCard('ATT-0003').getByRole('button', { name: 'رفع' }));
     expect(await screen.findByText('Failed to pick file: no storage access')).toBeTruthy();
     expect(screen.getByText('Error')).toBeTruthy();
   });
@@ -162,7 +160,7 @@ describe('AttachmentPage', () => {
     // The body goes out in full, then the server keeps the answer back.
     standin.current.override('hr', { path: UPLOAD }, { stall: true });
     filePickerControl.answers = [pickedFile('a.pdf', 'x'.repeat(4096))];
-    fireEvent.press(typeCard('ATT-0002').getByRole('button', { name: 'رفع' }));
+    await fireEvent.press(typeCard('ATT-0002').getByRole('button', { name: 'رفع' }));
     const progress = await screen.findByTestId('upload-progress');
     const title = standin.current.data.hr['Attachments Types'].find((t) => t.name === 'ATT-0002')!;
     expect(within(progress).getByText(`${String(title.attachment_title)}_a.pdf`)).toBeTruthy();
@@ -175,10 +173,10 @@ describe('AttachmentPage', () => {
     await openPage();
     standin.current.override('hr', { path: UPLOAD }, { stall: true });
     filePickerControl.answers = [pickedFile('a.pdf'), pickedFile('b.pdf')];
-    fireEvent.press(typeCard('ATT-0002').getByRole('button', { name: 'رفع' }));
+    await fireEvent.press(typeCard('ATT-0002').getByRole('button', { name: 'رفع' }));
     expect(await screen.findByTestId('attachments-busy')).toBeTruthy();
     // The covered list is hidden from queries, so its button is looked up among hidden ones.
-    fireEvent.press(screen.getByTestId('upload-ATT-0003', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByTestId('upload-ATT-0003', { includeHiddenElements: true }));
     expect(filePickerControl.pickCount).toBe(1);
     // Dropping the stalled upload ends it as a failure, and the layer goes away.
     await act(async () => standin.current.reset());
@@ -193,7 +191,7 @@ describe('AttachmentPage', () => {
     async (_case, canOpen, text) => {
       await openPage();
       urlLauncherControl.canOpen = canOpen;
-      fireEvent.press(screen.getByRole('button', { name: 'فتح' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'فتح' }));
       await waitFor(() => expect(launchedUrls).toEqual([standin.current.hrUrl + NATIONAL_ID]));
       if (text) expect(await screen.findByText(text)).toBeTruthy();
       else expect(screen.queryByTestId('snackbar')).toBeNull();
@@ -209,14 +207,14 @@ describe('AttachmentPage', () => {
       'HR-EMP-00001',
       pickedFile('جواز السفر_scan.pdf', 'passport bytes'),
     );
-    setupApp('AttachmentPage');
+    await setupApp('AttachmentPage');
     await screen.findByText('جواز السفر_scan.pdf');
     await waitFor(() => expect(screen.queryByTestId('attachments-busy')).toBeNull());
     const card = screen
       .getAllByTestId('attachment-file-card')
       .find((c) => within(c).queryByText('جواز السفر_scan.pdf'))!;
     fileViewerControl.isViewerMissing = isViewerMissing;
-    fireEvent.press(within(card).getByRole('button', { name: 'فتح' }));
+    await fireEvent.press(within(card).getByRole('button', { name: 'فتح' }));
     await waitFor(() => expect(fileViewerControl.opened).toHaveLength(1));
     const [opened] = fileViewerControl.opened;
     expect(opened).toMatchObject({
@@ -242,8 +240,8 @@ describe('AttachmentPage', () => {
         body: { data: [{ name: 'x', file_name: 'x.pdf', file_url: '@evil.example/x.pdf' }] },
       },
     );
-    setupApp('AttachmentPage');
-    fireEvent.press(await screen.findByRole('button', { name: 'فتح' }));
+    await setupApp('AttachmentPage');
+    await fireEvent.press(await screen.findByRole('button', { name: 'فتح' }));
     expect(await screen.findByText('تعذر فتح الرابط')).toBeTruthy();
     expect(launchedUrls).toEqual([]);
   });
@@ -259,7 +257,7 @@ describe('AttachmentPage', () => {
       { path: '/api/resource/Attachments Types' },
       { status: 200, body: { data: [] } },
     );
-    setupApp('AttachmentPage');
+    await setupApp('AttachmentPage');
     expect(await screen.findByText('No attachment types found.')).toBeTruthy();
     expect(screen.getByText('لا يوجد مستندات متاحة')).toBeTruthy();
     expect(screen.queryByText('المستندات المتاحة للرفع')).toBeNull();

@@ -7,11 +7,11 @@ import { AttendanceScreen, workDurationText } from './attendance_screen';
 
 const at = (time: string): Checkin => ({ name: time, time: new Date(time) });
 
-function showDay(day: string, checkins: Checkin[]): HomeController {
+async function showDay(day: string, checkins: Checkin[]): Promise<HomeController> {
   const controller = new HomeController();
   controller.checkins = checkins;
   controller.selectDay(new Date(`${day}T12:00:00`));
-  setup(<AttendanceScreen controller={controller} onOpenDrawer={() => undefined} />);
+  await setup(<AttendanceScreen controller={controller} onOpenDrawer={() => undefined} />);
   return controller;
 }
 
@@ -34,8 +34,8 @@ describe('AttendanceScreen', () => {
     expect(workDurationText(dates[0], dates[dates.length - 1])).toBe(text);
   });
 
-  it('shows the summary with English day periods, the cards with Arabic ones, the list earliest first', () => {
-    showDay('2026-03-01', [
+  it('shows the summary with English day periods, the cards with Arabic ones, the list earliest first', async () => {
+    await showDay('2026-03-01', [
       at('2026-03-01T17:45:00'),
       at('2026-02-28T23:59:00'),
       at('2026-03-01T08:05:00'),
@@ -52,17 +52,17 @@ describe('AttendanceScreen', () => {
     ]);
   });
 
-  it('shows only the empty text on a day without punches', () => {
-    showDay('2026-03-02', [at('2026-03-01T08:05:00')]);
+  it('shows only the empty text on a day without punches', async () => {
+    await showDay('2026-03-02', [at('2026-03-01T08:05:00')]);
     expect(screen.getByText('لا توجد سجلات لهذا اليوم')).toBeTruthy();
     expect(screen.queryByText('أول حضور')).toBeNull();
   });
 
-  it('selects a tapped day but not one before 1 January 2020', () => {
-    const controller = showDay('2020-01-01', []);
-    fireEvent.press(screen.getByTestId('attendance-calendar.day_2019-12-31'));
+  it('selects a tapped day but not one before 1 January 2020', async () => {
+    const controller = await showDay('2020-01-01', []);
+    await fireEvent.press(screen.getByTestId('attendance-calendar.day_2019-12-31'));
     expect(controller.selectedDay.getDate()).toBe(1);
-    fireEvent.press(screen.getByTestId('attendance-calendar.day_2020-01-02'));
+    await fireEvent.press(screen.getByTestId('attendance-calendar.day_2020-01-02'));
     expect([
       controller.selectedDay.getFullYear(),
       controller.selectedDay.getMonth(),
@@ -70,13 +70,13 @@ describe('AttendanceScreen', () => {
     ]).toEqual([2020, 0, 2]);
   });
 
-  it('selects 1 January 2050 but no later day', () => {
-    const controller = showDay('2049-12-31', []);
-    fireEvent.press(screen.getByRole('button', { name: 'الشهر التالي' }));
-    fireEvent.press(screen.getByTestId('attendance-calendar.day_2050-01-02'));
-    fireEvent.press(screen.getByTestId('attendance-calendar.day_2050-02-01'));
+  it('selects 1 January 2050 but no later day', async () => {
+    const controller = await showDay('2049-12-31', []);
+    await fireEvent.press(screen.getByRole('button', { name: 'الشهر التالي' }));
+    await fireEvent.press(screen.getByTestId('attendance-calendar.day_2050-01-02'));
+    await fireEvent.press(screen.getByTestId('attendance-calendar.day_2050-02-01'));
     expect(controller.selectedDay.getFullYear()).toBe(2049);
-    fireEvent.press(screen.getByTestId('attendance-calendar.day_2050-01-01'));
+    await fireEvent.press(screen.getByTestId('attendance-calendar.day_2050-01-01'));
     expect([
       controller.selectedDay.getFullYear(),
       controller.selectedDay.getMonth(),
@@ -84,8 +84,8 @@ describe('AttendanceScreen', () => {
     ]).toEqual([2050, 0, 1]);
   });
 
-  it('keeps the calendar in place above the scrolling day details', () => {
-    showDay('2026-03-01', [at('2026-03-01T08:05:00')]);
+  it('keeps the calendar in place above the scrolling day details', async () => {
+    await showDay('2026-03-01', [at('2026-03-01T08:05:00')]);
     const details = screen.getByTestId('day-details');
     expect(within(details).getByText('أول حضور')).toBeTruthy();
     expect(within(details).queryByTestId('attendance-calendar')).toBeNull();
@@ -96,15 +96,18 @@ describe('AttendanceScreen', () => {
     // The calendar's own arrows were hidden from readers and named nothing.
     { arrow: 'الشهر السابق', shows: 'فبراير 2026' },
     { arrow: 'الشهر التالي', shows: 'أبريل 2026' },
-  ])('"$arrow" is a button that shows $shows and keeps the selected day', ({ arrow, shows }) => {
-    const controller = showDay('2026-03-10', []);
-    fireEvent.press(screen.getByRole('button', { name: arrow }));
-    expect(screen.getByRole('header')).toHaveTextContent(shows);
-    expect(controller.selectedDay.getDate()).toBe(10);
-  });
+  ])(
+    '"$arrow" is a button that shows $shows and keeps the selected day',
+    async ({ arrow, shows }) => {
+      const controller = await showDay('2026-03-10', []);
+      await fireEvent.press(screen.getByRole('button', { name: arrow }));
+      expect(screen.getByRole('header')).toHaveTextContent(shows);
+      expect(controller.selectedDay.getDate()).toBe(10);
+    },
+  );
 
-  it('names months and weekdays in Arabic, Saturday first', () => {
-    showDay('2026-03-01', []);
+  it('names months and weekdays in Arabic, Saturday first', async () => {
+    await showDay('2026-03-01', []);
     expect(screen.getByRole('header')).toHaveTextContent('مارس 2026');
     const names = screen.getAllByText(/^(سبت|أحد|اثنين|ثلاثاء|أربعاء|خميس|جمعة)$/);
     expect(names.map((t) => t.props.children)).toEqual([

@@ -1,7 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInputInstance,
+  View,
+} from 'react-native';
 
 import { useSingleFlight } from '@/core/helper/busy';
 import { useForm } from '@/core/helper/form';
@@ -32,7 +40,7 @@ export const SignInPage = observer(function SignInPage() {
   );
   const email = form.field('email');
   const password = form.field('password');
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
 
   const login = useSingleFlight(async () => {
     if (!form.formKey.validate()) return;

@@ -1,5 +1,6 @@
 import { deferred } from '@test/support/deferred';
 import { memoryStore } from '@test/support/platform/secure_store';
+import { pressTwiceInOneTick } from '@test/support/press';
 import { setupApp } from '@test/support/render';
 import { identifyCompany, useStandin } from '@test/support/standin';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -60,38 +61,38 @@ describe('SignInPage', () => {
   });
 
   it('welcomes with the stored company name and sends nothing for an invalid form', async () => {
-    setupApp('SignInPage');
+    await setupApp('SignInPage');
     expect(await screen.findByText('شركة كاندور التجريبية')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
     expect(await screen.findByText('يرجى إدخال البريد الإلكتروني')).toBeOnTheScreen();
     expect(screen.getByText('يرجى إدخال كلمة المرور')).toBeOnTheScreen();
     expect(standin.current.requests('hr')).toHaveLength(0);
   });
 
   it('signs in, says so and opens the home layout', async () => {
-    setupApp('SignInPage');
-    fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');
-    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'Demo@1234');
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    await setupApp('SignInPage');
+    await fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');
+    await fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'Demo@1234');
+    await fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
     expect(await screen.findByText('تم تسجيل الدخول بنجاح')).toBeOnTheScreen();
     await waitFor(() => expect(memoryStore.entries.get(StoreKey.employeeId)).toBe('HR-EMP-00001'));
     expect(screen.queryByRole('button', { name: 'تسجيل الدخول' })).toBeNull();
   });
 
   it('shows the failure and stays for a wrong password', async () => {
-    setupApp('SignInPage');
-    fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');
-    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'wrong-one');
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    await setupApp('SignInPage');
+    await fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');
+    await fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'wrong-one');
+    await fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
     expect(await screen.findByText('error: Request failed with status code 401')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'تسجيل الدخول' })).toBeOnTheScreen();
   });
 
   it('refuses a user without employee record and leaves no session for the next start', async () => {
-    setupApp('SignInPage');
-    fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'noemp@demo.example');
-    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'Demo@1234');
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    await setupApp('SignInPage');
+    await fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'noemp@demo.example');
+    await fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'Demo@1234');
+    await fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
     expect(
       await screen.findByText('عذرًا، لا يمكن تسجيل الدخول لأن المستخدم غير مرتبط بموظف.'),
     ).toBeOnTheScreen();
@@ -101,7 +102,7 @@ describe('SignInPage', () => {
   });
 
   it('toggles the password between hidden and shown', async () => {
-    const { user } = setupApp('SignInPage');
+    const { user } = await setupApp('SignInPage');
     const field = screen.getByLabelText('كلمة المرور');
     expect(field.props.secureTextEntry).toBe(true);
     await user.press(screen.getByRole('button', { name: 'إظهار كلمة المرور' }));
@@ -111,21 +112,21 @@ describe('SignInPage', () => {
 
 describe('company identification', () => {
   it('refuses an empty identifier under the field, then opens login for the demo company', async () => {
-    setupApp('StartPointScreen');
-    fireEvent.press(screen.getByRole('button', { name: 'تأكيد' }));
+    await setupApp('StartPointScreen');
+    await fireEvent.press(screen.getByRole('button', { name: 'تأكيد' }));
     expect(await screen.findByText('يرجى إدخال معرف الشركة')).toBeOnTheScreen();
     expect(standin.current.requests('directory')).toHaveLength(0);
 
-    fireEvent.changeText(screen.getByLabelText('معرف الشركة'), 'demo.kandor.local');
-    fireEvent.press(screen.getByRole('button', { name: 'تأكيد' }));
+    await fireEvent.changeText(screen.getByLabelText('معرف الشركة'), 'demo.kandor.local');
+    await fireEvent.press(screen.getByRole('button', { name: 'تأكيد' }));
     expect(await screen.findByText('تم تفعيل الحساب بنجاح')).toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: 'تسجيل الدخول' })).toBeOnTheScreen();
   });
 
   it('sends the identifier without the blanks typed around it', async () => {
-    setupApp('StartPointScreen');
-    fireEvent.changeText(screen.getByLabelText('معرف الشركة'), '  demo.kandor.local \n');
-    fireEvent.press(screen.getByRole('button', { name: 'تأكيد' }));
+    await setupApp('StartPointScreen');
+    await fireEvent.changeText(screen.getByLabelText('معرف الشركة'), '  demo.kandor.local \n');
+    await fireEvent.press(screen.getByRole('button', { name: 'تأكيد' }));
     expect(await screen.findByText('تم تفعيل الحساب بنجاح')).toBeOnTheScreen();
     expect(standin.current.requests('directory')[0].query.filters).toBe(
       JSON.stringify([['customer', '=', 'demo.kandor.local']]),
@@ -144,25 +145,25 @@ describe('ForgetPassword', () => {
   ])('opens %s', async (_, stored, value) => {
     await identifyCompany(standin.current);
     for (const [key, entry] of Object.entries(stored)) memoryStore.entries.set(key, entry);
-    setupApp('ForgetPassword');
+    await setupApp('ForgetPassword');
     await waitFor(() => expect(screen.getByLabelText('البريد الإلكتروني').props.value).toBe(value));
   });
 
   it('sends the reset, shows the answer and closes', async () => {
     await identifyCompany(standin.current);
-    setupApp('SignInPage');
-    fireEvent.press(screen.getByRole('button', { name: 'نسيت كلمة السر؟' }));
-    fireEvent.changeText(await screen.findByTestId('reset-email'), 'sara@demo.example');
-    fireEvent.press(screen.getByRole('button', { name: 'ارسال' }));
+    await setupApp('SignInPage');
+    await fireEvent.press(screen.getByRole('button', { name: 'نسيت كلمة السر؟' }));
+    await fireEvent.changeText(await screen.findByTestId('reset-email'), 'sara@demo.example');
+    await fireEvent.press(screen.getByRole('button', { name: 'ارسال' }));
     expect(
       await screen.findByText('Password reset instructions have been sent to your email'),
     ).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'ارسال' })).toBeNull());
 
     // A second reset on the reopened screen reports its own outcome.
-    fireEvent.press(screen.getByRole('button', { name: 'نسيت كلمة السر؟' }));
-    fireEvent.changeText(await screen.findByTestId('reset-email'), 'ghost@demo.example');
-    fireEvent.press(screen.getByRole('button', { name: 'ارسال' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'نسيت كلمة السر؟' }));
+    await fireEvent.changeText(await screen.findByTestId('reset-email'), 'ghost@demo.example');
+    await fireEvent.press(screen.getByRole('button', { name: 'ارسال' }));
     expect(await screen.findByText('البريد الإلكتروني غير موجود')).toBeOnTheScreen();
   });
 });
@@ -171,11 +172,10 @@ describe('sign-in actions run once at a time and navigate from their own screen'
   const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
   it('a double tap on "تأكيد" looks up once and opens one login screen', async () => {
-    setupApp('StartPointScreen');
-    fireEvent.changeText(screen.getByLabelText('معرف الشركة'), 'demo.kandor.local');
+    await setupApp('StartPointScreen');
+    await fireEvent.changeText(screen.getByLabelText('معرف الشركة'), 'demo.kandor.local');
     const confirm = screen.getByRole('button', { name: 'تأكيد' });
-    fireEvent.press(confirm);
-    fireEvent.press(confirm);
+    await pressTwiceInOneTick(confirm);
     expect(await screen.findByText('تم تفعيل الحساب بنجاح')).toBeOnTheScreen();
     await waitFor(() => expect(routeNames()).toEqual(['StartPointScreen', 'SignInPage']));
     expect(standin.current.requests('directory')).toHaveLength(1);
@@ -183,12 +183,11 @@ describe('sign-in actions run once at a time and navigate from their own screen'
 
   it('a double tap on "تسجيل الدخول" signs in once and opens one home page', async () => {
     await identifyCompany(standin.current);
-    setupApp('SignInPage');
-    fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');
-    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'Demo@1234');
+    await setupApp('SignInPage');
+    await fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');
+    await fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'Demo@1234');
     const login = screen.getByRole('button', { name: 'تسجيل الدخول' });
-    fireEvent.press(login);
-    fireEvent.press(login);
+    await pressTwiceInOneTick(login);
     expect(await screen.findByText('تم تسجيل الدخول بنجاح')).toBeOnTheScreen();
     await waitFor(() => expect(routeNames()).toEqual(['SignInPage', 'HomePage']));
     expect(
@@ -198,13 +197,12 @@ describe('sign-in actions run once at a time and navigate from their own screen'
 
   it('a double tap on "ارسال" sends one reset and closes the reset screen only', async () => {
     await identifyCompany(standin.current);
-    setupApp('StartPointScreen');
-    act(() => AppNavigator.push('SignInPage'));
-    fireEvent.press(await screen.findByRole('button', { name: 'نسيت كلمة السر؟' }));
-    fireEvent.changeText(await screen.findByTestId('reset-email'), 'sara@demo.example');
+    await setupApp('StartPointScreen');
+    await act(() => AppNavigator.push('SignInPage'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'نسيت كلمة السر؟' }));
+    await fireEvent.changeText(await screen.findByTestId('reset-email'), 'sara@demo.example');
     const send = screen.getByRole('button', { name: 'ارسال' });
-    fireEvent.press(send);
-    fireEvent.press(send);
+    await pressTwiceInOneTick(send);
     expect(
       await screen.findByText('Password reset instructions have been sent to your email'),
     ).toBeOnTheScreen();
@@ -244,20 +242,20 @@ describe('sign-in actions run once at a time and navigate from their own screen'
     const answer = deferred<void>();
     stub(repository, answer.promise);
     Registry.put(AuthController, new AuthController(repository));
-    setupApp('StartPointScreen');
-    act(() => AppNavigator.push('SignInPage'));
-    if (opened === 'ForgetPassword') act(() => AppNavigator.push('ForgetPassword'));
+    await setupApp('StartPointScreen');
+    await act(() => AppNavigator.push('SignInPage'));
+    if (opened === 'ForgetPassword') await act(() => AppNavigator.push('ForgetPassword'));
     await waitFor(() => expect(routeNames()?.at(-1)).toBe(opened));
     if (opened === 'SignInPage') {
-      fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');
-      fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'Demo@1234');
+      await fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');
+      await fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'Demo@1234');
     } else {
       await waitFor(() =>
         expect(screen.getByTestId('reset-email').props.value).toBe('sara@demo.example'),
       );
     }
-    fireEvent.press(screen.getByRole('button', { name: button }));
-    act(() => AppNavigator.back());
+    await fireEvent.press(screen.getByRole('button', { name: button }));
+    await act(() => AppNavigator.back());
     await act(async () => answer.resolve());
     expect(await screen.findByText(notice)).toBeOnTheScreen();
     const left =
@@ -271,15 +269,15 @@ describe('sign-in screens for screen readers and the keyboard', () => {
     '%s names the logo as a picture in Arabic',
     async (first) => {
       await identifyCompany(standin.current);
-      setupApp(first);
+      await setupApp(first);
       expect(await screen.findByRole('image', { name: 'شعار الشركة' })).toBeOnTheScreen();
     },
   );
 
   it('announces every field error as it appears', async () => {
     await identifyCompany(standin.current);
-    setupApp('SignInPage');
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    await setupApp('SignInPage');
+    await fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
     await waitFor(() =>
       expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual([
         'يرجى إدخال البريد الإلكتروني',
@@ -294,10 +292,10 @@ describe('sign-in screens for screen readers and the keyboard', () => {
   it('names the busy dots of a running login in Arabic', async () => {
     await identifyCompany(standin.current);
     standin.current.override('hr', { path: LOGIN }, { stall: true });
-    setupApp('SignInPage');
-    fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');
-    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'Demo@1234');
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    await setupApp('SignInPage');
+    await fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');
+    await fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'Demo@1234');
+    await fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
     expect(await screen.findByRole('progressbar', { name: 'جارٍ التحميل' })).toBeOnTheScreen();
   });
 
@@ -307,19 +305,19 @@ describe('sign-in screens for screen readers and the keyboard', () => {
     ['كلمة المرور', 1],
   ])('Enter on %s sends %i logins', async (label, logins) => {
     await identifyCompany(standin.current);
-    setupApp('SignInPage');
-    fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');
-    fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'Demo@1234');
-    fireEvent(screen.getByLabelText(label), 'submitEditing');
+    await setupApp('SignInPage');
+    await fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');
+    await fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'Demo@1234');
+    await fireEvent(screen.getByLabelText(label), 'submitEditing');
     if (logins > 0) expect(await screen.findByText('تم تسجيل الدخول بنجاح')).toBeOnTheScreen();
     const sent = () => standin.current.requests('hr').filter((r) => r.path === LOGIN);
     await waitFor(() => expect(sent()).toHaveLength(logins));
   });
 
   it('looks the company up on Enter in its field', async () => {
-    setupApp('StartPointScreen');
-    fireEvent.changeText(screen.getByLabelText('معرف الشركة'), 'demo.kandor.local');
-    fireEvent(screen.getByLabelText('معرف الشركة'), 'submitEditing');
+    await setupApp('StartPointScreen');
+    await fireEvent.changeText(screen.getByLabelText('معرف الشركة'), 'demo.kandor.local');
+    await fireEvent(screen.getByLabelText('معرف الشركة'), 'submitEditing');
     expect(await screen.findByText('تم تفعيل الحساب بنجاح')).toBeOnTheScreen();
   });
 });

@@ -16,8 +16,8 @@ const APPLICATION = '/api/resource/Leave Application';
 beforeEach(async () => {
   pinClock(new Date(2026, 2, 1, 10, 0));
   await signInAs(standin.current, SARA);
-  setupApp('HomePage');
-  fireEvent.press(await screen.findByRole('button', { name: 'عودة من اجازة' }));
+  await setupApp('HomePage');
+  await fireEvent.press(await screen.findByRole('button', { name: 'عودة من اجازة' }));
   expect(await screen.findByText('مباشرة عمل')).toBeOnTheScreen();
 });
 
@@ -30,7 +30,7 @@ const posts = () =>
 
 async function pick(testID: string, day: Date) {
   datePickerControl.answer(day);
-  fireEvent.press(screen.getByTestId(testID));
+  await fireEvent.press(screen.getByTestId(testID));
   await waitFor(() => expect(datePickerControl.answers).toHaveLength(0));
 }
 
@@ -38,7 +38,7 @@ describe('DirectWorkScreen', () => {
   it('marks an untouched form, the return date too, and sends nothing', async () => {
     expect(screen.queryByRole('checkbox', { name: 'نصف يوم' })).toBeNull();
     expect(screen.queryByRole('combobox', { name: 'اختر المدير' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
 
     expect(await screen.findByText('الرجاء اختيار نوع الإجازة')).toBeOnTheScreen();
     expect(screen.getByText('الرجاء كتابة الوصف')).toBeOnTheScreen();
@@ -54,15 +54,15 @@ describe('DirectWorkScreen', () => {
   });
 
   it('files a leave application without half day, the return date shown but not sent', async () => {
-    fireEvent.press(screen.getByTestId('leave-type'));
-    fireEvent.press(await screen.findByRole('menuitem', { name: 'إجازة مرضية' }));
+    await fireEvent.press(screen.getByTestId('leave-type'));
+    await fireEvent.press(await screen.findByRole('menuitem', { name: 'إجازة مرضية' }));
     await pick('start-date', new Date(2026, 1, 20));
     await pick('end-date', new Date(2026, 1, 22));
     await pick('return-date', new Date(2026, 1, 23));
     expect(within(screen.getByTestId('return-date')).getByText('تاريخ العودة')).toBeOnTheScreen();
     expect(screen.getByTestId('return-date')).toHaveAccessibleName('تاريخ العودة 2026-02-23');
-    fireEvent.changeText(screen.getByLabelText('السبب'), 'انتهاء الإجازة المرضية');
-    fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+    await fireEvent.changeText(screen.getByLabelText('السبب'), 'انتهاء الإجازة المرضية');
+    await fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
 
     expect(await screen.findByText('Leave application submitted successfully')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('مباشرة عمل')).toBeNull());
@@ -91,10 +91,10 @@ describe('DirectWorkScreen', () => {
       { path: '/api/method/hrms.hr.doctype.leave_application.leave_application.get_leave_details' },
       { status: 500, body: '<html>502</html>' },
     );
-    fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'عودة من اجازة' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'عودة من اجازة' }));
     expect(await screen.findByText('مباشرة عمل')).toBeOnTheScreen();
-    fireEvent.press(screen.getByTestId('leave-type'));
+    await fireEvent.press(screen.getByTestId('leave-type'));
     expect(await screen.findByText('لا توجد خيارات')).toBeOnTheScreen();
     expect(screen.queryByRole('menuitem')).toBeNull();
   });

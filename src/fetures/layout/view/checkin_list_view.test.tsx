@@ -9,12 +9,12 @@ import { CheckinListView } from './checkin_list_view';
 const at = (time: string): Checkin => ({ name: time, time: new Date(time) });
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
-function showList(
+async function showList(
   fields: Partial<Pick<HomeController, 'isLoading' | 'errorMessage' | 'checkins'>>,
 ) {
   const controller = new HomeController();
   Object.assign(controller, fields);
-  setup(<CheckinListView controller={controller} />);
+  await setup(<CheckinListView controller={controller} />);
 }
 
 beforeEach(() => {
@@ -26,8 +26,8 @@ afterEach(() => {
 });
 
 describe("CheckinListView, today's punches", () => {
-  it('shows only the busy dots while loading, even with an error text', () => {
-    showList({
+  it('shows only the busy dots while loading, even with an error text', async () => {
+    await showList({
       isLoading: true,
       errorMessage: 'No employee ID found',
       checkins: [at('2026-03-01T08:05:00')],
@@ -37,8 +37,8 @@ describe("CheckinListView, today's punches", () => {
     expect(screen.queryAllByTestId('checkin-card')).toHaveLength(0);
   });
 
-  it('shows the error text after a blank, in place of the records', () => {
-    showList({ errorMessage: 'No employee ID found', checkins: [at('2026-03-01T08:05:00')] });
+  it('shows the error text after a blank, in place of the records', async () => {
+    await showList({ errorMessage: 'No employee ID found', checkins: [at('2026-03-01T08:05:00')] });
     expect(screen.getByText(' No employee ID found', asWritten)).toBeTruthy();
     expect(screen.queryAllByTestId('checkin-card')).toHaveLength(0);
   });
@@ -47,15 +47,15 @@ describe("CheckinListView, today's punches", () => {
     ['no records at all', []],
     ['records only on earlier days', [at('2026-02-28T23:59:00'), at('2026-02-26T08:05:00')]],
     ['a record without a time', [{ name: 'no-time' }]],
-  ])('with %s says there is no punch yet today', (_, checkins: Checkin[]) => {
-    showList({ checkins });
+  ])('with %s says there is no punch yet today', async (_, checkins: Checkin[]) => {
+    await showList({ checkins });
     expect(
       screen.getByText('لا توجد بصمات حضور ونصراف حتى الآن لهذا اليوم.', asWritten),
     ).toBeTruthy();
   });
 
-  it("keeps the server's order of today's punches, latest first as sent", () => {
-    showList({
+  it("keeps the server's order of today's punches, latest first as sent", async () => {
+    await showList({
       checkins: [at('2026-03-01T17:45:00'), at('2026-02-28T17:00:00'), at('2026-03-01T08:05:00')],
     });
     expect(screen.getAllByTestId('checkin-card')).toHaveLength(2);

@@ -1,7 +1,9 @@
 import { pinClock } from '@test/support/clock';
-import { locationControl } from '@test/support/platform/location';
+import { deferred } from '@test/support/deferred';
+import { locationControl, type Position } from '@test/support/platform/location';
 import { memoryStore } from '@test/support/platform/secure_store';
 import { launchedUrls } from '@test/support/platform/url_launcher';
+import { pressTwiceInOneTick } from '@test/support/press';
 import { pullToRefresh } from '@test/support/pull';
 import { setupApp } from '@test/support/render';
 import {
@@ -45,7 +47,7 @@ function sentPaths(): string[] {
 
 async function openHome() {
   await signInAs(standin.current, AHMED);
-  setupApp('HomePage');
+  await setupApp('HomePage');
   await screen.findAllByTestId('checkin-card');
 }
 
@@ -69,7 +71,7 @@ describe('the attendance card', () => {
         { status: 200, body: { message: { status: 'success', checkins: [] } } },
       );
       await signInAs(standin.current, AHMED);
-      setupApp('HomePage');
+      await setupApp('HomePage');
       expect(await screen.findByText('الأحد 1 مارس')).toBeTruthy();
       await waitFor(() => expect(sentPaths().sort()).toEqual([CHECKINS, SETTINGS].sort()));
     } finally {
@@ -91,11 +93,13 @@ describe('HomePage', () => {
   });
 
   it('records a punch near the work location and refills the list with it', async () => {
-    locationControl.lastKnown = { latitude: 24.7136, longitude: 46.6753 };
+    const fix = deferred<Position | null>();
+    locationControl.lastKnown = fix.promise;
     await openHome();
     standin.current.clearRequests();
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الحضور / تسجيل الانصراف' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'تسجيل الحضور / تسجيل الانصراف' }));
     expect(screen.getByTestId('loading-dots')).toBeTruthy();
+    await act(async () => fix.resolve({ latitude: 24.7136, longitude: 46.6753 }));
     expect(await screen.findByText('تم تسجيل البصمة بنجاح')).toBeTruthy();
     await waitFor(() => expect(screen.getAllByTestId('checkin-card')).toHaveLength(2));
     expect(sentPaths()).toEqual([RECORD, CHECKINS]);
@@ -111,7 +115,7 @@ describe('HomePage', () => {
       (r) => r.employee === AHMED.employee && isToday(new Date(String(r.time).replace(' ', 'T'))),
     )!;
     punches.push({ ...shown, name: 'EMP-CKIN-PULLED' });
-    pullToRefresh(screen.getByTestId('dashboard'));
+    await pullToRefresh(screen.getByTestId('dashboard'));
     expect(screen.queryByTestId('loading-dots')).toBeNull();
     await waitFor(() => expect(screen.getAllByTestId('checkin-card')).toHaveLength(2));
     expect(sentPaths()).toEqual([CHECKINS]);
@@ -127,9 +131,11 @@ describe('HomePage', () => {
       { times: 1 },
     );
     const fetches = jest.spyOn(LayoutRepository.prototype, 'fetchCheckins');
-    setupApp('HomePage');
+    await setupApp('HomePage');
     await waitFor(() => expect(fetches).toHaveBeenCalledTimes(1));
-    fireEvent.press(await screen.findByRole('button', { name: 'تسجيل الحضور / تسجيل الانصراف' }));
+    await fireEvent.press(
+      await screen.findByRole('button', { name: 'تسجيل الحضور / تسجيل الانصراف' }),
+    );
     expect(await screen.findByText('تم تسجيل البصمة بنجاح')).toBeTruthy();
     await waitFor(() => expect(screen.getAllByTestId('checkin-card')).toHaveLength(2));
     const stale = { message: { status: 'success', checkins: [] } };
@@ -143,7 +149,7 @@ describe('HomePage', () => {
   it('shows the server radius when the phone is far away', async () => {
     locationControl.lastKnown = { latitude: 24.8, longitude: 46.6753 };
     await openHome();
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الحضور / تسجيل الانصراف' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'تسجيل الحضور / تسجيل الانصراف' }));
     expect(
       await screen.findByText(' يجب أن تكون ضمن 150 مترًا من موقع دوامك لتتمكن من تسجيل البصمة.'),
     ).toBeTruthy();
@@ -153,13 +159,13 @@ describe('HomePage', () => {
   it('puts notices above the bottom tabs, and at the edge on a screen pushed over them', async () => {
     locationControl.lastKnown = { latitude: 24.8, longitude: 46.6753 };
     await openHome();
-    fireEvent(screen.getByTestId('bottom-navigation'), 'layout', {
+    await fireEvent(screen.getByTestId('bottom-navigation'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 64 } },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الحضور / تسجيل الانصراف' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'تسجيل الحضور / تسجيل الانصراف' }));
     await screen.findByTestId('snackbar');
     expect(screen.getByTestId('snackbar-area')).toHaveStyle({ bottom: 64 + 12 });
-    fireEvent.press(screen.getByRole('button', { name: 'طلب إجازة' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'طلب إجازة' }));
     expect(await screen.findByText('نوع الإجازة')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('snackbar-area')).toHaveStyle({ bottom: 24 }));
   });
@@ -168,24 +174,24 @@ describe('HomePage', () => {
     await openHome();
     await waitFor(() => expect(sentPaths()).toHaveLength(2));
     standin.current.clearRequests();
-    fireEvent.press(screen.getByRole('tab', { name: 'الحضور' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'الحضور' }));
     const checkins = standin.current.data.hr['Employee Checkin'].filter(
       (r) => r.employee === AHMED.employee,
     );
     const day = String(checkins[0].time).slice(0, 10);
     const ofDay = checkins.filter((r) => String(r.time).startsWith(day));
-    fireEvent.press(screen.getByTestId(`attendance-calendar.day_${day}`));
+    await fireEvent.press(screen.getByTestId(`attendance-calendar.day_${day}`));
     expect(screen.getByText('أول حضور')).toBeTruthy();
     expect(screen.getByText('+ 0 د')).toBeTruthy();
     expect(screen.getAllByTestId('checkin-card')).toHaveLength(ofDay.length);
-    fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
     expect(screen.getAllByTestId('checkin-card')).toHaveLength(1);
     expect(sentPaths()).toEqual([]);
   });
 
   it('lists the ten drawer entries with their exact texts, the version last', async () => {
     await openHome();
-    fireEvent.press(screen.getByTestId('open-drawer'));
+    await fireEvent.press(screen.getByTestId('open-drawer'));
     const drawer = await screen.findByTestId('drawer');
     await waitFor(() => expect(within(drawer).getByText('1.0.0')).toBeTruthy());
     const asWritten = {
@@ -210,28 +216,28 @@ describe('HomePage', () => {
       expect(within(buttons[index]).getByText(subtitle, asWritten)).toBeTruthy();
     });
     // Neither the account deletion nor the version opens anything.
-    fireEvent.press(buttons[8]);
-    fireEvent.press(buttons[9]);
+    await fireEvent.press(buttons[8]);
+    await fireEvent.press(buttons[9]);
     expect(screen.getByTestId('drawer')).toBeTruthy();
     expect(screen.queryByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).toBeNull();
   });
 
   it('logs out only after confirmation, to a stack of the sign-in screen alone', async () => {
     await openHome();
-    fireEvent.press(screen.getByTestId('open-drawer'));
+    await fireEvent.press(screen.getByTestId('open-drawer'));
     expect(await screen.findAllByText(AHMED.fullName)).toHaveLength(2);
     await waitFor(() => expect(screen.getByText('1.0.0')).toBeTruthy());
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
-    fireEvent.press(await screen.findByText('إلغاء'));
+    await fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
+    await fireEvent.press(await screen.findByText('إلغاء'));
     await waitFor(() =>
       expect(screen.queryByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).toBeNull(),
     );
     expect(memoryStore.entries.has('sid')).toBe(true);
     const sid = memoryStore.entries.get('sid')!;
 
-    fireEvent.press(screen.getByTestId('open-drawer'));
-    fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
-    fireEvent.press(await screen.findByText('خروج'));
+    await fireEvent.press(screen.getByTestId('open-drawer'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    await fireEvent.press(await screen.findByText('خروج'));
     expect(await screen.findByText('تم تسجيل الخروج بنجاح')).toBeTruthy();
     expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
     expect([memoryStore.entries.has('sid'), memoryStore.entries.has('full_name')]).toEqual([
@@ -259,9 +265,9 @@ describe('HomePage', () => {
   ])('logs out on the phone even when the server %s', async (_, answer) => {
     await openHome();
     standin.current.override('hr', { path: '/api/method/logout' }, answer);
-    fireEvent.press(screen.getByTestId('open-drawer'));
-    fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
-    fireEvent.press(await screen.findByText('خروج'));
+    await fireEvent.press(screen.getByTestId('open-drawer'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    await fireEvent.press(await screen.findByText('خروج'));
     expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
     expect(memoryStore.entries.has('sid')).toBe(false);
   });
@@ -269,29 +275,45 @@ describe('HomePage', () => {
   it('a session the server ended mid-use gives way to sign-in once, with the notice', async () => {
     await openHome();
     standin.current.sessions.endSession(memoryStore.entries.get('sid')!);
+    // The tab's second read stays on the wire until the home page has gone.
+    standin.current.override(
+      'hr',
+      { path: '/api/resource/Employee Advance' },
+      { stall: true },
+      { times: 1 },
+    );
     // The requests tab sends six reads at once: one return to sign-in, not six.
     const replaceAll = jest.spyOn(AppNavigator, 'replaceAll');
-    fireEvent.press(screen.getByRole('tab', { name: 'الطلبات' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'الطلبات' }));
     expect(await screen.findByText(SESSION_EXPIRED_NOTICE)).toBeTruthy();
     expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
     await waitFor(() => expect(memoryStore.entries.has('sid')).toBe(false));
     expect(replaceAll.mock.calls).toEqual([['SignInPage']]);
     expect(navigationRef.canGoBack()).toBe(false);
     expect(await startUp()).toBe('SignInPage');
-    // The tab went with the home page and cancelled its remaining reads: none of them reports.
+    // The tab went with the home page and cancelled its remaining reads: a late answer to the
+    // one on the wire starts none of the others, and none of them reports.
+    // Gone, not only hidden as it is while the sign-in screen comes in.
+    await waitFor(() =>
+      expect(
+        screen.queryByRole('tab', { name: 'الطلبات', includeHiddenElements: true }),
+      ).toBeNull(),
+    );
+    standin.current.answerStalled({ status: 403, body: {} });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(consoleLines()).not.toContain('error in manager requests');
   });
 
   it('names the shades of the drawer and the logout question "إغلاق" and closes them', async () => {
     await openHome();
-    fireEvent.press(screen.getByTestId('open-drawer'));
-    fireEvent.press(await screen.findByRole('button', { name: 'إغلاق' }));
+    await fireEvent.press(screen.getByTestId('open-drawer'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'إغلاق' }));
     await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
-    fireEvent.press(screen.getByTestId('open-drawer'));
-    fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    await fireEvent.press(screen.getByTestId('open-drawer'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
     await screen.findByText('هل أنت متأكد أنك تريد تسجيل الخروج؟');
     await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
-    fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
     await waitFor(() =>
       expect(screen.queryByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).toBeNull(),
     );
@@ -301,7 +323,7 @@ describe('HomePage', () => {
   it('keeps a mandatory update dialog open against back and opens the update page', async () => {
     standin.current.setState('publishedVersion', '1.0.1');
     standin.current.setState('updateMandatory', 1);
-    const backHandlers: (() => boolean | null | undefined)[] = [];
+    const backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     const addListener = BackHandler.addEventListener.bind(BackHandler);
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((event, handler) => {
       backHandlers.push(handler);
@@ -311,12 +333,14 @@ describe('HomePage', () => {
     expect(await screen.findByText('تحديث إجباري')).toBeTruthy();
     // The system back action asks the newest listener first; one that answers true keeps it.
     let isRefused = false;
-    act(() => {
-      isRefused = [...backHandlers].reverse().some((handler) => handler() === true);
+    await act(() => {
+      isRefused = [...backHandlers]
+        .reverse()
+        .some((handler) => handler({ type: 'hardwareBackPress', timeStamp: Date.now() }) === true);
     });
     expect(isRefused).toBe(true);
     expect(screen.getByText('تحديث إجباري')).toBeTruthy();
-    fireEvent.press(screen.getByText('تحديث الآن'));
+    await fireEvent.press(screen.getByText('تحديث الآن'));
     expect(launchedUrls).toEqual([`${standin.current.hrUrl}/app-update`]);
     expect(screen.getByText('تحديث إجباري')).toBeTruthy();
   });
@@ -325,16 +349,16 @@ describe('HomePage', () => {
     standin.current.setState('publishedVersion', '1.0.1');
     await openHome();
     await screen.findByText('تحديث جديد');
-    fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
     await waitFor(() => expect(screen.queryByText('تحديث جديد')).toBeNull());
   });
 
   it('closes an optional update with "لاحقاً" for the rest of the visit', async () => {
     standin.current.setState('publishedVersion', '1.0.1');
     await openHome();
-    fireEvent.press(await screen.findByText('لاحقاً'));
+    await fireEvent.press(await screen.findByText('لاحقاً'));
     await waitFor(() => expect(screen.queryByText('تحديث جديد')).toBeNull());
-    fireEvent.press(screen.getByRole('tab', { name: 'الحضور' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'الحضور' }));
     expect(screen.queryByText('تحديث جديد')).toBeNull();
   });
 });
@@ -344,15 +368,15 @@ describe('the home layout holds up', () => {
 
   it('draws the dashboard again after a second home page above it was closed', async () => {
     await openHome();
-    act(() => AppNavigator.push('HomePage'));
+    await act(() => AppNavigator.push('HomePage'));
     await waitFor(() => expect(routeNames()).toEqual(['HomePage', 'HomePage']));
-    act(() => AppNavigator.back());
+    await act(() => AppNavigator.back());
     // Gone, not only hidden: its card has slid away and the screen unmounted.
     await waitFor(() =>
       expect(screen.getAllByText('الرئيسية', { includeHiddenElements: true })).toHaveLength(1),
     );
-    fireEvent.press(screen.getByRole('tab', { name: 'الحضور' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'الحضور' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
     expect(
       await screen.findByRole('button', { name: 'تسجيل الحضور / تسجيل الانصراف' }),
     ).toBeTruthy();
@@ -364,38 +388,29 @@ describe('the home layout holds up', () => {
     ['a drawer entry', 'فريقي', 'MyTeamPage'],
   ])('opens one page for two taps on %s', async (_, label, page) => {
     await openHome();
-    if (label === 'فريقي') fireEvent.press(screen.getByTestId('open-drawer'));
+    if (label === 'فريقي') await fireEvent.press(screen.getByTestId('open-drawer'));
     const entry = await screen.findByRole('button', { name: label });
-    act(() => {
-      fireEvent.press(entry);
-      fireEvent.press(entry);
-    });
+    await pressTwiceInOneTick(entry);
     await waitFor(() => expect(routeNames()).toEqual(['HomePage', page]));
   });
 
   it('closes only its own page for two taps on the back arrow', async () => {
     await openHome();
-    act(() => AppNavigator.push('MyTeamPage'));
-    act(() => AppNavigator.push('ProfileScreen'));
+    await act(() => AppNavigator.push('MyTeamPage'));
+    await act(() => AppNavigator.push('ProfileScreen'));
     await waitFor(() => expect(routeNames()).toEqual(['HomePage', 'MyTeamPage', 'ProfileScreen']));
     const back = await screen.findByRole('button', { name: 'رجوع' });
-    act(() => {
-      fireEvent.press(back);
-      fireEvent.press(back);
-    });
+    await pressTwiceInOneTick(back);
     await waitFor(() => expect(routeNames()).toEqual(['HomePage', 'MyTeamPage']));
   });
 
   it('logs out once for two taps on "خروج" in one tick', async () => {
     await openHome();
-    fireEvent.press(screen.getByTestId('open-drawer'));
-    fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    await fireEvent.press(screen.getByTestId('open-drawer'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
     const confirm = await screen.findByText('خروج');
     // Both taps land before the dialog redraws.
-    act(() => {
-      fireEvent.press(confirm);
-      fireEvent.press(confirm);
-    });
+    await pressTwiceInOneTick(confirm);
     expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
     await waitFor(() => expect(routeNames()).toEqual(['SignInPage']));
     const logouts = standin.current.requests('hr').filter((r) => r.path === '/api/method/logout');
@@ -407,11 +422,11 @@ describe('the home layout holds up', () => {
     standin.current.setState('updateMandatory', 1);
     await openHome();
     expect(await screen.findByText('تحديث إجباري')).toBeTruthy();
-    act(() => AppNavigator.push('MyTeamPage'));
+    await act(() => AppNavigator.push('MyTeamPage'));
     await waitFor(() => expect(routeNames()).toEqual(['HomePage', 'MyTeamPage']));
     expect(screen.getByText('تحديث إجباري')).toBeTruthy();
     // The platform asks the modal itself about back; it refuses.
-    act(() => {
+    await act(() => {
       screen.getByTestId('force-update').parent?.parent?.props.onRequestClose?.();
     });
     expect(screen.getByText('تحديث إجباري')).toBeTruthy();
@@ -425,9 +440,9 @@ describe('a mandatory update', () => {
     standin.current.setState('updateMandatory', 1);
     await openHome();
     expect(await screen.findByText('تحديث إجباري')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('open-drawer'));
-    fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
-    fireEvent.press(await screen.findByText('خروج'));
+    await fireEvent.press(screen.getByTestId('open-drawer'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    await fireEvent.press(await screen.findByText('خروج'));
     expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('تحديث إجباري')).toBeNull());
   });
@@ -440,13 +455,13 @@ describe('the safety net around each screen', () => {
     const format = jest.spyOn(AppHelper, 'formatArabicDateTime').mockImplementation(() => {
       throw new Error('a record the page could not draw');
     });
-    setupApp('ProfileScreen');
+    await setupApp('ProfileScreen');
     expect(await screen.findByText(SCREEN_FAILED)).toBeTruthy();
     expect(failure.mock.calls.map((call) => String(call[0]))).toContain(
       'Screen failed: Error: a record the page could not draw',
     );
     format.mockRestore();
-    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(await screen.findByText('آخر تسجيل دخول')).toBeTruthy();
     expect(screen.queryByText(SCREEN_FAILED)).toBeNull();
   });

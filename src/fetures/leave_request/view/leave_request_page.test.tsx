@@ -2,6 +2,7 @@ import { table } from '@standin/src/core/store';
 import { pinClock } from '@test/support/clock';
 import { deferred } from '@test/support/deferred';
 import { datePickerControl } from '@test/support/platform/date_picker';
+import { pressTwiceInOneTick } from '@test/support/press';
 import { setupApp } from '@test/support/render';
 import { SARA, signInAs, useStandin } from '@test/support/standin';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -36,19 +37,19 @@ const expectBorder = (testID: string, borderColor: string) =>
 
 async function openLeaveForm(persona = SARA) {
   await signInAs(standin.current, persona);
-  setupApp('HomePage');
-  fireEvent.press(await screen.findByRole('button', { name: 'طلب إجازة' }));
+  await setupApp('HomePage');
+  await fireEvent.press(await screen.findByRole('button', { name: 'طلب إجازة' }));
   expect(await screen.findByText('نوع الإجازة')).toBeOnTheScreen();
 }
 
 async function chooseLeaveType(name: string) {
-  fireEvent.press(screen.getByTestId('leave-type'));
-  fireEvent.press(await screen.findByRole('menuitem', { name }));
+  await fireEvent.press(screen.getByTestId('leave-type'));
+  await fireEvent.press(await screen.findByRole('menuitem', { name }));
 }
 
 async function pick(testID: string, day: Date) {
   datePickerControl.answer(day);
-  fireEvent.press(screen.getByTestId(testID));
+  await fireEvent.press(screen.getByTestId(testID));
   await waitFor(() => expect(datePickerControl.answers).toHaveLength(0));
 }
 
@@ -60,7 +61,7 @@ describe('LeaveRequestPage', () => {
     expectBorder('start-date', DATE_BOX_BORDER);
     expect(screen.queryByText('الرجاء اختيار تاريخ البداية')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
 
     expect(await screen.findByText('الرجاء اختيار نوع الإجازة')).toBeOnTheScreen();
     expect(screen.getByText('الرجاء كتابة السبب')).toBeOnTheScreen();
@@ -79,9 +80,9 @@ describe('LeaveRequestPage', () => {
       { status: 200, body: { message: { leave_allocation: {}, leave_approver: '', lwps: [] } } },
     );
     await openLeaveForm();
-    fireEvent.press(screen.getByTestId('leave-type'));
+    await fireEvent.press(screen.getByTestId('leave-type'));
     expect(await screen.findByText('لا توجد خيارات')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
     expect(await screen.findByText('الرجاء اختيار نوع الإجازة')).toBeOnTheScreen();
     expect(posts()).toHaveLength(0);
   });
@@ -90,7 +91,7 @@ describe('LeaveRequestPage', () => {
     standin.current.override('hr', { path: LEAVE_DETAILS }, { stall: true });
     standin.current.override('hr', { path: LEAVE_APPROVER }, { stall: true });
     await openLeaveForm();
-    fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
     expect(await screen.findByText('الرجاء اختيار المدير')).toBeOnTheScreen();
     // Dropping the stalled lookups lets the form settle before the test ends.
     standin.current.reset();
@@ -99,7 +100,7 @@ describe('LeaveRequestPage', () => {
 
   it('unmarks a date box as soon as its date is picked and offers the types of the start date', async () => {
     await openLeaveForm({ ...SARA, user: 'ahmed@demo.example', employee: 'HR-EMP-00001' });
-    fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
     expect(await screen.findByText('الرجاء اختيار تاريخ البداية')).toBeOnTheScreen();
     await chooseLeaveType('إجازة سنوية');
 
@@ -110,7 +111,7 @@ describe('LeaveRequestPage', () => {
     expect(screen.queryByText('الرجاء اختيار تاريخ البداية')).toBeNull();
     expect(screen.getByText('الرجاء اختيار تاريخ النهاية')).toBeOnTheScreen();
     // Sick leave ends a month after the seed day, casual leave begins after it.
-    fireEvent.press(screen.getByTestId('leave-type'));
+    await fireEvent.press(screen.getByTestId('leave-type'));
     await waitFor(() =>
       expect(screen.getByRole('menuitem', { name: 'إجازة عارضة' })).toBeOnTheScreen(),
     );
@@ -125,7 +126,7 @@ describe('LeaveRequestPage', () => {
     { testID: 'half-day-date', label: 'تاريخ النصف يوم', isHalfDay: true },
   ])('a filled $testID box shows "$label" above its date', async ({ testID, label, isHalfDay }) => {
     await openLeaveForm();
-    if (isHalfDay) fireEvent.press(screen.getByRole('checkbox', { name: 'نصف يوم' }));
+    if (isHalfDay) await fireEvent.press(screen.getByRole('checkbox', { name: 'نصف يوم' }));
     expect(screen.queryByText(label)).toBeNull();
     await pick(testID, new Date(2026, 2, 3));
     const box = screen.getByTestId(testID);
@@ -139,11 +140,11 @@ describe('LeaveRequestPage', () => {
     expect(screen.queryByText('اختر تاريخ النصف يوم')).toBeNull();
     // One check box, named: not a second, unnamed one drawn inside it.
     expect(screen.getAllByRole('checkbox')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('checkbox', { name: 'نصف يوم' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'نصف يوم' }));
     expect(await screen.findByText('اختر تاريخ النصف يوم')).toBeOnTheScreen();
     await pick('half-day-date', new Date(2026, 2, 3));
     expect(screen.getByText('2026-03-03')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('checkbox', { name: 'نصف يوم' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'نصف يوم' }));
     await waitFor(() => expect(screen.queryByText('2026-03-03')).toBeNull());
   });
 
@@ -153,13 +154,10 @@ describe('LeaveRequestPage', () => {
     await chooseLeaveType('إجازة مرضية');
     await pick('start-date', new Date(2026, 2, 3));
     await pick('end-date', new Date(2026, 2, 4));
-    fireEvent.press(screen.getByRole('checkbox', { name: 'نصف يوم' }));
-    fireEvent.changeText(screen.getByLabelText('سبب الإجازة'), 'مراجعة طبية');
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'نصف يوم' }));
+    await fireEvent.changeText(screen.getByLabelText('سبب الإجازة'), 'مراجعة طبية');
     // Two taps in one tick file one application.
-    act(() => {
-      fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
-      fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
-    });
+    await pressTwiceInOneTick(screen.getByRole('button', { name: 'إرسال الطلب' }));
 
     expect(await screen.findByText('Leave application submitted successfully')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('نوع الإجازة')).toBeNull());
@@ -183,8 +181,8 @@ describe('LeaveRequestPage', () => {
     await chooseLeaveType('إجازة سنوية');
     await pick('start-date', new Date(2026, 2, 3));
     await pick('end-date', new Date(2026, 2, 9));
-    fireEvent.changeText(screen.getByLabelText('سبب الإجازة'), 'سفر');
-    fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+    await fireEvent.changeText(screen.getByLabelText('سبب الإجازة'), 'سفر');
+    await fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
 
     expect(
       await screen.findByText('Insufficient leave balance for Leave Type إجازة سنوية'),
@@ -204,13 +202,13 @@ describe('LeaveRequestPage', () => {
     await chooseLeaveType('إجازة مرضية');
     await pick('start-date', new Date(2026, 2, 3));
     await pick('end-date', new Date(2026, 2, 3));
-    fireEvent.changeText(screen.getByLabelText('سبب الإجازة'), 'x');
+    await fireEvent.changeText(screen.getByLabelText('سبب الإجازة'), 'x');
     standin.current.override('hr', { method: 'POST', path: APPLICATION }, { stall: true });
     const send = screen.getByRole('button', { name: 'إرسال الطلب' });
-    fireEvent.press(send);
+    await fireEvent.press(send);
     await screen.findByTestId('loading-dots');
-    fireEvent.press(send);
-    fireEvent.press(send);
+    await fireEvent.press(send);
+    await fireEvent.press(send);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
@@ -244,7 +242,7 @@ describe('leave details answered out of order', () => {
     await act(async () => {
       await fetches.mock.results[0].value;
     });
-    fireEvent.press(screen.getByTestId('leave-type'));
+    await fireEvent.press(screen.getByTestId('leave-type'));
     expect(await screen.findByRole('menuitem', { name: 'إجازة عارضة' })).toBeOnTheScreen();
     expect(screen.queryByRole('menuitem', { name: 'إجازة مرضية' })).toBeNull();
     expect(screen.queryByText('old@demo.example')).toBeNull();
@@ -264,10 +262,10 @@ describe('a send answered after the user left the form', () => {
     await chooseLeaveType('إجازة مرضية');
     await pick('start-date', new Date(2026, 2, 3));
     await pick('end-date', new Date(2026, 2, 4));
-    fireEvent.changeText(screen.getByLabelText('سبب الإجازة'), 'مراجعة طبية');
-    fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
-    act(() => AppNavigator.back());
-    act(() => AppNavigator.push('MyTeamPage'));
+    await fireEvent.changeText(screen.getByLabelText('سبب الإجازة'), 'مراجعة طبية');
+    await fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+    await act(() => AppNavigator.back());
+    await act(() => AppNavigator.push('MyTeamPage'));
     await act(async () => answer.resolve());
     expect(await screen.findByText('Leave application submitted successfully')).toBeOnTheScreen();
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
@@ -278,8 +276,8 @@ describe('a send answered after the user left the form', () => {
 
   it('counts a reason of blanks alone as empty', async () => {
     await openLeaveForm();
-    fireEvent.changeText(screen.getByLabelText('سبب الإجازة'), '   ');
-    fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+    await fireEvent.changeText(screen.getByLabelText('سبب الإجازة'), '   ');
+    await fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
     expect(await screen.findByText('الرجاء كتابة السبب')).toBeOnTheScreen();
     expect(posts()).toHaveLength(0);
   });

@@ -10,7 +10,7 @@ const PATH = `/api${MY_TEAM_PATH}`;
 
 async function openTeam() {
   await signInAs(standin.current);
-  setupApp('MyTeamPage');
+  await setupApp('MyTeamPage');
 }
 
 describe('MyTeamPage', () => {
@@ -30,7 +30,7 @@ describe('MyTeamPage', () => {
     await openTeam();
     expect(await screen.findByText('سارة علي القحطاني')).toBeTruthy();
     standin.current.clearRequests();
-    pullToRefresh(screen.getByTestId('team-list'));
+    await pullToRefresh(screen.getByTestId('team-list'));
     expect(screen.queryByTestId('loading-dots')).toBeNull();
     expect(screen.getByText('سارة علي القحطاني')).toBeTruthy();
     await waitFor(() => expect(standin.current.requests('hr').map((r) => r.path)).toEqual([PATH]));
@@ -50,7 +50,7 @@ describe('MyTeamPage', () => {
         },
       },
     );
-    setupApp('MyTeamPage');
+    await setupApp('MyTeamPage');
     await screen.findByText('A');
     expect(screen.getByTestId('avatar_#0')).toBeTruthy();
     expect(screen.getByTestId('avatar_#1')).toBeTruthy();
@@ -74,7 +74,7 @@ describe('MyTeamPage', () => {
     async (_case, answer, logged) => {
       await signInAs(standin.current);
       standin.current.override('hr', { path: PATH }, answer);
-      setupApp('MyTeamPage');
+      await setupApp('MyTeamPage');
       expect(await screen.findByText('No team members found.')).toBeTruthy();
       expect(consoleLines()).toContain(logged);
     },
@@ -86,7 +86,7 @@ describe('MyTeamPage', () => {
     ['ريم عبدالله الشهري', ['خدمة العملاء', '—', 'أخصائية خدمة عملاء'], []],
   ])('opens the details of %s', async (name, shown, absent) => {
     await openTeam();
-    fireEvent.press(await screen.findByRole('button', { name }));
+    await fireEvent.press(await screen.findByRole('button', { name }));
     const details = within(await screen.findByTestId('my-team-details'));
     expect(screen.getByText('تفاصيل الموظف')).toBeTruthy();
     for (const text of shown) expect(details.getByText(text)).toBeTruthy();

@@ -1,3 +1,4 @@
+import { pressTwiceInOneTick } from '@test/support/press';
 import { setup, setupApp } from '@test/support/render';
 import { AHMED, SARA, signInAs, useStandin } from '@test/support/standin';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
@@ -37,8 +38,8 @@ describe('the detail pages', () => {
     ['no description and no approver name', {}, false],
     ['empty ones', { description: '', leave_approver_name: '' }, false],
     ['both', { description: 'سفر', leave_approver_name: 'أحمد' }, true],
-  ])('a leave with %s shows the optional rows: %s', (_case, extra, isShown) => {
-    inApp(<LeaveDetails leave={{ ...leave, ...extra }} />);
+  ])('a leave with %s shows the optional rows: %s', async (_case, extra, isShown) => {
+    await inApp(<LeaveDetails leave={{ ...leave, ...extra }} />);
     expect(screen.queryByTestId('row-ملاحظات') !== null).toBe(isShown);
     expect(screen.queryByTestId('row-اسم الموافِق') !== null).toBe(isShown);
     expect(screen.getByText('قريبا')).toBeTruthy();
@@ -54,8 +55,8 @@ describe('the detail pages', () => {
     expect(_formatDate(value)).toBe(text);
   });
 
-  it('writes amounts as the shortest decimal with one digit after the point', () => {
-    inApp(
+  it('writes amounts as the shortest decimal with one digit after the point', async () => {
+    await inApp(
       <AdvanceDetails
         advance={{
           name: 'A-1',
@@ -74,8 +75,8 @@ describe('the detail pages', () => {
     expect(screen.getByText('Claimed')).toBeTruthy();
   });
 
-  it('shows an empty employee for a request from the approver tab', () => {
-    inApp(
+  it('shows an empty employee for a request from the approver tab', async () => {
+    await inApp(
       <RequestDetails
         request={{
           name: 'R-1',
@@ -134,16 +135,13 @@ describe('the advance form', () => {
     ['Arabic-Indic digits, in ASCII', '١٢٣٫٥', '123.5'],
   ])('files an advance typed with %s, says so and closes', async (_, typed, sent) => {
     await signInAs(standin.current, SARA);
-    setupApp(RequestsScreen);
+    await setupApp(RequestsScreen);
     await waitFor(() => expect(screen.queryByTestId('loading-dots')).toBeNull());
-    act(() => AppNavigator.push('AdvanceRequestScreen'));
-    fireEvent.changeText(await screen.findByTestId('advance-amount'), typed);
-    fireEvent.changeText(screen.getByTestId('advance-reason'), 'سفر عمل');
+    await act(() => AppNavigator.push('AdvanceRequestScreen'));
+    await fireEvent.changeText(await screen.findByTestId('advance-amount'), typed);
+    await fireEvent.changeText(screen.getByTestId('advance-reason'), 'سفر عمل');
     // Two taps in one tick: the second lands before the button redraws.
-    act(() => {
-      fireEvent.press(screen.getByTestId('advance-submit'));
-      fireEvent.press(screen.getByTestId('advance-submit'));
-    });
+    await pressTwiceInOneTick(screen.getByTestId('advance-submit'));
     expect(await screen.findByText('تم تقديم طلبك بنجاح')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('advance-amount')).toBeNull());
     const posts = standin.current.requests('hr').filter((r) => r.method === 'POST');
@@ -153,13 +151,13 @@ describe('the advance form', () => {
 
   it('keeps the input and shows the refusal when the server says no', async () => {
     await signInAs(standin.current, SARA);
-    setupApp('AdvanceRequestScreen');
-    fireEvent.press(screen.getByTestId('advance-submit'));
+    await setupApp('AdvanceRequestScreen');
+    await fireEvent.press(screen.getByTestId('advance-submit'));
     expect(screen.getByText('الرجاء كتابة المبلغ')).toBeTruthy();
     expect(screen.getByText('الرجاء كتابة السبب')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('advance-amount'), '9000');
-    fireEvent.changeText(screen.getByTestId('advance-reason'), 'سيارة');
-    fireEvent.press(screen.getByTestId('advance-submit'));
+    await fireEvent.changeText(screen.getByTestId('advance-amount'), '9000');
+    await fireEvent.changeText(screen.getByTestId('advance-reason'), 'سيارة');
+    await fireEvent.press(screen.getByTestId('advance-submit'));
     expect(
       await screen.findByText('مبلغ السلفة 9000 يتجاوز الحد المسموح للموظف: 5000'),
     ).toBeTruthy();
@@ -176,12 +174,12 @@ describe('the other-request form', () => {
       { path: '/api/resource/Employee Requests Type' },
       { status: 500, body: {} },
     );
-    setupApp('OtherRequestScreen');
+    await setupApp('OtherRequestScreen');
     await waitFor(() => expect(standin.current.requests('hr')).toHaveLength(1));
     expect(screen.getByText('اختر نوع الطلب')).toBeTruthy();
     expect(screen.getByTestId('request-type-field')).toBeDisabled();
-    fireEvent.changeText(screen.getByTestId('request-description'), 'x');
-    fireEvent.press(screen.getByTestId('request-submit'));
+    await fireEvent.changeText(screen.getByTestId('request-description'), 'x');
+    await fireEvent.press(screen.getByTestId('request-submit'));
     expect(screen.getByText('الرجاء اختيار نوع الطلب')).toBeTruthy();
     expect(standin.current.requests('hr').filter((r) => r.method === 'POST')).toHaveLength(0);
   });
@@ -196,13 +194,13 @@ describe('the other-request form', () => {
     await signInAs(standin.current, SARA);
     // The requests screen shares its controller: a second visit finds the kinds there.
     await Registry.put(OtherRequestController, new OtherRequestController()).fetchRequestTypes();
-    setupApp('OtherRequestScreen');
+    await setupApp('OtherRequestScreen');
     if (choosesFirst) {
       await pastAnimations();
-      fireEvent.press(screen.getByTestId('request-type-field'));
-      fireEvent.press(await screen.findByTestId('request-type-ERT-0002'));
+      await fireEvent.press(screen.getByTestId('request-type-field'));
+      await fireEvent.press(await screen.findByTestId('request-type-ERT-0002'));
     }
-    fireEvent.press(screen.getByTestId('request-type-field'));
+    await fireEvent.press(screen.getByTestId('request-type-field'));
     await pastAnimations();
     expect(screen.getByTestId('request-type-ERT-0001')).toBeTruthy();
   });
@@ -214,22 +212,19 @@ describe('the other-request form', () => {
       name: 'ERT-0009',
       request_type: 'شهادة راتب',
     });
-    setupApp('OtherRequestScreen');
+    await setupApp('OtherRequestScreen');
     await waitFor(() => expect(screen.getByTestId('request-type-field')).not.toBeDisabled());
-    fireEvent.press(screen.getByTestId('request-type-field'));
+    await fireEvent.press(screen.getByTestId('request-type-field'));
     expect(await screen.findAllByText('شهادة راتب')).toHaveLength(2);
-    fireEvent.press(screen.getByText('بلا رقم'));
-    fireEvent.changeText(screen.getByTestId('request-description'), 'وصف');
-    fireEvent.press(screen.getByTestId('request-submit'));
+    await fireEvent.press(screen.getByText('بلا رقم'));
+    await fireEvent.changeText(screen.getByTestId('request-description'), 'وصف');
+    await fireEvent.press(screen.getByTestId('request-submit'));
     expect(screen.getByText('الرجاء اختيار نوع الطلب')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('request-type-field'));
-    fireEvent.press(await screen.findByTestId('request-type-ERT-0002'));
+    await fireEvent.press(screen.getByTestId('request-type-field'));
+    await fireEvent.press(await screen.findByTestId('request-type-ERT-0002'));
     // A second tap while the first send is under way sends nothing more, even in the same tick.
-    act(() => {
-      fireEvent.press(screen.getByTestId('request-submit'));
-      fireEvent.press(screen.getByTestId('request-submit'));
-    });
+    await pressTwiceInOneTick(screen.getByTestId('request-submit'));
     expect(await screen.findByText('تم ارسال طلبك بنجاح')).toBeTruthy();
     expect(standin.current.requests('hr').filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(standin.current.data.hr['Employee Requests'].at(-1)).toMatchObject({

@@ -9,16 +9,16 @@ import { RequestsScreen } from './requests_screen';
 const standin = useStandin();
 
 async function openTab() {
-  setupApp(RequestsScreen);
+  await setupApp(RequestsScreen);
   await waitFor(() => expect(screen.queryByTestId('loading-dots')).toBeNull());
 }
 
 /** Lays the list out in a phone's window and scrolls to its end, so its later rows render. */
-function scrollToEnd(list: ReturnType<typeof screen.getByTestId>) {
+async function scrollToEnd(list: ReturnType<typeof screen.getByTestId>) {
   const window = { width: 400, height: 800 };
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...window } } });
-  fireEvent(list, 'contentSizeChange', 400, 4000);
-  fireEvent.scroll(list, {
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...window } } });
+  await fireEvent(list, 'contentSizeChange', 400, 4000);
+  await fireEvent.scroll(list, {
     nativeEvent: {
       contentOffset: { x: 0, y: 3200 },
       contentSize: { width: 400, height: 4000 },
@@ -45,11 +45,11 @@ describe('RequestsScreen', () => {
     expect(screen.getByText('طلباتي')).toBeTruthy();
     expect(screen.getByText('الطلبات الاخرى')).toBeTruthy();
     expect(screen.getByText('السلف')).toBeTruthy();
-    scrollToEnd(screen.getByTestId('my-requests'));
+    await scrollToEnd(screen.getByTestId('my-requests'));
     expect(await screen.findByText('طلبات الإجازة')).toBeTruthy();
     expect(screen.getByText('المبلغ: 1500.00')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('طلبات الموظفين'));
+    await fireEvent.press(screen.getByText('طلبات الموظفين'));
     expect(screen.getByText('EMP-REQ-2025-00004')).toBeTruthy();
     // 50 characters on the server: the first 40, then "...".
     expect(screen.getByText('شهادة راتب لفتح حساب جديد في المصرف التج...')).toBeTruthy();
@@ -71,15 +71,15 @@ describe('RequestsScreen', () => {
     }
     await openTab();
     expect(screen.getByTestId('no-data')).toBeTruthy();
-    fireEvent.press(screen.getByText('طلبات الموظفين'));
+    await fireEvent.press(screen.getByText('طلبات الموظفين'));
     expect(screen.getByText('EMP-REQ-2025-00004')).toBeTruthy();
   });
 
   it('returns to the first tab after a refresh from the second', async () => {
     await signInAs(standin.current, AHMED);
     await openTab();
-    fireEvent.press(screen.getByText('طلبات الموظفين'));
-    fireEvent(screen.getByTestId('waiting-requests'), 'refresh');
+    await fireEvent.press(screen.getByText('طلبات الموظفين'));
+    await fireEvent(screen.getByTestId('waiting-requests'), 'refresh');
     await waitFor(() => expect(standin.current.requests('hr')).toHaveLength(12));
     await waitFor(() => expect(screen.queryByTestId('loading-dots')).toBeNull());
     expect(screen.getByTestId('my-requests')).toBeTruthy();
@@ -96,7 +96,7 @@ describe('RequestsScreen', () => {
   it('opens a card on its detail page with the slide-and-fade route', async () => {
     await signInAs(standin.current, AHMED);
     await openTab();
-    fireEvent.press(screen.getByText('المبلغ: 1500.00'));
+    await fireEvent.press(screen.getByText('المبلغ: 1500.00'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('AdvanceDetailsPage'));
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
       advance: expect.objectContaining({ name: 'HR-EAD-2025-00001' }),

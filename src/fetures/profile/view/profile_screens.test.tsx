@@ -15,14 +15,14 @@ const standin = useStandin();
 /** Opens `page` for `persona` and waits until its load has ended. */
 async function open(page: RouteName, persona = AHMED) {
   await signInAs(standin.current, persona);
-  setupApp(page);
+  await setupApp(page);
   await waitFor(() => expect(screen.queryByTestId('profile-loading')).toBeNull());
 }
 
 describe('ProfileScreen', () => {
   it('shows the user with the picture from the HR server address', async () => {
     await signInAs(standin.current, AHMED);
-    setupApp('ProfileScreen');
+    await setupApp('ProfileScreen');
     expect(screen.getByTestId('profile-loading')).toBeTruthy();
     expect(await screen.findByText('ahmed')).toBeTruthy();
     expect(screen.getByText('ahmed@demo.example')).toBeTruthy();
@@ -45,7 +45,7 @@ describe('ProfileScreen', () => {
       if (key === StoreKey.customerSystemLink) await addressRead;
       return read(key);
     });
-    setupApp('ProfileScreen');
+    await setupApp('ProfileScreen');
     expect(await screen.findByText('ahmed')).toBeTruthy();
     expect(screen.queryByTestId('profile-picture')).toBeNull();
     release();
@@ -57,7 +57,7 @@ describe('ProfileScreen', () => {
   it('shows the person icon for a user without a picture, and an unparsable login as sent', async () => {
     await signInAs(standin.current, SARA);
     standin.current.data.hr.User.find((u) => u.name === SARA.user)!.last_login = 'yesterday';
-    setupApp('ProfileScreen');
+    await setupApp('ProfileScreen');
     expect(await screen.findByText('sara')).toBeTruthy();
     // The icon stands in for the picture: a reader meets one picture under the picture's name.
     expect(screen.getByRole('image', { name: 'الصورة الشخصية' })).toBeTruthy();
@@ -69,7 +69,7 @@ describe('ProfileScreen', () => {
   it('shows the failure text centred', async () => {
     await signInAs(standin.current);
     memoryStore.entries.delete(StoreKey.userId);
-    setupApp('ProfileScreen');
+    await setupApp('ProfileScreen');
     expect(await screen.findByText('User not found')).toBeTruthy();
   });
 });
@@ -105,7 +105,7 @@ describe('EmployeeProfileScreen', () => {
   it('says so without a stored user id', async () => {
     await signInAs(standin.current);
     memoryStore.entries.delete(StoreKey.userId);
-    setupApp('EmployeeProfileScreen');
+    await setupApp('EmployeeProfileScreen');
     expect(await screen.findByText('User ID not found in storage')).toBeTruthy();
   });
 });
@@ -137,8 +137,8 @@ describe('ProfileBody', () => {
       'لا توجد بيانات للموظف',
     ],
     ['the record', { isLoading: false, error: '', hasModel: true }, 'record'],
-  ])('shows %s', (_case, state, shown) => {
-    setup(
+  ])('shows %s', async (_case, state, shown) => {
+    await setup(
       <ProfileBody {...state} emptyText="لا توجد بيانات للموظف">
         <Text>record</Text>
       </ProfileBody>,

@@ -21,7 +21,13 @@ export function ForceUpdateDialog({ url, isVisible }: { url: string; isVisible: 
 
   if (!isVisible) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={refuse} statusBarTranslucent>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => void refuse()}
+      statusBarTranslucent
+    >
       <View style={styles.scrim}>
         <View style={styles.dialog} accessibilityViewIsModal aria-modal testID="force-update">
           <Text style={styles.title} accessibilityRole="header">
