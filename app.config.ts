@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 import { type AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
+import { checkServerAddress } from './src/core/network/server_address';
 import standinCredentials from './standin/fixtures/directory-credentials.json';
 
 // Development builds talk to the local stand-in (see standin/) with its own demo key pair,
@@ -26,11 +27,13 @@ export const RELEASE_SETTINGS = [
 const ADDRESS_SETTINGS = ['KD_DIRECTORY_URL', 'KD_UPDATE_PAGE_URL', 'KD_AVATAR_URL'] as const;
 
 /**
- * A build for employees' phones: the store bundle and the APK built by EAS, or any build
- * with KD_RELEASE=1. Exports, the web preview and the measurements are not.
+ * A build for employees' phones: every EAS build but one of a profile named `development`
+ * (today the store bundle `production` and the `apk`), and any build with KD_RELEASE=1.
+ * Exports, the web preview and the measurements are not.
  */
 export function isReleaseBuild(env: Env): boolean {
-  return ['production', 'apk'].includes(env.EAS_BUILD_PROFILE ?? '') || env.KD_RELEASE === '1';
+  const profile = env.EAS_BUILD_PROFILE ?? '';
+  return (profile !== '' && profile !== 'development') || env.KD_RELEASE === '1';
 }
 
 /** Release builds speak HTTPS only, unless KD_ALLOW_HTTP=1 lets a plain-http server in. */
@@ -38,18 +41,36 @@ export function allowsCleartext(env: Env): boolean {
   return !isReleaseBuild(env) || env.KD_ALLOW_HTTP === '1';
 }
 
-/** Fails the build at config time when a release build lacks a setting or has an http address. */
+/**
+ * Fails the build at config time when a setting is unusable: a release build without one of
+ * the five, a setting with blanks around it, an address the app's own check refuses (no host,
+ * credentials, another scheme), or a plain http address where only https is allowed.
+ */
 export function checkReleaseSettings(env: Env): void {
-  if (!isReleaseBuild(env)) return;
-  const missing = RELEASE_SETTINGS.filter((name) => !env[name]?.trim());
-  if (missing.length > 0) {
-    throw new Error(
-      `A release build needs ${missing.join(', ')}: without them it would point at the local ` +
-        'stand-in and its demo key. Set them in the build environment (see the README).',
-    );
+  if (isReleaseBuild(env)) {
+    const missing = RELEASE_SETTINGS.filter((name) => !env[name]?.trim());
+    if (missing.length > 0) {
+      throw new Error(
+        `A release build needs ${missing.join(', ')}: without them it would point at the local ` +
+          'stand-in and its demo key. Set them in the build environment (see the README).',
+      );
+    }
+  }
+  const given = RELEASE_SETTINGS.filter((name) => env[name] !== undefined);
+  const padded = given.filter((name) => env[name] !== env[name]!.trim());
+  if (padded.length > 0) {
+    throw new Error(`${padded.join(', ')} has blanks around it: set the value alone.`);
+  }
+  for (const name of ADDRESS_SETTINGS.filter((setting) => given.includes(setting))) {
+    const check = checkServerAddress(env[name], { isHttpsOnly: false });
+    if (!check.isValid) {
+      throw new Error(`${name} is no server address the app can use: it ${check.fault}.`);
+    }
   }
   if (allowsCleartext(env)) return;
-  const plain = ADDRESS_SETTINGS.filter((name) => !/^https:\/\//i.test(env[name]!.trim()));
+  const plain = ADDRESS_SETTINGS.filter(
+    (name) => !checkServerAddress(env[name], { isHttpsOnly: true }).isValid,
+  );
   if (plain.length > 0) {
     throw new Error(
       `A release build speaks HTTPS only, but ${plain.join(', ')} is not an https address. ` +
@@ -117,6 +138,8 @@ function baseConfig(env: Env): ExpoConfig {
       directoryApiSecret: env.KD_DIRECTORY_API_SECRET ?? DEV_DIRECTORY_API_SECRET,
       updatePageAddress: env.KD_UPDATE_PAGE_URL ?? DEV_UPDATE_PAGE_URL,
       avatarServiceAddress: env.KD_AVATAR_URL ?? DEV_AVATAR_URL,
+      // The app checks the directory's HR server address by the same rule.
+      isHttpsOnly: !allowsCleartext(env),
     },
   };
 }

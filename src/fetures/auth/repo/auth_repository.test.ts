@@ -69,14 +69,55 @@ describe('activeApp', () => {
     expect(standin.current.requests('directory')).toHaveLength(0);
   });
 
-  it('stores an empty address for a record without one', async () => {
+  /** The directory answers `link` as the company's HR server address. */
+  const directoryAnswers = (link: unknown) =>
     standin.current.override(
       'directory',
       { path: '/api/resource/Customer Company Identifier' },
-      { status: 200, body: { data: [{ customer: 'بلا رابط' }] } },
+      { status: 200, body: { data: [{ customer: 'شركة', customer_system_link: link }] } },
     );
+
+  it.each([
+    ['no address at all', undefined],
+    ['an empty address', ''],
+    ['"NaN"', 'NaN'],
+    ['a script', 'javascript:alert(1)'],
+    ['a file on the phone', 'file:///etc/passwd'],
+    ['inline data', 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg=='],
+    ['credentials, which would go out as Basic authentication', 'http://user:pass@hr.example'],
+    ['a host hidden behind an @', 'https://dir.example.com@evil.example'],
+    ['a scheme without host', 'https://'],
+    ['a blank inside', 'https://hr example'],
+    ['a query', 'https://hr.example/?x=1'],
+  ])('refuses a record with %s as not found and stores nothing', async (_, link) => {
+    memoryStore.entries.set(StoreKey.customerSystemLink, 'https://old.example');
+    directoryAnswers(link);
+    expect(await new AuthRepository().activeApp('x')).toMatchObject({
+      isSuccess: false,
+      failure: 'يرجى التحقق من اسم العميل في رخصة النظام',
+    });
+    expect(memoryStore.entries.get(StoreKey.customerSystemLink)).toBe('https://old.example');
+    expect(memoryStore.entries.has(StoreKey.customer)).toBe(false);
+  });
+
+  it.each([
+    ['blanks around it', '  https://hr.example  ', 'https://hr.example'],
+    ['a trailing slash', 'https://hr.example/', 'https://hr.example'],
+    ['a port and a path', 'https://hr.example:8443/erp', 'https://hr.example:8443/erp'],
+  ])('stores an address with %s as the HR server', async (_, link, stored) => {
+    directoryAnswers(link);
     expect((await new AuthRepository().activeApp('x')).isSuccess).toBe(true);
-    expect(memoryStore.entries.get(StoreKey.customerSystemLink)).toBe('');
+    expect(memoryStore.entries.get(StoreKey.customerSystemLink)).toBe(stored);
+  });
+
+  it('refuses plain http in a build that speaks https only', async () => {
+    overrideAppSettings({ isHttpsOnly: true });
+    directoryAnswers('http://hr.example');
+    expect(await new AuthRepository().activeApp('x')).toMatchObject({
+      isSuccess: false,
+      failure: 'يرجى التحقق من اسم العميل في رخصة النظام',
+    });
+    expect(memoryStore.entries.has(StoreKey.customerSystemLink)).toBe(false);
   });
 
   it.each([

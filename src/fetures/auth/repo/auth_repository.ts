@@ -3,6 +3,7 @@ import axios from 'axios';
 import { appSettings } from '@/core/app_settings';
 import { isJsonObject, textOf } from '@/core/network/json_reader';
 import { Outcome } from '@/core/network/outcome';
+import { checkServerAddress } from '@/core/network/server_address';
 import { ServerClient, StoreKey, TIMEOUT_MS } from '@/core/network/server_client';
 import {
   describe,
@@ -60,7 +61,14 @@ export class AuthRepository {
       const systemLink = textField(record, 'customer_system_link');
       console.log(`Customer: ${customer}`);
       console.log(`System Link: ${systemLink}`);
-      await this.client.setCustomerSystemLink(systemLink);
+      // Every request and the session cookie go where this points: an address that is no
+      // HR server (none at all, another scheme, credentials in it) counts as no company.
+      const server = checkServerAddress(systemLink, { isHttpsOnly: settings.isHttpsOnly });
+      if (!server.isValid) {
+        console.log(`The directory's HR server address is refused: it ${server.fault}`);
+        return Outcome.failure('يرجى التحقق من اسم العميل في رخصة النظام');
+      }
+      await this.client.setCustomerSystemLink(server.address);
       await this.client.setCustomerName(customer);
       return Outcome.success(identifier);
     } catch (error) {
