@@ -1,5 +1,14 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
-import { type AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidManifest,
+  withDangerousMod,
+  withMainApplication,
+} from 'expo/config-plugins';
 
 import { checkServerAddress } from './src/core/network/server_address';
 import standinCredentials from './standin/fixtures/directory-credentials.json';
@@ -99,10 +108,80 @@ const withCleartextTraffic: ConfigPlugin<{ isAllowed: boolean }> = (expoConfig, 
     return modConfig;
   });
 
+/** The Kotlin the session-origin plugin adds beside MainApplication. */
+const SESSION_ORIGIN_SOURCE = join(__dirname, 'plugins', 'SessionOriginClient.kt');
+const SESSION_ORIGIN_FILE = 'SessionOriginClient.kt';
+const INSTALL_SESSION_ORIGIN =
+  'OkHttpClientProvider.setOkHttpClientFactory(SessionOriginClientFactory())';
+const PROVIDER_IMPORT = 'import com.facebook.react.modules.network.OkHttpClientProvider';
+
+/** The Kotlin of the session-origin rule, in the app's package. */
+export function sessionOriginSource(packageName: string): string {
+  return `package ${packageName}\n\n${readFileSync(SESSION_ORIGIN_SOURCE, 'utf8')}`;
+}
+
+/**
+ * MainApplication with the session-origin client factory installed first thing in onCreate,
+ * before React Native builds any HTTP client. Fails the prebuild rather than leave the rule
+ * out when the file does not look as expected.
+ */
+export function installSessionOrigin(mainApplication: string): string {
+  if (mainApplication.includes(INSTALL_SESSION_ORIGIN)) return mainApplication;
+  const onCreate = /(override fun onCreate\(\) \{\n)([ \t]*)(super\.onCreate\(\)\n)/;
+  if (!/^package [\w.]+$/m.test(mainApplication) || !onCreate.test(mainApplication)) {
+    throw new Error(
+      'MainApplication.kt has no package line or no onCreate() that begins with ' +
+        'super.onCreate(): the session-origin rule for redirects cannot be installed.',
+    );
+  }
+  const installed = mainApplication.replace(
+    onCreate,
+    (_, head: string, indent: string, superCall: string) =>
+      `${head}${indent}${superCall}` +
+      `${indent}// The session's headers never follow a redirect to another origin.\n` +
+      `${indent}${INSTALL_SESSION_ORIGIN}\n`,
+  );
+  return installed.includes(PROVIDER_IMPORT)
+    ? installed
+    : installed.replace(/^(package [\w.]+\n)/m, `$1\n${PROVIDER_IMPORT}\n`);
+}
+
+/**
+ * React Native's HTTP client on Android (XMLHttpRequest, so every API call, and Fresco's
+ * pictures) sends neither Cookie nor Authorization to another origin on a redirect. See
+ * plugins/SessionOriginClient.kt.
+ */
+const withSessionOrigin: ConfigPlugin = (expoConfig) => {
+  const withSource = withDangerousMod(expoConfig, [
+    'android',
+    async (modConfig) => {
+      const main = await AndroidConfig.Paths.getMainApplicationAsync(
+        modConfig.modRequest.projectRoot,
+      );
+      const packageName = /^package ([\w.]+)$/m.exec(main.contents)?.[1];
+      if (main.language !== 'kt' || !packageName) {
+        throw new Error(
+          `${main.path} is not the Kotlin MainApplication the session-origin rule expects.`,
+        );
+      }
+      writeFileSync(
+        join(dirname(main.path), SESSION_ORIGIN_FILE),
+        sessionOriginSource(packageName),
+      );
+      return modConfig;
+    },
+  ]);
+  return withMainApplication(withSource, (modConfig) => {
+    modConfig.modResults.contents = installSessionOrigin(modConfig.modResults.contents);
+    return modConfig;
+  });
+};
+
 export function buildConfig(env: Env): ExpoConfig {
   checkReleaseSettings(env);
   // Development builds reach the stand-in over plain http.
-  return withCleartextTraffic(baseConfig(env), { isAllowed: allowsCleartext(env) });
+  const config = withCleartextTraffic(baseConfig(env), { isAllowed: allowsCleartext(env) });
+  return withSessionOrigin(config);
 }
 
 function baseConfig(env: Env): ExpoConfig {
