@@ -21,7 +21,7 @@ import { transitionOptions } from './core/navigation/transitions';
 import { AppColors, Cairo, customTheme, FontSize } from './core/theme';
 import { AppOverlayHost } from './core/widgets/app_overlay';
 import { PrimaryButton } from './core/widgets/primary_button';
-import { ScreenErrorBoundary } from './core/widgets/screen_error_boundary';
+import { AppErrorBoundary, ScreenErrorBoundary } from './core/widgets/screen_error_boundary';
 import { SnackbarHost } from './core/widgets/snackbar_host';
 import type { RouteParams } from './route_params';
 import { screens } from './screens';
@@ -103,20 +103,24 @@ export function Root() {
   };
 
   const isFontsDone = fontsLoaded || fontError !== null;
+  // Outermost, so a failure of a provider as well shows the notice instead of a blank app;
+  // its retry runs start-up again, as a new start of the app would.
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        {!isFontsDone || state.phase === 'starting' ? (
-          <View style={styles.center}>
-            <ActivityIndicator color={AppColors.primary} />
-          </View>
-        ) : state.phase === 'failed' ? (
-          <StartFailure onRetry={retry} />
-        ) : (
-          <MyApp home={state.home} />
-        )}
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <AppErrorBoundary onRetry={retry}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          {!isFontsDone || state.phase === 'starting' ? (
+            <View style={styles.center}>
+              <ActivityIndicator color={AppColors.primary} />
+            </View>
+          ) : state.phase === 'failed' ? (
+            <StartFailure onRetry={retry} />
+          ) : (
+            <MyApp home={state.home} />
+          )}
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </AppErrorBoundary>
   );
 }
 
