@@ -76,7 +76,10 @@ export class BridgeTargets {
 
   constructor(built: BuiltAddresses) {
     this.directory = originOf(built.directoryServiceAddress);
-    for (const address of Object.values(built)) this.allowed.add(originOf(address));
+    const { directoryServiceAddress, updatePageAddress, avatarServiceAddress } = built;
+    for (const address of [directoryServiceAddress, updatePageAddress, avatarServiceAddress]) {
+      this.allowed.add(originOf(address));
+    }
   }
 
   allows(url: URL): boolean {

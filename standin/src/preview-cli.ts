@@ -21,7 +21,12 @@ async function main(): Promise<void> {
 
   const standin = args.includes('--with-standin') ? await startStandin() : undefined;
   // The addresses the export was built with: read from the same environment, by the same rules.
-  const builtWith = buildConfig(process.env).extra as unknown as BuiltAddresses;
+  const extra = buildConfig(process.env).extra as Record<string, string>;
+  const builtWith: BuiltAddresses = {
+    directoryServiceAddress: extra.directoryServiceAddress,
+    updatePageAddress: extra.updatePageAddress,
+    avatarServiceAddress: extra.avatarServiceAddress,
+  };
   const preview = await startPreviewHost({ dist, port, builtWith });
   console.log(`Preview            ${preview.url}   (bridge: ${preview.url}/__bridge)`);
   if (standin) {
