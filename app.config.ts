@@ -147,8 +147,8 @@ export function installSessionOrigin(mainApplication: string): string {
 }
 
 /**
- * React Native's HTTP client on Android (XMLHttpRequest, so every API call, and Fresco's
- * pictures) sends neither Cookie nor Authorization to another origin on a redirect. See
+ * React Native's HTTP clients on Android (XMLHttpRequest, so every API call, and Fresco's
+ * pictures) send neither Cookie nor Authorization to another origin on a redirect. See
  * plugins/SessionOriginClient.kt.
  */
 const withSessionOrigin: ConfigPlugin = (expoConfig) => {

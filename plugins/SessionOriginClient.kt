@@ -28,11 +28,13 @@ class SessionOriginInterceptor : Interceptor {
 }
 
 /**
- * React Native asks this for the client of its XMLHttpRequest (NetworkingModule) and of
- * Fresco's pictures: its own builder (no time-outs, a cookie jar container of the client's
- * own, which both callers need) plus the rule above. No disk cache, which React Native would
- * give XMLHttpRequest alone: a cache keeps answers under their address, not their session,
- * and nothing in the app reads one.
+ * Every client React Native and Expo take from OkHttpClientProvider comes from here: the one of
+ * XMLHttpRequest (NetworkingModule, so every API call), of Fresco's pictures, of expo's fetch
+ * and of WebSockets. It is React Native's own builder (no time-outs, a cookie jar container of
+ * the client's own, which Fresco and expo's fetch cast to) plus the rule above. No disk cache,
+ * which React Native would give XMLHttpRequest alone: a cache keeps answers under their address,
+ * not their session, and nothing in the app reads one. Downloads through expo-file-system use a
+ * client of that library's own, which this does not reach.
  */
 class SessionOriginClientFactory : OkHttpClientFactory {
   override fun createNewNetworkModuleClient(): OkHttpClient =
