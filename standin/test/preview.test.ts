@@ -76,7 +76,10 @@ afterAll(async () => {
     directoryOnly.close(),
     sinkAllowed.close(),
     standin.close(),
-    new Promise((r) => sink.server.close(r)),
+    new Promise((r) => {
+      sink.server.close(r);
+      sink.server.closeAllConnections();
+    }),
   ]);
   rmSync(folder, { recursive: true, force: true });
 });
