@@ -1,4 +1,5 @@
 import { clearOpenedFiles } from '../../platform/file_viewer';
+import type { Failure } from '../network/outcome';
 import { ServerClient } from '../network/server_client';
 import { SnackbarService } from '../utils/snackbar_service';
 import { AppNavigator } from './app_navigator';
@@ -15,6 +16,18 @@ export function returnToSignIn(): void {
   SnackbarService.showError(SESSION_EXPIRED_NOTICE);
   // Downloaded private documents go with the session.
   void clearOpenedFiles().catch(() => undefined);
+}
+
+/**
+ * Shows an action's failure, except when the server ended the session: the return to sign-in
+ * then says so, and nothing may cover its notice.
+ */
+export function reportFailure(
+  failure: Failure,
+  show: (text: string) => void = SnackbarService.showError,
+): void {
+  if (failure.kind === 'sessionEnded') return;
+  show(failure.failure);
 }
 
 export function installSessionExpiredHandler(

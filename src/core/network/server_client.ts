@@ -57,6 +57,8 @@ export class ServerClient {
   private _onSessionExpired: (() => void) | undefined;
   /** Only the first dead-session answer since the last sign-in sends the user back. */
   private _isExpiryUnreported = true;
+  /** The server's clock from the last answer's Date header, and the phone's when it came. */
+  private _serverClock: { serverMs: number; receivedMs: number } | undefined;
 
   private constructor(readonly secureStorage: SecureKeyValueStore) {}
 
@@ -76,6 +78,22 @@ export class ServerClient {
   /** The headers that carry the session, for requests made outside the HTTP client (files). */
   sessionHeaders(): Record<string, string> {
     return this.sessionId ? { Cookie: `sid=${this.sessionId}` } : {};
+  }
+
+  /** Notes the Date header of an answer: the server's clock at that moment. */
+  noteServerDate(header: unknown): void {
+    const serverMs = typeof header === 'string' ? Date.parse(header) : NaN;
+    if (Number.isFinite(serverMs)) this._serverClock = { serverMs, receivedMs: Date.now() };
+  }
+
+  /**
+   * The server's time now: the last answer's Date plus what the phone has counted since;
+   * the phone's own clock before any answer carried one.
+   */
+  serverNow(): Date {
+    const clock = this._serverClock;
+    if (!clock) return new Date();
+    return new Date(clock.serverMs + Math.max(0, Date.now() - clock.receivedMs));
   }
 
   setSessionExpiredHandler(handler: (() => void) | undefined): void {
@@ -181,6 +199,16 @@ export class ServerClient {
         () => this.clearSession(),
         (sentSid) => this._sessionExpired(sentSid),
       ).attachTo(client);
+      client.interceptors.response.use(
+        (response) => {
+          this.noteServerDate(response.headers?.date);
+          return response;
+        },
+        (error: unknown) => {
+          if (axios.isAxiosError(error)) this.noteServerDate(error.response?.headers?.date);
+          return Promise.reject(error);
+        },
+      );
       this.httpClient = client;
       console.log(`HTTP client ready for ${address}`);
     } catch (error) {

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { whileBusy } from '@/core/helper/busy';
+import { reportFailure } from '@/core/navigation/session_expired';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
 import { describe } from '@/core/network/server_errors';
 import { AppColors } from '@/core/theme';
@@ -63,7 +64,11 @@ export class AttachmentController {
       if (signal?.aborted) return;
       runInAction(() => {
         if (outcome.isSuccess) this.attachmentTypes = outcome.value;
-        else SnackbarService.showNotification('', outcome.failure, { position: 'bottom' });
+        else {
+          reportFailure(outcome, (text) =>
+            SnackbarService.showNotification('', text, { position: 'bottom' }),
+          );
+        }
       });
     });
   }
@@ -81,7 +86,7 @@ export class AttachmentController {
     if (signal?.aborted) return;
     runInAction(() => {
       if (outcome.isSuccess) this.employeeAttachments = outcome.value;
-      else SnackbarService.showNotification('Error', outcome.failure);
+      else reportFailure(outcome, (text) => SnackbarService.showNotification('Error', text));
     });
   }
 
@@ -123,7 +128,7 @@ export class AttachmentController {
               position: 'bottom',
             });
           } else {
-            SnackbarService.showNotification('Error', outcome.failure);
+            reportFailure(outcome, (text) => SnackbarService.showNotification('Error', text));
           }
         } finally {
           runInAction(() => {

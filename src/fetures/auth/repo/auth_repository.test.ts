@@ -217,8 +217,26 @@ describe('login', () => {
             body: '<html><body>Sign in to the network</body></html>',
           },
         ),
-      'Login failed: the login answer is not a JSON object',
+      'Login failed: the answer carries no session',
     ],
+    ...[
+      ['a Guest session', ['sid=Guest; Path=/', 'user_id=Guest; Path=/']],
+      ['a deleted session', 'sid=; Expires=Sat, 19 Dec 2026 08:00:00 GMT; Path=/'],
+      ['no session cookie', ['system_user=no; Path=/', 'user_id=a%40b.example; Path=/']],
+    ].map(([what, setCookie]): [string, () => void, string] => [
+      `a 200 with ${String(what)}`,
+      () =>
+        standin.current.override(
+          'hr',
+          { path: `/api${LOGIN_PATH}` },
+          {
+            status: 200,
+            headers: { 'Set-Cookie': setCookie },
+            body: { message: { employee_id: 'HR-EMP-1' }, full_name: 'X' },
+          },
+        ),
+      'Login failed: the answer carries no session',
+    ]),
     [
       'a refusal to a Guest',
       () =>
@@ -236,6 +254,8 @@ describe('login', () => {
     arrange();
     const outcome = await new AuthRepository().login(AHMED.user, 'wrong-password');
     expect(outcome).toMatchObject({ isSuccess: false, failure });
+    // Nothing of a refused login is kept for the next start.
+    expect(memoryStore.entries.has(StoreKey.sid)).toBe(false);
   });
 
   it('needs both user name and password before asking', async () => {
@@ -300,7 +320,7 @@ describe('login', () => {
     [
       'a joined value whose first cookie is not the session',
       'system_user=yes; Path=/; SameSite=Lax, sid=late; Path=/, user_id=a%40b.example; Path=/',
-      undefined,
+      'late',
     ],
   ])('reads the cookies from %s', async (_, setCookie, sid) => {
     standin.current.override(
@@ -317,7 +337,7 @@ describe('login', () => {
     expect(memoryStore.entries.get(StoreKey.userId)).toBe('a@b.example');
   });
 
-  it('stores no session when the first cookie is not the session cookie', async () => {
+  it('takes the session cookie wherever it stands among the cookies', async () => {
     standin.current.override(
       'hr',
       { path: `/api${LOGIN_PATH}` },
@@ -328,7 +348,7 @@ describe('login', () => {
       },
     );
     expect((await new AuthRepository().login('a@b.example', 'secret1')).isSuccess).toBe(true);
-    expect(memoryStore.entries.has(StoreKey.sid)).toBe(false);
+    expect(memoryStore.entries.get(StoreKey.sid)).toBe('late');
   });
 });
 

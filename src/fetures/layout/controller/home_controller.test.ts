@@ -164,7 +164,7 @@ describe('the attendance button', () => {
 
   it('shows the refusal and does not reload', async () => {
     const { controller, repository } = controllerWith();
-    repository.checkInOutcome = Outcome.failure('Shift not assigned');
+    repository.checkInOutcome = Outcome.failure('Shift not assigned', 'refused');
     await onAttendancePressed(controller);
     await settle();
     expect(snackbarState.current).toMatchObject({

@@ -5,6 +5,7 @@ import { LatestRequest, singleFlight } from '@/core/helper/busy';
 import type { FormKey } from '@/core/helper/form';
 import { isBlank } from '@/core/helper/typed_text';
 import type { ScreenContext } from '@/core/navigation/screen_context';
+import { reportFailure } from '@/core/navigation/session_expired';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
 import { SnackbarService } from '@/core/utils/snackbar_service';
 import { pickDate } from '@/platform/date_picker';
@@ -167,7 +168,7 @@ export class LeaveRequestController {
         SnackbarService.showSuccess(outcome.value);
         context.close();
       } else {
-        SnackbarService.showError(outcome.failure);
+        reportFailure(outcome);
       }
     });
   }

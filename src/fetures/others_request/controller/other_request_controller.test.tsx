@@ -51,7 +51,7 @@ describe('the loading flag', () => {
     const controller = new OtherRequestController(fake.repository);
     const running = (controller[operation] as () => Promise<void>)();
     expect(controller.isLoading).toBe(isSet);
-    fake.answer(Outcome.failure('x'));
+    fake.answer(Outcome.failure('x', 'refused'));
     await running;
     expect(controller.isLoading).toBe(false);
   });
@@ -77,7 +77,7 @@ describe('the lists', () => {
     fake.answer(Outcome.success([advance('A-1')]));
     await running;
     running = controller.managerFetchEmployeeAdvances();
-    fake.answer(Outcome.failure('No advances found.'));
+    fake.answer(Outcome.failure('No advances found.', 'empty'));
     await running;
     expect(controller.managerAdvances.map((a) => a.name)).toEqual(['A-1']);
     expect(consoleLines()).toEqual(['error in manager advances', 'No advances found.']);
@@ -108,7 +108,7 @@ describe('the lists', () => {
     const abort = new AbortController();
     const running = controller.managerFetchEmployeeAdvances(abort.signal);
     abort.abort();
-    fake.answer(Outcome.failure('Network error: canceled'));
+    fake.answer(Outcome.failure('Network error: canceled', 'noConnection'));
     await running;
     expect(controller.managerAdvances.map((a) => a.name)).toEqual(['KEPT']);
     expect(consoleLines()).toEqual([]);
@@ -150,7 +150,7 @@ describe('the submissions', () => {
     const running = controller[operation](context);
     expect(controller.isLoading).toBe(true);
     await new Promise((resolve) => setImmediate(resolve));
-    fake.answer(Outcome.failure('refused'));
+    fake.answer(Outcome.failure('refused', 'refused'));
     await running;
     expect(fake.calls).toEqual([{ name: call, args }]);
     expect(snackbarState.current?.message).toBe('refused');

@@ -10,6 +10,7 @@ import { LatestRequest, singleFlight, whileBusy } from '@/core/helper/busy';
 import type { FormKey } from '@/core/helper/form';
 import { asciiNumber } from '@/core/helper/typed_text';
 import type { ScreenContext } from '@/core/navigation/screen_context';
+import { reportFailure } from '@/core/navigation/session_expired';
 import type { Outcome } from '@/core/network/outcome';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
 import { SnackbarService } from '@/core/utils/snackbar_service';
@@ -223,7 +224,7 @@ export class OtherRequestController {
       SnackbarService.showSuccess(outcome.value);
       context.close();
     } else {
-      SnackbarService.showError(outcome.failure);
+      reportFailure(outcome);
     }
   }
 }

@@ -1,3 +1,4 @@
+import type { OverrideAnswer } from '@standin/src';
 import { memoryStore } from '@test/support/platform/secure_store';
 import { AHMED, SARA, signInAs, useStandin } from '@test/support/standin';
 
@@ -213,7 +214,10 @@ describe('the list fetches', () => {
       { path: api(EMPLOYEE_REQUESTS_TYPE_PATH) },
       { status: 200, body: { data: [] } },
     );
-    expect(await new OtherRepository()[operation]()).toMatchObject({ isSuccess: false, failure: text });
+    expect(await new OtherRepository()[operation]()).toMatchObject({
+      isSuccess: false,
+      failure: text,
+    });
   });
 
   it.each([
@@ -418,6 +422,20 @@ describe('the submissions', () => {
       { status: 201, body: { message: 'ok' } },
       'Failed to submit : Unexpected response',
     ],
+    ...[
+      ['a document without a name', { data: {} }],
+      ['a name that is a number', { data: { name: 7 } }],
+      ['an empty name', { data: { name: '' } }],
+    ].map(([what, body]): [string, OverrideAnswer, string] => [
+      `a 200 with ${String(what)}`,
+      { status: 200, body: body as object },
+      'Failed to submit : Unexpected response',
+    ]),
+    [
+      'a status the server does not answer with',
+      { status: 202, body: { data: { name: 'HR-EAD-2026-00001' } } },
+      'Failed to submit : Unexpected response',
+    ],
     [
       'an error without "exception"',
       { status: 502, body: 'Bad Gateway' },
@@ -426,7 +444,9 @@ describe('the submissions', () => {
   ])('reports %s', async (_case, answer, text) => {
     await signInAs(standin.current, SARA);
     standin.current.override('hr', { method: 'POST', path: api(EMPLOYEE_ADVANCE_PATH) }, answer);
-    expect(await new OtherRepository().employeeAdvanceRequest('1', 'x', SARA.employee)).toMatchObject({
+    expect(
+      await new OtherRepository().employeeAdvanceRequest('1', 'x', SARA.employee),
+    ).toMatchObject({
       isSuccess: false,
       failure: text,
     });
