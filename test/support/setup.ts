@@ -4,6 +4,7 @@ import './console_guard';
 import { cleanupAsync, configure } from '@testing-library/react-native';
 
 import { resetAppSettings } from '../../src/core/app_settings';
+import { forgetDrafts } from '../../src/core/helper/drafts';
 import { forgetReported } from '../../src/core/network/read_back';
 import { ServerClient } from '../../src/core/network/server_client';
 import { Registry } from '../../src/core/registry/registry';
@@ -35,6 +36,7 @@ beforeEach(() => {
   locationControl.reset();
   ServerClient.resetForTests();
   forgetReported();
+  forgetDrafts();
   Registry.reset();
   resetAppSettings();
   snackbarState.current = undefined;

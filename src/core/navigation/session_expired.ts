@@ -1,4 +1,5 @@
 import { clearOpenedFiles } from '../../platform/file_viewer';
+import { keepOpenDrafts } from '../helper/drafts';
 import type { Failure } from '../network/outcome';
 import { ServerClient } from '../network/server_client';
 import { SnackbarService } from '../utils/snackbar_service';
@@ -12,6 +13,8 @@ export const SESSION_EXPIRED_NOTICE = 'انتهت الجلسة، يرجى تسج
  * after a logout. The app shell installs this once.
  */
 export function returnToSignIn(): void {
+  // What the open forms hold goes back to the same user after signing in again.
+  keepOpenDrafts();
   AppNavigator.replaceAll('SignInPage');
   SnackbarService.showError(SESSION_EXPIRED_NOTICE);
   // Downloaded private documents go with the session.

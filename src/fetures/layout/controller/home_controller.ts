@@ -2,6 +2,7 @@ import { isSameDay } from 'date-fns/isSameDay';
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { LatestRequest, singleFlight, whileBusy } from '@/core/helper/busy';
+import { forgetDrafts } from '@/core/helper/drafts';
 import { LocationService } from '@/core/helper/location_helper';
 import type { ScreenContext } from '@/core/navigation/screen_context';
 import { reportFailure } from '@/core/navigation/session_expired';
@@ -154,6 +155,7 @@ export class HomeController {
    */
   async logout(context: ScreenContext): Promise<void> {
     void new AuthRepository(this.client).logout();
+    forgetDrafts();
     try {
       await this.client.secureStorage.delete(StoreKey.fullName);
       await this.client.secureStorage.delete(StoreKey.sid);
