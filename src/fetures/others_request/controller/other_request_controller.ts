@@ -30,7 +30,10 @@ export class OtherRequestController {
   readonly client: ServerClient;
   descriptionText = '';
   selectedRequestType: string | undefined = undefined;
+  /** A submission is under way; drives the forms' submit buttons. */
   isLoading = false;
+  /** A list fetch is under way: its own flag, so a fetch that ends never frees a send. */
+  isFetching = false;
   amountText = '';
   readonly requestTypes: ObservableMap<string, string> = observable.map<string, string>();
   employeeRequests: RequestData[] = [];
@@ -72,7 +75,7 @@ export class OtherRequestController {
   }
 
   async fetchLeaveApplications(signal?: AbortSignal): Promise<void> {
-    await whileBusy(this, 'isLoading', async () => {
+    await whileBusy(this, 'isFetching', async () => {
       const outcome = await this.repository.fetchLeaveApplications(signal);
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
@@ -83,7 +86,7 @@ export class OtherRequestController {
   }
 
   async fetchEmployeeAdvances(signal?: AbortSignal): Promise<void> {
-    await whileBusy(this, 'isLoading', async () => {
+    await whileBusy(this, 'isFetching', async () => {
       const outcome = await this.repository.fetchEmployeeAdvances(signal);
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
@@ -103,7 +106,7 @@ export class OtherRequestController {
   }
 
   async managerfetchLeaveApplications(signal?: AbortSignal): Promise<void> {
-    await whileBusy(this, 'isLoading', async () => {
+    await whileBusy(this, 'isFetching', async () => {
       const outcome = await this.repository.managerfetchLeaveApplications(signal);
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
@@ -119,7 +122,7 @@ export class OtherRequestController {
   }
 
   async managerFetchEmployeeAdvances(signal?: AbortSignal): Promise<void> {
-    await whileBusy(this, 'isLoading', async () => {
+    await whileBusy(this, 'isFetching', async () => {
       const outcome = await this.repository.managerfetchEmployeeAdvances(signal);
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
