@@ -390,6 +390,45 @@ describe('forgetPassword', () => {
       'خطأ في الاتصال: Request failed with status code 500',
     ],
     [
+      'a 200 with an exception and a red message',
+      () =>
+        standin.current.override('hr', resetPath, {
+          status: 200,
+          body: {
+            exception: 'frappe.exceptions.ValidationError: User disabled',
+            _server_messages: JSON.stringify([
+              JSON.stringify({ message: 'User <b>disabled</b>', indicator: 'red' }),
+            ]),
+          },
+        }),
+      'User disabled',
+    ],
+    [
+      'a 200 with a red message alone',
+      () =>
+        standin.current.override('hr', resetPath, {
+          status: 200,
+          body: {
+            _server_messages: JSON.stringify([
+              JSON.stringify({ message: 'Not allowed', indicator: 'red' }),
+            ]),
+          },
+        }),
+      'Not allowed',
+    ],
+    [
+      'a 200 with an exception beside a plain message',
+      () =>
+        standin.current.override('hr', resetPath, {
+          status: 200,
+          body: {
+            exc_type: 'OutgoingEmailError',
+            _server_messages: JSON.stringify([JSON.stringify({ message: 'Sent' })]),
+          },
+        }),
+      'الرد غير صحيح من الخادم',
+    ],
+    [
       'undecodable server messages',
       () =>
         standin.current.override('hr', resetPath, {

@@ -452,3 +452,24 @@ describe('the submissions', () => {
     });
   });
 });
+
+describe('a number the app cannot hold', () => {
+  it.each([
+    ['an advance amount', '/resource/Employee Advance', '"advance_amount":1e309'],
+    ['a paid amount', '/resource/Employee Advance', '"paid_amount":-1e999'],
+  ])('fails the list on %s of Infinity, never keeping it', async (_, path, member) => {
+    await signInAs(standin.current, SARA);
+    standin.current.override(
+      'hr',
+      { method: 'GET', path: api(path) },
+      {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+        body: `{"data":[{"name":"A-1","employee_name":"سارة",${member}}]}`,
+      },
+    );
+    const outcome = await new OtherRepository().fetchEmployeeAdvances();
+    expect(outcome).toMatchObject({ isSuccess: false, kind: 'malformed' });
+    expect(!outcome.isSuccess && outcome.failure).toMatch(/^Unexpected error: .*Infinity/);
+  });
+});
