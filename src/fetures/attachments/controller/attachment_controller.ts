@@ -1,6 +1,7 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { LatestRequest, whileBusy } from '@/core/helper/busy';
+import { frozenRows } from '@/core/helper/frozen';
 import { reportFailure } from '@/core/navigation/session_expired';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
 import { describe } from '@/core/network/server_errors';
@@ -44,7 +45,14 @@ export class AttachmentController {
     // isUploaded is read while rendering: as an action its reads would not be tracked.
     makeAutoObservable(
       this,
-      { repository: false, client: false, isUploaded: false, isUploadOffered: false },
+      {
+        repository: false,
+        client: false,
+        isUploaded: false,
+        isUploadOffered: false,
+        attachmentTypes: observableRef,
+        employeeAttachments: observableRef,
+      },
       { autoBind: true },
     );
   }
@@ -69,7 +77,7 @@ export class AttachmentController {
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
       runInAction(() => {
-        if (outcome.isSuccess) this.attachmentTypes = outcome.value;
+        if (outcome.isSuccess) this.attachmentTypes = frozenRows(outcome.value);
         else {
           reportFailure(outcome, (text) =>
             SnackbarService.showNotification('', text, { position: 'bottom' }),
@@ -103,7 +111,7 @@ export class AttachmentController {
     if (signal?.aborted || !isCurrent()) return;
     runInAction(() => {
       this.filesState = outcome.isSuccess ? 'loaded' : 'failed';
-      if (outcome.isSuccess) this.employeeAttachments = outcome.value;
+      if (outcome.isSuccess) this.employeeAttachments = frozenRows(outcome.value);
       else reportFailure(outcome, (text) => SnackbarService.showNotification('Error', text));
     });
   }

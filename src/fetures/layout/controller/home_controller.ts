@@ -1,8 +1,9 @@
 import { isSameDay } from 'date-fns/isSameDay';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { LatestRequest, singleFlight, whileBusy } from '@/core/helper/busy';
 import { forgetDrafts } from '@/core/helper/drafts';
+import { frozenRows } from '@/core/helper/frozen';
 import { LocationService } from '@/core/helper/location_helper';
 import type { ScreenContext } from '@/core/navigation/screen_context';
 import { reportFailure } from '@/core/navigation/session_expired';
@@ -45,7 +46,7 @@ export class HomeController {
   ) {
     makeAutoObservable(
       this,
-      { repository: false, client: false, readEmployeeId: false },
+      { repository: false, client: false, readEmployeeId: false, checkins: observableRef },
       { autoBind: true },
     );
   }
@@ -104,7 +105,7 @@ export class HomeController {
         const outcome = await this.repository.fetchCheckins(employeeId);
         if (!isCurrent()) return;
         runInAction(() => {
-          if (outcome.isSuccess) this.checkins = outcome.value.message.checkins;
+          if (outcome.isSuccess) this.checkins = frozenRows(outcome.value.message.checkins);
           else console.log(outcome.failure);
         });
       } catch (error) {

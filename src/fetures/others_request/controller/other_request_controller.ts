@@ -8,6 +8,7 @@ import {
 
 import { LatestRequest, singleFlight, whileBusy } from '@/core/helper/busy';
 import type { FormKey } from '@/core/helper/form';
+import { frozenRows } from '@/core/helper/frozen';
 import { asciiNumber } from '@/core/helper/typed_text';
 import type { ScreenContext } from '@/core/navigation/screen_context';
 import { reportFailure } from '@/core/navigation/session_expired';
@@ -80,7 +81,7 @@ export class OtherRequestController {
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
       runInAction(() => {
-        if (outcome.isSuccess) this.leaveApplications = outcome.value;
+        if (outcome.isSuccess) this.leaveApplications = frozenRows(outcome.value);
       });
     });
   }
@@ -91,7 +92,7 @@ export class OtherRequestController {
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
       runInAction(() => {
-        if (outcome.isSuccess) this.employeeAdvances = outcome.value;
+        if (outcome.isSuccess) this.employeeAdvances = frozenRows(outcome.value);
       });
     });
   }
@@ -101,7 +102,7 @@ export class OtherRequestController {
     // A load cancelled with its screen changes nothing and says nothing.
     if (signal?.aborted) return;
     runInAction(() => {
-      if (outcome.isSuccess) this.employeeRequests = outcome.value;
+      if (outcome.isSuccess) this.employeeRequests = frozenRows(outcome.value);
     });
   }
 
@@ -112,7 +113,7 @@ export class OtherRequestController {
       if (signal?.aborted) return;
       runInAction(() => {
         if (outcome.isSuccess) {
-          this.managerLeaveApplications = outcome.value;
+          this.managerLeaveApplications = frozenRows(outcome.value);
         } else {
           console.log('error in manager leave');
           console.log(outcome.failure);
@@ -128,7 +129,7 @@ export class OtherRequestController {
       if (signal?.aborted) return;
       runInAction(() => {
         if (outcome.isSuccess) {
-          this.managerAdvances = outcome.value;
+          this.managerAdvances = frozenRows(outcome.value);
         } else {
           console.log('error in manager advances');
           console.log(outcome.failure);
@@ -143,7 +144,7 @@ export class OtherRequestController {
     if (signal?.aborted) return;
     runInAction(() => {
       if (outcome.isSuccess) {
-        this.managerRequests = outcome.value;
+        this.managerRequests = frozenRows(outcome.value);
       } else {
         console.log('error in manager requests');
         console.log(outcome.failure);
