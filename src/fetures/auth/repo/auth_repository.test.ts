@@ -219,6 +219,20 @@ describe('login', () => {
         ),
       'Login failed: the answer carries no session',
     ],
+    [
+      'a status the method does not answer with',
+      () =>
+        standin.current.override(
+          'hr',
+          { path: `/api${LOGIN_PATH}` },
+          {
+            status: 202,
+            headers: { 'Set-Cookie': 'sid=abc; Path=/' },
+            body: { message: { employee_id: 'HR-EMP-1' }, full_name: 'X' },
+          },
+        ),
+      'Login failed: unexpected status 202',
+    ],
     ...[
       ['a Guest session', ['sid=Guest; Path=/', 'user_id=Guest; Path=/']],
       ['a deleted session', 'sid=; Expires=Sat, 19 Dec 2026 08:00:00 GMT; Path=/'],
@@ -402,6 +416,15 @@ describe('forgetPassword', () => {
           },
         }),
       'User disabled',
+    ],
+    [
+      'a 202 with a notice',
+      () =>
+        standin.current.override('hr', resetPath, {
+          status: 202,
+          body: { _server_messages: JSON.stringify([JSON.stringify({ message: 'Sent' })]) },
+        }),
+      'الرد غير صحيح من الخادم',
     ],
     [
       'a 200 with a red message alone',

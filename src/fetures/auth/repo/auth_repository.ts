@@ -87,6 +87,8 @@ export class AuthRepository {
       const response = await http.post(LOGIN_PATH, undefined, {
         params: { usr: username.trim(), pwd: password.trim() },
       });
+      // The method answers 200; any other success status is no answer the app knows.
+      if (response.status !== 200) throw new TypeError(`unexpected status ${response.status}`);
       const cookies = setCookieValues(response.headers['set-cookie']);
       // Without a session of a user the answer opened nothing: home would bounce at once.
       if (sessionIdOf(cookies) === undefined) return Outcome.failure(NO_SESSION, 'malformed');
@@ -173,6 +175,7 @@ export class AuthRepository {
         params: { user: email.trim() },
       });
       const body: unknown = response.data;
+      if (response.status !== 200) return unexpectedAnswer(RESET_UNEXPECTED, response);
       // An exception or a red message is the server's refusal, whatever the status says.
       if (isJsonObject(body) && isRefusalBody(body)) {
         const refusal = redServerMessage(body);
