@@ -54,12 +54,25 @@ describe('a send whose session the server ended', () => {
         fireEvent.press(screen.getByTestId('advance-submit'));
       },
     ],
+    [
+      'an other request',
+      'OtherRequestScreen' as const,
+      '/api/resource/Employee Requests',
+      async () => {
+        await waitFor(() => expect(screen.getByTestId('request-type-field')).not.toBeDisabled());
+        fireEvent.press(screen.getByTestId('request-type-field'));
+        fireEvent.press(await screen.findByTestId('request-type-ERT-0002'));
+        fireEvent.changeText(screen.getByTestId('request-description'), 'وصف');
+        endSession();
+        fireEvent.press(screen.getByTestId('request-submit'));
+      },
+    ],
   ])('leaves the send of %s to the return to sign-in', async (_, form, path, send) => {
     await signInAs(standin.current, SARA);
     setupApp(form);
     await waitFor(() => expect(screen.queryByTestId('loading-dots')).toBeNull());
     endSession();
-    send();
+    await send();
     expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
     await afterAnswerTo(path);
     expect(snackbarState.current?.message).toBe(SESSION_EXPIRED_NOTICE);
@@ -142,7 +155,8 @@ describe('what a form held when a stale session took the user out', () => {
     fireEvent.changeText(screen.getByLabelText('سبب الإجازة'), 'مراجعة طبية');
     endSession();
     fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
-    expect(await screen.findByText(SESSION_EXPIRED_NOTICE)).toBeTruthy();
+    await afterAnswerTo('/api/resource/Leave Application');
+    expect(snackbarState.current?.message).toBe(SESSION_EXPIRED_NOTICE);
 
     await signInAgain(SARA.user);
     fireEvent.press(await screen.findByRole('button', { name: 'طلب إجازة' }));
