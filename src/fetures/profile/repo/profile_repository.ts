@@ -59,7 +59,7 @@ export class ProfileRepository {
   async fetchEmployeeProfile(signal?: AbortSignal): Promise<Outcome<EmployeeModel>> {
     try {
       const userId = await this.client.secureStorage.read(StoreKey.userId);
-      if (userId === null) return Outcome.failure('User ID not found in storage', 'empty');
+      if (userId === null) return Outcome.failure('User ID not found in storage', 'malformed');
       const response = await this.client.requireHttpClient.get(EMPLOYEE_PATH, {
         params: {
           filters: JSON.stringify([['user_id', '=', userId]]),
