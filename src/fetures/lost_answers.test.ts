@@ -81,7 +81,7 @@ const SENDS: Send[] = [
     path: '/api/method/upload_file',
     doctype: 'File',
     send: () => new AttachmentRepo().uploadFile(AHMED.employee, pickedFile('هوية_scan.pdf')),
-    filed: /^Uploaded successfully: /,
+    filed: /^Uploaded successfully: \/private\/files\/هوية_scan/,
   },
   {
     what: 'a punch',

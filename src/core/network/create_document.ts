@@ -28,7 +28,7 @@ export async function createDocument(
     return reconciled(
       createFailed(error),
       () => findFiled(client, readBack, cutoff),
-      (name) => {
+      ({ name }) => {
         markReported(readBack.path, name);
         return createdText;
       },

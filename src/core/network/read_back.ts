@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 
-import { asList, asObject, readString } from './json_reader';
+import { asList, asObject, type JsonObject, readString } from './json_reader';
 import { type Failure, Outcome } from './outcome';
 import type { ServerClient } from './server_client';
 import { hasBody, isWithoutAnswer, readFailed, unexpectedAnswer } from './server_errors';
@@ -14,6 +14,14 @@ export type Condition = [field: string, operator: string, value: string | number
 export interface ReadBack {
   path: string;
   filters: Condition[];
+  /** Fields the report of a found document needs, beside "name" and "creation". */
+  fields?: string[];
+}
+
+/** A document found by a read-back: its name and the fields asked for. */
+export interface Filed {
+  readonly name: string;
+  readonly row: JsonObject;
 }
 
 /** The server's clock may differ from the send by this much either way. */
@@ -68,12 +76,12 @@ export async function findFiled(
   client: ServerClient,
   readBack: ReadBack,
   cutoff: Date,
-): Promise<Outcome<string | undefined>> {
+): Promise<Outcome<Filed | undefined>> {
   try {
     const doctype = readBack.path.replace('/resource/', '');
     const response = await client.requireHttpClient.get(readBack.path, {
       params: {
-        fields: JSON.stringify(['name', 'creation']),
+        fields: JSON.stringify(['name', 'creation', ...(readBack.fields ?? [])]),
         filters: JSON.stringify([...readBack.filters, ['creation', '>=', stampText(cutoff)]]),
         order_by: `\`tab${doctype}\`.creation desc`,
         limit_page_length: String(READ_BACK_ROWS),
@@ -84,8 +92,11 @@ export async function findFiled(
     }
     const data = asObject(response.data, 'body').data;
     const rows = data === undefined || data === null ? [] : asList(data, 'data');
-    const names = rows.map((row, index) => readString(asObject(row, `data[${index}]`), 'name'));
-    return Outcome.success(names.find((name) => name !== '' && !isReported(readBack.path, name)));
+    const found = rows
+      .map((row, index) => asObject(row, `data[${index}]`))
+      .map((row) => ({ name: readString(row, 'name'), row }))
+      .find(({ name }) => name !== '' && !isReported(readBack.path, name));
+    return Outcome.success(found);
   } catch (error) {
     return readFailed(error);
   }
@@ -97,8 +108,8 @@ export async function findFiled(
  */
 export async function reconciled<T>(
   lost: Failure,
-  find: () => Promise<Outcome<string | undefined>>,
-  filed: (name: string) => T,
+  find: () => Promise<Outcome<Filed | undefined>>,
+  filed: (found: Filed) => T,
 ): Promise<Outcome<T>> {
   if (!isWithoutAnswer(lost)) return lost;
   const found = await find();

@@ -1,6 +1,6 @@
 import type { AxiosProgressEvent } from 'axios';
 
-import { asList, asObject, isJsonObject } from '@/core/network/json_reader';
+import { asList, asObject, isJsonObject, readString } from '@/core/network/json_reader';
 import { Outcome } from '@/core/network/outcome';
 import {
   type Condition,
@@ -139,13 +139,14 @@ export class AttachmentRepo {
           ['attached_to_name', '=', employeeId],
           ['file_name', '=', file.name],
         ] satisfies Condition[],
+        fields: ['file_url'],
       };
       return reconciled(
         readFailed(error),
         () => findFiled(this.client, readBack, cutoff),
-        (name) => {
+        ({ name, row }) => {
           markReported(FILE_PATH, name);
-          return `Uploaded successfully: ${name}`;
+          return `Uploaded successfully: ${readString(row, 'file_url')}`;
         },
       );
     }

@@ -3,7 +3,13 @@ import type { AxiosError } from 'axios';
 import { ApiBase } from '@/core/network/api_base';
 import { isJsonObject, readRequiredString, textOf } from '@/core/network/json_reader';
 import { Outcome } from '@/core/network/outcome';
-import { isReported, markReported, reconciled, sendCutoff } from '@/core/network/read_back';
+import {
+  type Filed,
+  isReported,
+  markReported,
+  reconciled,
+  sendCutoff,
+} from '@/core/network/read_back';
 import { ServerClient } from '@/core/network/server_client';
 import {
   describe,
@@ -20,7 +26,7 @@ import {
   withoutTags,
 } from '@/core/network/server_errors';
 
-import { type CheckinResponse, parseCheckinResponse } from '../model/checkin';
+import { type CheckinResponse, checkinToJson, parseCheckinResponse } from '../model/checkin';
 
 export const CHECKINS_PATH =
   '/method/kandor_client_app.api.kandor_employee_checkins.get_employee_checkins';
@@ -108,7 +114,7 @@ export class LayoutRepository extends ApiBase {
         return reconciled(
           failedWith(networkFailure(error, CHECKIN_CONNECTION_ERROR, 'Unknown error'), error),
           () => this._findPunch(employee, latitude, longitude, cutoff, knownPunches),
-          (name) => {
+          ({ name }) => {
             markReported(RECORD_CHECKIN_PATH, name);
             return `✅ Check-in successful: ${name}`;
           },
@@ -125,7 +131,7 @@ export class LayoutRepository extends ApiBase {
     longitude: string,
     cutoff: Date,
     knownPunches: readonly string[],
-  ): Promise<Outcome<string | undefined>> {
+  ): Promise<Outcome<Filed | undefined>> {
     const list = await this.fetchCheckins(employee);
     if (!list.isSuccess) return list;
     const known = new Set(knownPunches);
@@ -139,7 +145,7 @@ export class LayoutRepository extends ApiBase {
         punch.time !== undefined &&
         punch.time.getTime() >= cutoff.getTime(),
     );
-    return Outcome.success(found?.name);
+    return Outcome.success(found && { name: found.name, row: checkinToJson(found) });
   }
 }
 
