@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-
 import { asList, asObject, type JsonObject, readString } from './json_reader';
 import { type Failure, Outcome } from './outcome';
 import type { ServerClient } from './server_client';
@@ -61,14 +59,6 @@ export function sendCutoff(client: ServerClient): Date {
 }
 
 /**
- * A cutoff as the server writes its stamps ("2026-03-10 09:15:00"): the server's local wall
- * clock, which the app takes to be the phone's, as it reads the punches' times.
- */
-export function stampText(at: Date): string {
-  return format(at, 'yyyy-MM-dd HH:mm:ss');
-}
-
-/**
  * One list request for the newest documents that match the sent fields and were created at
  * or after `cutoff`: the name of the first not reported yet, undefined when there is none.
  */
@@ -82,7 +72,10 @@ export async function findFiled(
     const response = await client.requireHttpClient.get(readBack.path, {
       params: {
         fields: JSON.stringify(['name', 'creation', ...(readBack.fields ?? [])]),
-        filters: JSON.stringify([...readBack.filters, ['creation', '>=', stampText(cutoff)]]),
+        filters: JSON.stringify([
+          ...readBack.filters,
+          ['creation', '>=', client.serverStamp(cutoff)],
+        ]),
         order_by: `\`tab${doctype}\`.creation desc`,
         limit_page_length: String(READ_BACK_ROWS),
       },

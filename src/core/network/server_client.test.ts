@@ -256,6 +256,16 @@ describe('error texts', () => {
     expect(failureKind(error)).toBe(kind);
   });
 
+  it.each([
+    ["before any stamp was seen, in the phone's zone", undefined, '2026-03-10 09:00:00'],
+    ['after a stamp three hours ahead of UTC', '2026-03-10 12:15:30.123456', '2026-03-10 12:00:00'],
+    ['after a stamp five and a half hours behind', '2026-03-10 03:45:31', '2026-03-10 03:30:00'],
+  ])('writes a moment as the server stamps it %s', async (_, stamp, text) => {
+    const client = ServerClient.instance;
+    if (stamp) client.noteServerStamp(stamp, 'Tue, 10 Mar 2026 09:15:30 GMT');
+    expect(client.serverStamp(new Date(Date.UTC(2026, 2, 10, 9, 0, 0)))).toBe(text);
+  });
+
   it('any other failure in a read is unexpected', () => {
     expect(readFailure(new TypeError('bad shape'))).toBe('Unexpected error: bad shape');
   });

@@ -1,4 +1,5 @@
 import type { AxiosError } from 'axios';
+import { format } from 'date-fns/format';
 
 import { ApiBase } from '@/core/network/api_base';
 import { isJsonObject, readRequiredString, textOf } from '@/core/network/json_reader';
@@ -135,6 +136,8 @@ export class LayoutRepository extends ApiBase {
     const list = await this.fetchCheckins(employee);
     if (!list.isSuccess) return list;
     const known = new Set(knownPunches);
+    // Compared as the server wrote them: its wall clock, which the punch's time was read from.
+    const since = this.client.serverStamp(cutoff);
     const found = list.value.message.checkins.find(
       (punch) =>
         punch.name !== '' &&
@@ -143,7 +146,7 @@ export class LayoutRepository extends ApiBase {
         punch.latitude === Number(latitude) &&
         punch.longitude === Number(longitude) &&
         punch.time !== undefined &&
-        punch.time.getTime() >= cutoff.getTime(),
+        format(punch.time, 'yyyy-MM-dd HH:mm:ss') >= since,
     );
     return Outcome.success(found && { name: found.name, row: checkinToJson(found) });
   }
