@@ -1,6 +1,8 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { whileBusy } from '@/core/helper/busy';
+import { LatestRequest, whileBusy } from '@/core/helper/busy';
+import { frozenRows } from '@/core/helper/frozen';
+import { reportFailure } from '@/core/navigation/session_expired';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
 import { describe } from '@/core/network/server_errors';
 import { AppColors } from '@/core/theme';
@@ -27,6 +29,12 @@ export class AttachmentController {
   employeeAttachments: AttachmentFile[] = [];
   /** Set while an upload runs; the busy layer shows it. */
   uploadProgress: UploadProgress | undefined = undefined;
+  /**
+   * Whether the employee's file list is known. Until it is (loading, or failed), no type can
+   * be told uploaded or not, so none is offered for upload.
+   */
+  filesState: 'loading' | 'loaded' | 'failed' = 'loading';
+  private readonly _filesLoad = new LatestRequest();
 
   constructor(
     repository: AttachmentRepo = new AttachmentRepo(),
@@ -37,7 +45,14 @@ export class AttachmentController {
     // isUploaded is read while rendering: as an action its reads would not be tracked.
     makeAutoObservable(
       this,
-      { repository: false, client: false, isUploaded: false },
+      {
+        repository: false,
+        client: false,
+        isUploaded: false,
+        isUploadOffered: false,
+        attachmentTypes: observableRef,
+        employeeAttachments: observableRef,
+      },
       { autoBind: true },
     );
   }
@@ -62,26 +77,42 @@ export class AttachmentController {
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
       runInAction(() => {
-        if (outcome.isSuccess) this.attachmentTypes = outcome.value;
-        else SnackbarService.showNotification('', outcome.failure, { position: 'bottom' });
+        if (outcome.isSuccess) this.attachmentTypes = frozenRows(outcome.value);
+        else {
+          reportFailure(outcome, (text) =>
+            SnackbarService.showNotification('', text, { position: 'bottom' }),
+          );
+        }
       });
     });
   }
 
+  /** The type's upload button is offered: its file is known not to be there. */
+  isUploadOffered(type: AttachmentType): boolean {
+    return this.filesState === 'loaded' && !this.isUploaded(type);
+  }
+
+  /** The later load wins, whichever answers last. */
   async fetchEmployeeAttachments(signal?: AbortSignal): Promise<void> {
+    const isCurrent = this._filesLoad.begin();
+    this.filesState = 'loading';
     let employeeId: string;
     try {
       employeeId = await this._employeeId();
     } catch (error) {
+      runInAction(() => {
+        if (isCurrent()) this.filesState = 'failed';
+      });
       SnackbarService.showNotification('Error', describe(error));
       return;
     }
     const outcome = await this.repository.fetchEmployeeAttachments(employeeId, signal);
     // A load cancelled with its screen changes nothing and says nothing.
-    if (signal?.aborted) return;
+    if (signal?.aborted || !isCurrent()) return;
     runInAction(() => {
-      if (outcome.isSuccess) this.employeeAttachments = outcome.value;
-      else SnackbarService.showNotification('Error', outcome.failure);
+      this.filesState = outcome.isSuccess ? 'loaded' : 'failed';
+      if (outcome.isSuccess) this.employeeAttachments = frozenRows(outcome.value);
+      else reportFailure(outcome, (text) => SnackbarService.showNotification('Error', text));
     });
   }
 
@@ -123,7 +154,7 @@ export class AttachmentController {
               position: 'bottom',
             });
           } else {
-            SnackbarService.showNotification('Error', outcome.failure);
+            reportFailure(outcome, (text) => SnackbarService.showNotification('Error', text));
           }
         } finally {
           runInAction(() => {

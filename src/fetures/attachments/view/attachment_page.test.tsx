@@ -89,6 +89,20 @@ describe('AttachmentPage', () => {
     expect(typeCard('ATT-0002').getByRole('button', { name: 'رفع', disabled: false })).toBeTruthy();
   });
 
+  it.each([
+    ['failed', { status: 500, body: { message: 'boom' } }],
+    ['not answered yet', { stall: true as const }],
+  ])('offers no type for upload while the file list has %s', async (_, answer) => {
+    await signInAs(standin.current);
+    standin.current.override('hr', { method: 'GET', path: FILES }, answer);
+    setupApp('AttachmentPage');
+    await screen.findByTestId('attachment-type-ATT-0002');
+    await waitFor(() => expect(sent(FILES).length).toBeGreaterThan(0));
+    for (const name of ['ATT-0001', 'ATT-0002', 'ATT-0003']) {
+      expect(typeCard(name).getByRole('button', { name: 'رفع', disabled: true })).toBeTruthy();
+    }
+  });
+
   it('uploads the picked file under the type title and greys the card once listed', async () => {
     await openPage();
     filePickerControl.answers = [pickedFile('scan.pdf', 'passport')];

@@ -106,6 +106,7 @@ export const AttachmentPage = observer(function AttachmentPage() {
       <AttachmentTypeCard
         type={type}
         isUploaded={controller.isUploaded(type)}
+        isOffered={controller.isUploadOffered(type)}
         isBusy={upload.isBusy}
         onUpload={() => upload.run(type)}
       />
@@ -155,12 +156,15 @@ export const AttachmentPage = observer(function AttachmentPage() {
 interface TypeCardProps {
   type: AttachmentType;
   isUploaded: boolean;
+  /** False also while the file list is loading or failed: an uploaded file may be missing from it. */
+  isOffered: boolean;
   /** A pick or upload runs: the button stays enabled but says so, and taps are ignored. */
   isBusy: boolean;
   onUpload: () => void;
 }
 
-function AttachmentTypeCard({ type, isUploaded, isBusy, onUpload }: TypeCardProps) {
+function AttachmentTypeCard({ type, isUploaded, isOffered, isBusy, onUpload }: TypeCardProps) {
+  const isDisabled = !isOffered;
   return (
     <CardRow
       style={styles.card}
@@ -184,19 +188,19 @@ function AttachmentTypeCard({ type, isUploaded, isBusy, onUpload }: TypeCardProp
           accessibilityRole="button"
           accessibilityLabel="رفع"
           accessibilityHint={type.attachmentTitle}
-          accessibilityState={{ disabled: isUploaded, busy: isBusy }}
-          disabled={isUploaded}
+          accessibilityState={{ disabled: isDisabled, busy: isBusy }}
+          disabled={isDisabled}
           onPress={onUpload}
           testID={`upload-${type.name}`}
-          style={[styles.upload, isUploaded && styles.uploadDisabled]}
+          style={[styles.upload, isDisabled && styles.uploadDisabled]}
         >
           <MaterialIcons
             aria-hidden
             name="file-upload"
             size={20}
-            color={isUploaded ? AppColors.disabledText : AppColors.white}
+            color={isDisabled ? AppColors.disabledText : AppColors.white}
           />
-          <Text style={[styles.uploadText, isUploaded && styles.uploadTextDisabled]}>رفع</Text>
+          <Text style={[styles.uploadText, isDisabled && styles.uploadTextDisabled]}>رفع</Text>
         </Pressable>
       }
     >

@@ -258,8 +258,40 @@ describe('login', () => {
             body: '<html><body>Sign in to the network</body></html>',
           },
         ),
-      'Login failed: the login answer is not a JSON object',
+      'Login failed: the answer carries no session',
     ],
+    [
+      'a status the method does not answer with',
+      () =>
+        standin.current.override(
+          'hr',
+          { path: `/api${LOGIN_PATH}` },
+          {
+            status: 202,
+            headers: { 'Set-Cookie': 'sid=abc; Path=/' },
+            body: { message: { employee_id: 'HR-EMP-1' }, full_name: 'X' },
+          },
+        ),
+      'Login failed: unexpected status 202',
+    ],
+    ...[
+      ['a Guest session', ['sid=Guest; Path=/', 'user_id=Guest; Path=/']],
+      ['a deleted session', 'sid=; Expires=Sat, 19 Dec 2026 08:00:00 GMT; Path=/'],
+      ['no session cookie', ['system_user=no; Path=/', 'user_id=a%40b.example; Path=/']],
+    ].map(([what, setCookie]): [string, () => void, string] => [
+      `a 200 with ${String(what)}`,
+      () =>
+        standin.current.override(
+          'hr',
+          { path: `/api${LOGIN_PATH}` },
+          {
+            status: 200,
+            headers: { 'Set-Cookie': setCookie },
+            body: { message: { employee_id: 'HR-EMP-1' }, full_name: 'X' },
+          },
+        ),
+      'Login failed: the answer carries no session',
+    ]),
     [
       'a refusal to a Guest',
       () =>
@@ -277,6 +309,8 @@ describe('login', () => {
     arrange();
     const outcome = await new AuthRepository().login(AHMED.user, 'wrong-password');
     expect(outcome).toMatchObject({ isSuccess: false, failure });
+    // Nothing of a refused login is kept for the next start.
+    expect(memoryStore.entries.has(StoreKey.sid)).toBe(false);
   });
 
   it('needs both user name and password before asking', async () => {
@@ -341,7 +375,7 @@ describe('login', () => {
     [
       'a joined value whose first cookie is not the session',
       'system_user=yes; Path=/; SameSite=Lax, sid=late; Path=/, user_id=a%40b.example; Path=/',
-      undefined,
+      'late',
     ],
   ])('reads the cookies from %s', async (_, setCookie, sid) => {
     standin.current.override(
@@ -358,7 +392,7 @@ describe('login', () => {
     expect(memoryStore.entries.get(StoreKey.userId)).toBe('a@b.example');
   });
 
-  it('stores no session when the first cookie is not the session cookie', async () => {
+  it('takes the session cookie wherever it stands among the cookies', async () => {
     standin.current.override(
       'hr',
       { path: `/api${LOGIN_PATH}` },
@@ -369,7 +403,7 @@ describe('login', () => {
       },
     );
     expect((await new AuthRepository().login('a@b.example', 'secret1')).isSuccess).toBe(true);
-    expect(memoryStore.entries.has(StoreKey.sid)).toBe(false);
+    expect(memoryStore.entries.get(StoreKey.sid)).toBe('late');
   });
 });
 
@@ -409,6 +443,54 @@ describe('forgetPassword', () => {
       'an error page',
       () => standin.current.override('hr', resetPath, { status: 500, body: '<h1>oops</h1>' }),
       'خطأ في الاتصال: Request failed with status code 500',
+    ],
+    [
+      'a 200 with an exception and a red message',
+      () =>
+        standin.current.override('hr', resetPath, {
+          status: 200,
+          body: {
+            exception: 'frappe.exceptions.ValidationError: User disabled',
+            _server_messages: JSON.stringify([
+              JSON.stringify({ message: 'User <b>disabled</b>', indicator: 'red' }),
+            ]),
+          },
+        }),
+      'User disabled',
+    ],
+    [
+      'a 202 with a notice',
+      () =>
+        standin.current.override('hr', resetPath, {
+          status: 202,
+          body: { _server_messages: JSON.stringify([JSON.stringify({ message: 'Sent' })]) },
+        }),
+      'الرد غير صحيح من الخادم',
+    ],
+    [
+      'a 200 with a red message alone',
+      () =>
+        standin.current.override('hr', resetPath, {
+          status: 200,
+          body: {
+            _server_messages: JSON.stringify([
+              JSON.stringify({ message: 'Not allowed', indicator: 'red' }),
+            ]),
+          },
+        }),
+      'Not allowed',
+    ],
+    [
+      'a 200 with an exception beside a plain message',
+      () =>
+        standin.current.override('hr', resetPath, {
+          status: 200,
+          body: {
+            exc_type: 'OutgoingEmailError',
+            _server_messages: JSON.stringify([JSON.stringify({ message: 'Sent' })]),
+          },
+        }),
+      'الرد غير صحيح من الخادم',
     ],
     [
       'undecodable server messages',

@@ -2,9 +2,11 @@ import { format } from 'date-fns/format';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import { LatestRequest, singleFlight } from '@/core/helper/busy';
+import type { DraftValues } from '@/core/helper/drafts';
 import type { FormKey } from '@/core/helper/form';
 import { isBlank } from '@/core/helper/typed_text';
 import type { ScreenContext } from '@/core/navigation/screen_context';
+import { reportFailure } from '@/core/navigation/session_expired';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
 import { SnackbarService } from '@/core/utils/snackbar_service';
 import { pickDate } from '@/platform/date_picker';
@@ -127,6 +129,34 @@ export class LeaveRequestController {
     });
   }
 
+  /** What has been chosen, for a draft kept across a stale session. */
+  draft(): DraftValues {
+    return {
+      leaveType: this.selectedLeaveType,
+      startDate: this.startDate,
+      endDate: this.endDate,
+      returnDate: this.returnDate,
+      isHalfDay: this.isHalfDay,
+      halfDayDate: this.halfDayDate,
+      approver: this.selectedApprover,
+    };
+  }
+
+  /** Puts a kept draft back; the leave types follow its start date, as when it was picked. */
+  restoreDraft(draft: DraftValues): void {
+    const dateOf = (value: unknown) => (value instanceof Date ? value : undefined);
+    runInAction(() => {
+      if (typeof draft.leaveType === 'string') this.selectedLeaveType = draft.leaveType;
+      this.startDate = dateOf(draft.startDate) ?? this.startDate;
+      this.endDate = dateOf(draft.endDate) ?? this.endDate;
+      this.returnDate = dateOf(draft.returnDate) ?? this.returnDate;
+      this.isHalfDay = draft.isHalfDay === true;
+      this.halfDayDate = dateOf(draft.halfDayDate) ?? this.halfDayDate;
+      if (typeof draft.approver === 'string') this.selectedApprover = draft.approver;
+    });
+    if (this.startDate) void this.fetchLeaveTypes(format(this.startDate, this.dateFormat));
+  }
+
   async submitForm(formKey: FormKey, context: ScreenContext): Promise<void> {
     if (formKey.validate()) {
       formKey.save();
@@ -167,7 +197,7 @@ export class LeaveRequestController {
         SnackbarService.showSuccess(outcome.value);
         context.close();
       } else {
-        SnackbarService.showError(outcome.failure);
+        reportFailure(outcome);
       }
     });
   }

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useDraft } from '@/core/helper/drafts';
 import { useForm } from '@/core/helper/form';
 import { isBlank } from '@/core/helper/typed_text';
 import { useScreenContext } from '@/core/navigation/screen_context';
@@ -65,6 +66,14 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
   const leaveType = form.field('leaveType');
   const reason = form.field('reason');
   const approver = form.field('approver');
+  useDraft(
+    `leave: ${title}`,
+    () => ({ ...controller.draft(), reason: form.value('reason') }),
+    (draft) => {
+      controller.restoreDraft(draft);
+      reason.onChange(String(draft.reason ?? ''));
+    },
+  );
 
   // Both fetches start when the form opens; neither is waited for. Only then: a redraw comes
   // from the controller's own changes, and fetching again would overwrite the chosen approver.

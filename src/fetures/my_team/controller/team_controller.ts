@@ -1,6 +1,7 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { whileBusy } from '@/core/helper/busy';
+import { frozenRows } from '@/core/helper/frozen';
 
 import type { EmployeeMessage } from '../model/employee_message';
 import { TeamRepository } from '../repo/team_repository';
@@ -13,7 +14,7 @@ export class TeamController {
 
   constructor(repository: TeamRepository = new TeamRepository()) {
     this.repository = repository;
-    makeAutoObservable(this, { repository: false }, { autoBind: true });
+    makeAutoObservable(this, { repository: false, members: observableRef }, { autoBind: true });
   }
 
   async fethc(signal?: AbortSignal): Promise<void> {
@@ -22,7 +23,7 @@ export class TeamController {
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
       runInAction(() => {
-        if (outcome.isSuccess) this.members = outcome.value;
+        if (outcome.isSuccess) this.members = frozenRows(outcome.value);
         else console.log(outcome.failure);
       });
     });

@@ -1,7 +1,12 @@
 import { asList, asObject } from '@/core/network/json_reader';
 import { Outcome } from '@/core/network/outcome';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
-import { hasBody, readFailure, UNEXPECTED_RESPONSE } from '@/core/network/server_errors';
+import {
+  hasBody,
+  readFailed,
+  UNEXPECTED_RESPONSE,
+  unexpectedAnswer,
+} from '@/core/network/server_errors';
 
 import { type EmployeeMessage, parseEmployeeMessage } from '../model/employee_message';
 
@@ -19,18 +24,18 @@ export class TeamRepository {
         signal,
       });
       if (response.status !== 200 || !hasBody(response.data)) {
-        return Outcome.failure(UNEXPECTED_RESPONSE);
+        return unexpectedAnswer(UNEXPECTED_RESPONSE, response);
       }
       const message = asObject(asObject(response.data, 'body').message, 'message');
       const employees = message.employees;
       if (employees === undefined || employees === null) {
-        return Outcome.failure('No team members found.');
+        return Outcome.failure('No team members found.', 'empty');
       }
       const items = asList(employees, 'employees');
-      if (items.length === 0) return Outcome.failure('No team members found.');
+      if (items.length === 0) return Outcome.failure('No team members found.', 'empty');
       return Outcome.success(items.map(parseEmployeeMessage));
     } catch (error) {
-      return Outcome.failure(readFailure(error));
+      return readFailed(error);
     }
   }
 }

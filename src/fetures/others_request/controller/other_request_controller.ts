@@ -8,8 +8,10 @@ import {
 
 import { LatestRequest, singleFlight, whileBusy } from '@/core/helper/busy';
 import type { FormKey } from '@/core/helper/form';
+import { frozenRows } from '@/core/helper/frozen';
 import { asciiNumber } from '@/core/helper/typed_text';
 import type { ScreenContext } from '@/core/navigation/screen_context';
+import { reportFailure } from '@/core/navigation/session_expired';
 import type { Outcome } from '@/core/network/outcome';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
 import { SnackbarService } from '@/core/utils/snackbar_service';
@@ -29,7 +31,10 @@ export class OtherRequestController {
   readonly client: ServerClient;
   descriptionText = '';
   selectedRequestType: string | undefined = undefined;
+  /** A submission is under way; drives the forms' submit buttons. */
   isLoading = false;
+  /** A list fetch is under way: its own flag, so a fetch that ends never frees a send. */
+  isFetching = false;
   amountText = '';
   readonly requestTypes: ObservableMap<string, string> = observable.map<string, string>();
   employeeRequests: RequestData[] = [];
@@ -71,23 +76,23 @@ export class OtherRequestController {
   }
 
   async fetchLeaveApplications(signal?: AbortSignal): Promise<void> {
-    await whileBusy(this, 'isLoading', async () => {
+    await whileBusy(this, 'isFetching', async () => {
       const outcome = await this.repository.fetchLeaveApplications(signal);
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
       runInAction(() => {
-        if (outcome.isSuccess) this.leaveApplications = outcome.value;
+        if (outcome.isSuccess) this.leaveApplications = frozenRows(outcome.value);
       });
     });
   }
 
   async fetchEmployeeAdvances(signal?: AbortSignal): Promise<void> {
-    await whileBusy(this, 'isLoading', async () => {
+    await whileBusy(this, 'isFetching', async () => {
       const outcome = await this.repository.fetchEmployeeAdvances(signal);
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
       runInAction(() => {
-        if (outcome.isSuccess) this.employeeAdvances = outcome.value;
+        if (outcome.isSuccess) this.employeeAdvances = frozenRows(outcome.value);
       });
     });
   }
@@ -97,18 +102,18 @@ export class OtherRequestController {
     // A load cancelled with its screen changes nothing and says nothing.
     if (signal?.aborted) return;
     runInAction(() => {
-      if (outcome.isSuccess) this.employeeRequests = outcome.value;
+      if (outcome.isSuccess) this.employeeRequests = frozenRows(outcome.value);
     });
   }
 
   async managerfetchLeaveApplications(signal?: AbortSignal): Promise<void> {
-    await whileBusy(this, 'isLoading', async () => {
+    await whileBusy(this, 'isFetching', async () => {
       const outcome = await this.repository.managerfetchLeaveApplications(signal);
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
       runInAction(() => {
         if (outcome.isSuccess) {
-          this.managerLeaveApplications = outcome.value;
+          this.managerLeaveApplications = frozenRows(outcome.value);
         } else {
           console.log('error in manager leave');
           console.log(outcome.failure);
@@ -118,13 +123,13 @@ export class OtherRequestController {
   }
 
   async managerFetchEmployeeAdvances(signal?: AbortSignal): Promise<void> {
-    await whileBusy(this, 'isLoading', async () => {
+    await whileBusy(this, 'isFetching', async () => {
       const outcome = await this.repository.managerfetchEmployeeAdvances(signal);
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
       runInAction(() => {
         if (outcome.isSuccess) {
-          this.managerAdvances = outcome.value;
+          this.managerAdvances = frozenRows(outcome.value);
         } else {
           console.log('error in manager advances');
           console.log(outcome.failure);
@@ -139,7 +144,7 @@ export class OtherRequestController {
     if (signal?.aborted) return;
     runInAction(() => {
       if (outcome.isSuccess) {
-        this.managerRequests = outcome.value;
+        this.managerRequests = frozenRows(outcome.value);
       } else {
         console.log('error in manager requests');
         console.log(outcome.failure);
@@ -223,7 +228,7 @@ export class OtherRequestController {
       SnackbarService.showSuccess(outcome.value);
       context.close();
     } else {
-      SnackbarService.showError(outcome.failure);
+      reportFailure(outcome);
     }
   }
 }

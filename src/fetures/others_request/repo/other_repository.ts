@@ -1,8 +1,14 @@
 import { createDocument } from '@/core/network/create_document';
 import { asList, asObject, type JsonObject } from '@/core/network/json_reader';
 import { Outcome } from '@/core/network/outcome';
+import type { Condition as SentField } from '@/core/network/read_back';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
-import { hasBody, readFailure, UNEXPECTED_RESPONSE } from '@/core/network/server_errors';
+import {
+  hasBody,
+  readFailed,
+  UNEXPECTED_RESPONSE,
+  unexpectedAnswer,
+} from '@/core/network/server_errors';
 
 import { LEAVE_APPLICATION_PATH } from '../../leave_request/repo/leave_repository';
 import { type AdvanceData, parseAdvanceData } from '../model/advance_data';
@@ -201,6 +207,11 @@ export class OtherRepository {
       EMPLOYEE_ADVANCE_PATH,
       { employee, advance_amount: amount, purpose, exchange_rate: '1' },
       ADVANCE_SUBMITTED,
+      [
+        ['employee', '=', employee],
+        ['advance_amount', '=', amount],
+        ['purpose', '=', purpose],
+      ],
     );
   }
 
@@ -213,6 +224,11 @@ export class OtherRepository {
       EMPLOYEE_REQUESTS_PATH,
       { employee, request_type: requestType, description, status: 'Open' },
       REQUEST_SUBMITTED,
+      [
+        ['employee', '=', employee],
+        ['request_type', '=', requestType],
+        ['description', '=', description],
+      ],
     );
   }
 
@@ -224,7 +240,7 @@ export class OtherRepository {
     try {
       return await run();
     } catch (error) {
-      return Outcome.failure(readFailure(error));
+      return readFailed(error);
     }
   }
 
@@ -242,12 +258,12 @@ export class OtherRepository {
       signal: query.signal,
     });
     if (response.status !== 200 || !hasBody(response.data)) {
-      return Outcome.failure(UNEXPECTED_RESPONSE);
+      return unexpectedAnswer(UNEXPECTED_RESPONSE, response);
     }
     const data = asObject(response.data, 'body').data;
-    if (data === undefined || data === null) return Outcome.failure(query.emptyText);
+    if (data === undefined || data === null) return Outcome.failure(query.emptyText, 'empty');
     const rows = asList(data, 'data');
-    if (rows.length === 0) return Outcome.failure(query.emptyText);
+    if (rows.length === 0) return Outcome.failure(query.emptyText, 'empty');
     return Outcome.success(rows.map((row, index) => query.parse(asObject(row, `data[${index}]`))));
   }
 
@@ -255,7 +271,11 @@ export class OtherRepository {
     path: string,
     body: Record<string, string>,
     successText: string,
+    sentFields: SentField[],
   ): Promise<Outcome<string>> {
-    return createDocument(this.client, path, body, successText, SUBMIT_FAILED);
+    return createDocument(this.client, path, body, successText, SUBMIT_FAILED, {
+      path,
+      filters: sentFields,
+    });
   }
 }

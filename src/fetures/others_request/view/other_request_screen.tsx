@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useDraft } from '@/core/helper/drafts';
 import { useForm } from '@/core/helper/form';
 import { useScreenContext } from '@/core/navigation/screen_context';
 import { useController } from '@/core/registry/registry';
@@ -31,6 +32,14 @@ export const OtherRequestScreen = observer(function OtherRequestScreen() {
   });
   const kind = form.field('kind');
   const description = form.field('description');
+  useDraft(
+    'other request',
+    () => ({ kind: controller.selectedRequestType, description: form.value('description') }),
+    (draft) => {
+      if (typeof draft.kind === 'string') controller.setSelectedRequestType(draft.kind);
+      description.onChange(String(draft.description ?? ''));
+    },
+  );
 
   // The kinds are fetched when the screen opens; until they arrive the list shows what it held.
   useEffect(() => {
