@@ -72,7 +72,7 @@ export class AuthRepository {
       const server = checkServerAddress(systemLink, { isHttpsOnly: settings.isHttpsOnly });
       if (!server.isValid) {
         console.log(`The directory's HR server address is refused: it ${server.fault}`);
-        return Outcome.failure('يرجى التحقق من اسم العميل في رخصة النظام');
+        return Outcome.failure('يرجى التحقق من اسم العميل في رخصة النظام', 'refused');
       }
       await this.client.setCustomerSystemLink(server.address);
       await this.client.setCustomerName(customer);
