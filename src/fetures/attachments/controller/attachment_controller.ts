@@ -25,6 +25,10 @@ export class AttachmentController {
   isLoading = false;
   attachmentTypes: AttachmentType[] = [];
   employeeAttachments: AttachmentFile[] = [];
+  /** The catalogue's last fetch failed: its text; the earlier types stay. */
+  typesFailure: string | undefined = undefined;
+  /** The files' last fetch failed: its text; the earlier files stay. */
+  filesFailure: string | undefined = undefined;
   /** Set while an upload runs; the busy layer shows it. */
   uploadProgress: UploadProgress | undefined = undefined;
 
@@ -47,6 +51,11 @@ export class AttachmentController {
     return this.attachmentTypes.length === 0 && this.employeeAttachments.length === 0;
   }
 
+  /** The failure the screen shows: the catalogue's first, as it is fetched first. */
+  get loadFailure(): string | undefined {
+    return this.typesFailure ?? this.filesFailure;
+  }
+
   /**
    * A type counts as uploaded once a file whose name holds its title and "_" is listed: the
    * app names every upload that way, and the server is not asked.
@@ -61,9 +70,14 @@ export class AttachmentController {
       const outcome = await this.repository.fetchAttachmentsTypes(signal);
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
+      // The screen shows a failure in place; the server's "no types" is no failure.
       runInAction(() => {
-        if (outcome.isSuccess) this.attachmentTypes = outcome.value;
-        else SnackbarService.showNotification('', outcome.failure, { position: 'bottom' });
+        if (outcome.isSuccess || outcome.kind === 'empty') {
+          this.attachmentTypes = outcome.isSuccess ? outcome.value : [];
+          this.typesFailure = undefined;
+        } else {
+          this.typesFailure = outcome.failure;
+        }
       });
     });
   }
@@ -73,15 +87,21 @@ export class AttachmentController {
     try {
       employeeId = await this._employeeId();
     } catch (error) {
-      SnackbarService.showNotification('Error', describe(error));
+      runInAction(() => {
+        this.filesFailure = describe(error);
+      });
       return;
     }
     const outcome = await this.repository.fetchEmployeeAttachments(employeeId, signal);
     // A load cancelled with its screen changes nothing and says nothing.
     if (signal?.aborted) return;
     runInAction(() => {
-      if (outcome.isSuccess) this.employeeAttachments = outcome.value;
-      else SnackbarService.showNotification('Error', outcome.failure);
+      if (outcome.isSuccess) {
+        this.employeeAttachments = outcome.value;
+        this.filesFailure = undefined;
+      } else {
+        this.filesFailure = outcome.failure;
+      }
     });
   }
 

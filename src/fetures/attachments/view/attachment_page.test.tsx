@@ -9,6 +9,7 @@ import { signInAs, useStandin } from '@test/support/standin';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { NOT_CURRENT } from '@/core/widgets/load_state';
 import * as filePicker from '@/platform/file_picker';
 
 import { AttachmentController } from '../controller/attachment_controller';
@@ -260,8 +261,34 @@ describe('AttachmentPage', () => {
       { status: 200, body: { data: [] } },
     );
     setupApp('AttachmentPage');
-    expect(await screen.findByText('No attachment types found.')).toBeTruthy();
-    expect(screen.getByText('لا يوجد مستندات متاحة')).toBeTruthy();
+    expect(await screen.findByText('لا يوجد مستندات متاحة')).toBeTruthy();
     expect(screen.queryByText('المستندات المتاحة للرفع')).toBeNull();
+    // The server's "none" is no failure.
+    expect(screen.queryByText('تعذر التحميل')).toBeNull();
+    expect(screen.queryByText('No attachment types found.')).toBeNull();
+    standin.current.clearRequests();
+    pullToRefresh(screen.getByTestId('state-pull'));
+    await waitFor(() => expect(sent(FILES)).toHaveLength(1));
+  });
+
+  it('says the documents failed to load, never that there are none, and tries again', async () => {
+    await signInAs(standin.current);
+    for (const path of ['/api/resource/Attachments Types', FILES]) {
+      standin.current.override('hr', { path }, { status: 500, body: {} }, { times: 1 });
+    }
+    setupApp('AttachmentPage');
+    expect(await screen.findByText('تعذر التحميل')).toBeTruthy();
+    expect(screen.queryByText('لا يوجد مستندات متاحة')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('الهوية الوطنية_national-id.pdf')).toBeTruthy();
+    expect(screen.queryByText('تعذر التحميل')).toBeNull();
+  });
+
+  it('keeps the earlier documents after a failed reload, marked as not current', async () => {
+    await openPage();
+    standin.current.override('hr', { path: FILES }, { status: 500, body: {} });
+    pullToRefresh(screen.getByTestId('attachments-list'));
+    expect(await screen.findByText(NOT_CURRENT)).toBeTruthy();
+    expect(screen.getByText('الهوية الوطنية_national-id.pdf')).toBeTruthy();
   });
 });

@@ -54,7 +54,7 @@ export class LeaveRepository {
       if (!isJsonObject(body)) throw new TypeError('the answer must be an object');
       const message = body.message;
       if (message === undefined || message === null) {
-        return Outcome.failure('No leave details found.');
+        return Outcome.failure('No leave details found.', 'empty');
       }
       if (!isJsonObject(message)) throw new TypeError('"message" must be an object');
       return Outcome.success(parseLeaveDetails(message));

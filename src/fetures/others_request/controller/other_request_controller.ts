@@ -19,10 +19,29 @@ import type { LeaveApplication } from '../model/leave_application';
 import type { RequestData } from '../model/request_data';
 import { OtherRepository } from '../repo/other_repository';
 
+type RequestList =
+  | 'employeeRequests'
+  | 'employeeAdvances'
+  | 'leaveApplications'
+  | 'managerRequests'
+  | 'managerAdvances'
+  | 'managerLeaveApplications';
+
+const OWN_LISTS: readonly RequestList[] = [
+  'employeeRequests',
+  'employeeAdvances',
+  'leaveApplications',
+];
+const WAITING_LISTS: readonly RequestList[] = [
+  'managerRequests',
+  'managerAdvances',
+  'managerLeaveApplications',
+];
+
 /**
  * State of the requests screen and the two request forms; the screens share one instance.
- * Fetch failures are not shown: a list keeps what it held, since the server's empty list
- * also arrives as a failure.
+ * The server's "nothing there" empties a list; any other failure keeps what the list held
+ * and is remembered for the screen, which says the list is not current.
  */
 export class OtherRequestController {
   readonly repository: OtherRepository;
@@ -38,7 +57,10 @@ export class OtherRequestController {
   managerLeaveApplications: LeaveApplication[] = [];
   managerRequests: RequestData[] = [];
   managerAdvances: AdvanceData[] = [];
+  /** The failure text of each list's last fetch, while it failed. */
+  readonly listFailures: ObservableMap<RequestList, string> = observable.map<RequestList, string>();
   private readonly _requestTypesLoad = new LatestRequest();
+  private _requestTypesFetch: Promise<void> | undefined;
 
   constructor(repository?: OtherRepository, client: ServerClient = ServerClient.instance) {
     this.client = client;
@@ -50,6 +72,7 @@ export class OtherRequestController {
         repository: false,
         client: false,
         requestTypes: false,
+        listFailures: false,
         employeeRequests: observableRef,
         employeeAdvances: observableRef,
         leaveApplications: observableRef,
@@ -70,14 +93,22 @@ export class OtherRequestController {
     );
   }
 
+  /** The first failure of the employee's own lists, in the order they are fetched. */
+  get ownFailure(): string | undefined {
+    return this._firstFailure(OWN_LISTS);
+  }
+
+  /** The first failure of the lists waiting for the approver. */
+  get waitingFailure(): string | undefined {
+    return this._firstFailure(WAITING_LISTS);
+  }
+
   async fetchLeaveApplications(signal?: AbortSignal): Promise<void> {
     await whileBusy(this, 'isLoading', async () => {
       const outcome = await this.repository.fetchLeaveApplications(signal);
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
-      runInAction(() => {
-        if (outcome.isSuccess) this.leaveApplications = outcome.value;
-      });
+      this._apply('leaveApplications', outcome);
     });
   }
 
@@ -86,9 +117,7 @@ export class OtherRequestController {
       const outcome = await this.repository.fetchEmployeeAdvances(signal);
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
-      runInAction(() => {
-        if (outcome.isSuccess) this.employeeAdvances = outcome.value;
-      });
+      this._apply('employeeAdvances', outcome);
     });
   }
 
@@ -96,9 +125,7 @@ export class OtherRequestController {
     const outcome = await this.repository.fetchEmployeeRequests(signal);
     // A load cancelled with its screen changes nothing and says nothing.
     if (signal?.aborted) return;
-    runInAction(() => {
-      if (outcome.isSuccess) this.employeeRequests = outcome.value;
-    });
+    this._apply('employeeRequests', outcome);
   }
 
   async managerfetchLeaveApplications(signal?: AbortSignal): Promise<void> {
@@ -106,14 +133,11 @@ export class OtherRequestController {
       const outcome = await this.repository.managerfetchLeaveApplications(signal);
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
-      runInAction(() => {
-        if (outcome.isSuccess) {
-          this.managerLeaveApplications = outcome.value;
-        } else {
-          console.log('error in manager leave');
-          console.log(outcome.failure);
-        }
-      });
+      if (!outcome.isSuccess) {
+        console.log('error in manager leave');
+        console.log(outcome.failure);
+      }
+      this._apply('managerLeaveApplications', outcome);
     });
   }
 
@@ -122,14 +146,11 @@ export class OtherRequestController {
       const outcome = await this.repository.managerfetchEmployeeAdvances(signal);
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
-      runInAction(() => {
-        if (outcome.isSuccess) {
-          this.managerAdvances = outcome.value;
-        } else {
-          console.log('error in manager advances');
-          console.log(outcome.failure);
-        }
-      });
+      if (!outcome.isSuccess) {
+        console.log('error in manager advances');
+        console.log(outcome.failure);
+      }
+      this._apply('managerAdvances', outcome);
     });
   }
 
@@ -137,14 +158,11 @@ export class OtherRequestController {
     const outcome = await this.repository.managerfetchEmployeeRequests(signal);
     // A load cancelled with its screen changes nothing and says nothing.
     if (signal?.aborted) return;
-    runInAction(() => {
-      if (outcome.isSuccess) {
-        this.managerRequests = outcome.value;
-      } else {
-        console.log('error in manager requests');
-        console.log(outcome.failure);
-      }
-    });
+    if (!outcome.isSuccess) {
+      console.log('error in manager requests');
+      console.log(outcome.failure);
+    }
+    this._apply('managerRequests', outcome);
   }
 
   /**
@@ -207,6 +225,49 @@ export class OtherRequestController {
     console.log(`Selected Request Type: ${this.selectedRequestType ?? 'null'}`);
     void this.submitOtherRequest(context);
     console.log('under submit');
+  }
+
+  /**
+   * The catalogue of request types, fetched once: the first detail page that needs a title
+   * asks for it, later ones use it. A failed fetch is tried again by the next page.
+   */
+  ensureRequestTypes(): Promise<void> {
+    if (this.requestTypes.size > 0) return Promise.resolve();
+    this._requestTypesFetch ??= this.fetchRequestTypes().finally(() => {
+      this._requestTypesFetch = undefined;
+    });
+    return this._requestTypesFetch;
+  }
+
+  /** The title of a request type, or its id when the catalogue does not know it. */
+  requestTypeTitle(id: string): string {
+    const title = this.requestTypes.get(id);
+    return title === undefined || title === '' ? id : title;
+  }
+
+  private _apply<K extends RequestList>(
+    list: K,
+    outcome: Outcome<OtherRequestController[K]>,
+  ): void {
+    runInAction(() => {
+      if (outcome.isSuccess) {
+        (this as OtherRequestController)[list] = outcome.value;
+        this.listFailures.delete(list);
+      } else if (outcome.kind === 'empty') {
+        (this as OtherRequestController)[list] = [];
+        this.listFailures.delete(list);
+      } else {
+        this.listFailures.set(list, outcome.failure);
+      }
+    });
+  }
+
+  private _firstFailure(lists: readonly RequestList[]): string | undefined {
+    for (const list of lists) {
+      const failure = this.listFailures.get(list);
+      if (failure !== undefined) return failure;
+    }
+    return undefined;
   }
 
   /** A missing or unreadable entry sends "-": the server then refuses the request itself. */

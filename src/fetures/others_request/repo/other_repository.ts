@@ -245,9 +245,10 @@ export class OtherRepository {
       return Outcome.failure(UNEXPECTED_RESPONSE);
     }
     const data = asObject(response.data, 'body').data;
-    if (data === undefined || data === null) return Outcome.failure(query.emptyText);
+    // The server's "nothing there", told apart from a failure by its kind.
+    if (data === undefined || data === null) return Outcome.failure(query.emptyText, 'empty');
     const rows = asList(data, 'data');
-    if (rows.length === 0) return Outcome.failure(query.emptyText);
+    if (rows.length === 0) return Outcome.failure(query.emptyText, 'empty');
     return Outcome.success(rows.map((row, index) => query.parse(asObject(row, `data[${index}]`))));
   }
 

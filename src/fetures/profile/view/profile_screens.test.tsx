@@ -1,10 +1,11 @@
 import { memoryStore } from '@test/support/platform/secure_store';
 import { setup, setupApp } from '@test/support/render';
 import { AHMED, SARA, signInAs, useStandin } from '@test/support/standin';
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppHelper } from '@/core/helper/app_helper';
+import { isolate } from '@/core/helper/bidi';
 import type { RouteName } from '@/core/navigation/route_names';
 import { StoreKey } from '@/core/network/server_client';
 
@@ -70,7 +71,13 @@ describe('ProfileScreen', () => {
     await signInAs(standin.current);
     memoryStore.entries.delete(StoreKey.userId);
     setupApp('ProfileScreen');
-    expect(await screen.findByText('User not found')).toBeTruthy();
+    expect(await screen.findByText(isolate('User not found'))).toBeTruthy();
+    expect(screen.getByText('تعذر التحميل')).toBeTruthy();
+    expect(screen.queryByText('لا توجد بيانات المستخدم')).toBeNull();
+    // Tried again with the user id back, the profile comes.
+    memoryStore.entries.set(StoreKey.userId, 'ahmed@demo.example');
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('الاسم')).toBeTruthy();
   });
 });
 
@@ -99,14 +106,14 @@ describe('EmployeeProfileScreen', () => {
       employee: '',
       fullName: 'x',
     });
-    expect(await screen.findByText('Employee not found')).toBeTruthy();
+    expect(await screen.findByText(isolate('Employee not found'))).toBeTruthy();
   });
 
   it('says so without a stored user id', async () => {
     await signInAs(standin.current);
     memoryStore.entries.delete(StoreKey.userId);
     setupApp('EmployeeProfileScreen');
-    expect(await screen.findByText('User ID not found in storage')).toBeTruthy();
+    expect(await screen.findByText(isolate('User ID not found in storage'))).toBeTruthy();
   });
 });
 
@@ -129,7 +136,7 @@ describe('ProfileBody', () => {
     [
       'the failure text before the record',
       { isLoading: false, error: 'Network error: x', hasModel: true },
-      'Network error: x',
+      isolate('Network error: x'),
     ],
     [
       'the empty text without a record',
@@ -139,7 +146,7 @@ describe('ProfileBody', () => {
     ['the record', { isLoading: false, error: '', hasModel: true }, 'record'],
   ])('shows %s', (_case, state, shown) => {
     setup(
-      <ProfileBody {...state} emptyText="لا توجد بيانات للموظف">
+      <ProfileBody {...state} emptyText="لا توجد بيانات للموظف" onRetry={() => undefined}>
         <Text>record</Text>
       </ProfileBody>,
     );
