@@ -57,8 +57,14 @@ export class LeaveRequestController {
     );
   }
 
+  /**
+   * Every type the employee can file: the allocated ones in the server's order, then the
+   * unpaid ones, which hrms lists apart and which have no allocation to draw on.
+   */
   get leaveTypeNames(): string[] {
-    return [...this.leaveAllocations.keys()];
+    const allocated = [...this.leaveAllocations.keys()];
+    const unpaid = this.leaveWithoutPayTypes.filter((name) => !this.leaveAllocations.has(name));
+    return [...allocated, ...new Set(unpaid)];
   }
 
   /**
@@ -89,14 +95,14 @@ export class LeaveRequestController {
     const details = outcome.value;
     runInAction(() => {
       this.leaveAllocations.replace(new Map(details.leaveAllocation));
+      this.leaveWithoutPayTypes = [...details.lwps];
       if (
         this.selectedLeaveType !== undefined &&
-        !details.leaveAllocation.has(this.selectedLeaveType)
+        !this.leaveTypeNames.includes(this.selectedLeaveType)
       ) {
         this.selectedLeaveType = undefined;
       }
       this.selectedApprover = details.leaveApprover;
-      this.leaveWithoutPayTypes = [...details.lwps];
     });
   }
 

@@ -16,6 +16,7 @@ import { RtlScreen } from '@/core/widgets/rtl_screen';
 import { DatePickerHost } from '@/platform/date_picker';
 
 import { DateSelector, LeaveRequestController } from '../controller/leave_request_controller';
+import { leaveTypeChoice } from './leave_balance';
 import { DateBox, FormDropdown } from './leave_form_widgets';
 import { validateLeaveType } from './validators';
 
@@ -63,6 +64,20 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
     },
   });
   const leaveType = form.field('leaveType');
+  const choices = new Map(
+    controller.leaveTypeNames.map((name) => [
+      name,
+      leaveTypeChoice(name, controller.leaveAllocations.get(name)),
+    ]),
+  );
+  const choiceDetail = (name: string) => {
+    const choice = choices.get(name);
+    return choice && { text: choice.figures, isMarked: choice.isSpent };
+  };
+  const chosen =
+    controller.selectedLeaveType === undefined
+      ? undefined
+      : choiceDetail(controller.selectedLeaveType);
   const reason = form.field('reason');
   const approver = form.field('approver');
 
@@ -88,9 +103,19 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
             });
             leaveType.onChange(chosen);
           }}
+          describe={choiceDetail}
           error={leaveType.error}
           testID="leave-type"
         />
+        {/* The chosen type's figures stay in view under the field. */}
+        {chosen ? (
+          <Text
+            style={[styles.figures, chosen.isMarked && styles.spent]}
+            testID="leave-type-figures"
+          >
+            {chosen.text}
+          </Text>
+        ) : null}
         <DateBox
           label="تاريخ البداية"
           placeholder="اختر تاريخ البداية"
@@ -152,4 +177,6 @@ const styles = StyleSheet.create({
   content: { padding: Spacing.lg, gap: Spacing.xs, paddingBottom: Spacing.xxl },
   label: { ...TextStyles.bodyLarge, marginTop: Spacing.sm },
   send: { marginTop: Spacing.lg },
+  figures: { ...TextStyles.bodyMedium, textAlign: 'right', paddingHorizontal: Spacing.sm },
+  spent: { color: AppColors.error },
 });
