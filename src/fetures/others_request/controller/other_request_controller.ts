@@ -18,6 +18,7 @@ import type { AdvanceData } from '../model/advance_data';
 import type { LeaveApplication } from '../model/leave_application';
 import type { RequestData } from '../model/request_data';
 import { OtherRepository } from '../repo/other_repository';
+import { RequestTypeTitles } from './request_type_titles';
 
 type RequestList =
   | 'employeeRequests'
@@ -60,7 +61,6 @@ export class OtherRequestController {
   /** The failure text of each list's last fetch, while it failed. */
   readonly listFailures: ObservableMap<RequestList, string> = observable.map<RequestList, string>();
   private readonly _requestTypesLoad = new LatestRequest();
-  private _requestTypesFetch: Promise<void> | undefined;
 
   constructor(repository?: OtherRepository, client: ServerClient = ServerClient.instance) {
     this.client = client;
@@ -177,6 +177,8 @@ export class OtherRequestController {
       this.requestTypes.clear();
       for (const entry of outcome.value) this.requestTypes.set(entry.name, entry.request_type);
     });
+    // The detail pages read their titles from what the form fetched too.
+    RequestTypeTitles.instance.remember(this.client, outcome.value);
   }
 
   setAmountText(value: string): void {
@@ -225,24 +227,6 @@ export class OtherRequestController {
     console.log(`Selected Request Type: ${this.selectedRequestType ?? 'null'}`);
     void this.submitOtherRequest(context);
     console.log('under submit');
-  }
-
-  /**
-   * The catalogue of request types, fetched once: the first detail page that needs a title
-   * asks for it, later ones use it. A failed fetch is tried again by the next page.
-   */
-  ensureRequestTypes(): Promise<void> {
-    if (this.requestTypes.size > 0) return Promise.resolve();
-    this._requestTypesFetch ??= this.fetchRequestTypes().finally(() => {
-      this._requestTypesFetch = undefined;
-    });
-    return this._requestTypesFetch;
-  }
-
-  /** The title of a request type, or its id when the catalogue does not know it. */
-  requestTypeTitle(id: string): string {
-    const title = this.requestTypes.get(id);
-    return title === undefined || title === '' ? id : title;
   }
 
   private _apply<K extends RequestList>(

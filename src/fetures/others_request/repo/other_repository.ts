@@ -124,7 +124,7 @@ export class OtherRepository {
         ],
         filters: [['employee', '=', employeeId]],
         emptyText: 'No requests found.',
-        parse: (row) => parseRequestData(row, true),
+        parse: parseRequestData,
       });
     });
   }
@@ -168,13 +168,22 @@ export class OtherRepository {
       return this._list({
         signal,
         path: EMPLOYEE_REQUESTS_PATH,
-        fields: ['name', 'status', 'employee', 'description', 'request_type', 'approver'],
+        // The employee's name too, so the approver sees who asks.
+        fields: [
+          'name',
+          'status',
+          'employee',
+          'employee.employee_name',
+          'description',
+          'request_type',
+          'approver',
+        ],
         filters: [
           ['approver', '=', userId],
           ['employee', '!=', employeeId],
         ],
         emptyText: 'No requests found.',
-        parse: (row) => parseRequestData(row, false),
+        parse: parseRequestData,
       });
     });
   }

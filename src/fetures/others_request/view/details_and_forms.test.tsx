@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { shorten } from '@/core/app_extension';
+import { isolate } from '@/core/helper/bidi';
 import { AppNavigator } from '@/core/navigation/app_navigator';
 import { Registry } from '@/core/registry/registry';
 
@@ -74,7 +75,24 @@ describe('the detail pages', () => {
     expect(screen.getByText('Claimed')).toBeTruthy();
   });
 
-  it('shows an empty employee for a request from the approver tab', () => {
+  it("shows who asks and the type's title on a request from the approver tab, fetching the catalogue once", async () => {
+    await signInAs(standin.current, AHMED);
+    setupApp(RequestsScreen);
+    fireEvent.press(await screen.findByText('طلبات الموظفين'));
+    fireEvent.press(screen.getByText('EMP-REQ-2025-00004'));
+    expect(await screen.findByText('شهادة راتب')).toBeTruthy();
+    expect(screen.getByTestId('row-الموظف')).toHaveTextContent('الموظفسارة علي القحطاني');
+    await act(() => AppNavigator.back());
+    fireEvent.press(screen.getByText('EMP-REQ-2025-00005'));
+    expect(await screen.findByText('طلب عهدة مكتبية')).toBeTruthy();
+    const catalogue = standin.current
+      .requests('hr')
+      .filter((r) => r.path === '/api/resource/Employee Requests Type');
+    expect(catalogue).toHaveLength(1);
+  });
+
+  it('shows the id of a type the catalogue does not know', async () => {
+    await signInAs(standin.current, AHMED);
     inApp(
       <RequestDetails
         request={{
@@ -82,12 +100,17 @@ describe('the detail pages', () => {
           status: 'Open',
           employee: 'E',
           description: 'd',
-          request_type: 'ERT-0001',
+          request_type: 'ERT-0404',
         }}
       />,
     );
+    await waitFor(() =>
+      expect(
+        standin.current.requests('hr').filter((r) => r.path.endsWith('Employee Requests Type')),
+      ).toHaveLength(1),
+    );
+    expect(await screen.findByText(isolate('ERT-0404'))).toBeTruthy();
     expect(screen.getByTestId('row-الموظف')).toHaveTextContent('الموظف');
-    expect(screen.getByText('ERT-0001')).toBeTruthy();
   });
 });
 
