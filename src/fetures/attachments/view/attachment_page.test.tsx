@@ -9,6 +9,7 @@ import { signInAs, useStandin } from '@test/support/standin';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { isolate, isolateRuns } from '@/core/helper/bidi';
 import { NOT_CURRENT } from '@/core/widgets/load_state';
 import * as filePicker from '@/platform/file_picker';
 
@@ -17,6 +18,8 @@ import { AttachmentRepo } from '../repo/attachment_repo';
 import { fileAddress } from './attachment_page';
 
 const standin = useStandin();
+/** A file name as the card writes it: its Latin part kept in its own order. */
+const asShown = (fileName: string) => isolate(isolateRuns(fileName));
 const FILES = '/api/resource/File';
 const UPLOAD = '/api/method/upload_file';
 const NATIONAL_ID = '/files/الهوية الوطنية_national-id.pdf';
@@ -27,7 +30,7 @@ const sent = (path: string) => standin.current.requests('hr').filter((r) => r.pa
 async function openPage() {
   await signInAs(standin.current);
   setupApp('AttachmentPage');
-  await screen.findByText('الهوية الوطنية_national-id.pdf');
+  await screen.findByText(asShown('الهوية الوطنية_national-id.pdf'));
   await waitFor(() => expect(screen.queryByTestId('attachments-busy')).toBeNull());
 }
 
@@ -72,7 +75,7 @@ describe('AttachmentPage', () => {
       { status: 200, body: { data: [] } },
     );
     setupApp('AttachmentPage');
-    expect(await screen.findByText('الهوية الوطنية_national-id.pdf')).toBeTruthy();
+    expect(await screen.findByText(asShown('الهوية الوطنية_national-id.pdf'))).toBeTruthy();
     expect(screen.getByText('📎 الملفات المرفقة')).toBeTruthy();
     expect(screen.getByText('المستندات المتاحة للرفع')).toBeTruthy();
     expect(screen.getByText(/^يمكنك رفع كل نوع من المستندات مرة واحدة فقط\./)).toBeTruthy();
@@ -97,7 +100,7 @@ describe('AttachmentPage', () => {
 
     expect(await screen.findByText('تم تحميل الملف بنجاح')).toBeTruthy();
     expect(screen.getByText('نجاح')).toBeTruthy();
-    expect(await screen.findByText('جواز السفر_scan.pdf')).toBeTruthy();
+    expect(await screen.findByText(asShown('جواز السفر_scan.pdf'))).toBeTruthy();
     expect(typeCard('ATT-0002').getByText('مرفوع')).toBeTruthy();
     expect(typeCard('ATT-0002').getByRole('button', { name: 'رفع', disabled: true })).toBeTruthy();
 
@@ -154,7 +157,7 @@ describe('AttachmentPage', () => {
     await openPage();
     filePickerControl.answers = [new Error('no storage access')];
     fireEvent.press(typeCard('ATT-0003').getByRole('button', { name: 'رفع' }));
-    expect(await screen.findByText('Failed to pick file: no storage access')).toBeTruthy();
+    expect(await screen.findByText(isolate('Failed to pick file: no storage access'))).toBeTruthy();
     expect(screen.getByText('Error')).toBeTruthy();
   });
 
@@ -211,11 +214,11 @@ describe('AttachmentPage', () => {
       pickedFile('جواز السفر_scan.pdf', 'passport bytes'),
     );
     setupApp('AttachmentPage');
-    await screen.findByText('جواز السفر_scan.pdf');
+    await screen.findByText(asShown('جواز السفر_scan.pdf'));
     await waitFor(() => expect(screen.queryByTestId('attachments-busy')).toBeNull());
     const card = screen
       .getAllByTestId('attachment-file-card')
-      .find((c) => within(c).queryByText('جواز السفر_scan.pdf'))!;
+      .find((c) => within(c).queryByText(asShown('جواز السفر_scan.pdf')))!;
     fileViewerControl.isViewerMissing = isViewerMissing;
     fireEvent.press(within(card).getByRole('button', { name: 'فتح' }));
     await waitFor(() => expect(fileViewerControl.opened).toHaveLength(1));
@@ -280,7 +283,7 @@ describe('AttachmentPage', () => {
     expect(await screen.findByText('تعذر التحميل')).toBeTruthy();
     expect(screen.queryByText('لا يوجد مستندات متاحة')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    expect(await screen.findByText('الهوية الوطنية_national-id.pdf')).toBeTruthy();
+    expect(await screen.findByText(asShown('الهوية الوطنية_national-id.pdf'))).toBeTruthy();
     expect(screen.queryByText('تعذر التحميل')).toBeNull();
   });
 
@@ -289,6 +292,6 @@ describe('AttachmentPage', () => {
     standin.current.override('hr', { path: FILES }, { status: 500, body: {} });
     pullToRefresh(screen.getByTestId('attachments-list'));
     expect(await screen.findByText(NOT_CURRENT)).toBeTruthy();
-    expect(screen.getByText('الهوية الوطنية_national-id.pdf')).toBeTruthy();
+    expect(screen.getByText(asShown('الهوية الوطنية_national-id.pdf'))).toBeTruthy();
   });
 });

@@ -133,7 +133,9 @@ describe('LeaveRequestPage', () => {
     await pick('end-date', new Date(2026, 2, 3));
     fireEvent.changeText(screen.getByLabelText('سبب الإجازة'), 'ظرف عائلي');
     fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
-    expect(await screen.findByText('Leave application submitted successfully')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(isolate('Leave application submitted successfully')),
+    ).toBeOnTheScreen();
     expect(table(standin.current.data.hr, 'Leave Application').at(-1)).toMatchObject({
       employee: SARA.employee,
       leave_type: 'إجازة بدون راتب',
@@ -217,7 +219,9 @@ describe('LeaveRequestPage', () => {
       fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
     });
 
-    expect(await screen.findByText('Leave application submitted successfully')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(isolate('Leave application submitted successfully')),
+    ).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('نوع الإجازة')).toBeNull());
     expect(AppNavigator.currentRouteName()).toBe('HomePage');
     expect(posts()).toHaveLength(1);
@@ -243,7 +247,7 @@ describe('LeaveRequestPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
 
     expect(
-      await screen.findByText('Insufficient leave balance for Leave Type إجازة سنوية'),
+      await screen.findByText(isolate('Insufficient leave balance for Leave Type إجازة سنوية')),
     ).toBeOnTheScreen();
     expect(screen.getByText('نوع الإجازة')).toBeOnTheScreen();
     expect(screen.getByTestId('leave-type')).toHaveAccessibleName('اختر نوع الإجازة');
@@ -327,7 +331,9 @@ describe('a send answered after the user left the form', () => {
     act(() => AppNavigator.back());
     act(() => AppNavigator.push('MyTeamPage'));
     await act(async () => answer.resolve());
-    expect(await screen.findByText('Leave application submitted successfully')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(isolate('Leave application submitted successfully')),
+    ).toBeOnTheScreen();
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
       'HomePage',
       'MyTeamPage',

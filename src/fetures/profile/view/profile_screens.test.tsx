@@ -10,6 +10,7 @@ import type { RouteName } from '@/core/navigation/route_names';
 import { StoreKey } from '@/core/network/server_client';
 
 import { ProfileBody } from './profile_body';
+import { genderText } from './profile_screen';
 
 const standin = useStandin();
 
@@ -26,7 +27,9 @@ describe('ProfileScreen', () => {
     setupApp('ProfileScreen');
     expect(screen.getByTestId('profile-loading')).toBeTruthy();
     expect(await screen.findByText('ahmed')).toBeTruthy();
-    expect(screen.getByText('ahmed@demo.example')).toBeTruthy();
+    expect(screen.getByText(isolate('ahmed@demo.example'))).toBeTruthy();
+    // Frappe's "Male" in Arabic.
+    expect(screen.getByText('ذكر')).toBeTruthy();
     expect(screen.getAllByText('أحمد محمد العتيبي')).toHaveLength(2);
     expect(screen.getByText('1988-04-12')).toBeTruthy();
     expect(
@@ -64,7 +67,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByRole('image', { name: 'الصورة الشخصية' })).toBeTruthy();
     expect(screen.getByTestId('profile-person-icon', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('profile-picture')).toBeNull();
-    expect(screen.getByText('yesterday')).toBeTruthy();
+    expect(screen.getByText(isolate('yesterday'))).toBeTruthy();
   });
 
   it('shows the failure text centred', async () => {
@@ -81,6 +84,17 @@ describe('ProfileScreen', () => {
   });
 });
 
+it.each([
+  ['Male', 'ذكر'],
+  ['Female', 'أنثى'],
+  ['Other', 'آخر'],
+  // A gender the site added is shown as sent.
+  ['Prefer not to say', 'Prefer not to say'],
+  ['', ''],
+])('writes the gender %j as %j', (gender, shown) => {
+  expect(genderText(gender)).toBe(shown);
+});
+
 describe('EmployeeProfileScreen', () => {
   it('shows the job data with the manager name', async () => {
     await open('EmployeeProfileScreen', SARA);
@@ -94,7 +108,7 @@ describe('EmployeeProfileScreen', () => {
       'جدة',
       'G3',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(isolate(text))).toBeTruthy();
     }
     expect(screen.getByText('المدير المباشر')).toBeTruthy();
     expect(screen.getByText('أحمد محمد العتيبي')).toBeTruthy();

@@ -21,8 +21,8 @@ export const RequestDetails = observer(function RequestDetails({
   }, [titles]);
   return (
     <DetailPage title="تفاصيل الطلب" icon="file-document-outline" header={isolate(request.name)}>
-      {_infoRow('الموظف', isolate(request.employee_name ?? ''))}
-      {_infoRow('نوع الطلب', isolate(titles.titleOf(request.request_type)))}
+      {_infoRow('الموظف', request.employee_name ?? '')}
+      {_infoRow('نوع الطلب', titles.titleOf(request.request_type))}
       <StatusRow status={request.status} isApart={false} />
       <ClosingBlock heading="الوصف" text={request.description} />
     </DetailPage>
