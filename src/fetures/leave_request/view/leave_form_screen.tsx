@@ -11,6 +11,7 @@ import { useController } from '@/core/registry/registry';
 import { AppColors, Spacing, TextStyles } from '@/core/theme';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppTextField } from '@/core/widgets/app_text_field';
+import { LOAD_FAILED, LoadFailure } from '@/core/widgets/load_state';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { RtlScreen } from '@/core/widgets/rtl_screen';
 import { DatePickerHost } from '@/platform/date_picker';
@@ -104,9 +105,21 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
             leaveType.onChange(chosen);
           }}
           describe={choiceDetail}
+          emptyText={controller.leaveTypesFailure === undefined ? undefined : LOAD_FAILED}
           error={leaveType.error}
           testID="leave-type"
         />
+        {/* Types that failed to load are not "no types": say so, with the way to try again. */}
+        {controller.leaveTypesFailure !== undefined ? (
+          <LoadFailure
+            failed={{
+              text: controller.leaveTypesFailure,
+              onRetry: () => void controller.retryLeaveTypes(),
+            }}
+            isCompact
+            isStale={controller.leaveTypeNames.length > 0}
+          />
+        ) : null}
         {/* The chosen type's figures stay in view under the field. */}
         {chosen ? (
           <Text

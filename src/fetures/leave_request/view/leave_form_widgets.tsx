@@ -71,6 +71,8 @@ interface DropdownProps {
   /** Shown even when it is not one of the choices; absent or empty shows the hint. */
   value: string | undefined;
   onSelect: (choice: string) => void;
+  /** What the open menu says without choices; "لا توجد خيارات" unless the load failed. */
+  emptyText?: string;
   /** A second line under a choice (its figures), and whether it is marked as spent. */
   describe?: (choice: string) => ChoiceDetail | undefined;
   error?: string;
@@ -89,6 +91,7 @@ export function FormDropdown({
   value,
   onSelect,
   describe,
+  emptyText = 'لا توجد خيارات',
   error,
   testID,
 }: DropdownProps) {
@@ -121,7 +124,7 @@ export function FormDropdown({
       {isOpen ? (
         <View style={styles.menu} accessibilityRole="menu">
           {choices.length === 0 ? (
-            <Text style={styles.emptyMenu}>لا توجد خيارات</Text>
+            <Text style={styles.emptyMenu}>{emptyText}</Text>
           ) : (
             choices.map((choice) => {
               const detail = describe?.(choice);

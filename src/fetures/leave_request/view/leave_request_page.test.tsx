@@ -142,6 +142,24 @@ describe('LeaveRequestPage', () => {
     });
   });
 
+  it('says the leave types failed to load, never that there are none, and tries again', async () => {
+    standin.current.override(
+      'hr',
+      { path: LEAVE_DETAILS },
+      { status: 500, body: {} },
+      { times: 1 },
+    );
+    await openLeaveForm();
+    expect(await screen.findByText('تعذر التحميل')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('leave-type'));
+    expect(screen.queryByText('لا توجد خيارات')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(
+      await screen.findByRole('menuitem', { name: typeItem('إجازة سنوية') }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('تعذر التحميل')).toBeNull();
+  });
+
   it('asks for the approver when neither lookup has answered yet', async () => {
     standin.current.override('hr', { path: LEAVE_DETAILS }, { stall: true });
     standin.current.override('hr', { path: LEAVE_APPROVER }, { stall: true });
