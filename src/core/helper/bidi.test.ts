@@ -1,4 +1,4 @@
-import { isolate, isolateRuns, withoutIsolates } from './bidi';
+import { bidiText, isolate, isolateRuns, withoutIsolates } from './bidi';
 
 const FSI = '\u2068';
 const LRI = '\u2066';
@@ -10,6 +10,10 @@ describe('isolate', () => {
     ['No team members found.', `${FSI}No team members found.${PDI}`],
     ['sara@demo.example', `${FSI}sara@demo.example${PDI}`],
     ['3–10', `${FSI}3–10${PDI}`],
+    // English first: the isolate keeps it left to right, its Arabic part at its end.
+    ['Insufficient leave balance for إجازة.', `${FSI}Insufficient leave balance for إجازة.${PDI}`],
+    // Arabic first already runs as its paragraph does.
+    ['فشل الاتصال: timeout', 'فشل الاتصال: timeout'],
     // Arabic alone and plain numbers need nothing.
     ['سارة علي القحطاني', 'سارة علي القحطاني'],
     ['1500.00', '1500.00'],
@@ -30,5 +34,16 @@ describe('isolateRuns', () => {
   ])('%s', (text, isolated) => {
     expect(isolateRuns(text)).toBe(isolated);
     expect(withoutIsolates(isolateRuns(text))).toBe(text);
+  });
+});
+
+describe('bidiText', () => {
+  it.each([
+    ['Insufficient leave balance for إجازة.', `${FSI}Insufficient leave balance for إجازة.${PDI}`],
+    // The English part keeps its full stop at its own end.
+    ['فشل الاتصال: timeout exceeded.', `فشل الاتصال: ${LRI}timeout exceeded.${PDI}`],
+    ['تم تحميل الملف بنجاح', 'تم تحميل الملف بنجاح'],
+  ])('%s', (text, shown) => {
+    expect(bidiText(text)).toBe(shown);
   });
 });

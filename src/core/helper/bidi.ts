@@ -26,9 +26,12 @@ const LTR_RUN =
 /** A range of two numbers ("3–10", "08:00 - 17:00"): isolated though it holds no letter. */
 const NUMBER_RANGE = /^\d[\d:.,]*\s*[-–—]\s*\d[\d:.,]*$/;
 
-/** The whole text in one isolate of its own direction: a name, an address, a server text. */
+/**
+ * The whole text in one isolate of its own direction: a name, an address, a server text. A
+ * text that starts in Arabic already runs right to left as its paragraph does: it stays as is.
+ */
 export function isolate(text: string): string {
-  if (text === '' || !needsIsolate(text)) return text;
+  if (text === '' || !needsIsolate(text) || startsInArabic(text)) return text;
   return `${FSI}${text}${PDI}`;
 }
 
@@ -43,9 +46,25 @@ export function isolateRuns(text: string): string {
   );
 }
 
+/**
+ * A text of any origin, ready for a right-to-left paragraph: English first, in one isolate;
+ * Arabic first, with each English run (and its full stop) in an isolate of its own.
+ */
+export function bidiText(text: string): string {
+  return startsInArabic(text) ? isolateRuns(text) : isolate(text);
+}
+
 /** A text as the user reads it: the isolate marks removed (for labels read aloud and tests). */
 export function withoutIsolates(text: string): string {
   return text.replace(/[\u2066-\u2069]/g, '');
+}
+
+function startsInArabic(text: string): boolean {
+  const first =
+    /[A-Za-z\u00C0-\u024F\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/.exec(
+      text,
+    );
+  return first !== null && ARABIC.test(first[0]);
 }
 
 function needsIsolate(text: string): boolean {

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { isolate } from '../helper/bidi';
+import { bidiText } from '../helper/bidi';
 import { AppColors, MIN_TOUCH, Radius, Spacing } from '../theme';
 import { AppText } from './app_text';
 import { LoadingDots } from './loading_dots';
@@ -153,7 +153,7 @@ export function LoadFailure({
         {failed.title ?? LOAD_FAILED}
       </AppText>
       <AppText size={isCompact ? 'sm' : 'md'} color={AppColors.bodyLarge} style={styles.text}>
-        {isolate(failed.text)}
+        {bidiText(failed.text)}
       </AppText>
       {isStale ? (
         <AppText size="xs" color={AppColors.bodyMedium} style={styles.text}>
@@ -183,7 +183,7 @@ function StateText({ text, isCompact }: { text: string; isCompact: boolean }) {
       color={AppColors.bodyMedium}
       style={styles.text}
     >
-      {isolate(text)}
+      {bidiText(text)}
     </AppText>
   );
 }

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isolate } from '../helper/bidi';
+import { bidiText } from '../helper/bidi';
 import { AppColors, Cairo, FontSize, Radius, Shadows } from '../theme';
 import { SNACKBAR_DURATION_MS, snackbarState } from '../utils/snackbar_service';
 
@@ -49,11 +49,11 @@ export const SnackbarHost = observer(function SnackbarHost() {
               <Text style={[styles.title, { color: current.textColor }]}>{current.title}</Text>
             ) : null}
             <Text style={[styles.text, { color: current.textColor }]}>
-              {isolate(current.message)}
+              {bidiText(current.message)}
             </Text>
           </View>
         ) : (
-          <Text style={styles.text}>{isolate(current.message)}</Text>
+          <Text style={styles.text}>{bidiText(current.message)}</Text>
         )}
       </View>
     </View>

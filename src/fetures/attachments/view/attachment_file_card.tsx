@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { isolate, isolateRuns } from '@/core/helper/bidi';
+import { bidiText } from '@/core/helper/bidi';
 import { AppColors, Spacing } from '@/core/theme';
 import { AppText } from '@/core/widgets/app_text';
 import { CardRow, IconBadge } from '@/core/widgets/card_row';
@@ -37,7 +37,7 @@ export function AttachmentFileCard({ fileName, fileUrl, onOpen }: Props) {
       }
     >
       <AppText weight="semiBold" style={styles.text}>
-        {isolate(isolateRuns(fileName))}
+        {bidiText(fileName)}
       </AppText>
       <AppText
         size="xs"
@@ -46,7 +46,7 @@ export function AttachmentFileCard({ fileName, fileUrl, onOpen }: Props) {
         ellipsizeMode="tail"
         style={styles.text}
       >
-        {isolate(isolateRuns(fileUrl))}
+        {bidiText(fileUrl)}
       </AppText>
     </CardRow>
   );

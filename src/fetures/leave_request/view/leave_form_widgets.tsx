@@ -4,7 +4,7 @@ import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isolate } from '@/core/helper/bidi';
+import { bidiText } from '@/core/helper/bidi';
 import { AppColors, Cairo, FontSize, Radius, Shadows, Spacing } from '@/core/theme';
 import { FieldError } from '@/core/widgets/app_text_field';
 
@@ -112,7 +112,7 @@ export function FormDropdown({
           numberOfLines={1}
           style={[styles.dateText, { color: hasValue ? AppColors.black : DATE_BOX_PLACEHOLDER }]}
         >
-          {hasValue ? isolate(value) : hint}
+          {hasValue ? bidiText(value) : hint}
         </Text>
         <MaterialIcons
           aria-hidden
@@ -143,7 +143,7 @@ export function FormDropdown({
                     (pressed || choice === value) && styles.menuItemActive,
                   ]}
                 >
-                  <Text style={styles.menuText}>{isolate(choice)}</Text>
+                  <Text style={styles.menuText}>{bidiText(choice)}</Text>
                   {detail ? (
                     <Text style={[styles.choiceDetail, detail.isMarked && styles.choiceMarked]}>
                       {detail.text}

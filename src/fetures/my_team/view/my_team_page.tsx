@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { isolate } from '@/core/helper/bidi';
+import { bidiText } from '@/core/helper/bidi';
 import { useUnmountSignal } from '@/core/helper/unmount_signal';
 import { useScreenContext } from '@/core/navigation/screen_context';
 import { useController } from '@/core/registry/registry';
@@ -99,16 +99,16 @@ function MemberCard({
       }
     >
       <AppText weight="bold" size="lg">
-        {isolate(name)}
+        {bidiText(name)}
       </AppText>
       {member.department !== undefined ? (
         <AppText size="sm" color={AppColors.bodyLarge}>
-          {isolate(member.department)}
+          {bidiText(member.department)}
         </AppText>
       ) : null}
       {member.userId !== undefined ? (
         <AppText size="xs" color={AppColors.bodyMedium}>
-          {isolate(member.userId)}
+          {bidiText(member.userId)}
         </AppText>
       ) : null}
     </CardRow>

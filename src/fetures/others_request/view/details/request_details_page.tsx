@@ -2,7 +2,7 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
-import { isolate } from '@/core/helper/bidi';
+import { bidiText } from '@/core/helper/bidi';
 import type { RouteParams } from '@/core/navigation/route_names';
 
 import { RequestTypeTitles } from '../../controller/request_type_titles';
@@ -20,7 +20,7 @@ export const RequestDetails = observer(function RequestDetails({
     void titles.ensureFetched();
   }, [titles]);
   return (
-    <DetailPage title="تفاصيل الطلب" icon="file-document-outline" header={isolate(request.name)}>
+    <DetailPage title="تفاصيل الطلب" icon="file-document-outline" header={bidiText(request.name)}>
       {_infoRow('الموظف', request.employee_name ?? '')}
       {_infoRow('نوع الطلب', titles.titleOf(request.request_type))}
       <StatusRow status={request.status} isApart={false} />
