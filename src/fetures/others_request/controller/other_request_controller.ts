@@ -58,6 +58,8 @@ export class OtherRequestController {
   managerLeaveApplications: LeaveApplication[] = [];
   managerRequests: RequestData[] = [];
   managerAdvances: AdvanceData[] = [];
+  /** The request-type catalogue's last fetch failed: its text, while no later one succeeded. */
+  requestTypesFailure: string | undefined = undefined;
   /** The failure text of each list's last fetch, while it failed. */
   readonly listFailures: ObservableMap<RequestList, string> = observable.map<RequestList, string>();
   private readonly _requestTypesLoad = new LatestRequest();
@@ -172,8 +174,16 @@ export class OtherRequestController {
   async fetchRequestTypes(): Promise<void> {
     const isCurrent = this._requestTypesLoad.begin();
     const outcome = await this.repository.fetchRequestTypes();
-    if (!outcome.isSuccess || !isCurrent()) return;
+    if (!isCurrent()) return;
+    if (!outcome.isSuccess) {
+      // A catalogue that failed is no empty one: the form says so.
+      runInAction(() => {
+        this.requestTypesFailure = outcome.kind === 'empty' ? undefined : outcome.failure;
+      });
+      return;
+    }
     runInAction(() => {
+      this.requestTypesFailure = undefined;
       this.requestTypes.clear();
       for (const entry of outcome.value) this.requestTypes.set(entry.name, entry.request_type);
     });

@@ -192,12 +192,13 @@ describe('the advance form', () => {
 });
 
 describe('the other-request form', () => {
-  it('with the types failing, stays disabled with its hint and sends nothing', async () => {
+  it('with the types failing, says so, stays disabled with its hint and sends nothing', async () => {
     await signInAs(standin.current, AHMED);
     standin.current.override(
       'hr',
       { path: '/api/resource/Employee Requests Type' },
       { status: 500, body: {} },
+      { times: 1 },
     );
     setupApp('OtherRequestScreen');
     await waitFor(() => expect(standin.current.requests('hr')).toHaveLength(1));
@@ -207,6 +208,10 @@ describe('the other-request form', () => {
     fireEvent.press(screen.getByTestId('request-submit'));
     expect(screen.getByText('الرجاء اختيار نوع الطلب')).toBeTruthy();
     expect(standin.current.requests('hr').filter((r) => r.method === 'POST')).toHaveLength(0);
+    expect(screen.getByText('تعذر التحميل')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(screen.getByTestId('request-type-field')).toBeEnabled());
+    expect(screen.queryByText('تعذر التحميل')).toBeNull();
   });
 
   // Longer than the menu's opening and closing animations.
