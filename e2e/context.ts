@@ -129,3 +129,13 @@ export function makeContext(
   };
   return ctx;
 }
+
+/**
+ * A text as the page writes it, whatever isolate marks keep its Latin parts in their own order
+ * inside Arabic: for `getByText`, which reads the marks as characters.
+ */
+export function asShown(text: string): RegExp {
+  const marks = '[\\u2066-\\u2069]*';
+  const chars = [...text].map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${marks}${chars.join(marks)}${marks}$`);
+}

@@ -137,7 +137,7 @@ const journey: Journey = {
         await page.getByText('آخر انصراف').waitFor();
         await page.getByText('+ 0 د').waitFor();
         await page
-          .getByText(/ \d\d:\d\d (AM|PM)$/)
+          .getByText(/\d\d:\d\d [صم] — \d\d:\d\d [صم]$/)
           .first()
           .waitFor();
         const ofDay = days.filter((d) => d === day).length;

@@ -39,7 +39,7 @@ describe('a send whose answer the connection dropped', () => {
     standin.current.override('hr', { method: 'POST', path: ADVANCE }, { dropAnswer: true });
     standin.current.override('hr', { method: 'GET', path: ADVANCE }, { status: 502, body: '' });
     fireEvent.press(screen.getByTestId('advance-submit'));
-    expect(await screen.findByText(/^Network error: /)).toBeTruthy();
+    expect(await screen.findByText(/Network error: /)).toBeTruthy();
     expect(screen.getByTestId('advance-amount').props.value).toBe('700');
   });
 

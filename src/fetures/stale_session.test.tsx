@@ -6,6 +6,7 @@ import { setupApp } from '@test/support/render';
 import { AHMED, SARA, signInAs, useStandin } from '@test/support/standin';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { isolate } from '@/core/helper/bidi';
 import { DRAFT_RESTORED } from '@/core/helper/drafts';
 import { AppNavigator } from '@/core/navigation/app_navigator';
 import { SESSION_EXPIRED_NOTICE } from '@/core/navigation/session_expired';
@@ -146,7 +147,7 @@ describe('what a form held when a stale session took the user out', () => {
     await signInAs(standin.current, SARA);
     setupApp('HomePage');
     fireEvent.press(await screen.findByRole('button', { name: 'طلب إجازة' }));
-    await waitFor(() => expect(screen.getByText('ahmed@demo.example')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText(isolate('ahmed@demo.example'))).toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('leave-type'));
     fireEvent.press(await screen.findByRole('menuitem', { name: 'إجازة مرضية' }));
     await pick('start-date', new Date(2026, 2, 3));

@@ -27,6 +27,10 @@ export class AttachmentController {
   isLoading = false;
   attachmentTypes: AttachmentType[] = [];
   employeeAttachments: AttachmentFile[] = [];
+  /** The catalogue's last fetch failed: its text; the earlier types stay. */
+  typesFailure: string | undefined = undefined;
+  /** The files' last fetch failed: its text; the earlier files stay. */
+  filesFailure: string | undefined = undefined;
   /** Set while an upload runs; the busy layer shows it. */
   uploadProgress: UploadProgress | undefined = undefined;
   /**
@@ -62,6 +66,11 @@ export class AttachmentController {
     return this.attachmentTypes.length === 0 && this.employeeAttachments.length === 0;
   }
 
+  /** The failure the screen shows: the catalogue's first, as it is fetched first. */
+  get loadFailure(): string | undefined {
+    return this.typesFailure ?? this.filesFailure;
+  }
+
   /**
    * A type counts as uploaded once a file whose name holds its title and "_" is listed: the
    * app names every upload that way, and the server is not asked.
@@ -76,12 +85,13 @@ export class AttachmentController {
       const outcome = await this.repository.fetchAttachmentsTypes(signal);
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
+      // The screen shows a failure in place; the server's "no types" is no failure.
       runInAction(() => {
-        if (outcome.isSuccess) this.attachmentTypes = frozenRows(outcome.value);
-        else {
-          reportFailure(outcome, (text) =>
-            SnackbarService.showNotification('', text, { position: 'bottom' }),
-          );
+        if (outcome.isSuccess || outcome.kind === 'empty') {
+          this.attachmentTypes = outcome.isSuccess ? frozenRows(outcome.value) : [];
+          this.typesFailure = undefined;
+        } else {
+          this.typesFailure = outcome.failure;
         }
       });
     });
@@ -101,9 +111,10 @@ export class AttachmentController {
       employeeId = await this._employeeId();
     } catch (error) {
       runInAction(() => {
-        if (isCurrent()) this.filesState = 'failed';
+        if (!isCurrent()) return;
+        this.filesState = 'failed';
+        this.filesFailure = describe(error);
       });
-      SnackbarService.showNotification('Error', describe(error));
       return;
     }
     const outcome = await this.repository.fetchEmployeeAttachments(employeeId, signal);
@@ -111,8 +122,12 @@ export class AttachmentController {
     if (signal?.aborted || !isCurrent()) return;
     runInAction(() => {
       this.filesState = outcome.isSuccess ? 'loaded' : 'failed';
-      if (outcome.isSuccess) this.employeeAttachments = frozenRows(outcome.value);
-      else reportFailure(outcome, (text) => SnackbarService.showNotification('Error', text));
+      if (outcome.isSuccess) {
+        this.employeeAttachments = frozenRows(outcome.value);
+        this.filesFailure = undefined;
+      } else {
+        this.filesFailure = outcome.failure;
+      }
     });
   }
 

@@ -24,6 +24,7 @@ import { buildUploadForm } from '@/platform/upload_form';
 import { type AttachmentFile, parseAttachmentFile } from '../model/attachment_file';
 import { type AttachmentType, parseAttachmentType } from '../model/attachment_type';
 
+const NO_TYPES = 'No attachment types found.';
 export const ATTACHMENT_TYPES_PATH = '/resource/Attachments Types';
 export const FILE_PATH = '/resource/File';
 export const UPLOAD_FILE_PATH = '/method/upload_file';
@@ -51,10 +52,9 @@ export class AttachmentRepo {
         return unexpectedAnswer(`Unexpected server response: ${response.status}.`, response);
       }
       const data = asObject(response.data, 'body').data;
-      if (data === undefined || data === null)
-        return Outcome.failure('No attachment types found.', 'empty');
+      if (data === undefined || data === null) return Outcome.failure(NO_TYPES, 'empty');
       const items = asList(data, 'data');
-      if (items.length === 0) return Outcome.failure('No attachment types found.', 'empty');
+      if (items.length === 0) return Outcome.failure(NO_TYPES, 'empty');
       return Outcome.success(items.map(parseAttachmentType));
     } catch (error) {
       return readFailed(error);

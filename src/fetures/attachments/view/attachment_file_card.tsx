@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { bidiText } from '@/core/helper/bidi';
 import { AppColors, Spacing } from '@/core/theme';
 import { AppText } from '@/core/widgets/app_text';
 import { CardRow, IconBadge } from '@/core/widgets/card_row';
@@ -36,7 +37,7 @@ export function AttachmentFileCard({ fileName, fileUrl, onOpen }: Props) {
       }
     >
       <AppText weight="semiBold" style={styles.text}>
-        {fileName}
+        {bidiText(fileName)}
       </AppText>
       <AppText
         size="xs"
@@ -45,7 +46,7 @@ export function AttachmentFileCard({ fileName, fileUrl, onOpen }: Props) {
         ellipsizeMode="tail"
         style={styles.text}
       >
-        {fileUrl}
+        {bidiText(fileUrl)}
       </AppText>
     </CardRow>
   );

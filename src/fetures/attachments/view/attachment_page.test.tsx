@@ -9,6 +9,8 @@ import { signInAs, useStandin } from '@test/support/standin';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { isolate, isolateRuns } from '@/core/helper/bidi';
+import { NOT_CURRENT } from '@/core/widgets/load_state';
 import * as filePicker from '@/platform/file_picker';
 
 import { AttachmentController } from '../controller/attachment_controller';
@@ -16,6 +18,8 @@ import { AttachmentRepo } from '../repo/attachment_repo';
 import { fileAddress } from './attachment_page';
 
 const standin = useStandin();
+/** A file name as the card writes it: its Latin part kept in its own order. */
+const asShown = (fileName: string) => isolate(isolateRuns(fileName));
 const FILES = '/api/resource/File';
 const UPLOAD = '/api/method/upload_file';
 const NATIONAL_ID = '/files/الهوية الوطنية_national-id.pdf';
@@ -26,7 +30,7 @@ const sent = (path: string) => standin.current.requests('hr').filter((r) => r.pa
 async function openPage() {
   await signInAs(standin.current);
   setupApp('AttachmentPage');
-  await screen.findByText('الهوية الوطنية_national-id.pdf');
+  await screen.findByText(asShown('الهوية الوطنية_national-id.pdf'));
   await waitFor(() => expect(screen.queryByTestId('attachments-busy')).toBeNull());
 }
 
@@ -71,7 +75,7 @@ describe('AttachmentPage', () => {
       { status: 200, body: { data: [] } },
     );
     setupApp('AttachmentPage');
-    expect(await screen.findByText('الهوية الوطنية_national-id.pdf')).toBeTruthy();
+    expect(await screen.findByText(asShown('الهوية الوطنية_national-id.pdf'))).toBeTruthy();
     expect(screen.getByText('📎 الملفات المرفقة')).toBeTruthy();
     expect(screen.getByText('المستندات المتاحة للرفع')).toBeTruthy();
     expect(screen.getByText(/^يمكنك رفع كل نوع من المستندات مرة واحدة فقط\./)).toBeTruthy();
@@ -110,7 +114,7 @@ describe('AttachmentPage', () => {
 
     expect(await screen.findByText('تم تحميل الملف بنجاح')).toBeTruthy();
     expect(screen.getByText('نجاح')).toBeTruthy();
-    expect(await screen.findByText('جواز السفر_scan.pdf')).toBeTruthy();
+    expect(await screen.findByText(asShown('جواز السفر_scan.pdf'))).toBeTruthy();
     expect(typeCard('ATT-0002').getByText('مرفوع')).toBeTruthy();
     expect(typeCard('ATT-0002').getByRole('button', { name: 'رفع', disabled: true })).toBeTruthy();
 
@@ -167,7 +171,7 @@ describe('AttachmentPage', () => {
     await openPage();
     filePickerControl.answers = [new Error('no storage access')];
     fireEvent.press(typeCard('ATT-0003').getByRole('button', { name: 'رفع' }));
-    expect(await screen.findByText('Failed to pick file: no storage access')).toBeTruthy();
+    expect(await screen.findByText(isolate('Failed to pick file: no storage access'))).toBeTruthy();
     expect(screen.getByText('Error')).toBeTruthy();
   });
 
@@ -224,11 +228,11 @@ describe('AttachmentPage', () => {
       pickedFile('جواز السفر_scan.pdf', 'passport bytes'),
     );
     setupApp('AttachmentPage');
-    await screen.findByText('جواز السفر_scan.pdf');
+    await screen.findByText(asShown('جواز السفر_scan.pdf'));
     await waitFor(() => expect(screen.queryByTestId('attachments-busy')).toBeNull());
     const card = screen
       .getAllByTestId('attachment-file-card')
-      .find((c) => within(c).queryByText('جواز السفر_scan.pdf'))!;
+      .find((c) => within(c).queryByText(asShown('جواز السفر_scan.pdf')))!;
     fileViewerControl.isViewerMissing = isViewerMissing;
     fireEvent.press(within(card).getByRole('button', { name: 'فتح' }));
     await waitFor(() => expect(fileViewerControl.opened).toHaveLength(1));
@@ -274,8 +278,34 @@ describe('AttachmentPage', () => {
       { status: 200, body: { data: [] } },
     );
     setupApp('AttachmentPage');
-    expect(await screen.findByText('No attachment types found.')).toBeTruthy();
-    expect(screen.getByText('لا يوجد مستندات متاحة')).toBeTruthy();
+    expect(await screen.findByText('لا يوجد مستندات متاحة')).toBeTruthy();
     expect(screen.queryByText('المستندات المتاحة للرفع')).toBeNull();
+    // The server's "none" is no failure.
+    expect(screen.queryByText('تعذر التحميل')).toBeNull();
+    expect(screen.queryByText('No attachment types found.')).toBeNull();
+    standin.current.clearRequests();
+    pullToRefresh(screen.getByTestId('state-pull'));
+    await waitFor(() => expect(sent(FILES)).toHaveLength(1));
+  });
+
+  it('says the documents failed to load, never that there are none, and tries again', async () => {
+    await signInAs(standin.current);
+    for (const path of ['/api/resource/Attachments Types', FILES]) {
+      standin.current.override('hr', { path }, { status: 500, body: {} }, { times: 1 });
+    }
+    setupApp('AttachmentPage');
+    expect(await screen.findByText('تعذر التحميل')).toBeTruthy();
+    expect(screen.queryByText('لا يوجد مستندات متاحة')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText(asShown('الهوية الوطنية_national-id.pdf'))).toBeTruthy();
+    expect(screen.queryByText('تعذر التحميل')).toBeNull();
+  });
+
+  it('keeps the earlier documents after a failed reload, marked as not current', async () => {
+    await openPage();
+    standin.current.override('hr', { path: FILES }, { status: 500, body: {} });
+    pullToRefresh(screen.getByTestId('attachments-list'));
+    expect(await screen.findByText(NOT_CURRENT)).toBeTruthy();
+    expect(screen.getByText(asShown('الهوية الوطنية_national-id.pdf'))).toBeTruthy();
   });
 });

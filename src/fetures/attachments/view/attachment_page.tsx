@@ -73,10 +73,12 @@ export const AttachmentPage = observer(function AttachmentPage() {
     void controller.fetchEmployeeAttachments(signal());
   }, [controller, signal]);
 
-  const pull = usePullToReload(async () => {
+  const reload = async () => {
     await controller.fetchAttachmentsTypes(signal());
     await controller.fetchEmployeeAttachments(signal());
-  });
+  };
+  const pull = usePullToReload(reload);
+  const { loadFailure } = controller;
 
   // One picker at a time: a second tap on any "رفع" while one is open or uploading is ignored.
   const upload = useSingleFlight(async (type: AttachmentType) => {
@@ -117,7 +119,18 @@ export const AttachmentPage = observer(function AttachmentPage() {
   return (
     <RtlScreen>
       <AppBar title="مستنداتي" isTitleCentered />
-      <LoadState isEmpty={controller.isEmpty} empty="لا يوجد مستندات متاحة">
+      <LoadState
+        // With nothing to show yet, the first load is no empty page.
+        isBusy={isLoading && controller.isEmpty && !pull.isRefreshing}
+        failed={
+          loadFailure === undefined
+            ? undefined
+            : { text: loadFailure, onRetry: () => void reload() }
+        }
+        isEmpty={controller.isEmpty}
+        empty="لا يوجد مستندات متاحة"
+        pull={pull}
+      >
         <View style={styles.fill}>
           <View {...pull.area}>
             <SectionList

@@ -4,6 +4,7 @@ import { setupApp } from '@test/support/render';
 import { identifyCompany, useStandin } from '@test/support/standin';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { isolate } from '@/core/helper/bidi';
 import { AppNavigator, navigationRef } from '@/core/navigation/app_navigator';
 import { Outcome } from '@/core/network/outcome';
 import { StoreKey } from '@/core/network/server_client';
@@ -83,7 +84,9 @@ describe('SignInPage', () => {
     fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');
     fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'wrong-one');
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
-    expect(await screen.findByText('error: Request failed with status code 401')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(isolate('error: Request failed with status code 401')),
+    ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'تسجيل الدخول' })).toBeOnTheScreen();
   });
 
@@ -155,7 +158,7 @@ describe('ForgetPassword', () => {
     fireEvent.changeText(await screen.findByTestId('reset-email'), 'sara@demo.example');
     fireEvent.press(screen.getByRole('button', { name: 'ارسال' }));
     expect(
-      await screen.findByText('Password reset instructions have been sent to your email'),
+      await screen.findByText(isolate('Password reset instructions have been sent to your email')),
     ).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'ارسال' })).toBeNull());
 
@@ -206,7 +209,7 @@ describe('sign-in actions run once at a time and navigate from their own screen'
     fireEvent.press(send);
     fireEvent.press(send);
     expect(
-      await screen.findByText('Password reset instructions have been sent to your email'),
+      await screen.findByText(isolate('Password reset instructions have been sent to your email')),
     ).toBeOnTheScreen();
     await waitFor(() => expect(routeNames()).toEqual(['StartPointScreen', 'SignInPage']));
     expect(

@@ -35,6 +35,8 @@ export class HomeController {
   isCheckingIn = false;
   checkins: Checkin[] = [];
   errorMessage = '';
+  /** The last fetch of the punches failed: its text; `checkins` still hold the earlier ones. */
+  checkinsFailure: string | undefined = undefined;
   isLoading = false;
   selectedDay: Date = new Date();
   private readonly _checkinsLoad = new LatestRequest();
@@ -88,10 +90,12 @@ export class HomeController {
     });
   }
 
-  /** The later load wins: the reload after a punch is never overwritten by an older answer. */
+  /**
+   * The later load wins: the reload after a punch is never overwritten by an older answer. A
+   * failed fetch keeps the punches shown before: an empty list would say none was recorded.
+   */
   async loadCheckins(): Promise<void> {
     this.errorMessage = '';
-    this.checkins = [];
     await this._checkinsLoad.whileBusy(this, 'isLoading', async (isCurrent) => {
       try {
         const employeeId = await this.readEmployeeId();
@@ -105,12 +109,22 @@ export class HomeController {
         const outcome = await this.repository.fetchCheckins(employeeId);
         if (!isCurrent()) return;
         runInAction(() => {
-          if (outcome.isSuccess) this.checkins = frozenRows(outcome.value.message.checkins);
-          else console.log(outcome.failure);
+          if (outcome.isSuccess) {
+            this.checkins = frozenRows(outcome.value.message.checkins);
+            this.checkinsFailure = undefined;
+          } else {
+            console.log(outcome.failure);
+            this.checkinsFailure = outcome.failure;
+          }
         });
       } catch (error) {
-        // Only the session store can throw here; the list then shows its empty day.
-        console.log(`Could not read employee_id: ${describe(error)}`);
+        // Only the session store can throw here.
+        const failure = `Could not read employee_id: ${describe(error)}`;
+        console.log(failure);
+        if (!isCurrent()) return;
+        runInAction(() => {
+          this.checkinsFailure = failure;
+        });
       }
     });
   }

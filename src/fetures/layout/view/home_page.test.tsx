@@ -25,10 +25,12 @@ import { AppHelper } from '@/core/helper/app_helper';
 import { AppNavigator, navigationRef } from '@/core/navigation/app_navigator';
 import { SESSION_EXPIRED_NOTICE } from '@/core/navigation/session_expired';
 import { ServerClient } from '@/core/network/server_client';
+import { NOT_CURRENT } from '@/core/widgets/load_state';
 import { SCREEN_FAILED } from '@/core/widgets/screen_error_boundary';
 import { startUp } from '@/startup';
 
 import { LayoutRepository } from '../repo/layout_repository';
+import { NO_PUNCHES_TODAY } from './checkin_list_view';
 import { isNightAt } from './dashboard_screen';
 
 const standin = standinForThisFile();
@@ -115,6 +117,37 @@ describe('HomePage', () => {
     expect(screen.queryByTestId('loading-dots')).toBeNull();
     await waitFor(() => expect(screen.getAllByTestId('checkin-card')).toHaveLength(2));
     expect(sentPaths()).toEqual([CHECKINS]);
+  });
+
+  it('never shows a failed fetch as a day without punches, and keeps the earlier ones', async () => {
+    await signInAs(standin.current, AHMED);
+    standin.current.override('hr', { path: CHECKINS }, { status: 500, body: {} }, { times: 1 });
+    setupApp('HomePage');
+    expect(await screen.findByText('تعذر تحميل بصمات اليوم')).toBeTruthy();
+    expect(screen.queryByText(NO_PUNCHES_TODAY)).toBeNull();
+    // Tried again, the seeded punch arrives.
+    fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findAllByTestId('checkin-card')).toHaveLength(1);
+    expect(screen.queryByText('تعذر تحميل بصمات اليوم')).toBeNull();
+    // A later failure keeps that punch, marked as not current.
+    standin.current.override('hr', { path: CHECKINS }, { status: 500, body: {} }, { times: 1 });
+    pullToRefresh(screen.getByTestId('dashboard'));
+    expect(await screen.findByText('تعذر تحميل بصمات اليوم')).toBeTruthy();
+    expect(screen.getByText(NOT_CURRENT)).toBeTruthy();
+    expect(screen.getAllByTestId('checkin-card')).toHaveLength(1);
+  });
+
+  it('shows an empty day without the failure', async () => {
+    await signInAs(standin.current, AHMED);
+    standin.current.override(
+      'hr',
+      { path: CHECKINS },
+      { status: 200, body: { message: { status: 'success', checkins: [] } } },
+    );
+    setupApp('HomePage');
+    expect(await screen.findByText(NO_PUNCHES_TODAY)).toBeTruthy();
+    expect(screen.queryByText('تعذر تحميل بصمات اليوم')).toBeNull();
+    expect(screen.queryByTestId('retry')).toBeNull();
   });
 
   it('keeps the reload after a punch when the older load of the list answers last', async () => {

@@ -38,12 +38,16 @@ export class LeaveRequestController {
   /** A Map keeps the leave types in the server's order. */
   leaveAllocations = observable.map<string, LeaveAllocationDetail>();
   approvers: string[] = [];
+  /** The last leave-details fetch failed: its text, while no later one succeeded. */
+  leaveTypesFailure: string | undefined = undefined;
   isSubmitting = false;
   halfDayDate: Date | undefined = undefined;
   /** Set by the first send that finds something missing; never cleared. */
   showErrors = false;
   readonly dateFormat = 'yyyy-MM-dd';
   private readonly _detailsLoad = new LatestRequest();
+  /** The date of the last leave-details fetch, for trying it again. */
+  private _detailsDate: string | undefined;
   private readonly _approverLookup = new LatestRequest();
 
   constructor(
@@ -59,8 +63,14 @@ export class LeaveRequestController {
     );
   }
 
+  /**
+   * Every type the employee can file: the allocated ones in the server's order, then the
+   * unpaid ones, which hrms lists apart and which have no allocation to draw on.
+   */
   get leaveTypeNames(): string[] {
-    return [...this.leaveAllocations.keys()];
+    const allocated = [...this.leaveAllocations.keys()];
+    const unpaid = this.leaveWithoutPayTypes.filter((name) => !this.leaveAllocations.has(name));
+    return [...allocated, ...new Set(unpaid)];
   }
 
   /**
@@ -85,21 +95,35 @@ export class LeaveRequestController {
   /** The later request wins: the types of the start date picked last, whatever answers last. */
   async fetchLeaveTypes(date: string): Promise<void> {
     const isCurrent = this._detailsLoad.begin();
+    this._detailsDate = date;
     const employeeId = await this._employeeId();
     const outcome = await this.repository.fetchLeaveDetails(date, employeeId);
-    if (!outcome.isSuccess || !isCurrent()) return;
+    if (!isCurrent()) return;
+    if (!outcome.isSuccess) {
+      // Types that could not be fetched are no types to offer: the form says so.
+      runInAction(() => {
+        this.leaveTypesFailure = outcome.kind === 'empty' ? undefined : outcome.failure;
+      });
+      return;
+    }
     const details = outcome.value;
     runInAction(() => {
+      this.leaveTypesFailure = undefined;
       this.leaveAllocations.replace(new Map(details.leaveAllocation));
+      this.leaveWithoutPayTypes = [...details.lwps];
       if (
         this.selectedLeaveType !== undefined &&
-        !details.leaveAllocation.has(this.selectedLeaveType)
+        !this.leaveTypeNames.includes(this.selectedLeaveType)
       ) {
         this.selectedLeaveType = undefined;
       }
       this.selectedApprover = details.leaveApprover;
-      this.leaveWithoutPayTypes = [...details.lwps];
     });
+  }
+
+  /** Fetches the leave types again for the date last asked for. */
+  retryLeaveTypes(): Promise<void> {
+    return this.fetchLeaveTypes(this._detailsDate ?? format(new Date(), this.dateFormat));
   }
 
   async selectDate(selector: DateSelector): Promise<void> {

@@ -4,6 +4,7 @@ import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { bidiText } from '@/core/helper/bidi';
 import { AppColors, Cairo, FontSize, Radius, Shadows, Spacing } from '@/core/theme';
 import { FieldError } from '@/core/widgets/app_text_field';
 
@@ -70,12 +71,30 @@ interface DropdownProps {
   /** Shown even when it is not one of the choices; absent or empty shows the hint. */
   value: string | undefined;
   onSelect: (choice: string) => void;
+  /** What the open menu says without choices; "لا توجد خيارات" unless the load failed. */
+  emptyText?: string;
+  /** A second line under a choice (its figures), and whether it is marked as spent. */
+  describe?: (choice: string) => ChoiceDetail | undefined;
   error?: string;
   testID?: string;
 }
 
+export interface ChoiceDetail {
+  text: string;
+  isMarked: boolean;
+}
+
 /** A drop-down field: tapping opens its choices under it; a choice closes it again. */
-export function FormDropdown({ hint, choices, value, onSelect, error, testID }: DropdownProps) {
+export function FormDropdown({
+  hint,
+  choices,
+  value,
+  onSelect,
+  describe,
+  emptyText = 'لا توجد خيارات',
+  error,
+  testID,
+}: DropdownProps) {
   const [isOpen, setOpen] = useState(false);
   const hasValue = value !== undefined && value !== '';
   return (
@@ -93,7 +112,7 @@ export function FormDropdown({ hint, choices, value, onSelect, error, testID }: 
           numberOfLines={1}
           style={[styles.dateText, { color: hasValue ? AppColors.black : DATE_BOX_PLACEHOLDER }]}
         >
-          {hasValue ? value : hint}
+          {hasValue ? bidiText(value) : hint}
         </Text>
         <MaterialIcons
           aria-hidden
@@ -105,25 +124,34 @@ export function FormDropdown({ hint, choices, value, onSelect, error, testID }: 
       {isOpen ? (
         <View style={styles.menu} accessibilityRole="menu">
           {choices.length === 0 ? (
-            <Text style={styles.emptyMenu}>لا توجد خيارات</Text>
+            <Text style={styles.emptyMenu}>{emptyText}</Text>
           ) : (
-            choices.map((choice) => (
-              <Pressable
-                key={choice}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected: choice === value }}
-                onPress={() => {
-                  setOpen(false);
-                  onSelect(choice);
-                }}
-                style={({ pressed }) => [
-                  styles.menuItem,
-                  (pressed || choice === value) && styles.menuItemActive,
-                ]}
-              >
-                <Text style={styles.menuText}>{choice}</Text>
-              </Pressable>
-            ))
+            choices.map((choice) => {
+              const detail = describe?.(choice);
+              return (
+                <Pressable
+                  key={choice}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={detail ? `${choice}، ${detail.text}` : undefined}
+                  accessibilityState={{ selected: choice === value }}
+                  onPress={() => {
+                    setOpen(false);
+                    onSelect(choice);
+                  }}
+                  style={({ pressed }) => [
+                    styles.menuItem,
+                    (pressed || choice === value) && styles.menuItemActive,
+                  ]}
+                >
+                  <Text style={styles.menuText}>{bidiText(choice)}</Text>
+                  {detail ? (
+                    <Text style={[styles.choiceDetail, detail.isMarked && styles.choiceMarked]}>
+                      {detail.text}
+                    </Text>
+                  ) : null}
+                </Pressable>
+              );
+            })
           )}
         </View>
       ) : null}
@@ -207,6 +235,13 @@ const styles = StyleSheet.create({
     color: AppColors.black,
     textAlign: 'right',
   },
+  choiceDetail: {
+    fontFamily: Cairo.regular,
+    fontSize: FontSize.sm,
+    color: AppColors.bodyMedium,
+    textAlign: 'right',
+  },
+  choiceMarked: { color: AppColors.error },
   emptyMenu: {
     fontFamily: Cairo.regular,
     fontSize: FontSize.md,

@@ -10,6 +10,7 @@ import {
 
 import { type EmployeeMessage, parseEmployeeMessage } from '../model/employee_message';
 
+export const NO_TEAM_MEMBERS = 'No team members found.';
 export const MY_TEAM_PATH = '/method/kandor_client_app.api.hr.get_my_team_members';
 
 /** The members whose approver the signed-in user is. */
@@ -29,10 +30,10 @@ export class TeamRepository {
       const message = asObject(asObject(response.data, 'body').message, 'message');
       const employees = message.employees;
       if (employees === undefined || employees === null) {
-        return Outcome.failure('No team members found.', 'empty');
+        return Outcome.failure(NO_TEAM_MEMBERS, 'empty');
       }
       const items = asList(employees, 'employees');
-      if (items.length === 0) return Outcome.failure('No team members found.', 'empty');
+      if (items.length === 0) return Outcome.failure(NO_TEAM_MEMBERS, 'empty');
       return Outcome.success(items.map(parseEmployeeMessage));
     } catch (error) {
       return readFailed(error);

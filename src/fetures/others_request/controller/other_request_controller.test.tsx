@@ -86,18 +86,32 @@ describe('the busy flags', () => {
 });
 
 describe('the lists', () => {
-  it('keeps the approver list after a later failure and logs the failure', async () => {
-    const fake = pausedRepository();
-    const controller = new OtherRequestController(fake.repository);
-    let running = controller.managerFetchEmployeeAdvances();
-    fake.answer(Outcome.success([advance('A-1')]));
-    await running;
-    running = controller.managerFetchEmployeeAdvances();
-    fake.answer(Outcome.failure('No advances found.', 'empty'));
-    await running;
-    expect(controller.managerAdvances.map((a) => a.name)).toEqual(['A-1']);
-    expect(consoleLines()).toEqual(['error in manager advances', 'No advances found.']);
-  });
+  it.each([
+    // A failure keeps what was shown and marks it as failed.
+    [
+      'a failure',
+      Outcome.failure('Unexpected server response.', 'malformed'),
+      ['A-1'],
+      'Unexpected server response.',
+    ],
+    // The server's "nothing there" empties the list: it is no failure.
+    ['the empty answer', Outcome.failure('No advances found.', 'empty'), [], undefined],
+  ])(
+    'after %s the approver list holds %j, and the failure is logged',
+    async (_case, outcome, names, failure) => {
+      const fake = pausedRepository();
+      const controller = new OtherRequestController(fake.repository);
+      let running = controller.managerFetchEmployeeAdvances();
+      fake.answer(Outcome.success([advance('A-1')]));
+      await running;
+      running = controller.managerFetchEmployeeAdvances();
+      fake.answer(outcome);
+      await running;
+      expect(controller.managerAdvances.map((a) => a.name)).toEqual(names);
+      expect(controller.waitingFailure).toBe(failure);
+      expect(consoleLines()).toEqual(['error in manager advances', outcome.failure]);
+    },
+  );
 
   it('keeps the request types of the later fetch when the earlier one answers last', async () => {
     const older = deferred<Outcome<{ name: string; request_type: string }[]>>();

@@ -115,7 +115,15 @@ describe('the list fetches', () => {
     [
       'managerfetchEmployeeRequests',
       EMPLOYEE_REQUESTS_PATH,
-      ['name', 'status', 'employee', 'description', 'request_type', 'approver'],
+      [
+        'name',
+        'status',
+        'employee',
+        'employee.employee_name',
+        'description',
+        'request_type',
+        'approver',
+      ],
       [
         ['approver', '=', SARA.user],
         ['employee', '!=', SARA.employee],
@@ -183,18 +191,16 @@ describe('the list fetches', () => {
     });
   });
 
-  it('never fills the employee name of a request waiting for the approver', async () => {
+  it('reads the name of the employee whose request waits for the approver, from the link', async () => {
     await signInAs(standin.current, AHMED);
-    standin.current.override(
-      'hr',
-      { path: api(EMPLOYEE_REQUESTS_PATH) },
-      {
-        status: 200,
-        body: { data: [{ name: 'R-1', employee_name: 'سارة', approver: AHMED.user }] },
-      },
-    );
+    // Not stored on the request: the name comes from the linked Employee, as Frappe joins it.
+    for (const row of standin.current.data.hr['Employee Requests']) delete row.employee_name;
     const outcome = await new OtherRepository().managerfetchEmployeeRequests();
-    expect(outcome.isSuccess && outcome.value[0].employee_name).toBeUndefined();
+    expect(outcome.isSuccess && outcome.value.map((r) => r.employee_name)).toEqual([
+      'سارة علي القحطاني',
+      'سارة علي القحطاني',
+      'سارة علي القحطاني',
+    ]);
   });
 
   it.each<[Fetch, string]>([
@@ -217,6 +223,7 @@ describe('the list fetches', () => {
     expect(await new OtherRepository()[operation]()).toMatchObject({
       isSuccess: false,
       failure: text,
+      kind: 'empty',
     });
   });
 

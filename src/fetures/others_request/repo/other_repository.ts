@@ -130,7 +130,7 @@ export class OtherRepository {
         ],
         filters: [['employee', '=', employeeId]],
         emptyText: 'No requests found.',
-        parse: (row) => parseRequestData(row, true),
+        parse: parseRequestData,
       });
     });
   }
@@ -174,13 +174,22 @@ export class OtherRepository {
       return this._list({
         signal,
         path: EMPLOYEE_REQUESTS_PATH,
-        fields: ['name', 'status', 'employee', 'description', 'request_type', 'approver'],
+        // The employee's name too, so the approver sees who asks.
+        fields: [
+          'name',
+          'status',
+          'employee',
+          'employee.employee_name',
+          'description',
+          'request_type',
+          'approver',
+        ],
         filters: [
           ['approver', '=', userId],
           ['employee', '!=', employeeId],
         ],
         emptyText: 'No requests found.',
-        parse: (row) => parseRequestData(row, false),
+        parse: parseRequestData,
       });
     });
   }
@@ -261,6 +270,7 @@ export class OtherRepository {
       return unexpectedAnswer(UNEXPECTED_RESPONSE, response);
     }
     const data = asObject(response.data, 'body').data;
+    // The server's "nothing there", told apart from a failure by its kind.
     if (data === undefined || data === null) return Outcome.failure(query.emptyText, 'empty');
     const rows = asList(data, 'data');
     if (rows.length === 0) return Outcome.failure(query.emptyText, 'empty');

@@ -8,6 +8,7 @@ import { useScreenContext } from '@/core/navigation/screen_context';
 import { useController } from '@/core/registry/registry';
 import { AppColors, Cairo, FontSize } from '@/core/theme';
 import { AppTextField } from '@/core/widgets/app_text_field';
+import { LoadFailure } from '@/core/widgets/load_state';
 
 import { OtherRequestController } from '../controller/other_request_controller';
 import { RequestFormLayout } from './request_form_layout';
@@ -69,6 +70,16 @@ export const OtherRequestScreen = observer(function OtherRequestScreen() {
         }}
         error={kind.error}
       />
+      {controller.requestTypesFailure !== undefined ? (
+        <LoadFailure
+          failed={{
+            text: controller.requestTypesFailure,
+            onRetry: () => void controller.fetchRequestTypes(),
+          }}
+          isCompact
+          isStale={controller.requestTypes.size > 0}
+        />
+      ) : null}
       <AppTextField label="الوصف " field={description} multiline testID="request-description" />
     </RequestFormLayout>
   );

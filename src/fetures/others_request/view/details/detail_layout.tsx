@@ -5,6 +5,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppHelper, parseServerDateTime } from '@/core/helper/app_helper';
+import { bidiText } from '@/core/helper/bidi';
 import { numberText } from '@/core/network/json_reader';
 import { AppColors, Cairo, FontSize, Spacing } from '@/core/theme';
 import { AppBar } from '@/core/widgets/app_bar';
@@ -78,7 +79,7 @@ export function _infoRow(label: string, value: string) {
       key={label}
       testID={`row-${label}`}
       label={label}
-      value={value}
+      value={bidiText(value)}
       valueAlign={arabic ? 'right' : 'left'}
       style={{ justifyContent: arabic ? 'flex-end' : 'space-between' }}
     />
