@@ -48,7 +48,12 @@ export function MyApp({ home }: { home: RouteName }) {
       >
         <Stack.Navigator
           initialRouteName={home}
-          screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+          // Each screen is the page's main region for assistive technology.
+          screenLayout={({ children }) => (
+            <View role="main" style={styles.fill}>
+              <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+            </View>
+          )}
           screenOptions={({ route }) => {
             const params = route.params as TransitionParams | undefined;
             return {
@@ -122,8 +127,10 @@ export function Root() {
 
 function StartFailure({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={[styles.center, styles.failure]}>
-      <Text style={styles.failureTitle}>تعذر تشغيل التطبيق</Text>
+    <View role="main" style={[styles.center, styles.failure]}>
+      <Text accessibilityRole="header" style={styles.failureTitle}>
+        تعذر تشغيل التطبيق
+      </Text>
       <Text style={styles.failureText}>
         تعذر تجهيز التخزين الآمن أو الاتصال بالخادم. تحقق من جهازك ثم أعد المحاولة.
       </Text>

@@ -89,7 +89,7 @@ const journey: Journey = {
         );
         const from = ctx.standin.requests('hr').length;
         const popup = page.context().waitForEvent('page');
-        await page.getByRole('button', { name: 'فتح' }).last().click();
+        await page.getByRole('button', { name: /^فتح / }).last().click();
         const opened = await popup;
         await opened.waitForURL(/^blob:/);
         await opened.getByText(PICKED.buffer.toString()).waitFor();

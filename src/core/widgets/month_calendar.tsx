@@ -11,6 +11,7 @@ import type { DateData } from 'react-native-calendars/src/types';
 import LocaleConfig from 'xdate';
 
 import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Spacing } from '../theme';
+import { SUBHEADING } from './web_aria';
 
 const ARABIC_MONTHS = [
   'يناير',
@@ -27,6 +28,9 @@ const ARABIC_MONTHS = [
   'ديسمبر',
 ];
 const WEEKDAYS_SHORT = ['أحد', 'اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة', 'سبت'];
+/** The one-letter names, for columns too narrow for the short ones (large text). */
+const WEEKDAYS_NARROW = ['ح', 'ن', 'ث', 'ر', 'خ', 'ج', 'س'];
+const fromSaturday = (names: string[]) => [...names.slice(SATURDAY), ...names.slice(0, SATURDAY)];
 
 LocaleConfig.locales.ar = {
   monthNames: ARABIC_MONTHS,
@@ -74,7 +78,12 @@ function MonthHeader({
   disableArrowRight,
   testID,
 }: HeaderProps) {
-  const weekdays = [...WEEKDAYS_SHORT.slice(SATURDAY), ...WEEKDAYS_SHORT.slice(0, SATURDAY)];
+  // The short names as wide as the text size draws them, against a seventh of the row.
+  const [widest, setWidest] = useState(0);
+  const [rowWidth, setRowWidth] = useState(0);
+  const isNarrow = widest > 0 && rowWidth > 0 && widest > rowWidth / 7;
+  const weekdays = fromSaturday(WEEKDAYS_SHORT);
+  const shown = isNarrow ? fromSaturday(WEEKDAYS_NARROW) : weekdays;
   return (
     <View testID={testID}>
       <View style={styles.header}>
@@ -84,7 +93,7 @@ function MonthHeader({
           isDisabled={disableArrowLeft === true}
           onPress={() => addMonth?.(-1)}
         />
-        <Text style={styles.title} accessibilityRole="header" testID={`${testID}.title`}>
+        <Text style={styles.title} {...SUBHEADING} testID={`${testID}.title`}>
           {month?.toString('MMMM yyyy')}
         </Text>
         <MonthArrow
@@ -94,17 +103,27 @@ function MonthHeader({
           onPress={() => addMonth?.(1)}
         />
       </View>
-      <View style={styles.weekdays}>
-        {weekdays.map((name) => (
-          <Text
-            key={name}
-            style={styles.weekday}
-            numberOfLines={1}
-            testID={`${testID}.dayName_${name}`}
-          >
-            {name}
+      <View
+        style={styles.weekdays}
+        onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+      >
+        {weekdays.map((name, index) => (
+          <Text key={name} style={styles.weekday} testID={`${testID}.dayName_${name}`}>
+            {shown[index]}
           </Text>
         ))}
+        {/* Not shown: measures the short names at the current text size. */}
+        <View
+          aria-hidden
+          style={styles.measure}
+          onLayout={(event) => setWidest(event.nativeEvent.layout.width)}
+        >
+          {weekdays.map((name) => (
+            <Text key={name} style={[styles.weekday, styles.measured]}>
+              {name}
+            </Text>
+          ))}
+        </View>
       </View>
     </View>
   );
@@ -125,7 +144,7 @@ function MonthArrow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: isDisabled }}
+      aria-disabled={isDisabled}
       disabled={isDisabled}
       onPress={onPress}
       style={styles.arrow}
@@ -210,7 +229,8 @@ export function MonthCalendar({
         theme={{
           calendarBackground: AppColors.white,
           todayBackgroundColor: AppColors.calendarToday,
-          todayTextColor: AppColors.white,
+          // Black on the light blue circle: white on it could not be read (2.2:1).
+          todayTextColor: AppColors.black,
           selectedDayTextColor: AppColors.white,
           dayTextColor: AppColors.black,
           textDisabledColor: AppColors.disabledText,
@@ -256,6 +276,8 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: Cairo.bold, fontSize: FontSize.xl, color: AppColors.black },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: Spacing.xs },
+  measure: { position: 'absolute', opacity: 0, alignItems: 'flex-start', top: 0, start: 0 },
+  measured: { flex: 0 },
   weekday: {
     flex: 1,
     textAlign: 'center',

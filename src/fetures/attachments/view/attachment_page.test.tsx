@@ -84,21 +84,27 @@ describe('AttachmentPage', () => {
     expect(screen.getByText('📎 الملفات المرفقة')).toBeTruthy();
     expect(screen.getByText('المستندات المتاحة للرفع')).toBeTruthy();
     expect(typeCard('ATT-0001').getByText('مرفوع')).toBeTruthy();
-    expect(typeCard('ATT-0001').getByRole('button', { name: 'رفع', disabled: true })).toBeTruthy();
+    expect(
+      typeCard('ATT-0001').getByRole('button', { name: /^رفع /, disabled: true }),
+    ).toBeTruthy();
     expect(typeCard('ATT-0002').queryByText('مرفوع')).toBeNull();
-    expect(typeCard('ATT-0002').getByRole('button', { name: 'رفع', disabled: false })).toBeTruthy();
+    expect(
+      typeCard('ATT-0002').getByRole('button', { name: /^رفع /, disabled: false }),
+    ).toBeTruthy();
   });
 
   it('uploads the picked file under the type title and greys the card once listed', async () => {
     await openPage();
     filePickerControl.answers = [pickedFile('scan.pdf', 'passport')];
-    fireEvent.press(typeCard('ATT-0002').getByRole('button', { name: 'رفع' }));
+    fireEvent.press(typeCard('ATT-0002').getByRole('button', { name: /^رفع / }));
 
     expect(await screen.findByText('تم تحميل الملف بنجاح')).toBeTruthy();
     expect(screen.getByText('نجاح')).toBeTruthy();
     expect(await screen.findByText('جواز السفر_scan.pdf')).toBeTruthy();
     expect(typeCard('ATT-0002').getByText('مرفوع')).toBeTruthy();
-    expect(typeCard('ATT-0002').getByRole('button', { name: 'رفع', disabled: true })).toBeTruthy();
+    expect(
+      typeCard('ATT-0002').getByRole('button', { name: /^رفع /, disabled: true }),
+    ).toBeTruthy();
 
     const [upload] = sent(UPLOAD);
     const parts = parseMultipart(upload.headers['content-type'], upload.body)!;
@@ -114,7 +120,7 @@ describe('AttachmentPage', () => {
     await openPage();
     standin.current.clearRequests();
     filePickerControl.answers = [undefined];
-    fireEvent.press(typeCard('ATT-0003').getByRole('button', { name: 'رفع' }));
+    fireEvent.press(typeCard('ATT-0003').getByRole('button', { name: /^رفع / }));
     await waitFor(() => expect(sent(FILES)).toHaveLength(1));
     expect(sent(UPLOAD)).toHaveLength(0);
     expect(screen.queryByTestId('snackbar')).toBeNull();
@@ -136,23 +142,23 @@ describe('AttachmentPage', () => {
     await openPage();
     const picked = deferred<undefined>();
     const pick = jest.spyOn(filePicker, 'pickFile').mockReturnValue(picked.promise);
-    const button = typeCard('ATT-0003').getByRole('button', { name: 'رفع' });
+    const button = typeCard('ATT-0003').getByRole('button', { name: /^رفع / });
     act(() => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
     expect(pick).toHaveBeenCalledTimes(1);
-    expect(typeCard('ATT-0003').getByRole('button', { name: 'رفع' })).toBeBusy();
+    expect(typeCard('ATT-0003').getByRole('button', { name: /^رفع / })).toBeBusy();
     await act(async () => picked.resolve(undefined));
     await waitFor(() =>
-      expect(typeCard('ATT-0003').getByRole('button', { name: 'رفع' })).not.toBeBusy(),
+      expect(typeCard('ATT-0003').getByRole('button', { name: /^رفع / })).not.toBeBusy(),
     );
   });
 
   it('reports a picker that fails', async () => {
     await openPage();
     filePickerControl.answers = [new Error('no storage access')];
-    fireEvent.press(typeCard('ATT-0003').getByRole('button', { name: 'رفع' }));
+    fireEvent.press(typeCard('ATT-0003').getByRole('button', { name: /^رفع / }));
     expect(await screen.findByText('Failed to pick file: no storage access')).toBeTruthy();
     expect(screen.getByText('Error')).toBeTruthy();
   });
@@ -162,7 +168,7 @@ describe('AttachmentPage', () => {
     // The body goes out in full, then the server keeps the answer back.
     standin.current.override('hr', { path: UPLOAD }, { stall: true });
     filePickerControl.answers = [pickedFile('a.pdf', 'x'.repeat(4096))];
-    fireEvent.press(typeCard('ATT-0002').getByRole('button', { name: 'رفع' }));
+    fireEvent.press(typeCard('ATT-0002').getByRole('button', { name: /^رفع / }));
     const progress = await screen.findByTestId('upload-progress');
     const title = standin.current.data.hr['Attachments Types'].find((t) => t.name === 'ATT-0002')!;
     expect(within(progress).getByText(`${String(title.attachment_title)}_a.pdf`)).toBeTruthy();
@@ -175,7 +181,7 @@ describe('AttachmentPage', () => {
     await openPage();
     standin.current.override('hr', { path: UPLOAD }, { stall: true });
     filePickerControl.answers = [pickedFile('a.pdf'), pickedFile('b.pdf')];
-    fireEvent.press(typeCard('ATT-0002').getByRole('button', { name: 'رفع' }));
+    fireEvent.press(typeCard('ATT-0002').getByRole('button', { name: /^رفع / }));
     expect(await screen.findByTestId('attachments-busy')).toBeTruthy();
     // The covered list is hidden from queries, so its button is looked up among hidden ones.
     fireEvent.press(screen.getByTestId('upload-ATT-0003', { includeHiddenElements: true }));
@@ -193,7 +199,7 @@ describe('AttachmentPage', () => {
     async (_case, canOpen, text) => {
       await openPage();
       urlLauncherControl.canOpen = canOpen;
-      fireEvent.press(screen.getByRole('button', { name: 'فتح' }));
+      fireEvent.press(screen.getByRole('button', { name: /^فتح / }));
       await waitFor(() => expect(launchedUrls).toEqual([standin.current.hrUrl + NATIONAL_ID]));
       if (text) expect(await screen.findByText(text)).toBeTruthy();
       else expect(screen.queryByTestId('snackbar')).toBeNull();
@@ -216,7 +222,7 @@ describe('AttachmentPage', () => {
       .getAllByTestId('attachment-file-card')
       .find((c) => within(c).queryByText('جواز السفر_scan.pdf'))!;
     fileViewerControl.isViewerMissing = isViewerMissing;
-    fireEvent.press(within(card).getByRole('button', { name: 'فتح' }));
+    fireEvent.press(within(card).getByRole('button', { name: /^فتح / }));
     await waitFor(() => expect(fileViewerControl.opened).toHaveLength(1));
     const [opened] = fileViewerControl.opened;
     expect(opened).toMatchObject({
@@ -243,7 +249,7 @@ describe('AttachmentPage', () => {
       },
     );
     setupApp('AttachmentPage');
-    fireEvent.press(await screen.findByRole('button', { name: 'فتح' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^فتح / }));
     expect(await screen.findByText('تعذر فتح الرابط')).toBeTruthy();
     expect(launchedUrls).toEqual([]);
   });

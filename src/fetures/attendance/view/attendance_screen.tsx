@@ -97,9 +97,10 @@ export const AttendanceScreen = observer(function AttendanceScreen({
   return (
     <View style={styles.fill}>
       <CustomAppBar controller={controller} onOpenDrawer={onOpenDrawer} />
-      {_buildCalendar()}
-      {/* The calendar stays put; the day's details take the rest of the height and scroll. */}
+      {/* The calendar scrolls with the day's details: on a small phone or in large text a
+          calendar that stayed put left the details a strip of the screen. */}
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="day-details">
+        {_buildCalendar()}
         {_buildDayDetails()}
       </ScrollView>
     </View>

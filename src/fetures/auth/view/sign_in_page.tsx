@@ -51,10 +51,11 @@ export const SignInPage = observer(function SignInPage() {
           accessibilityRole="image"
           accessibilityLabel="شعار الشركة"
         />
-        <View style={styles.welcome}>
-          <Text style={styles.welcomeBold}>أهلاً بك في</Text>
-          {customerName ? <Text style={styles.welcomeName}>{customerName}</Text> : null}
-        </View>
+        {/* One paragraph, so large text wraps it as a line, not one word under another. */}
+        <Text accessibilityRole="header" style={[styles.welcome, styles.welcomeBold]}>
+          أهلاً بك في
+          {customerName ? <Text style={styles.welcomeName}>{` ${customerName}`}</Text> : null}
+        </Text>
         <Text style={styles.instructions}>
           قم بإدخال البريد الإلكتروني وكلمة المرور لتسجيل الدخول.
         </Text>
@@ -98,7 +99,11 @@ export const SignInPage = observer(function SignInPage() {
           }
         />
         <View style={styles.forgotRow}>
-          <Pressable accessibilityRole="button" onPress={() => context.push('ForgetPassword')}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => context.push('ForgetPassword')}
+            style={styles.forgotTarget}
+          >
             <Text style={styles.forgot}>نسيت كلمة السر؟</Text>
           </Pressable>
         </View>
@@ -133,7 +138,7 @@ const styles = StyleSheet.create({
   },
   content: { padding: Spacing.xl, paddingTop: 64, alignItems: 'center', gap: Spacing.sm },
   logo: { width: 100, height: 100, borderRadius: Radius.xxl },
-  welcome: { flexDirection: 'row', gap: 6, marginTop: Spacing.md, justifyContent: 'center' },
+  welcome: { marginTop: Spacing.md, textAlign: 'center' },
   welcomeBold: { fontFamily: Cairo.bold, fontSize: FontSize.appBar, color: AppColors.black },
   welcomeName: { fontFamily: Cairo.medium, fontSize: FontSize.appBar, color: AppColors.primary },
   instructions: {
@@ -144,6 +149,7 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.sm,
   },
   forgotRow: { alignSelf: 'stretch', flexDirection: 'row' },
+  forgotTarget: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
   forgot: {
     fontFamily: Cairo.semiBold,
     fontSize: FontSize.md,

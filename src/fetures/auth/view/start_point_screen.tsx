@@ -44,7 +44,9 @@ export const StartPointScreen = observer(function StartPointScreen() {
           accessibilityRole="image"
           accessibilityLabel="شعار الشركة"
         />
-        <Text style={styles.headline}>مرحبا بك 👋</Text>
+        <Text accessibilityRole="header" style={styles.headline}>
+          مرحبا بك 👋
+        </Text>
         <Text style={styles.subtitle}>يرجى إدخال معرف الشركة للمتابعة.</Text>
         <AppTextField
           label="معرف الشركة"

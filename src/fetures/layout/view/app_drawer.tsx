@@ -73,7 +73,13 @@ export function AppDrawer({ isOpen, onClose, name, entries }: Props) {
   const shade = offset.interpolate({ inputRange: [0, 1], outputRange: [0.45, 0] });
 
   return (
-    <Modal visible={isShown} transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={isShown}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label="القائمة"
+    >
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.shade, { opacity: shade }]}>
           <Pressable
@@ -85,6 +91,8 @@ export function AppDrawer({ isOpen, onClose, name, entries }: Props) {
           />
         </Animated.View>
         <Animated.View
+          role="navigation"
+          accessibilityLabel="القائمة"
           style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}
           testID="drawer"
         >
@@ -105,6 +113,8 @@ export function AppDrawer({ isOpen, onClose, name, entries }: Props) {
                 key={entry.title}
                 accessibilityRole="button"
                 accessibilityLabel={entry.title}
+                // The subtitle is said after the name, as a hint, not as part of it.
+                accessibilityHint={entry.subtitle}
                 onPress={entry.onPress}
                 style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
               >
@@ -114,7 +124,9 @@ export function AppDrawer({ isOpen, onClose, name, entries }: Props) {
                 />
                 <View style={styles.entryTexts}>
                   <Text style={styles.entryTitle}>{entry.title}</Text>
-                  <Text style={styles.entrySubtitle}>{entry.subtitle}</Text>
+                  <Text aria-hidden style={styles.entrySubtitle}>
+                    {entry.subtitle}
+                  </Text>
                 </View>
                 {entry.hasArrow ? (
                   <MaterialIcons

@@ -114,7 +114,10 @@ export const DashboardScreen = observer(function DashboardScreen({
   const _attendanceCard = () => (
     <View style={styles.card}>
       <View style={styles.cardTop}>
-        <Text style={styles.cardDate}>{format(builtAt, 'EEEE d MMMM', { locale: ar })}</Text>
+        {/* The home tab's heading: the day it shows. */}
+        <Text accessibilityRole="header" style={styles.cardDate}>
+          {format(builtAt, 'EEEE d MMMM', { locale: ar })}
+        </Text>
         <View testID={isNight ? 'moon-animation' : 'sun-animation'} style={styles.animation}>
           <AnimationView
             source={
@@ -217,6 +220,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.tile,
   },
   tileLabel: { fontFamily: Cairo.semiBold, fontSize: FontSize.sm, color: AppColors.black },
-  punches: { height: 240 },
-  notices: { height: 150, marginTop: 12 },
+  // As tall as today's punches, or their empty or failed text; the page scrolls them all.
+  punches: { minHeight: 120 },
+  notices: { marginTop: 12 },
 });

@@ -187,9 +187,13 @@ describe('HomePage', () => {
     await openHome();
     fireEvent.press(screen.getByTestId('open-drawer'));
     const drawer = await screen.findByTestId('drawer');
-    await waitFor(() => expect(within(drawer).getByText('1.0.0')).toBeTruthy());
+    // The subtitles are drawn but said as hints after the names, not as part of them.
+    await waitFor(() =>
+      expect(within(drawer).getByText('1.0.0', { includeHiddenElements: true })).toBeTruthy(),
+    );
     const asWritten = {
       normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
+      includeHiddenElements: true,
     };
     const entries: [string, string][] = [
       ['شخصي', 'المعلومات الشخصية, الهوية , العنوان'],
@@ -205,6 +209,7 @@ describe('HomePage', () => {
     ];
     const buttons = within(drawer).getAllByRole('button');
     expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(entries.map(([title]) => title));
+    expect(buttons.map((b) => b.props.accessibilityHint)).toEqual(entries.map(([, hint]) => hint));
     entries.forEach(([title, subtitle], index) => {
       expect(within(buttons[index]).getByText(title, asWritten)).toBeTruthy();
       expect(within(buttons[index]).getByText(subtitle, asWritten)).toBeTruthy();
@@ -220,7 +225,9 @@ describe('HomePage', () => {
     await openHome();
     fireEvent.press(screen.getByTestId('open-drawer'));
     expect(await screen.findAllByText(AHMED.fullName)).toHaveLength(2);
-    await waitFor(() => expect(screen.getByText('1.0.0')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByText('1.0.0', { includeHiddenElements: true })).toBeTruthy(),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
     fireEvent.press(await screen.findByText('إلغاء'));
     await waitFor(() =>

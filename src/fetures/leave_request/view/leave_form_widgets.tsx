@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Cairo, FontSize, Radius, Shadows, Spacing } from '@/core/theme';
 import { FieldError } from '@/core/widgets/app_text_field';
+import { webAria } from '@/core/widgets/web_aria';
 
 export const DATE_BOX_BORDER = AppColors.border;
 export const DATE_BOX_ERROR = AppColors.error;
@@ -37,12 +38,14 @@ export function DateBox({
   testID,
 }: DateBoxProps) {
   const isErrorShown = isMarked && date === undefined;
+  const errorId = useId();
   const value = date === undefined ? undefined : format(date, dateFormat);
   return (
     <View style={styles.field}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={value === undefined ? placeholder : `${label} ${value}`}
+        {...webAria({ describedBy: isErrorShown && errorText ? errorId : undefined })}
         onPress={onPress}
         testID={testID}
         style={[styles.box, { borderColor: isErrorShown ? DATE_BOX_ERROR : DATE_BOX_BORDER }]}
@@ -58,7 +61,7 @@ export function DateBox({
         <MaterialIcons aria-hidden name="calendar-today" size={20} color={AppColors.primary} />
       </Pressable>
       {isErrorShown && errorText ? (
-        <FieldError message={errorText} style={styles.errorLine} />
+        <FieldError message={errorText} style={styles.errorLine} nativeID={errorId} />
       ) : null}
     </View>
   );
@@ -77,6 +80,8 @@ interface DropdownProps {
 /** A drop-down field: tapping opens its choices under it; a choice closes it again. */
 export function FormDropdown({ hint, choices, value, onSelect, error, testID }: DropdownProps) {
   const [isOpen, setOpen] = useState(false);
+  const menuId = useId();
+  const errorId = useId();
   const hasValue = value !== undefined && value !== '';
   return (
     <View style={styles.field}>
@@ -84,7 +89,12 @@ export function FormDropdown({ hint, choices, value, onSelect, error, testID }: 
         accessibilityRole="combobox"
         accessibilityLabel={hint}
         accessibilityValue={hasValue ? { text: value } : undefined}
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
+        {...webAria({
+          controls: menuId,
+          invalid: error !== undefined,
+          describedBy: error ? errorId : undefined,
+        })}
         onPress={() => setOpen((open) => !open)}
         testID={testID}
         style={[styles.box, { borderColor: error ? AppColors.error : DATE_BOX_BORDER }]}
@@ -103,7 +113,7 @@ export function FormDropdown({ hint, choices, value, onSelect, error, testID }: 
         />
       </Pressable>
       {isOpen ? (
-        <View style={styles.menu} accessibilityRole="menu">
+        <View style={styles.menu} role="menu" accessibilityLabel={hint} nativeID={menuId}>
           {choices.length === 0 ? (
             <Text style={styles.emptyMenu}>لا توجد خيارات</Text>
           ) : (
@@ -111,7 +121,7 @@ export function FormDropdown({ hint, choices, value, onSelect, error, testID }: 
               <Pressable
                 key={choice}
                 accessibilityRole="menuitem"
-                accessibilityState={{ selected: choice === value }}
+                aria-selected={choice === value}
                 onPress={() => {
                   setOpen(false);
                   onSelect(choice);
@@ -127,7 +137,7 @@ export function FormDropdown({ hint, choices, value, onSelect, error, testID }: 
           )}
         </View>
       ) : null}
-      {error ? <FieldError message={error} style={styles.errorLine} /> : null}
+      {error ? <FieldError message={error} style={styles.errorLine} nativeID={errorId} /> : null}
     </View>
   );
 }
@@ -144,7 +154,7 @@ export function CheckRow({ label, isChecked, onChange }: CheckRowProps) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: isChecked }}
+      aria-checked={isChecked}
       onPress={() => onChange(!isChecked)}
       style={styles.checkRow}
     >

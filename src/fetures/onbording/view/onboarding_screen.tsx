@@ -68,6 +68,10 @@ export function OnboardingScreen() {
           horizontal
           inverted
           pagingEnabled
+          // A keyboard reaches the pages too; readers hear the list as the pages it is.
+          focusable
+          role="region"
+          accessibilityLabel="صفحات التعريف"
           showsHorizontalScrollIndicator={false}
           keyExtractor={(item) => item.title}
           onScroll={onScroll}
@@ -115,7 +119,9 @@ export function OnboardContent({ illustration, title, text }: OnboardPage) {
           testID="onboarding-illustration"
         />
       </View>
-      <Text style={styles.title}>{title}</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
       <Text style={styles.text}>{text}</Text>
     </View>
   );
