@@ -12,8 +12,9 @@ import { runInAction } from 'mobx';
 import * as filePicker from '@/platform/file_picker';
 
 import { AttachmentController } from '../controller/attachment_controller';
+import type { AttachmentType } from '../model/attachment_type';
 import { AttachmentRepo } from '../repo/attachment_repo';
-import { fileAddress } from './attachment_page';
+import { documentName, fileAddress } from './attachment_page';
 
 const standin = useStandin();
 const FILES = '/api/resource/File';
@@ -77,6 +78,25 @@ describe('AttachmentPage', () => {
     expect(screen.getByText(/^يمكنك رفع كل نوع من المستندات مرة واحدة فقط\./)).toBeTruthy();
     expect(screen.queryByTestId(/^attachment-type-/)).toBeNull();
     expect(screen.queryByText('لا يوجد مستندات متاحة')).toBeNull();
+  });
+
+  it("names each card's button after its document", async () => {
+    await openPage();
+    expect(
+      screen.getAllByRole('button', { name: /^رفع / }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['رفع الهوية الوطنية', 'رفع جواز السفر', 'رفع المؤهل العلمي', 'رفع عقد العمل']);
+    expect(
+      screen.getAllByRole('button', { name: /^فتح / }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['فتح الهوية الوطنية']);
+  });
+
+  it.each([
+    ['a type\'s title before "_"', 'جواز السفر_scan.pdf', 'جواز السفر'],
+    ["no type's title", 'contract.pdf', 'contract.pdf'],
+    ['a title without the "_" after it', 'جواز السفرscan.pdf', 'جواز السفرscan.pdf'],
+  ])('names a file by %s', (_, fileName, name) => {
+    const types = [{ name: 'ATT-0002', attachmentTitle: 'جواز السفر' }] as AttachmentType[];
+    expect(documentName(fileName, types)).toBe(name);
   });
 
   it('lists the attached file and shows the matching type as uploaded', async () => {
