@@ -23,6 +23,7 @@ import { AppOverlayHost } from './core/widgets/app_overlay';
 import { PrimaryButton } from './core/widgets/primary_button';
 import { ScreenErrorBoundary } from './core/widgets/screen_error_boundary';
 import { SnackbarHost } from './core/widgets/snackbar_host';
+import { HEADING } from './core/widgets/web_aria';
 import type { RouteParams } from './route_params';
 import { screens } from './screens';
 import { startUp } from './startup';
@@ -128,7 +129,7 @@ export function Root() {
 function StartFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <View role="main" style={[styles.center, styles.failure]}>
-      <Text accessibilityRole="header" style={styles.failureTitle}>
+      <Text {...HEADING} style={styles.failureTitle}>
         تعذر تشغيل التطبيق
       </Text>
       <Text style={styles.failureText}>

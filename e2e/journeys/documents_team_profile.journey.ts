@@ -19,7 +19,8 @@ function expect(condition: boolean, message: string): void {
  */
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByTestId('open-drawer').click();
-  await page.getByRole('button', { name: entry, exact: true }).click();
+  // Named by the entry's title and, after a comma, its subtitle.
+  await page.getByRole('button', { name: new RegExp(`^${entry}،`) }).click();
   // The drawer slides away over the new screen; screenshots wait for it to be gone.
   await page.getByTestId('drawer').waitFor({ state: 'detached' });
 }

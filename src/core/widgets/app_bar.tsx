@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenContext } from '../navigation/screen_context';
 import { AppColors, MIN_TOUCH, TextStyles } from '../theme';
+import { HEADING } from './web_aria';
 
 interface Props {
   title: string;
@@ -34,7 +35,7 @@ export function AppBar({ title, hasBack = true, actions, isTitleCentered = false
           </Pressable>
         ) : null}
         <Text
-          accessibilityRole="header"
+          {...HEADING}
           // Whole, though large text may cut the line short.
           accessibilityLabel={title}
           style={[styles.title, isTitleCentered && styles.centeredTitle]}

@@ -233,7 +233,8 @@ export function MonthCalendar({
           todayTextColor: AppColors.black,
           selectedDayTextColor: AppColors.white,
           dayTextColor: AppColors.black,
-          textDisabledColor: AppColors.disabledText,
+          // Days of the next and previous months, and those out of range: still to be read.
+          textDisabledColor: AppColors.grey,
           textDayFontFamily: Cairo.regular,
           // Every day is a full touch target; the rows keep their height without margins.
           weekVerticalMargin: 0,

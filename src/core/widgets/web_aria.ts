@@ -22,5 +22,11 @@ export function webAria({ controls, describedBy, invalid, level }: WebAria): obj
   };
 }
 
+/**
+ * The screen's one title. The web gives a heading element the role "heading", whose level
+ * without `aria-level` is 2: the level is written out.
+ */
+export const HEADING = { accessibilityRole: 'header' as const, ...webAria({ level: 1 }) };
+
 /** A heading below the screen's title (a section, a dialog, a month). */
 export const SUBHEADING = { accessibilityRole: 'header' as const, ...webAria({ level: 2 }) };

@@ -13,6 +13,7 @@ import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Spacing } from '@/core/t
 import { AppTextField } from '@/core/widgets/app_text_field';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { RtlScreen } from '@/core/widgets/rtl_screen';
+import { HEADING } from '@/core/widgets/web_aria';
 
 import { AuthController } from '../controller/auth_controller';
 import { validateEmail, validatePassword } from './validators';
@@ -52,7 +53,7 @@ export const SignInPage = observer(function SignInPage() {
           accessibilityLabel="شعار الشركة"
         />
         {/* One paragraph, so large text wraps it as a line, not one word under another. */}
-        <Text accessibilityRole="header" style={[styles.welcome, styles.welcomeBold]}>
+        <Text {...HEADING} style={[styles.welcome, styles.welcomeBold]}>
           أهلاً بك في
           {customerName ? <Text style={styles.welcomeName}>{` ${customerName}`}</Text> : null}
         </Text>

@@ -112,9 +112,8 @@ export function AppDrawer({ isOpen, onClose, name, entries }: Props) {
               <Pressable
                 key={entry.title}
                 accessibilityRole="button"
-                accessibilityLabel={entry.title}
-                // The subtitle is said after the name, as a hint, not as part of it.
-                accessibilityHint={entry.subtitle}
+                // Both lines, as drawn: a name that left the second out would not be what is seen.
+                accessibilityLabel={`${entry.title}، ${entry.subtitle}`}
                 onPress={entry.onPress}
                 style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
               >
@@ -124,9 +123,7 @@ export function AppDrawer({ isOpen, onClose, name, entries }: Props) {
                 />
                 <View style={styles.entryTexts}>
                   <Text style={styles.entryTitle}>{entry.title}</Text>
-                  <Text aria-hidden style={styles.entrySubtitle}>
-                    {entry.subtitle}
-                  </Text>
+                  <Text style={styles.entrySubtitle}>{entry.subtitle}</Text>
                 </View>
                 {entry.hasArrow ? (
                   <MaterialIcons

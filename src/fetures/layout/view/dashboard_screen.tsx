@@ -12,6 +12,7 @@ import { AppColors, Cairo, FontSize, Radius } from '@/core/theme';
 import { AnimationView } from '@/core/widgets/animation_view';
 import { LoadingDots } from '@/core/widgets/loading_dots';
 import { usePullToReload } from '@/core/widgets/refreshable_list';
+import { HEADING } from '@/core/widgets/web_aria';
 
 import { type HomeController, onAttendancePressed } from '../controller/home_controller';
 import { AlertsWidget } from './alerts_widget';
@@ -115,7 +116,7 @@ export const DashboardScreen = observer(function DashboardScreen({
     <View style={styles.card}>
       <View style={styles.cardTop}>
         {/* The home tab's heading: the day it shows. */}
-        <Text accessibilityRole="header" style={styles.cardDate}>
+        <Text {...HEADING} style={styles.cardDate}>
           {format(builtAt, 'EEEE d MMMM', { locale: ar })}
         </Text>
         <View testID={isNight ? 'moon-animation' : 'sun-animation'} style={styles.animation}>

@@ -187,13 +187,9 @@ describe('HomePage', () => {
     await openHome();
     fireEvent.press(screen.getByTestId('open-drawer'));
     const drawer = await screen.findByTestId('drawer');
-    // The subtitles are drawn but said as hints after the names, not as part of them.
-    await waitFor(() =>
-      expect(within(drawer).getByText('1.0.0', { includeHiddenElements: true })).toBeTruthy(),
-    );
+    await waitFor(() => expect(within(drawer).getByText('1.0.0')).toBeTruthy());
     const asWritten = {
       normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
-      includeHiddenElements: true,
     };
     const entries: [string, string][] = [
       ['شخصي', 'المعلومات الشخصية, الهوية , العنوان'],
@@ -208,8 +204,10 @@ describe('HomePage', () => {
       ['الاصدار الحالي', '1.0.0'],
     ];
     const buttons = within(drawer).getAllByRole('button');
-    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(entries.map(([title]) => title));
-    expect(buttons.map((b) => b.props.accessibilityHint)).toEqual(entries.map(([, hint]) => hint));
+    // Named by both lines, as they are drawn.
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(
+      entries.map(([title, subtitle]) => `${title}، ${subtitle}`),
+    );
     entries.forEach(([title, subtitle], index) => {
       expect(within(buttons[index]).getByText(title, asWritten)).toBeTruthy();
       expect(within(buttons[index]).getByText(subtitle, asWritten)).toBeTruthy();
@@ -225,10 +223,8 @@ describe('HomePage', () => {
     await openHome();
     fireEvent.press(screen.getByTestId('open-drawer'));
     expect(await screen.findAllByText(AHMED.fullName)).toHaveLength(2);
-    await waitFor(() =>
-      expect(screen.getByText('1.0.0', { includeHiddenElements: true })).toBeTruthy(),
-    );
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
+    await waitFor(() => expect(screen.getByText('1.0.0')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: /^تسجيل خروج،/ }));
     fireEvent.press(await screen.findByText('إلغاء'));
     await waitFor(() =>
       expect(screen.queryByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).toBeNull(),
@@ -237,7 +233,7 @@ describe('HomePage', () => {
     const sid = memoryStore.entries.get('sid')!;
 
     fireEvent.press(screen.getByTestId('open-drawer'));
-    fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^تسجيل خروج،/ }));
     fireEvent.press(await screen.findByText('خروج'));
     expect(await screen.findByText('تم تسجيل الخروج بنجاح')).toBeTruthy();
     expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
@@ -267,7 +263,7 @@ describe('HomePage', () => {
     await openHome();
     standin.current.override('hr', { path: '/api/method/logout' }, answer);
     fireEvent.press(screen.getByTestId('open-drawer'));
-    fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^تسجيل خروج،/ }));
     fireEvent.press(await screen.findByText('خروج'));
     expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
     expect(memoryStore.entries.has('sid')).toBe(false);
@@ -295,7 +291,7 @@ describe('HomePage', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'إغلاق' }));
     await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
     fireEvent.press(screen.getByTestId('open-drawer'));
-    fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^تسجيل خروج،/ }));
     await screen.findByText('هل أنت متأكد أنك تريد تسجيل الخروج؟');
     await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
     fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
@@ -367,11 +363,11 @@ describe('the home layout holds up', () => {
   });
 
   it.each([
-    ['a quick action', 'طلب إجازة', 'LeaveRequestPage'],
-    ['a drawer entry', 'فريقي', 'MyTeamPage'],
+    ['a quick action', /^طلب إجازة$/, 'LeaveRequestPage'],
+    ['a drawer entry', /^فريقي،/, 'MyTeamPage'],
   ])('opens one page for two taps on %s', async (_, label, page) => {
     await openHome();
-    if (label === 'فريقي') fireEvent.press(screen.getByTestId('open-drawer'));
+    if (page === 'MyTeamPage') fireEvent.press(screen.getByTestId('open-drawer'));
     const entry = await screen.findByRole('button', { name: label });
     act(() => {
       fireEvent.press(entry);
@@ -396,7 +392,7 @@ describe('the home layout holds up', () => {
   it('logs out once for two taps on "خروج" in one tick', async () => {
     await openHome();
     fireEvent.press(screen.getByTestId('open-drawer'));
-    fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^تسجيل خروج،/ }));
     const confirm = await screen.findByText('خروج');
     // Both taps land before the dialog redraws.
     act(() => {
@@ -433,7 +429,7 @@ describe('a mandatory update', () => {
     await openHome();
     expect(await screen.findByText('تحديث إجباري')).toBeTruthy();
     fireEvent.press(screen.getByTestId('open-drawer'));
-    fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^تسجيل خروج،/ }));
     fireEvent.press(await screen.findByText('خروج'));
     expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('تحديث إجباري')).toBeNull());

@@ -86,7 +86,7 @@ describe('MyTeamPage', () => {
     ['ريم عبدالله الشهري', ['خدمة العملاء', '—', 'أخصائية خدمة عملاء'], []],
   ])('opens the details of %s', async (name, shown, absent) => {
     await openTeam();
-    fireEvent.press(await screen.findByRole('button', { name }));
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${name}`) }));
     const details = within(await screen.findByTestId('my-team-details'));
     expect(screen.getByText('تفاصيل الموظف')).toBeTruthy();
     for (const text of shown) expect(details.getByText(text)).toBeTruthy();

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenContext } from '@/core/navigation/screen_context';
 import { AppColors, Cairo, FontSize, Radius, Spacing } from '@/core/theme';
 import { PrimaryButton } from '@/core/widgets/primary_button';
+import { HEADING } from '@/core/widgets/web_aria';
 
 interface OnboardPage {
   illustration: ImageSourcePropType;
@@ -119,7 +120,7 @@ export function OnboardContent({ illustration, title, text }: OnboardPage) {
           testID="onboarding-illustration"
         />
       </View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...HEADING} style={styles.title}>
         {title}
       </Text>
       <Text style={styles.text}>{text}</Text>

@@ -70,7 +70,6 @@ export const RequestTypeDropdown = observer(function RequestTypeDropdown({
             <Pressable
               key={id}
               accessibilityRole="menuitem"
-              aria-selected={id === selected}
               testID={`request-type-${id}`}
               onPress={() => {
                 setOpen(false);
