@@ -172,6 +172,9 @@ const styles = StyleSheet.create({
   multiline: { alignItems: 'flex-start', paddingVertical: 8 },
   input: {
     flex: 1,
+    // Else the field's own width (its size in characters) wins over the box's, and large text
+    // pushes the start of the value out of sight.
+    minWidth: 0,
     fontFamily: Cairo.regular,
     fontSize: FontSize.lg,
     color: AppColors.black,

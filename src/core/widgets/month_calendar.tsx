@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { addMonths } from 'date-fns/addMonths';
 import { format } from 'date-fns/format';
 import { startOfMonth } from 'date-fns/startOfMonth';
-import { useMemo, useState } from 'react';
+import { createContext, useContext, useMemo, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 // The month calendar alone: the package's index also loads its agenda, timeline and lists,
 // and with them all of lodash.
@@ -11,7 +11,7 @@ import type { DateData } from 'react-native-calendars/src/types';
 import LocaleConfig from 'xdate';
 
 import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Spacing } from '../theme';
-import { SUBHEADING } from './web_aria';
+import { HEADING, SUBHEADING } from './web_aria';
 
 const ARABIC_MONTHS = [
   'يناير',
@@ -58,6 +58,9 @@ const fromKey = (key: string) => {
   return new Date(year, month - 1, day);
 };
 
+/** The month title's heading props; the calendar draws the header itself, so they come by context. */
+const TitleLevel = createContext<typeof HEADING>(SUBHEADING);
+
 interface HeaderProps {
   /** The calendar's shown month (an XDate); it formats with the calendar's locale. */
   month?: { toString(format: string): string };
@@ -83,6 +86,7 @@ function MonthHeader({
   const [rowWidth, setRowWidth] = useState(0);
   const isNarrow = widest > 0 && rowWidth > 0 && widest > rowWidth / 7;
   const weekdays = fromSaturday(WEEKDAYS_SHORT);
+  const titleLevel = useContext(TitleLevel);
   const shown = isNarrow ? fromSaturday(WEEKDAYS_NARROW) : weekdays;
   return (
     <View testID={testID}>
@@ -93,7 +97,7 @@ function MonthHeader({
           isDisabled={disableArrowLeft === true}
           onPress={() => addMonth?.(-1)}
         />
-        <Text style={styles.title} {...SUBHEADING} testID={`${testID}.title`}>
+        <Text style={styles.title} {...titleLevel} testID={`${testID}.title`}>
           {month?.toString('MMMM yyyy')}
         </Text>
         <MonthArrow
@@ -168,6 +172,8 @@ interface MonthCalendarProps {
   maxDate: string;
   onDayPress: (day: Date) => void;
   selectedColor?: string;
+  /** The month's title is the screen's own heading (the attendance tab), not one under it. */
+  isScreenTitle?: boolean;
 }
 
 /**
@@ -181,6 +187,7 @@ export function MonthCalendar({
   maxDate,
   onDayPress,
   selectedColor = AppColors.black,
+  isScreenTitle = false,
 }: MonthCalendarProps) {
   const selectedKey = dayKey(selected);
   const [shown, setShown] = useState(() => monthKey(selected));
@@ -214,49 +221,51 @@ export function MonthCalendar({
   };
   return (
     <View style={styles.rtl} {...swipe.panHandlers}>
-      <Calendar
-        testID={testID}
-        initialDate={shown}
-        minDate={minDate}
-        maxDate={maxDate}
-        firstDay={SATURDAY}
-        customHeader={MonthHeader}
-        disableArrowLeft={shown <= monthKey(fromKey(minDate))}
-        disableArrowRight={shown >= monthKey(fromKey(maxDate))}
-        onMonthChange={(month: DateData) => setShown(monthKey(fromKey(month.dateString)))}
-        markedDates={marks}
-        onDayPress={(date: DateData) => onDayPress(new Date(date.year, date.month - 1, date.day))}
-        theme={{
-          calendarBackground: AppColors.white,
-          todayBackgroundColor: AppColors.calendarToday,
-          // Black on the light blue circle: white on it could not be read (2.2:1).
-          todayTextColor: AppColors.black,
-          selectedDayTextColor: AppColors.white,
-          dayTextColor: AppColors.black,
-          // Days of the next and previous months, and those out of range: still to be read.
-          textDisabledColor: AppColors.grey,
-          textDayFontFamily: Cairo.regular,
-          // Every day is a full touch target; the rows keep their height without margins.
-          weekVerticalMargin: 0,
-          ...({
-            'stylesheet.day.basic': {
-              base: {
-                width: MIN_TOUCH,
-                height: MIN_TOUCH,
-                alignItems: 'center',
-                justifyContent: 'center',
+      <TitleLevel.Provider value={isScreenTitle ? HEADING : SUBHEADING}>
+        <Calendar
+          testID={testID}
+          initialDate={shown}
+          minDate={minDate}
+          maxDate={maxDate}
+          firstDay={SATURDAY}
+          customHeader={MonthHeader}
+          disableArrowLeft={shown <= monthKey(fromKey(minDate))}
+          disableArrowRight={shown >= monthKey(fromKey(maxDate))}
+          onMonthChange={(month: DateData) => setShown(monthKey(fromKey(month.dateString)))}
+          markedDates={marks}
+          onDayPress={(date: DateData) => onDayPress(new Date(date.year, date.month - 1, date.day))}
+          theme={{
+            calendarBackground: AppColors.white,
+            todayBackgroundColor: AppColors.calendarToday,
+            // Black on the light blue circle: white on it could not be read (2.2:1).
+            todayTextColor: AppColors.black,
+            selectedDayTextColor: AppColors.white,
+            dayTextColor: AppColors.black,
+            // Days of the next and previous months, and those out of range: still to be read.
+            textDisabledColor: AppColors.grey,
+            textDayFontFamily: Cairo.regular,
+            // Every day is a full touch target; the rows keep their height without margins.
+            weekVerticalMargin: 0,
+            ...({
+              'stylesheet.day.basic': {
+                base: {
+                  width: MIN_TOUCH,
+                  height: MIN_TOUCH,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                },
+                today: { backgroundColor: AppColors.calendarToday, borderRadius: Radius.round },
+                selected: { borderRadius: Radius.round },
+                text: {
+                  fontSize: FontSize.xl,
+                  fontFamily: Cairo.regular,
+                  color: AppColors.black,
+                },
               },
-              today: { backgroundColor: AppColors.calendarToday, borderRadius: Radius.round },
-              selected: { borderRadius: Radius.round },
-              text: {
-                fontSize: FontSize.xl,
-                fontFamily: Cairo.regular,
-                color: AppColors.black,
-              },
-            },
-          } as object),
-        }}
-      />
+            } as object),
+          }}
+        />
+      </TitleLevel.Provider>
     </View>
   );
 }

@@ -45,6 +45,7 @@ export const AttendanceScreen = observer(function AttendanceScreen({
 
   const _buildCalendar = () => (
     <MonthCalendar
+      isScreenTitle
       testID="attendance-calendar"
       selected={selected}
       minDate={FIRST_DAY}
