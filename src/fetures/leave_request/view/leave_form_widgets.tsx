@@ -121,7 +121,9 @@ export function FormDropdown({ hint, choices, value, onSelect, error, testID }: 
               <Pressable
                 key={choice}
                 accessibilityRole="menuitem"
-                aria-selected={choice === value}
+                // Android says "selected"; the web leaves it out, as a menu item has no such
+                // state there: the field's value names the choice.
+                accessibilityState={{ selected: choice === value }}
                 onPress={() => {
                   setOpen(false);
                   onSelect(choice);

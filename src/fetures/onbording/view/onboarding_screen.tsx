@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenContext } from '@/core/navigation/screen_context';
 import { AppColors, Cairo, FontSize, Radius, Spacing } from '@/core/theme';
 import { PrimaryButton } from '@/core/widgets/primary_button';
-import { HEADING } from '@/core/widgets/web_aria';
+import { HEADING, SUBHEADING } from '@/core/widgets/web_aria';
 
 interface OnboardPage {
   illustration: ImageSourcePropType;
@@ -79,12 +79,14 @@ export function OnboardingScreen() {
           scrollEventThrottle={16}
           style={styles.ltr}
           testID="onboarding-list"
-          renderItem={({ item }) => (
+          // The page in view holds the screen's heading; the others' titles rank below it.
+          extraData={currentPage}
+          renderItem={({ item, index }) => (
             <View
               style={{ width: pageWidth || undefined, height: pageSize.height || undefined }}
               testID="onboarding-page"
             >
-              <OnboardContent {...item} />
+              <OnboardContent {...item} isCurrent={index === currentPage} />
             </View>
           )}
         />
@@ -109,7 +111,12 @@ export function OnboardingScreen() {
   );
 }
 
-export function OnboardContent({ illustration, title, text }: OnboardPage) {
+export function OnboardContent({
+  illustration,
+  title,
+  text,
+  isCurrent = true,
+}: OnboardPage & { isCurrent?: boolean }) {
   return (
     <View style={styles.page}>
       <View style={styles.illustrationBox}>
@@ -120,7 +127,7 @@ export function OnboardContent({ illustration, title, text }: OnboardPage) {
           testID="onboarding-illustration"
         />
       </View>
-      <Text {...HEADING} style={styles.title}>
+      <Text {...(isCurrent ? HEADING : SUBHEADING)} style={styles.title}>
         {title}
       </Text>
       <Text style={styles.text}>{text}</Text>

@@ -70,6 +70,9 @@ export const RequestTypeDropdown = observer(function RequestTypeDropdown({
             <Pressable
               key={id}
               accessibilityRole="menuitem"
+              // Android says "selected"; the web leaves it out, as a menu item has no such
+              // state there: the field's value names the choice.
+              accessibilityState={{ selected: id === selected }}
               testID={`request-type-${id}`}
               onPress={() => {
                 setOpen(false);
