@@ -23,6 +23,7 @@ import { AppOverlayHost } from './core/widgets/app_overlay';
 import { PrimaryButton } from './core/widgets/primary_button';
 import { AppErrorBoundary, ScreenErrorBoundary } from './core/widgets/screen_error_boundary';
 import { SnackbarHost } from './core/widgets/snackbar_host';
+import { HEADING } from './core/widgets/web_aria';
 import type { RouteParams } from './route_params';
 import { screens } from './screens';
 import { startUp } from './startup';
@@ -48,7 +49,12 @@ export function MyApp({ home }: { home: RouteName }) {
       >
         <Stack.Navigator
           initialRouteName={home}
-          screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+          // Each screen is the page's main region for assistive technology.
+          screenLayout={({ children }) => (
+            <View role="main" style={styles.fill}>
+              <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+            </View>
+          )}
           screenOptions={({ route }) => {
             const params = route.params as TransitionParams | undefined;
             return {
@@ -126,8 +132,10 @@ export function Root() {
 
 function StartFailure({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={[styles.center, styles.failure]}>
-      <Text style={styles.failureTitle}>تعذر تشغيل التطبيق</Text>
+    <View role="main" style={[styles.center, styles.failure]}>
+      <Text {...HEADING} style={styles.failureTitle}>
+        تعذر تشغيل التطبيق
+      </Text>
       <Text style={styles.failureText}>
         تعذر تجهيز التخزين الآمن أو الاتصال بالخادم. تحقق من جهازك ثم أعد المحاولة.
       </Text>

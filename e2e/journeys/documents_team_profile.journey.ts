@@ -19,7 +19,8 @@ function expect(condition: boolean, message: string): void {
  */
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByTestId('open-drawer').click();
-  await page.getByRole('button', { name: entry, exact: true }).click();
+  // Named by the entry's title and, after a comma, its subtitle.
+  await page.getByRole('button', { name: new RegExp(`^${entry}،`) }).click();
   // The drawer slides away over the new screen; screenshots wait for it to be gone.
   await page.getByTestId('drawer').waitFor({ state: 'detached' });
 }
@@ -89,7 +90,7 @@ const journey: Journey = {
         );
         const from = ctx.standin.requests('hr').length;
         const popup = page.context().waitForEvent('page');
-        await page.getByRole('button', { name: 'فتح' }).last().click();
+        await page.getByRole('button', { name: /^فتح / }).last().click();
         const opened = await popup;
         await opened.waitForURL(/^blob:/);
         await opened.getByText(PICKED.buffer.toString()).waitFor();

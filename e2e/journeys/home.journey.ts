@@ -191,14 +191,14 @@ const journey: Journey = {
     );
 
     await ctx.test('logout asks first, then leaves only the sign-in screen', async () => {
-      await page.getByRole('button', { name: 'تسجيل خروج', exact: true }).click();
+      await page.getByRole('button', { name: /^تسجيل خروج،/ }).click();
       await page.getByText('هل أنت متأكد أنك تريد تسجيل الخروج؟').waitFor();
       await ctx.screenshot(page, 'logout-dialog');
       await page.getByRole('button', { name: 'إلغاء' }).click();
       await page.getByText('هل أنت متأكد أنك تريد تسجيل الخروج؟').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: PUNCH_BUTTON }).waitFor();
       await page.getByTestId('open-drawer').click();
-      await page.getByRole('button', { name: 'تسجيل خروج', exact: true }).click();
+      await page.getByRole('button', { name: /^تسجيل خروج،/ }).click();
       await page.getByRole('button', { name: 'خروج', exact: true }).click();
       await page.getByText('تم تسجيل الخروج بنجاح').waitFor();
       await page.getByRole('button', { name: 'تسجيل الدخول' }).waitFor();

@@ -52,7 +52,7 @@ async function sessions(ctx: JourneyContext): Promise<void> {
       const [sid] = ctx.standin.sessions.sidsOf(personas.sara.email);
       expect(sid !== undefined, 'signed in');
       await page.getByTestId('open-drawer').click();
-      await page.getByRole('button', { name: 'تسجيل خروج', exact: true }).click();
+      await page.getByRole('button', { name: /^تسجيل خروج،/ }).click();
       await page.getByRole('button', { name: 'خروج', exact: true }).click();
       await onSignInOnly(page);
       await page.waitForFunction(() => true);
@@ -192,7 +192,7 @@ async function privatePicture(ctx: JourneyContext): Promise<void> {
   await ctx.test('a private profile picture loads through a request with the session', async () => {
     const from = ctx.standin.requests('hr').length;
     await page.getByTestId('open-drawer').click();
-    await page.getByRole('button', { name: 'شخصي', exact: true }).click();
+    await page.getByRole('button', { name: /^شخصي،/ }).click();
     await page.getByText('ahmed', { exact: true }).waitFor();
     await page.waitForFunction(() =>
       Array.from(document.images).some(

@@ -14,8 +14,9 @@ import { NOT_CURRENT } from '@/core/widgets/load_state';
 import * as filePicker from '@/platform/file_picker';
 
 import { AttachmentController } from '../controller/attachment_controller';
+import type { AttachmentType } from '../model/attachment_type';
 import { AttachmentRepo } from '../repo/attachment_repo';
-import { fileAddress } from './attachment_page';
+import { documentName, fileAddress } from './attachment_page';
 
 const standin = useStandin();
 /** A file name as the card writes it: its Latin part kept in its own order. */
@@ -83,14 +84,37 @@ describe('AttachmentPage', () => {
     expect(screen.queryByText('لا يوجد مستندات متاحة')).toBeNull();
   });
 
+  it("names each card's button after its document", async () => {
+    await openPage();
+    expect(
+      screen.getAllByRole('button', { name: /^رفع / }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['رفع الهوية الوطنية', 'رفع جواز السفر', 'رفع المؤهل العلمي', 'رفع عقد العمل']);
+    expect(
+      screen.getAllByRole('button', { name: /^فتح / }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['فتح الهوية الوطنية']);
+  });
+
+  it.each([
+    ['a type\'s title before "_"', 'جواز السفر_scan.pdf', 'جواز السفر'],
+    ["no type's title", 'contract.pdf', 'contract.pdf'],
+    ['a title without the "_" after it', 'جواز السفرscan.pdf', 'جواز السفرscan.pdf'],
+  ])('names a file by %s', (_, fileName, name) => {
+    const types = [{ name: 'ATT-0002', attachmentTitle: 'جواز السفر' }] as AttachmentType[];
+    expect(documentName(fileName, types)).toBe(name);
+  });
+
   it('lists the attached file and shows the matching type as uploaded', async () => {
     await openPage();
     expect(screen.getByText('📎 الملفات المرفقة')).toBeTruthy();
     expect(screen.getByText('المستندات المتاحة للرفع')).toBeTruthy();
     expect(typeCard('ATT-0001').getByText('مرفوع')).toBeTruthy();
-    expect(typeCard('ATT-0001').getByRole('button', { name: 'رفع', disabled: true })).toBeTruthy();
+    expect(
+      typeCard('ATT-0001').getByRole('button', { name: /^رفع /, disabled: true }),
+    ).toBeTruthy();
     expect(typeCard('ATT-0002').queryByText('مرفوع')).toBeNull();
-    expect(typeCard('ATT-0002').getByRole('button', { name: 'رفع', disabled: false })).toBeTruthy();
+    expect(
+      typeCard('ATT-0002').getByRole('button', { name: /^رفع /, disabled: false }),
+    ).toBeTruthy();
   });
 
   it.each([
@@ -110,13 +134,15 @@ describe('AttachmentPage', () => {
   it('uploads the picked file under the type title and greys the card once listed', async () => {
     await openPage();
     filePickerControl.answers = [pickedFile('scan.pdf', 'passport')];
-    fireEvent.press(typeCard('ATT-0002').getByRole('button', { name: 'رفع' }));
+    fireEvent.press(typeCard('ATT-0002').getByRole('button', { name: /^رفع / }));
 
     expect(await screen.findByText('تم تحميل الملف بنجاح')).toBeTruthy();
     expect(screen.getByText('نجاح')).toBeTruthy();
     expect(await screen.findByText(asShown('جواز السفر_scan.pdf'))).toBeTruthy();
     expect(typeCard('ATT-0002').getByText('مرفوع')).toBeTruthy();
-    expect(typeCard('ATT-0002').getByRole('button', { name: 'رفع', disabled: true })).toBeTruthy();
+    expect(
+      typeCard('ATT-0002').getByRole('button', { name: /^رفع /, disabled: true }),
+    ).toBeTruthy();
 
     const [upload] = sent(UPLOAD);
     const parts = parseMultipart(upload.headers['content-type'], upload.body)!;
@@ -132,7 +158,7 @@ describe('AttachmentPage', () => {
     await openPage();
     standin.current.clearRequests();
     filePickerControl.answers = [undefined];
-    fireEvent.press(typeCard('ATT-0003').getByRole('button', { name: 'رفع' }));
+    fireEvent.press(typeCard('ATT-0003').getByRole('button', { name: /^رفع / }));
     await waitFor(() => expect(sent(FILES)).toHaveLength(1));
     expect(sent(UPLOAD)).toHaveLength(0);
     expect(screen.queryByTestId('snackbar')).toBeNull();
@@ -154,23 +180,23 @@ describe('AttachmentPage', () => {
     await openPage();
     const picked = deferred<undefined>();
     const pick = jest.spyOn(filePicker, 'pickFile').mockReturnValue(picked.promise);
-    const button = typeCard('ATT-0003').getByRole('button', { name: 'رفع' });
+    const button = typeCard('ATT-0003').getByRole('button', { name: /^رفع / });
     act(() => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
     expect(pick).toHaveBeenCalledTimes(1);
-    expect(typeCard('ATT-0003').getByRole('button', { name: 'رفع' })).toBeBusy();
+    expect(typeCard('ATT-0003').getByRole('button', { name: /^رفع / })).toBeBusy();
     await act(async () => picked.resolve(undefined));
     await waitFor(() =>
-      expect(typeCard('ATT-0003').getByRole('button', { name: 'رفع' })).not.toBeBusy(),
+      expect(typeCard('ATT-0003').getByRole('button', { name: /^رفع / })).not.toBeBusy(),
     );
   });
 
   it('reports a picker that fails', async () => {
     await openPage();
     filePickerControl.answers = [new Error('no storage access')];
-    fireEvent.press(typeCard('ATT-0003').getByRole('button', { name: 'رفع' }));
+    fireEvent.press(typeCard('ATT-0003').getByRole('button', { name: /^رفع / }));
     expect(await screen.findByText(isolate('Failed to pick file: no storage access'))).toBeTruthy();
     expect(screen.getByText('Error')).toBeTruthy();
   });
@@ -180,7 +206,7 @@ describe('AttachmentPage', () => {
     // The body goes out in full, then the server keeps the answer back.
     standin.current.override('hr', { path: UPLOAD }, { stall: true });
     filePickerControl.answers = [pickedFile('a.pdf', 'x'.repeat(4096))];
-    fireEvent.press(typeCard('ATT-0002').getByRole('button', { name: 'رفع' }));
+    fireEvent.press(typeCard('ATT-0002').getByRole('button', { name: /^رفع / }));
     const progress = await screen.findByTestId('upload-progress');
     const title = standin.current.data.hr['Attachments Types'].find((t) => t.name === 'ATT-0002')!;
     expect(within(progress).getByText(`${String(title.attachment_title)}_a.pdf`)).toBeTruthy();
@@ -193,7 +219,7 @@ describe('AttachmentPage', () => {
     await openPage();
     standin.current.override('hr', { path: UPLOAD }, { stall: true });
     filePickerControl.answers = [pickedFile('a.pdf'), pickedFile('b.pdf')];
-    fireEvent.press(typeCard('ATT-0002').getByRole('button', { name: 'رفع' }));
+    fireEvent.press(typeCard('ATT-0002').getByRole('button', { name: /^رفع / }));
     expect(await screen.findByTestId('attachments-busy')).toBeTruthy();
     // The covered list is hidden from queries, so its button is looked up among hidden ones.
     fireEvent.press(screen.getByTestId('upload-ATT-0003', { includeHiddenElements: true }));
@@ -211,7 +237,7 @@ describe('AttachmentPage', () => {
     async (_case, canOpen, text) => {
       await openPage();
       urlLauncherControl.canOpen = canOpen;
-      fireEvent.press(screen.getByRole('button', { name: 'فتح' }));
+      fireEvent.press(screen.getByRole('button', { name: /^فتح / }));
       await waitFor(() => expect(launchedUrls).toEqual([standin.current.hrUrl + NATIONAL_ID]));
       if (text) expect(await screen.findByText(text)).toBeTruthy();
       else expect(screen.queryByTestId('snackbar')).toBeNull();
@@ -234,7 +260,7 @@ describe('AttachmentPage', () => {
       .getAllByTestId('attachment-file-card')
       .find((c) => within(c).queryByText(asShown('جواز السفر_scan.pdf')))!;
     fileViewerControl.isViewerMissing = isViewerMissing;
-    fireEvent.press(within(card).getByRole('button', { name: 'فتح' }));
+    fireEvent.press(within(card).getByRole('button', { name: /^فتح / }));
     await waitFor(() => expect(fileViewerControl.opened).toHaveLength(1));
     const [opened] = fileViewerControl.opened;
     expect(opened).toMatchObject({
@@ -261,7 +287,7 @@ describe('AttachmentPage', () => {
       },
     );
     setupApp('AttachmentPage');
-    fireEvent.press(await screen.findByRole('button', { name: 'فتح' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^فتح / }));
     expect(await screen.findByText('تعذر فتح الرابط')).toBeTruthy();
     expect(launchedUrls).toEqual([]);
   });

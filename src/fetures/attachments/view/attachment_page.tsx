@@ -7,7 +7,7 @@ import { useSingleFlight } from '@/core/helper/busy';
 import { useUnmountSignal } from '@/core/helper/unmount_signal';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
 import { useController } from '@/core/registry/registry';
-import { AppColors, Cairo, FontSize, Radius, Spacing } from '@/core/theme';
+import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Spacing } from '@/core/theme';
 import { SnackbarService } from '@/core/utils/snackbar_service';
 import { AppBar } from '@/core/widgets/app_bar';
 import { CardRow, IconBadge } from '@/core/widgets/card_row';
@@ -95,6 +95,7 @@ export const AttachmentPage = observer(function AttachmentPage() {
     title: '📎 الملفات المرفقة',
     data: keyedRows(employeeAttachments, (file) => (
       <AttachmentFileCard
+        documentName={documentName(file.fileName, attachmentTypes)}
         fileName={file.fileName}
         fileUrl={file.fileUrl}
         onOpen={() => void openFile(client, file.fileUrl, file.fileName)}
@@ -166,6 +167,15 @@ export const AttachmentPage = observer(function AttachmentPage() {
   );
 });
 
+/**
+ * What a file is, for its "فتح" button: uploads are named "<document>_<file>", so the
+ * document's title when a type's title starts the name, else the file's own name.
+ */
+export function documentName(fileName: string, types: AttachmentType[]): string {
+  const type = types.find((candidate) => fileName.startsWith(`${candidate.attachmentTitle}_`));
+  return type?.attachmentTitle ?? fileName;
+}
+
 interface TypeCardProps {
   type: AttachmentType;
   isUploaded: boolean;
@@ -199,9 +209,10 @@ function AttachmentTypeCard({ type, isUploaded, isOffered, isBusy, onUpload }: T
       trailing={
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="رفع"
-          accessibilityHint={type.attachmentTitle}
-          accessibilityState={{ disabled: isDisabled, busy: isBusy }}
+          // Each card's button says which document it uploads.
+          accessibilityLabel={`رفع ${type.attachmentTitle}`}
+          aria-disabled={isDisabled}
+          aria-busy={isBusy}
           disabled={isDisabled}
           onPress={onUpload}
           testID={`upload-${type.name}`}
@@ -275,7 +286,10 @@ const styles = StyleSheet.create({
   upload: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     gap: 4,
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.sm,
     borderRadius: Radius.sm,

@@ -100,12 +100,11 @@ describe('AttendanceScreen', () => {
     ]).toEqual([2050, 0, 1]);
   });
 
-  it('keeps the calendar in place above the scrolling day details', () => {
+  it('scrolls the calendar with the day details, so a small phone reaches all of them', () => {
     showDay('2026-03-01', [at('2026-03-01T08:05:00')]);
     const details = screen.getByTestId('day-details');
     expect(within(details).getByText('أول حضور')).toBeTruthy();
-    expect(within(details).queryByTestId('attendance-calendar')).toBeNull();
-    expect(screen.getByTestId('attendance-calendar')).toBeTruthy();
+    expect(within(details).getByTestId('attendance-calendar')).toBeTruthy();
   });
 
   it.each([

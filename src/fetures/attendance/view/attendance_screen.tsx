@@ -46,6 +46,7 @@ export const AttendanceScreen = observer(function AttendanceScreen({
 
   const _buildCalendar = () => (
     <MonthCalendar
+      isScreenTitle
       testID="attendance-calendar"
       selected={selected}
       minDate={FIRST_DAY}
@@ -117,9 +118,10 @@ export const AttendanceScreen = observer(function AttendanceScreen({
   return (
     <View style={styles.fill}>
       <CustomAppBar controller={controller} onOpenDrawer={onOpenDrawer} />
-      {_buildCalendar()}
-      {/* The calendar stays put; the day's details take the rest of the height and scroll. */}
+      {/* The calendar scrolls with the day's details: on a small phone or in large text a
+          calendar that stayed put left the details a strip of the screen. */}
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="day-details">
+        {_buildCalendar()}
         {_buildDayDetails()}
       </ScrollView>
     </View>

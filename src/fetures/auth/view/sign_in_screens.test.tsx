@@ -69,6 +69,24 @@ describe('SignInPage', () => {
     expect(standin.current.requests('hr')).toHaveLength(0);
   });
 
+  it('ties each refused field to its error: marked invalid, described by the error', async () => {
+    setupApp('SignInPage');
+    await screen.findByText('شركة كاندور التجريبية');
+    const email = screen.getByLabelText('البريد الإلكتروني');
+    expect(email.props['aria-invalid']).toBe(false);
+    expect(email.props['aria-describedby']).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    const error = await screen.findByText('يرجى إدخال البريد الإلكتروني');
+    expect(email.props['aria-invalid']).toBe(true);
+    expect(error.props.nativeID).toBeTruthy();
+    expect(email.props['aria-describedby']).toBe(error.props.nativeID);
+    // Each field its own error.
+    const password = screen.getByLabelText('كلمة المرور');
+    const passwordError = screen.getByText('يرجى إدخال كلمة المرور');
+    expect(password.props['aria-describedby']).toBe(passwordError.props.nativeID);
+    expect(passwordError.props.nativeID).not.toBe(error.props.nativeID);
+  });
+
   it('signs in, says so and opens the home layout', async () => {
     setupApp('SignInPage');
     fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');

@@ -237,7 +237,10 @@ describe('HomePage', () => {
       ['الاصدار الحالي', '1.0.0'],
     ];
     const buttons = within(drawer).getAllByRole('button');
-    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(entries.map(([title]) => title));
+    // Named by both lines, as they are drawn.
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(
+      entries.map(([title, subtitle]) => `${title}، ${subtitle}`),
+    );
     entries.forEach(([title, subtitle], index) => {
       expect(within(buttons[index]).getByText(title, asWritten)).toBeTruthy();
       expect(within(buttons[index]).getByText(subtitle, asWritten)).toBeTruthy();
@@ -254,7 +257,7 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByTestId('open-drawer'));
     expect(await screen.findAllByText(AHMED.fullName)).toHaveLength(2);
     await waitFor(() => expect(screen.getByText('1.0.0')).toBeTruthy());
-    fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
+    fireEvent.press(screen.getByRole('button', { name: /^تسجيل خروج،/ }));
     fireEvent.press(await screen.findByText('إلغاء'));
     await waitFor(() =>
       expect(screen.queryByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).toBeNull(),
@@ -263,7 +266,7 @@ describe('HomePage', () => {
     const sid = memoryStore.entries.get('sid')!;
 
     fireEvent.press(screen.getByTestId('open-drawer'));
-    fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^تسجيل خروج،/ }));
     fireEvent.press(await screen.findByText('خروج'));
     expect(await screen.findByText('تم تسجيل الخروج بنجاح')).toBeTruthy();
     expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
@@ -293,7 +296,7 @@ describe('HomePage', () => {
     await openHome();
     standin.current.override('hr', { path: '/api/method/logout' }, answer);
     fireEvent.press(screen.getByTestId('open-drawer'));
-    fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^تسجيل خروج،/ }));
     fireEvent.press(await screen.findByText('خروج'));
     expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
     expect(memoryStore.entries.has('sid')).toBe(false);
@@ -321,7 +324,7 @@ describe('HomePage', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'إغلاق' }));
     await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
     fireEvent.press(screen.getByTestId('open-drawer'));
-    fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^تسجيل خروج،/ }));
     await screen.findByText('هل أنت متأكد أنك تريد تسجيل الخروج؟');
     await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
     fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
@@ -393,11 +396,11 @@ describe('the home layout holds up', () => {
   });
 
   it.each([
-    ['a quick action', 'طلب إجازة', 'LeaveRequestPage'],
-    ['a drawer entry', 'فريقي', 'MyTeamPage'],
+    ['a quick action', /^طلب إجازة$/, 'LeaveRequestPage'],
+    ['a drawer entry', /^فريقي،/, 'MyTeamPage'],
   ])('opens one page for two taps on %s', async (_, label, page) => {
     await openHome();
-    if (label === 'فريقي') fireEvent.press(screen.getByTestId('open-drawer'));
+    if (page === 'MyTeamPage') fireEvent.press(screen.getByTestId('open-drawer'));
     const entry = await screen.findByRole('button', { name: label });
     act(() => {
       fireEvent.press(entry);
@@ -422,7 +425,7 @@ describe('the home layout holds up', () => {
   it('logs out once for two taps on "خروج" in one tick', async () => {
     await openHome();
     fireEvent.press(screen.getByTestId('open-drawer'));
-    fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^تسجيل خروج،/ }));
     const confirm = await screen.findByText('خروج');
     // Both taps land before the dialog redraws.
     act(() => {
@@ -459,7 +462,7 @@ describe('a mandatory update', () => {
     await openHome();
     expect(await screen.findByText('تحديث إجباري')).toBeTruthy();
     fireEvent.press(screen.getByTestId('open-drawer'));
-    fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^تسجيل خروج،/ }));
     fireEvent.press(await screen.findByText('خروج'));
     expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('تحديث إجباري')).toBeNull());

@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bidiText } from '@/core/helper/bidi';
 import { AppColors, Cairo, FontSize, Radius, Shadows, Spacing } from '@/core/theme';
 import { FieldError } from '@/core/widgets/app_text_field';
+import { webAria } from '@/core/widgets/web_aria';
 
 export const DATE_BOX_BORDER = AppColors.border;
 export const DATE_BOX_ERROR = AppColors.error;
@@ -38,12 +39,14 @@ export function DateBox({
   testID,
 }: DateBoxProps) {
   const isErrorShown = isMarked && date === undefined;
+  const errorId = useId();
   const value = date === undefined ? undefined : format(date, dateFormat);
   return (
     <View style={styles.field}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={value === undefined ? placeholder : `${label} ${value}`}
+        {...webAria({ describedBy: isErrorShown && errorText ? errorId : undefined })}
         onPress={onPress}
         testID={testID}
         style={[styles.box, { borderColor: isErrorShown ? DATE_BOX_ERROR : DATE_BOX_BORDER }]}
@@ -59,7 +62,7 @@ export function DateBox({
         <MaterialIcons aria-hidden name="calendar-today" size={20} color={AppColors.primary} />
       </Pressable>
       {isErrorShown && errorText ? (
-        <FieldError message={errorText} style={styles.errorLine} />
+        <FieldError message={errorText} style={styles.errorLine} nativeID={errorId} />
       ) : null}
     </View>
   );
@@ -96,6 +99,8 @@ export function FormDropdown({
   testID,
 }: DropdownProps) {
   const [isOpen, setOpen] = useState(false);
+  const menuId = useId();
+  const errorId = useId();
   const hasValue = value !== undefined && value !== '';
   return (
     <View style={styles.field}>
@@ -103,7 +108,12 @@ export function FormDropdown({
         accessibilityRole="combobox"
         accessibilityLabel={hint}
         accessibilityValue={hasValue ? { text: value } : undefined}
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
+        {...webAria({
+          controls: menuId,
+          invalid: error !== undefined,
+          describedBy: error ? errorId : undefined,
+        })}
         onPress={() => setOpen((open) => !open)}
         testID={testID}
         style={[styles.box, { borderColor: error ? AppColors.error : DATE_BOX_BORDER }]}
@@ -122,7 +132,7 @@ export function FormDropdown({
         />
       </Pressable>
       {isOpen ? (
-        <View style={styles.menu} accessibilityRole="menu">
+        <View style={styles.menu} role="menu" accessibilityLabel={hint} nativeID={menuId}>
           {choices.length === 0 ? (
             <Text style={styles.emptyMenu}>{emptyText}</Text>
           ) : (
@@ -133,6 +143,8 @@ export function FormDropdown({
                   key={choice}
                   accessibilityRole="menuitem"
                   accessibilityLabel={detail ? `${choice}، ${detail.text}` : undefined}
+                  // Android says "selected"; the web leaves it out, as a menu item has no such
+                  // state there: the field's value names the choice.
                   accessibilityState={{ selected: choice === value }}
                   onPress={() => {
                     setOpen(false);
@@ -155,7 +167,7 @@ export function FormDropdown({
           )}
         </View>
       ) : null}
-      {error ? <FieldError message={error} style={styles.errorLine} /> : null}
+      {error ? <FieldError message={error} style={styles.errorLine} nativeID={errorId} /> : null}
     </View>
   );
 }
@@ -172,7 +184,7 @@ export function CheckRow({ label, isChecked, onChange }: CheckRowProps) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: isChecked }}
+      aria-checked={isChecked}
       onPress={() => onChange(!isChecked)}
       style={styles.checkRow}
     >

@@ -28,7 +28,8 @@ export function MyTeamDetailsPage() {
   return (
     <RtlScreen>
       <AppBar title="تفاصيل الموظف" />
-      <ScrollView contentContainerStyle={styles.content} testID="my-team-details">
+      {/* Focusable: nothing in it takes the focus, and a keyboard must still scroll it. */}
+      <ScrollView focusable contentContainerStyle={styles.content} testID="my-team-details">
         <EnteringAvatar tag={tag} />
         <Text style={styles.name}>{bidiText(member.employeeName ?? 'Unknown')}</Text>
         {member.department !== undefined ? (

@@ -109,7 +109,7 @@ describe('MyTeamPage', () => {
     ['ريم عبدالله الشهري', ['خدمة العملاء', 'HR-EMP-00004', 'أخصائية خدمة عملاء'], ['—']],
   ])('opens the details of %s', async (name, shown, absent) => {
     await openTeam();
-    fireEvent.press(await screen.findByRole('button', { name }));
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${name}`) }));
     const details = within(await screen.findByTestId('my-team-details'));
     expect(screen.getByText('تفاصيل الموظف')).toBeTruthy();
     for (const text of shown) expect(details.getByText(isolate(text))).toBeTruthy();

@@ -85,8 +85,8 @@ function MemberCard({
 }) {
   const name = member.employeeName ?? 'Unknown';
   return (
+    // Named by what it shows: the name, the department and the user id, in that order.
     <CardRow
-      accessibilityLabel={name}
       onPress={onPress}
       leading={
         <IconBadge size={48} color={AppColors.primaryTint} nativeID={tag} testID={tag}>

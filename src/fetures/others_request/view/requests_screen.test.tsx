@@ -92,7 +92,7 @@ describe('RequestsScreen', () => {
     await openTab();
     const unknown = screen.getByText('Returned');
     expect(unknown).toHaveStyle({ color: '#000000' });
-    expect(screen.getAllByText('مسودة')[0]).toHaveStyle({ color: '#9E9E9E' });
+    expect(screen.getAllByText('مسودة')[0]).toHaveStyle({ color: '#707070' });
   });
 
   it('opens a card on its detail page with the slide-and-fade route', async () => {

@@ -97,7 +97,7 @@ export const RequestsScreen = observer(function RequestsScreen() {
               <Pressable
                 key={label}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
                 onPress={() => setTabController({ ...tabs, index })}
                 style={[styles.tab, isSelected && styles.tabSelected]}
               >

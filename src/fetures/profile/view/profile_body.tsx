@@ -33,7 +33,10 @@ export function ProfileBody({ isLoading, error, hasModel, emptyText, onRetry, ch
       isEmpty={!hasModel || error !== ''}
       empty={emptyText}
     >
-      <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+      {/* Focusable: nothing in it takes the focus, and a keyboard must still scroll it. */}
+      <ScrollView focusable contentContainerStyle={styles.content}>
+        {children}
+      </ScrollView>
     </LoadState>
   );
 }

@@ -57,7 +57,8 @@ export function DetailPage({ title, icon, header, children }: PageProps) {
   return (
     <ScreenBackground>
       <AppBar title={title} />
-      <ScrollView contentContainerStyle={styles.body}>
+      {/* Focusable: nothing in it takes the focus, and a keyboard must still scroll it. */}
+      <ScrollView focusable contentContainerStyle={styles.body}>
         <View style={styles.header}>
           <IconBadge size={52} color={AppColors.primaryTint}>
             <MaterialCommunityIcons aria-hidden name={icon} size={28} color={AppColors.primary} />
