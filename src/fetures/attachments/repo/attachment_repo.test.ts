@@ -180,9 +180,9 @@ describe('AttachmentRepo.uploadFile', () => {
     ],
   ])('answers %s', async (_case, answer, expected) => {
     standin.current.override('hr', { path: UPLOAD }, answer);
-    expect(await new AttachmentRepo().uploadFile('HR-EMP-00001', pickedFile('a.pdf'))).toMatchObject(
-      expected,
-    );
+    expect(
+      await new AttachmentRepo().uploadFile('HR-EMP-00001', pickedFile('a.pdf')),
+    ).toMatchObject(expected);
   });
 
   it('refuses a picked file without a path before sending anything', async () => {

@@ -68,6 +68,9 @@ describe('TeamRepository.fetchMyTeam', () => {
     ],
   ])('answers %s with its failure text', async (_case, answer, text) => {
     standin.current.override('hr', { path: PATH }, answer);
-    expect(await new TeamRepository().fetchMyTeam()).toMatchObject({ isSuccess: false, failure: text });
+    expect(await new TeamRepository().fetchMyTeam()).toMatchObject({
+      isSuccess: false,
+      failure: text,
+    });
   });
 });

@@ -213,7 +213,10 @@ describe('the list fetches', () => {
       { path: api(EMPLOYEE_REQUESTS_TYPE_PATH) },
       { status: 200, body: { data: [] } },
     );
-    expect(await new OtherRepository()[operation]()).toMatchObject({ isSuccess: false, failure: text });
+    expect(await new OtherRepository()[operation]()).toMatchObject({
+      isSuccess: false,
+      failure: text,
+    });
   });
 
   it.each([
@@ -426,7 +429,9 @@ describe('the submissions', () => {
   ])('reports %s', async (_case, answer, text) => {
     await signInAs(standin.current, SARA);
     standin.current.override('hr', { method: 'POST', path: api(EMPLOYEE_ADVANCE_PATH) }, answer);
-    expect(await new OtherRepository().employeeAdvanceRequest('1', 'x', SARA.employee)).toMatchObject({
+    expect(
+      await new OtherRepository().employeeAdvanceRequest('1', 'x', SARA.employee),
+    ).toMatchObject({
       isSuccess: false,
       failure: text,
     });

@@ -122,6 +122,9 @@ describe('ProfileRepository', () => {
     standin.current.override('hr', { path: EMPLOYEE }, answer);
     const repo = new ProfileRepository();
     expect(await repo.fetchUserProfile()).toMatchObject({ isSuccess: false, failure: userText });
-    expect(await repo.fetchEmployeeProfile()).toMatchObject({ isSuccess: false, failure: employeeText });
+    expect(await repo.fetchEmployeeProfile()).toMatchObject({
+      isSuccess: false,
+      failure: employeeText,
+    });
   });
 });
