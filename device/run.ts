@@ -1,0 +1,126 @@
+/**
+ * The phone's own bundle, headless: exports the Android bundle as a release build pointed at
+ * an in-process stand-in, evaluates it in a Node `vm` context with a fake native side, and
+ * drives it through the journeys in device/journeys.ts. Ends with `phone: N passed, N failed`.
+ *
+ *   npx tsx device/run.ts [--only name]
+ *   PHONE_DIST (default dist-phone), PHONE_SKIP_EXPORT=1 to reuse it, PHONE_PORT_BASE
+ *   (default 19500: the HR server there, the directory at +50), PHONE_CONSOLE=1 to print the
+ *   app's console.
+ */
+import { rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { standinBuildSettings } from '../e2e/harness';
+import { startStandin } from '../standin/src';
+import { buildAndroid, releaseEnv } from './build';
+import { checkVersions } from './contracts';
+import { Device } from './device';
+import { type Check, journeys, type PhoneContext } from './journeys';
+import { root } from './versions';
+
+export const phonePorts = (base = Number(process.env.PHONE_PORT_BASE ?? 19500)) => ({
+  hr: base,
+  directory: base + 50,
+});
+
+export interface PhoneFigures {
+  modules: number;
+  modulesBeforeFirstScreen: number;
+  firstScreenMs: number | undefined;
+  heapAfterSignInBytes: number | undefined;
+}
+
+/** Runs the journeys (all, or `only`); returns the checks and the figures of the run. */
+export async function runPhone(
+  options: { only?: string; log?: (line: string) => void } = {},
+): Promise<{ checks: Check[]; figures: PhoneFigures }> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  checkVersions();
+  const ports = phonePorts();
+  const standin = await startStandin({ hrPort: ports.hr, directoryPort: ports.directory });
+  const checks: Check[] = [];
+  const figures: PhoneFigures = {
+    modules: 0,
+    modulesBeforeFirstScreen: 0,
+    firstScreenMs: undefined,
+    heapAfterSignInBytes: undefined,
+  };
+  const stateRoot = join(root, 'node_modules', '.cache', 'kd-phone');
+  try {
+    const dist = resolve(root, process.env.PHONE_DIST ?? 'dist-phone');
+    const build = buildAndroid(
+      dist,
+      releaseEnv(standinBuildSettings(standin)),
+      process.env.PHONE_SKIP_EXPORT === '1',
+    );
+    rmSync(stateRoot, { recursive: true, force: true });
+    for (const journey of journeys) {
+      if (options.only && journey.name !== options.only) continue;
+      log(`Phone journey: ${journey.name}`);
+      standin.reset();
+      const device = new Device(
+        join(stateRoot, journey.name),
+        build.bundleFile,
+        build.appConfig,
+        log,
+      );
+      const ctx: PhoneContext = {
+        device,
+        standin,
+        figures,
+        log,
+        async check(name, body) {
+          try {
+            await body();
+            checks.push({ journey: journey.name, name, isPassed: true });
+            log(`  ✓ ${name}`);
+          } catch (error) {
+            const text = error instanceof Error ? error.message : String(error);
+            checks.push({ journey: journey.name, name, isPassed: false, error: text });
+            log(`  ✗ ${name}\n      ${text}`);
+          }
+        },
+      };
+      try {
+        await journey.run(ctx);
+      } catch (error) {
+        checks.push({
+          journey: journey.name,
+          name: 'journey ran to its end',
+          isPassed: false,
+          error: String(error),
+        });
+        log(`  ✗ journey stopped: ${String(error)}`);
+      } finally {
+        device.phone?.stop();
+      }
+    }
+  } finally {
+    await standin.close();
+  }
+  return { checks, figures };
+}
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const only = args.includes('--only') ? args[args.indexOf('--only') + 1] : undefined;
+  runPhone({ only }).then(
+    ({ checks, figures }) => {
+      const passed = checks.filter((check) => check.isPassed).length;
+      const failed = checks.length - passed;
+      console.log(
+        `Figures: ${figures.modulesBeforeFirstScreen} of ${figures.modules} modules evaluated before the first screen; ` +
+          `first screen ${figures.firstScreenMs?.toFixed(0) ?? '-'} ms after evaluation began; ` +
+          `V8 heap after sign-in ${figures.heapAfterSignInBytes ? (figures.heapAfterSignInBytes / 2 ** 20).toFixed(1) : '-'} MB`,
+      );
+      console.log(`phone: ${passed} passed, ${failed} failed`);
+      process.exit(failed === 0 && checks.length > 0 ? 0 : 1);
+    },
+    (error: unknown) => {
+      console.error(error);
+      console.log('phone: 0 passed, 1 failed');
+      process.exit(1);
+    },
+  );
+}
