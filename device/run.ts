@@ -12,11 +12,11 @@ import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { standinBuildSettings } from '../e2e/harness';
-import { startStandin } from '../standin/src';
+import { type Standin, startStandin } from '../standin/src';
 import { buildAndroid, releaseEnv } from './build';
 import { checkVersions } from './contracts';
 import { Device } from './device';
-import { type Check, journeys, type PhoneContext } from './journeys';
+import { type Check, checkReleaseConsole, journeys, type PhoneContext } from './journeys';
 import { root } from './versions';
 
 export const phonePorts = (base = Number(process.env.PHONE_PORT_BASE ?? 19500)) => ({
@@ -55,6 +55,7 @@ export async function runPhone(
       process.env.PHONE_SKIP_EXPORT === '1',
     );
     rmSync(stateRoot, { recursive: true, force: true });
+    const devices: Device[] = [];
     for (const journey of journeys) {
       if (options.only && journey.name !== options.only) continue;
       log(`Phone journey: ${journey.name}`);
@@ -65,6 +66,7 @@ export async function runPhone(
         build.appConfig,
         log,
       );
+      devices.push(device);
       const ctx: PhoneContext = {
         device,
         standin,
@@ -96,10 +98,46 @@ export async function runPhone(
         device.phone?.stop();
       }
     }
+    {
+      checks.push(consoleCheck(devices, standin));
+      const last = checks[checks.length - 1];
+      log(
+        `Phone console\n  ${last.isPassed ? '✓' : '✗'} ${last.name}${last.error ? `\n      ${last.error}` : ''}`,
+      );
+    }
   } finally {
     await standin.close();
   }
   return { checks, figures };
+}
+
+/** What every start of the app printed, checked as a release build's device log. */
+function consoleCheck(devices: Device[], standin: Standin): Check {
+  const name =
+    'the release console holds no trace line, sid, password, e-mail, server address, employee id or name';
+  const lines = devices.flatMap((device) =>
+    device.starts.flatMap((phone) => phone.console.map((line) => line.text)),
+  );
+  const employees = standin.data.hr.Employee ?? [];
+  const found = checkReleaseConsole(lines, {
+    passwords: ['Demo@1234'],
+    sids: devices.flatMap((device) => [...device.network.sidsSeen]),
+    addresses: [
+      standin.hrUrl,
+      standin.directoryUrl,
+      new URL(standin.hrUrl).host,
+      new URL(standin.directoryUrl).host,
+    ],
+    employeeIds: employees.map((employee) => String(employee.name)),
+    names: employees
+      .map((employee) => String(employee.employee_name))
+      .filter((text) => text.length > 3),
+  });
+  if (lines.length === 0)
+    return { journey: 'console', name, isPassed: false, error: 'no console line was collected' };
+  return found.length === 0
+    ? { journey: 'console', name, isPassed: true }
+    : { journey: 'console', name, isPassed: false, error: found.slice(0, 8).join('\n      ') };
 }
 
 if (require.main === module) {

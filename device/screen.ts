@@ -31,18 +31,28 @@ export class Screen {
     return this.fabric.visible().filter((node) => node.props.accessibilityLabel === label);
   }
 
-  /** A view by label, else by text. */
+  byTestId(id: string): ShadowNode[] {
+    return this.fabric.visible().filter((node) => node.props.testID === id);
+  }
+
+  /** A view by accessibility label, else by test id, else by the text it shows. */
   find(target: string | RegExp): ShadowNode | undefined {
     if (typeof target === 'string') {
       const labelled = this.byLabel(target);
       if (labelled.length > 0) return labelled[labelled.length - 1];
+      const tagged = this.byTestId(target);
+      if (tagged.length > 0) return tagged[tagged.length - 1];
     }
     const shown = this.byText(target);
     return shown[shown.length - 1];
   }
 
   has(target: string | RegExp, options: { partial?: boolean } = {}): boolean {
-    if (typeof target === 'string' && this.byLabel(target).length > 0) return true;
+    if (
+      typeof target === 'string' &&
+      this.byLabel(target).length + this.byTestId(target).length > 0
+    )
+      return true;
     return this.byText(target, options).length > 0;
   }
 

@@ -76,6 +76,7 @@ export const ABSENT_ON_THIS_PHONE = new Set([
   'SegmentFetcher',
   'PlatformConstantsIOS',
   'LinkingManager', // iOS; Android's Linking is IntentAndroid
+  'AccessibilityManager', // iOS; Android's is AccessibilityInfo
   'ModalManager', // iOS; Android's Modal sends its events through the view
   'StatusBarManagerIOS',
   'NativeJSCHeapCapture',

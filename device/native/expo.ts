@@ -474,9 +474,9 @@ function expoModule(
       members[name] = member.get
         ? { get: (self) => (used(), phone.toPhone(member.get!(self))) }
         : {
-            call(this: object, ...args: unknown[]) {
+            call: (self: unknown, ...args: unknown[]) => {
               used();
-              return member.call!(this, ...args);
+              return member.call!(self as object, ...args);
             },
           };
     }

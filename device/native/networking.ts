@@ -55,6 +55,10 @@ export class PhoneNetwork {
   /** Bytes a second the phone's line carries upwards; undefined for no limit. */
   uploadBytesPerSecond: number | undefined;
   readonly sent: { method: string; url: string; headers: Header[]; timeout: number }[] = [];
+  /** When each upload's `didSendNetworkData` events were sent (ms), one list a request body. */
+  readonly uploadProgress: number[][] = [];
+  /** Every session id a server set, for the console check. */
+  readonly sidsSeen = new Set<string>();
   private readonly live = new Map<Phone, Map<number, http.ClientRequest>>();
 
   track(phone: Phone, id: number, request: http.ClientRequest): void {
@@ -231,6 +235,10 @@ export function networkingModule(phone: Phone, ledger: NativeLedger): object {
         map[raw[i]] = raw[i] in map ? `${map[raw[i]]}, ${raw[i + 1]}` : raw[i + 1];
       }
       const response = isGzip ? incoming.pipe(createGunzip()) : incoming;
+      for (const cookie of [incoming.headers['set-cookie'] ?? []].flat()) {
+        const sid = /^sid=([^;]+)/.exec(cookie)?.[1];
+        if (sid && sid !== 'Guest') network.sidsSeen.add(sid);
+      }
       emit('didReceiveNetworkResponse', requestId, incoming.statusCode, map, url);
       const length = isGzip ? -1 : Number(incoming.headers['content-length'] ?? -1);
       const chunks: Buffer[] = [];
@@ -285,10 +293,13 @@ export function networkingModule(phone: Phone, ledger: NativeLedger): object {
     });
 
     let lastSent = performance.now();
+    const progress: number[] = [];
+    if (total > 0) network.uploadProgress.push(progress);
     void writeBody(request, pieces, total, network.uploadBytesPerSecond, (written) => {
       const now = performance.now();
       if (written === total || now - lastSent > CHUNK_MS) {
         lastSent = now;
+        progress.push(now);
         emit('didSendNetworkData', requestId, written, total);
       }
     }).catch((error: Error) => finish(error.message));

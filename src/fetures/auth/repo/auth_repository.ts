@@ -13,7 +13,7 @@ import {
   shownText,
 } from '@/core/network/server_errors';
 import { httpAdapter } from '@/platform/http_transport';
-import { personal } from '@/platform/trace_writer';
+import { logInDevelopment, personal } from '@/platform/trace_writer';
 
 import { type LoginResponse, parseLoginResponse } from '../model/login_response';
 
@@ -59,7 +59,7 @@ export class AuthRepository {
       const customer = textField(record, 'customer');
       const systemLink = textField(record, 'customer_system_link');
       console.log(`Customer: ${customer}`);
-      console.log(`System Link: ${systemLink}`);
+      logInDevelopment(`System Link: ${systemLink}`);
       await this.client.setCustomerSystemLink(systemLink);
       await this.client.setCustomerName(customer);
       return Outcome.success(identifier);
@@ -95,7 +95,7 @@ export class AuthRepository {
       if (!message) throw new TypeError('"message" must be an object');
       await this.client.setFullName(requireText(body.full_name, 'full_name'));
       await this.client.setEmpId(requireText(employeeId, 'employee_id'));
-      console.log(String(employeeId));
+      logInDevelopment(String(employeeId));
       await this.client.setRestrictByLoc(textOf(message.restrict_by_loc));
       await this.client.setLatitude(textOf(message.latitude));
       await this.client.setLongitude(textOf(message.longitude));
