@@ -56,12 +56,21 @@ function checkScreen(phone: Phone, where: string): void {
   expect(unknownGlyphs.length === 0, `${where}: ${unknownGlyphs.length} icon(s) drawn as "?"`);
 }
 
+/** What went wrong in a start, as the native side saw it: broken contracts, JS errors. */
+export function nativeProblems(phone: Phone): string[] {
+  return [
+    ...phone.ledger.violations,
+    ...phone.exceptions.map((text) => `JS error: ${text.split('\n')[0]}`),
+    ...phone.console
+      .filter((line) => line.level >= 3)
+      .map((line) => `console error: ${line.text.split('\n')[0]}`),
+  ];
+}
+
 /** The native side's verdict on a start: no contract broken, no JS error reported. */
 function checkNative(phone: Phone): void {
-  expect(phone.ledger.violations.length === 0, phone.ledger.violations.join('; '));
-  expect(phone.exceptions.length === 0, `JS errors: ${phone.exceptions.join('; ')}`);
-  const errors = phone.console.filter((line) => line.level >= 3);
-  expect(errors.length === 0, `console errors: ${errors.map((line) => line.text).join(' | ')}`);
+  const problems = nativeProblems(phone);
+  expect(problems.length === 0, problems.join('; '));
 }
 
 async function signIn(screen: Screen, phone: Phone, user = AHMED): Promise<void> {

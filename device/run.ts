@@ -8,7 +8,7 @@
  *   (default 19500: the HR server there, the directory at +50), PHONE_CONSOLE=1 to print the
  *   app's console.
  */
-import { rmSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { standinBuildSettings } from '../e2e/harness';
@@ -16,7 +16,13 @@ import { type Standin, startStandin } from '../standin/src';
 import { buildAndroid, releaseEnv } from './build';
 import { checkVersions } from './contracts';
 import { Device } from './device';
-import { type Check, checkReleaseConsole, journeys, type PhoneContext } from './journeys';
+import {
+  type Check,
+  checkReleaseConsole,
+  journeys,
+  nativeProblems,
+  type PhoneContext,
+} from './journeys';
 import { root } from './versions';
 
 export const phonePorts = (base = Number(process.env.PHONE_PORT_BASE ?? 19500)) => ({
@@ -33,12 +39,20 @@ export interface PhoneFigures {
 
 /** Runs the journeys (all, or `only`); returns the checks and the figures of the run. */
 export async function runPhone(
-  options: { only?: string; log?: (line: string) => void } = {},
+  options: {
+    only?: string;
+    log?: (line: string) => void;
+    /** A stand-in already running (the measurements'); the run starts its own otherwise. */
+    standin?: Standin;
+    dist?: string;
+    reuseExport?: boolean;
+  } = {},
 ): Promise<{ checks: Check[]; figures: PhoneFigures }> {
   const log = options.log ?? ((line: string) => console.log(line));
   checkVersions();
   const ports = phonePorts();
-  const standin = await startStandin({ hrPort: ports.hr, directoryPort: ports.directory });
+  const standin =
+    options.standin ?? (await startStandin({ hrPort: ports.hr, directoryPort: ports.directory }));
   const checks: Check[] = [];
   const figures: PhoneFigures = {
     modules: 0,
@@ -48,11 +62,11 @@ export async function runPhone(
   };
   const stateRoot = join(root, 'node_modules', '.cache', 'kd-phone');
   try {
-    const dist = resolve(root, process.env.PHONE_DIST ?? 'dist-phone');
+    const dist = resolve(root, options.dist ?? process.env.PHONE_DIST ?? 'dist-phone');
     const build = buildAndroid(
       dist,
       releaseEnv(standinBuildSettings(standin)),
-      process.env.PHONE_SKIP_EXPORT === '1',
+      options.reuseExport ?? process.env.PHONE_SKIP_EXPORT === '1',
     );
     rmSync(stateRoot, { recursive: true, force: true });
     const devices: Device[] = [];
@@ -97,7 +111,19 @@ export async function runPhone(
       } finally {
         device.phone?.stop();
       }
+      // Whatever a check caught or missed: a contract broken anywhere fails the journey.
+      const problems = [...new Set(device.starts.flatMap(nativeProblems))];
+      const name = 'the native side saw no broken contract and no JS error';
+      checks.push(
+        problems.length === 0
+          ? { journey: journey.name, name, isPassed: true }
+          : { journey: journey.name, name, isPassed: false, error: problems.join('; ') },
+      );
+      log(
+        `  ${problems.length === 0 ? '✓' : '✗'} ${name}${problems.length ? `\n      ${problems.slice(0, 6).join('\n      ')}` : ''}`,
+      );
     }
+    if (process.env.PHONE_NATIVE_LIST) writeNativeList(process.env.PHONE_NATIVE_LIST, devices);
     {
       checks.push(consoleCheck(devices, standin));
       const last = checks[checks.length - 1];
@@ -106,9 +132,34 @@ export async function runPhone(
       );
     }
   } finally {
-    await standin.close();
+    if (!options.standin) await standin.close();
   }
   return { checks, figures };
+}
+
+/** A table of every native module and member the bundle used, with where its contract is. */
+function writeNativeList(file: string, devices: Device[]): void {
+  const used = new Map<string, { source: string; members: Set<string> }>();
+  for (const phone of devices.flatMap((device) => device.starts)) {
+    for (const [module, entry] of phone.ledger.used) {
+      const merged = used.get(module) ?? { source: entry.source, members: new Set<string>() };
+      entry.members.forEach((member) => merged.members.add(member));
+      used.set(module, merged);
+    }
+  }
+  const rows = [...used.entries()]
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(
+      ([module, entry]) =>
+        `| \`${module}\` | ${[...entry.members]
+          .sort()
+          .map((m) => `\`${m}\``)
+          .join(', ')} | \`${entry.source}\` |`,
+    );
+  writeFileSync(
+    file,
+    ['| module | members used | contract |', '| --- | --- | --- |', ...rows].join('\n') + '\n',
+  );
 }
 
 /** What every start of the app printed, checked as a release build's device log. */
