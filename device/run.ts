@@ -23,6 +23,7 @@ import {
   nativeProblems,
   type PhoneContext,
 } from './journeys';
+import { missingGestureHandlerNames } from './resolutions';
 import { root } from './versions';
 
 export const phonePorts = (base = Number(process.env.PHONE_PORT_BASE ?? 19500)) => ({
@@ -69,6 +70,23 @@ export async function runPhone(
       options.reuseExport ?? process.env.PHONE_SKIP_EXPORT === '1',
     );
     rmSync(stateRoot, { recursive: true, force: true });
+    {
+      const name = 'metro/gesture_handler.js exports every name the app and the stack import';
+      const missing = missingGestureHandlerNames();
+      checks.push(
+        missing.length === 0
+          ? { journey: 'resolutions', name, isPassed: true }
+          : {
+              journey: 'resolutions',
+              name,
+              isPassed: false,
+              error: `missing: ${missing.join(', ')}`,
+            },
+      );
+      log(
+        `Metro resolutions\n  ${missing.length === 0 ? '✓' : '✗'} ${name}${missing.length ? `\n      missing: ${missing.join(', ')}` : ''}`,
+      );
+    }
     const devices: Device[] = [];
     for (const journey of journeys) {
       if (options.only && journey.name !== options.only) continue;

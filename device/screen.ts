@@ -68,6 +68,14 @@ export class Screen {
       }
       await sleep(25);
     }
+    this.checkGlyphs();
+  }
+
+  /** An icon whose name its set does not know is drawn as "?": no screen may show one. */
+  checkGlyphs(): void {
+    const unknown = this.texts().filter((text) => text.trim() === '?');
+    if (unknown.length > 0)
+      throw new Error(`${unknown.length} icon(s) drawn as "?" beside: ${this.summary()}`);
   }
 
   async waitForGone(target: string | RegExp, timeoutMs = 10_000): Promise<void> {
