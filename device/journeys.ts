@@ -5,6 +5,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import vm from 'node:vm';
 
 import type { Standin } from '../standin/src';
 import { Device } from './device';
@@ -26,6 +27,7 @@ export interface PhoneContext {
     modulesBeforeFirstScreen: number;
     firstScreenMs: number | undefined;
     heapAfterSignInBytes: number | undefined;
+    appHeapAfterSignInBytes: number | undefined;
   };
   log: (line: string) => void;
   check(name: string, body: () => Promise<void>): Promise<void>;
@@ -82,6 +84,30 @@ async function signIn(screen: Screen, phone: Phone, user = AHMED): Promise<void>
   checkScreen(phone, 'home');
 }
 
+/**
+ * V8's heap: the whole process (harness and stand-in included), and V8's estimate for the
+ * contexts other than the harness's own, which at sign-in is the app's alone.
+ */
+async function heapAfterSignIn(): Promise<{ process: number; app: number | undefined }> {
+  const measure = (
+    vm as unknown as {
+      measureMemory?: (options: object) => Promise<{ other?: { jsMemoryEstimate: number }[] }>;
+    }
+  ).measureMemory;
+  let app: number | undefined;
+  if (measure) {
+    const emitWarning = process.emitWarning;
+    process.emitWarning = () => undefined; // measureMemory is marked experimental
+    try {
+      const usage = await measure({ mode: 'detailed', execution: 'eager' });
+      app = (usage.other ?? []).reduce((sum, context) => sum + context.jsMemoryEstimate, 0);
+    } finally {
+      process.emitWarning = emitWarning;
+    }
+  }
+  return { process: process.memoryUsage().heapUsed, app };
+}
+
 /** Onboarding → company identification → sign-in, from a first start. */
 async function firstStartToHome(ctx: PhoneContext): Promise<{ phone: Phone; screen: Screen }> {
   const phone = ctx.device.start();
@@ -134,8 +160,9 @@ const signin: PhoneJourney = {
       await screen.waitFor('تم تسجيل الدخول بنجاح');
       const stored = ctx.device.secureStore.entries();
       expect(stored.sid, 'no "sid" in the secure store');
-      global.gc?.();
-      ctx.figures.heapAfterSignInBytes = process.memoryUsage().heapUsed;
+      const heap = await heapAfterSignIn();
+      ctx.figures.heapAfterSignInBytes = heap.process;
+      ctx.figures.appHeapAfterSignInBytes = heap.app;
       checkNative(phone);
     });
 

@@ -36,6 +36,7 @@ export interface PhoneFigures {
   modulesBeforeFirstScreen: number;
   firstScreenMs: number | undefined;
   heapAfterSignInBytes: number | undefined;
+  appHeapAfterSignInBytes: number | undefined;
 }
 
 /** Runs the journeys (all, or `only`); returns the checks and the figures of the run. */
@@ -60,6 +61,7 @@ export async function runPhone(
     modulesBeforeFirstScreen: 0,
     firstScreenMs: undefined,
     heapAfterSignInBytes: undefined,
+    appHeapAfterSignInBytes: undefined,
   };
   const stateRoot = join(root, 'node_modules', '.cache', 'kd-phone');
   try {
@@ -155,6 +157,19 @@ export async function runPhone(
   return { checks, figures };
 }
 
+const mib = (bytes: number | undefined) =>
+  bytes === undefined ? '-' : `${(bytes / 2 ** 20).toFixed(1)} MiB`;
+
+/** The run's figures in one line (printed, never asserted). */
+export function describeFigures(figures: PhoneFigures): string {
+  return (
+    `${figures.modulesBeforeFirstScreen} of ${figures.modules} modules evaluated before the first screen; ` +
+    `first screen ${figures.firstScreenMs?.toFixed(0) ?? '-'} ms of JS after evaluation began; ` +
+    `V8 heap after sign-in ${mib(figures.appHeapAfterSignInBytes)} in the app's context, ` +
+    `${mib(figures.heapAfterSignInBytes)} in the whole process`
+  );
+}
+
 /** A table of every native module and member the bundle used, with where its contract is. */
 function writeNativeList(file: string, devices: Device[]): void {
   const used = new Map<string, { source: string; members: Set<string> }>();
@@ -216,11 +231,7 @@ if (require.main === module) {
     ({ checks, figures }) => {
       const passed = checks.filter((check) => check.isPassed).length;
       const failed = checks.length - passed;
-      console.log(
-        `Figures: ${figures.modulesBeforeFirstScreen} of ${figures.modules} modules evaluated before the first screen; ` +
-          `first screen ${figures.firstScreenMs?.toFixed(0) ?? '-'} ms after evaluation began; ` +
-          `V8 heap after sign-in ${figures.heapAfterSignInBytes ? (figures.heapAfterSignInBytes / 2 ** 20).toFixed(1) : '-'} MB`,
-      );
+      console.log(`Figures: ${describeFigures(figures)}`);
       console.log(`phone: ${passed} passed, ${failed} failed`);
       process.exit(failed === 0 && checks.length > 0 ? 0 : 1);
     },

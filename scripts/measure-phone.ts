@@ -25,6 +25,9 @@ export async function measurePhone(standin: Standin): Promise<PhoneFigures> {
   return figures;
 }
 
+const mib = (bytes: number | undefined) =>
+  bytes === undefined ? '-' : `${(bytes / 2 ** 20).toFixed(1)} MiB`;
+
 export function describePhone(figures: PhoneFigures): [string, string][] {
   return [
     [
@@ -36,10 +39,8 @@ export function describePhone(figures: PhoneFigures): [string, string][] {
       figures.firstScreenMs === undefined ? '-' : `${figures.firstScreenMs.toFixed(0)} ms`,
     ],
     [
-      'phone bundle: V8 heap after sign-in',
-      figures.heapAfterSignInBytes === undefined
-        ? '-'
-        : `${(figures.heapAfterSignInBytes / 2 ** 20).toFixed(1)} MiB`,
+      "phone bundle: V8 heap after sign-in (the app's context; the whole process)",
+      `${mib(figures.appHeapAfterSignInBytes)}; ${mib(figures.heapAfterSignInBytes)}`,
     ],
   ];
 }

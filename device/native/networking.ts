@@ -140,15 +140,17 @@ export function networkingModule(phone: Phone, ledger: NativeLedger): object {
     withCredentials: boolean,
   ) => {
     network.sent.push({ method, url, headers: headers.map(([n, v]) => [n, v]), timeout });
+    // Named without the query, which may hold what the console must not (the login's).
+    const where = `${method} ${url.split('?')[0]}`;
     if (withCredentials) {
       ledger.violate(
-        `${method} ${url} was sent with withCredentials true: the phone's cookie jar would keep and resend the session`,
+        `${where} was sent with withCredentials true: the phone's cookie jar would keep and resend the session`,
       );
     }
     const fail = (message: string) => emit('didCompleteNetworkResponse', requestId, message);
     const target = new URL(url);
     if (target.hostname !== '127.0.0.1' && target.hostname !== 'localhost') {
-      ledger.violate(`a request left loopback: ${method} ${url}`);
+      ledger.violate(`a request left loopback: ${where}`);
       fail(`Unable to resolve host "${target.hostname}"`);
       return;
     }
@@ -220,7 +222,7 @@ export function networkingModule(phone: Phone, ledger: NativeLedger): object {
         if (callTimer) clearTimeout(callTimer);
         return;
       }
-      if (!phone.stopped) phone.log(`  [network] ${method} ${url}: ${error.message}`);
+      if (!phone.stopped) phone.log(`  [network] ${where}: ${error.message}`);
       finish(error.message || `Error while executing request: ${error.name}`);
     });
 
