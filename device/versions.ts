@@ -17,7 +17,7 @@ const webapis = 'react-native/src/private/webapis';
 const featureFlags =
   'react-native/ReactAndroid/src/main/java/com/facebook/react/internal/featureflags';
 
-/** TurboModule name → the codegen spec the fake is held to. */
+/** TurboModule name → the codegen spec its fake is held to (a module not here has no fake). */
 export const TURBO_MODULE_SPECS: Record<string, string> = {
   PlatformConstants: `${specs}/NativePlatformConstantsAndroid.js`,
   DeviceInfo: `${specs}/NativeDeviceInfo.js`,
@@ -35,12 +35,8 @@ export const TURBO_MODULE_SPECS: Record<string, string> = {
   KeyboardObserver: `${specs}/NativeKeyboardObserver.js`,
   SourceCode: `${specs}/NativeSourceCode.js`,
   ImageLoader: `${specs}/NativeImageLoaderAndroid.js`,
-  DialogManagerAndroid: `${specs}/NativeDialogManagerAndroid.js`,
-  ToastAndroid: `${specs}/NativeToastAndroid.js`,
-  Vibration: `${specs}/NativeVibration.js`,
   SoundManager: `${specs}/NativeSoundManager.js`,
   NativeAnimatedModule: `${specs}/NativeAnimatedModule.js`,
-  UIManager: `${specs}/NativeUIManager.js`,
   NativeReactNativeFeatureFlagsCxx:
     'react-native/src/private/featureflags/specs/NativeReactNativeFeatureFlags.js',
   NativeMicrotasksCxx: `${webapis}/microtasks/specs/NativeMicrotasks.js`,

@@ -206,7 +206,6 @@ export function coreModules(phone: Phone, ledger: NativeLedger): Map<string, obj
   };
 
   const modules = new Map<string, object>();
-  void DEVICE;
   for (const [name, impl] of Object.entries(impls)) {
     modules.set(name, turboModule(ledger, name, flowSpec(TURBO_MODULE_SPECS[name]), impl));
   }

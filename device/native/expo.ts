@@ -507,9 +507,6 @@ function expoModule(
       },
     });
   }
-  for (const name of contract.events) {
-    void name; // events are sent with module.emit
-  }
   return module;
 }
 
