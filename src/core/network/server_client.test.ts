@@ -28,6 +28,18 @@ describe('ServerClient', () => {
     expect(consoleLines()).toContain('Stored URL: null');
   });
 
+  it('writes the addresses in development builds only', async () => {
+    memoryStore.reset({ [StoreKey.customerSystemLink]: 'https://hr.example' });
+    const isDev = (global as { __DEV__?: boolean }).__DEV__;
+    (global as { __DEV__?: boolean }).__DEV__ = false;
+    try {
+      await ServerClient.instance.getHttpClient();
+    } finally {
+      (global as { __DEV__?: boolean }).__DEV__ = isDev;
+    }
+    expect(consoleLines().filter((line) => line.includes('hr.example'))).toEqual([]);
+  });
+
   it('keeps no platform cookie jar and gives up after 15 s without progress', async () => {
     memoryStore.reset({ [StoreKey.customerSystemLink]: 'https://hr.example' });
     const client = await ServerClient.instance.getHttpClient();

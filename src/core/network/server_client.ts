@@ -2,6 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 
 import { httpAdapter } from '../../platform/http_transport';
 import { type SecureKeyValueStore, secureStore } from '../../platform/secure_store';
+import { logInDevelopment } from '../../platform/trace_writer';
 import { appSettings } from '../app_settings';
 import { ServerInterceptor } from './server_interceptor';
 
@@ -239,10 +240,10 @@ export class ServerClient {
   async _initializeHttpClient(): Promise<void> {
     try {
       const stored = await this.secureStorage.read(StoreKey.customerSystemLink);
-      console.log(`Stored URL: ${stored ?? 'null'}`);
+      logInDevelopment(`Stored URL: ${stored ?? 'null'}`);
       // Only a missing address falls back to the directory; an empty one is used as it is.
       const address = stored ?? appSettings().directoryServiceAddress;
-      console.log(`Base URL: ${address}`);
+      logInDevelopment(`Base URL: ${address}`);
       const client = axios.create({
         baseURL: `${address}/api`,
         timeout: TIMEOUT_MS,
@@ -271,7 +272,7 @@ export class ServerClient {
         },
       );
       this.httpClient = client;
-      console.log(`HTTP client ready for ${address}`);
+      logInDevelopment(`HTTP client ready for ${address}`);
     } catch (error) {
       console.log(`Failed to prepare the HTTP client: ${String(error)}`);
       console.log(`StackTrace: ${error instanceof Error ? error.stack : ''}`);

@@ -18,7 +18,7 @@ import {
   unexpectedAnswer,
 } from '@/core/network/server_errors';
 import { httpAdapter } from '@/platform/http_transport';
-import { personal } from '@/platform/trace_writer';
+import { logInDevelopment, personal } from '@/platform/trace_writer';
 
 import { type LoginResponse, parseLoginResponse } from '../model/login_response';
 
@@ -66,7 +66,7 @@ export class AuthRepository {
       const customer = textField(record, 'customer');
       const systemLink = textField(record, 'customer_system_link');
       console.log(`Customer: ${customer}`);
-      console.log(`System Link: ${systemLink}`);
+      logInDevelopment(`System Link: ${systemLink}`);
       // Every request and the session cookie go where this points: an address that is no
       // HR server (none at all, another scheme, credentials in it) counts as no company.
       const server = checkServerAddress(systemLink, { isHttpsOnly: settings.isHttpsOnly });
@@ -117,7 +117,7 @@ export class AuthRepository {
       if (!message) throw new TypeError('"message" must be an object');
       await this.client.setFullName(requireText(body.full_name, 'full_name'));
       await this.client.setEmpId(requireText(employeeId, 'employee_id'));
-      console.log(String(employeeId));
+      logInDevelopment(String(employeeId));
       await this.client.setRestrictByLoc(textOf(message.restrict_by_loc));
       await this.client.setLatitude(textOf(message.latitude));
       await this.client.setLongitude(textOf(message.longitude));

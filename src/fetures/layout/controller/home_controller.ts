@@ -12,6 +12,7 @@ import { ServerClient, StoreKey } from '@/core/network/server_client';
 import { describe } from '@/core/network/server_errors';
 import { SnackbarService } from '@/core/utils/snackbar_service';
 import { clearOpenedFiles } from '@/platform/file_viewer';
+import { logInDevelopment } from '@/platform/trace_writer';
 
 import { AuthRepository } from '../../auth/repo/auth_repository';
 import type { Checkin } from '../model/checkin';
@@ -84,7 +85,7 @@ export class HomeController {
     } catch (error) {
       console.log(`Could not read full_name: ${describe(error)}`);
     }
-    console.log(`full name : ${name ?? 'null'}`);
+    logInDevelopment(`full name : ${name ?? 'null'}`);
     runInAction(() => {
       this.employeeName = name ?? '-';
     });
