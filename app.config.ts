@@ -1,6 +1,16 @@
-import type { ExpoConfig } from 'expo/config';
-import { type AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
+import type { ExpoConfig } from 'expo/config';
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidManifest,
+  withDangerousMod,
+  withMainApplication,
+} from 'expo/config-plugins';
+
+import { checkServerAddress } from './src/core/network/server_address';
 import standinCredentials from './standin/fixtures/directory-credentials.json';
 
 // Development builds talk to the local stand-in (see standin/) with its own demo key pair,
@@ -26,11 +36,13 @@ export const RELEASE_SETTINGS = [
 const ADDRESS_SETTINGS = ['KD_DIRECTORY_URL', 'KD_UPDATE_PAGE_URL', 'KD_AVATAR_URL'] as const;
 
 /**
- * A build for employees' phones: the store bundle and the APK built by EAS, or any build
- * with KD_RELEASE=1. Exports, the web preview and the measurements are not.
+ * A build for employees' phones: every EAS build but one of a profile named `development`
+ * (today the store bundle `production` and the `apk`), and any build with KD_RELEASE=1.
+ * Exports, the web preview and the measurements are not.
  */
 export function isReleaseBuild(env: Env): boolean {
-  return ['production', 'apk'].includes(env.EAS_BUILD_PROFILE ?? '') || env.KD_RELEASE === '1';
+  const profile = env.EAS_BUILD_PROFILE ?? '';
+  return (profile !== '' && profile !== 'development') || env.KD_RELEASE === '1';
 }
 
 /** Release builds speak HTTPS only, unless KD_ALLOW_HTTP=1 lets a plain-http server in. */
@@ -38,18 +50,36 @@ export function allowsCleartext(env: Env): boolean {
   return !isReleaseBuild(env) || env.KD_ALLOW_HTTP === '1';
 }
 
-/** Fails the build at config time when a release build lacks a setting or has an http address. */
+/**
+ * Fails the build at config time when a setting is unusable: a release build without one of
+ * the five, a setting with blanks around it, an address the app's own check refuses (no host,
+ * credentials, another scheme), or a plain http address where only https is allowed.
+ */
 export function checkReleaseSettings(env: Env): void {
-  if (!isReleaseBuild(env)) return;
-  const missing = RELEASE_SETTINGS.filter((name) => !env[name]?.trim());
-  if (missing.length > 0) {
-    throw new Error(
-      `A release build needs ${missing.join(', ')}: without them it would point at the local ` +
-        'stand-in and its demo key. Set them in the build environment (see the README).',
-    );
+  if (isReleaseBuild(env)) {
+    const missing = RELEASE_SETTINGS.filter((name) => !env[name]?.trim());
+    if (missing.length > 0) {
+      throw new Error(
+        `A release build needs ${missing.join(', ')}: without them it would point at the local ` +
+          'stand-in and its demo key. Set them in the build environment (see the README).',
+      );
+    }
+  }
+  const given = RELEASE_SETTINGS.filter((name) => env[name] !== undefined);
+  const padded = given.filter((name) => env[name] !== env[name]!.trim());
+  if (padded.length > 0) {
+    throw new Error(`${padded.join(', ')} has blanks around it: set the value alone.`);
+  }
+  for (const name of ADDRESS_SETTINGS.filter((setting) => given.includes(setting))) {
+    const check = checkServerAddress(env[name], { isHttpsOnly: false });
+    if (!check.isValid) {
+      throw new Error(`${name} is no server address the app can use: it ${check.fault}.`);
+    }
   }
   if (allowsCleartext(env)) return;
-  const plain = ADDRESS_SETTINGS.filter((name) => !/^https:\/\//i.test(env[name]!.trim()));
+  const plain = ADDRESS_SETTINGS.filter(
+    (name) => !checkServerAddress(env[name], { isHttpsOnly: true }).isValid,
+  );
   if (plain.length > 0) {
     throw new Error(
       `A release build speaks HTTPS only, but ${plain.join(', ')} is not an https address. ` +
@@ -78,10 +108,80 @@ const withCleartextTraffic: ConfigPlugin<{ isAllowed: boolean }> = (expoConfig, 
     return modConfig;
   });
 
+/** The Kotlin the session-origin plugin adds beside MainApplication. */
+const SESSION_ORIGIN_SOURCE = join(__dirname, 'plugins', 'SessionOriginClient.kt');
+const SESSION_ORIGIN_FILE = 'SessionOriginClient.kt';
+const INSTALL_SESSION_ORIGIN =
+  'OkHttpClientProvider.setOkHttpClientFactory(SessionOriginClientFactory())';
+const PROVIDER_IMPORT = 'import com.facebook.react.modules.network.OkHttpClientProvider';
+
+/** The Kotlin of the session-origin rule, in the app's package. */
+export function sessionOriginSource(packageName: string): string {
+  return `package ${packageName}\n\n${readFileSync(SESSION_ORIGIN_SOURCE, 'utf8')}`;
+}
+
+/**
+ * MainApplication with the session-origin client factory installed first thing in onCreate,
+ * before React Native builds any HTTP client. Fails the prebuild rather than leave the rule
+ * out when the file does not look as expected.
+ */
+export function installSessionOrigin(mainApplication: string): string {
+  if (mainApplication.includes(INSTALL_SESSION_ORIGIN)) return mainApplication;
+  const onCreate = /(override fun onCreate\(\) \{\n)([ \t]*)(super\.onCreate\(\)\n)/;
+  if (!/^package [\w.]+$/m.test(mainApplication) || !onCreate.test(mainApplication)) {
+    throw new Error(
+      'MainApplication.kt has no package line or no onCreate() that begins with ' +
+        'super.onCreate(): the session-origin rule for redirects cannot be installed.',
+    );
+  }
+  const installed = mainApplication.replace(
+    onCreate,
+    (_, head: string, indent: string, superCall: string) =>
+      `${head}${indent}${superCall}` +
+      `${indent}// The session's headers never follow a redirect to another origin.\n` +
+      `${indent}${INSTALL_SESSION_ORIGIN}\n`,
+  );
+  return installed.includes(PROVIDER_IMPORT)
+    ? installed
+    : installed.replace(/^(package [\w.]+\n)/m, `$1\n${PROVIDER_IMPORT}\n`);
+}
+
+/**
+ * React Native's HTTP clients on Android (XMLHttpRequest, so every API call, and Fresco's
+ * pictures) send neither Cookie nor Authorization to another origin on a redirect. See
+ * plugins/SessionOriginClient.kt.
+ */
+const withSessionOrigin: ConfigPlugin = (expoConfig) => {
+  const withSource = withDangerousMod(expoConfig, [
+    'android',
+    async (modConfig) => {
+      const main = await AndroidConfig.Paths.getMainApplicationAsync(
+        modConfig.modRequest.projectRoot,
+      );
+      const packageName = /^package ([\w.]+)$/m.exec(main.contents)?.[1];
+      if (main.language !== 'kt' || !packageName) {
+        throw new Error(
+          `${main.path} is not the Kotlin MainApplication the session-origin rule expects.`,
+        );
+      }
+      writeFileSync(
+        join(dirname(main.path), SESSION_ORIGIN_FILE),
+        sessionOriginSource(packageName),
+      );
+      return modConfig;
+    },
+  ]);
+  return withMainApplication(withSource, (modConfig) => {
+    modConfig.modResults.contents = installSessionOrigin(modConfig.modResults.contents);
+    return modConfig;
+  });
+};
+
 export function buildConfig(env: Env): ExpoConfig {
   checkReleaseSettings(env);
   // Development builds reach the stand-in over plain http.
-  return withCleartextTraffic(baseConfig(env), { isAllowed: allowsCleartext(env) });
+  const config = withCleartextTraffic(baseConfig(env), { isAllowed: allowsCleartext(env) });
+  return withSessionOrigin(config);
 }
 
 function baseConfig(env: Env): ExpoConfig {
@@ -117,6 +217,8 @@ function baseConfig(env: Env): ExpoConfig {
       directoryApiSecret: env.KD_DIRECTORY_API_SECRET ?? DEV_DIRECTORY_API_SECRET,
       updatePageAddress: env.KD_UPDATE_PAGE_URL ?? DEV_UPDATE_PAGE_URL,
       avatarServiceAddress: env.KD_AVATAR_URL ?? DEV_AVATAR_URL,
+      // The app checks the directory's HR server address by the same rule.
+      isHttpsOnly: !allowsCleartext(env),
     },
   };
 }

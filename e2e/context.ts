@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import type { Standin } from '../standin/src';
+import { fontScaleScript } from './page_checks';
 
 export interface Persona {
   email: string;
@@ -33,6 +34,9 @@ export interface JourneyContext {
   newPage(options?: {
     geolocation?: { latitude: number; longitude: number; accuracy?: number };
     permissions?: string[];
+    viewport?: { width: number; height: number };
+    /** Android's font scale, imitated in the page: every text's size and line height. */
+    fontScale?: number;
   }): Promise<Page>;
   /** Signs in through the app's own screens: company id, then login; ends on the home layout. */
   signIn(page: Page, persona?: Persona): Promise<void>;
@@ -72,10 +76,13 @@ export function makeContext(
     async newPage(options: Parameters<JourneyContext['newPage']>[0] = {}) {
       const context = await browser.newContext({
         ...PHONE,
+        viewport: options.viewport ?? PHONE.viewport,
         geolocation: options.geolocation,
         permissions: options.permissions ?? (options.geolocation ? ['geolocation'] : []),
       });
       context.setDefaultTimeout(15_000);
+      if (options.fontScale && options.fontScale !== 1)
+        await context.addInitScript(fontScaleScript(options.fontScale));
       const page = await context.newPage();
       page.on('pageerror', (error) => console.log(`[${journey}] page error: ${error.message}`));
       page.on('console', (message) => {
@@ -128,4 +135,14 @@ export function makeContext(
     },
   };
   return ctx;
+}
+
+/**
+ * A text as the page writes it, whatever isolate marks keep its Latin parts in their own order
+ * inside Arabic: for `getByText`, which reads the marks as characters.
+ */
+export function asShown(text: string): RegExp {
+  const marks = '[\\u2066-\\u2069]*';
+  const chars = [...text].map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${marks}${chars.join(marks)}${marks}$`);
 }

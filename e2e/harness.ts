@@ -6,6 +6,7 @@ import { basename, join, resolve } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
 import type { Standin } from '../standin/src';
+import type { BuiltAddresses } from '../standin/src/bridge';
 
 const root = resolve(__dirname, '..');
 
@@ -46,6 +47,16 @@ export function standinBuildSettings(standin: Standin): Record<string, string> {
     KD_DIRECTORY_API_SECRET: standin.directoryApiSecret,
     KD_UPDATE_PAGE_URL: `${standin.hrUrl}/app-update`,
     KD_AVATAR_URL: standin.hrUrl,
+  };
+}
+
+/** The addresses of an app exported for `standin`, which its preview's bridge may reach. */
+export function standinBuiltAddresses(standin: Standin): BuiltAddresses {
+  const settings = standinBuildSettings(standin);
+  return {
+    directoryServiceAddress: settings.KD_DIRECTORY_URL,
+    updatePageAddress: settings.KD_UPDATE_PAGE_URL,
+    avatarServiceAddress: settings.KD_AVATAR_URL,
   };
 }
 

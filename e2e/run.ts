@@ -13,7 +13,7 @@ import { pathToFileURL } from 'node:url';
 import { startStandin } from '../standin/src';
 import { startPreviewHost } from '../standin/src/preview';
 import { type CheckResult, type Journey, makeContext } from './context';
-import { exportWebFor, launchChromium } from './harness';
+import { exportWebFor, launchChromium, standinBuiltAddresses } from './harness';
 
 const root = resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -44,7 +44,12 @@ async function loadJourneys(): Promise<Journey[]> {
 async function main(): Promise<number> {
   const standin = await startStandin({ hrPort: ports.hr, directoryPort: ports.directory });
   exportWebFor(standin, dist, process.env.E2E_SKIP_EXPORT === '1');
-  const preview = await startPreviewHost({ dist, port: ports.preview, host: '127.0.0.1' });
+  const preview = await startPreviewHost({
+    dist,
+    port: ports.preview,
+    host: '127.0.0.1',
+    builtWith: standinBuiltAddresses(standin),
+  });
   const browser = await launchChromium();
   const results: CheckResult[] = [];
   try {

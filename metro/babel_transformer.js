@@ -11,11 +11,23 @@ const upstream = require(
   }),
 );
 
+/** Expo's own test: anything else leaves Expo's streaming fetch as the global `fetch`. */
+const usesReactNativeFetch = () => ['1', 'true'].includes(process.env.EXPO_PUBLIC_USE_RN_FETCH);
+
 module.exports = {
   ...upstream,
   transform(args) {
-    if (args.options.platform !== 'web' && /\/expo\/virtual\/streams\.js$/.test(args.filename))
+    if (args.options.platform !== 'web' && /\/expo\/virtual\/streams\.js$/.test(args.filename)) {
+      if (!usesReactNativeFetch()) {
+        throw new Error(
+          'metro/babel_transformer.js empties the web streams polyfill of the phone bundle, but ' +
+            'EXPO_PUBLIC_USE_RN_FETCH is not "1": the global fetch would be expo/fetch, which ' +
+            'needs those streams. Set EXPO_PUBLIC_USE_RN_FETCH=1 (as .env does) or keep the ' +
+            'polyfill.',
+        );
+      }
       return upstream.transform({ ...args, src: '' });
+    }
     return upstream.transform(args);
   },
 };

@@ -126,6 +126,19 @@ export async function measureRequests(bench: Bench): Promise<RequestFigures> {
     await page.getByRole('tab', { name: 'الطلبات' }).click();
     await page.getByText(WAITING_TAB, { exact: true }).waitFor();
   });
+  // The first detail page of the session fetches the type catalogue; the second uses it.
+  await journey('two request details', async () => {
+    await page.getByText(WAITING_TAB, { exact: true }).click();
+    for (const [request, title] of [
+      ['EMP-REQ-2025-00004', 'شهادة راتب'],
+      ['EMP-REQ-2025-00005', 'طلب عهدة مكتبية'],
+    ]) {
+      await page.getByText(request, { exact: true }).click();
+      await page.getByText(title, { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'رجوع' }).last().click();
+      await page.getByText(request, { exact: true }).waitFor();
+    }
+  });
   await page.getByRole('tab', { name: 'الرئيسية' }).click();
   await settle(standin);
   await journey('a punch', async () => {

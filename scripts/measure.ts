@@ -1,12 +1,15 @@
 /**
  * Every figure of the app's performance in one run, side by side: bundle and export sizes,
- * the punch against a bare round trip, the preview's cold load, requests per journey and the
- * requests tab as its lists grow. Figures are printed, never asserted.
+ * the punch against a bare round trip, the preview's cold load, requests per journey, the
+ * requests tab as its lists grow, the home controller with 10,000 punches, and the phone's bundle
+ * run headless. Figures are printed, never asserted.
  *
  *   npm run measure [-- --skip-export]
  *   MEASURE_PORT_BASE (default 21000): the stand-in and the preview use it and the two after it.
  */
+import { measureController } from './measure-controller';
 import { measureLoad } from './measure-load';
+import { describePhone, measurePhone } from './measure-phone';
 import { measurePunch } from './measure-punch';
 import { measureRequests } from './measure-requests';
 import { kib, ms, openBench, skipExport, startMeasureStandin } from './measure-setup';
@@ -22,6 +25,9 @@ async function main(): Promise<void> {
       const load = await measureLoad(bench);
       const punch = await measurePunch(bench);
       const requests = await measureRequests(bench);
+      const controller = measureController();
+      standin.reset();
+      const phone = await measurePhone(standin);
 
       const journeys = requests.journeys.map((j) => `${j.count}`).join(', ');
       const fonts = Object.values(load.fontFetches);
@@ -56,6 +62,11 @@ async function main(): Promise<void> {
           `${ms(requests.tab500)} ÷ ${ms(requests.tab20)} = ${requests.ratio.toFixed(2)}`,
         ],
         ['dropped frames scrolling 500 a list', `${requests.droppedFrames} of ${requests.frames}`],
+        [
+          `home controller with ${controller.count} punches, median of five`,
+          `${ms(controller.ms)}, ${(controller.heapBytes / 1024 / 1024).toFixed(1)} MB of heap`,
+        ],
+        ...describePhone(phone),
       ];
       const width = Math.max(...rows.map(([label]) => label.length));
       console.log('\n| figure | value |\n|---|---|');

@@ -21,8 +21,9 @@ import { transitionOptions } from './core/navigation/transitions';
 import { AppColors, Cairo, customTheme, FontSize } from './core/theme';
 import { AppOverlayHost } from './core/widgets/app_overlay';
 import { PrimaryButton } from './core/widgets/primary_button';
-import { ScreenErrorBoundary } from './core/widgets/screen_error_boundary';
+import { AppErrorBoundary, ScreenErrorBoundary } from './core/widgets/screen_error_boundary';
 import { SnackbarHost } from './core/widgets/snackbar_host';
+import { HEADING } from './core/widgets/web_aria';
 import type { RouteParams } from './route_params';
 import { screens } from './screens';
 import { startUp } from './startup';
@@ -48,7 +49,12 @@ export function MyApp({ home }: { home: RouteName }) {
       >
         <Stack.Navigator
           initialRouteName={home}
-          screenLayout={({ children }) => <ScreenErrorBoundary>{children}</ScreenErrorBoundary>}
+          // Each screen is the page's main region for assistive technology.
+          screenLayout={({ children }) => (
+            <View role="main" style={styles.fill}>
+              <ScreenErrorBoundary>{children}</ScreenErrorBoundary>
+            </View>
+          )}
           screenOptions={({ route }) => {
             const params = route.params as TransitionParams | undefined;
             return {
@@ -103,27 +109,33 @@ export function Root() {
   };
 
   const isFontsDone = fontsLoaded || fontError !== null;
+  // Outermost, so a failure of a provider as well shows the notice instead of a blank app;
+  // its retry runs start-up again, as a new start of the app would.
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        {!isFontsDone || state.phase === 'starting' ? (
-          <View style={styles.center}>
-            <ActivityIndicator color={AppColors.primary} />
-          </View>
-        ) : state.phase === 'failed' ? (
-          <StartFailure onRetry={retry} />
-        ) : (
-          <MyApp home={state.home} />
-        )}
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <AppErrorBoundary onRetry={retry}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          {!isFontsDone || state.phase === 'starting' ? (
+            <View style={styles.center}>
+              <ActivityIndicator color={AppColors.primary} />
+            </View>
+          ) : state.phase === 'failed' ? (
+            <StartFailure onRetry={retry} />
+          ) : (
+            <MyApp home={state.home} />
+          )}
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </AppErrorBoundary>
   );
 }
 
 function StartFailure({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={[styles.center, styles.failure]}>
-      <Text style={styles.failureTitle}>تعذر تشغيل التطبيق</Text>
+    <View role="main" style={[styles.center, styles.failure]}>
+      <Text {...HEADING} style={styles.failureTitle}>
+        تعذر تشغيل التطبيق
+      </Text>
       <Text style={styles.failureText}>
         تعذر تجهيز التخزين الآمن أو الاتصال بالخادم. تحقق من جهازك ثم أعد المحاولة.
       </Text>

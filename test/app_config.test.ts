@@ -19,6 +19,9 @@ describe('the build configuration', () => {
     ],
     ['the EAS store bundle', { EAS_BUILD_PROFILE: 'production', ...RELEASE_SETTINGS }, true, false],
     ['the EAS APK', { EAS_BUILD_PROFILE: 'apk', ...RELEASE_SETTINGS }, true, false],
+    // Any other EAS profile but one named development builds for employees' phones too.
+    ['a new EAS profile', { EAS_BUILD_PROFILE: 'preview', ...RELEASE_SETTINGS }, true, false],
+    ['the EAS development profile', { EAS_BUILD_PROFILE: 'development' }, false, true],
     ['a local release', { KD_RELEASE: '1', ...RELEASE_SETTINGS }, true, false],
     [
       'a release allowed plain http',
@@ -47,8 +50,59 @@ describe('the build configuration', () => {
       { KD_RELEASE: '1', ...RELEASE_SETTINGS, KD_UPDATE_PAGE_URL: 'http://hr.example/app-update' },
       /KD_UPDATE_PAGE_URL is not an https address/,
     ],
+    [
+      'an address without host',
+      { KD_RELEASE: '1', ...RELEASE_SETTINGS, KD_DIRECTORY_URL: 'https://' },
+      /KD_DIRECTORY_URL is no server address the app can use: it has no host/,
+    ],
+    [
+      'a host hidden behind an @',
+      {
+        KD_RELEASE: '1',
+        ...RELEASE_SETTINGS,
+        KD_AVATAR_URL: 'https://dir.example.com@evil.example',
+      },
+      /KD_AVATAR_URL is no server address the app can use: it carries credentials/,
+    ],
+    [
+      'blanks around an address',
+      { KD_RELEASE: '1', ...RELEASE_SETTINGS, KD_DIRECTORY_URL: ' https://directory.example ' },
+      /KD_DIRECTORY_URL has blanks around it/,
+    ],
+    [
+      'blanks around the key',
+      { KD_RELEASE: '1', ...RELEASE_SETTINGS, KD_DIRECTORY_API_KEY: 'a1b2c3d4e5f6a7b\n' },
+      /KD_DIRECTORY_API_KEY has blanks around it/,
+    ],
+    [
+      'an address of another scheme in a new EAS profile',
+      {
+        EAS_BUILD_PROFILE: 'preview',
+        ...RELEASE_SETTINGS,
+        KD_UPDATE_PAGE_URL: 'javascript:alert(1)',
+      },
+      /KD_UPDATE_PAGE_URL is no server address the app can use/,
+    ],
   ])('refuses a release build with %s', (_, env, message) => {
     expect(() => buildConfig(env)).toThrow(message);
+  });
+
+  it('refuses a development build pointed at an unusable address', () => {
+    expect(() => buildConfig({ KD_DIRECTORY_URL: 'http://user:pass@127.0.0.1:8100' })).toThrow(
+      /KD_DIRECTORY_URL is no server address the app can use: it carries credentials/,
+    );
+  });
+
+  it.each([
+    ['a release build', { KD_RELEASE: '1', ...RELEASE_SETTINGS }, true],
+    [
+      'a release allowed plain http',
+      { KD_RELEASE: '1', KD_ALLOW_HTTP: '1', ...RELEASE_SETTINGS },
+      false,
+    ],
+    ['a development build', {}, false],
+  ])('tells the app whether %s takes https addresses only', (_, env, isHttpsOnly) => {
+    expect(buildConfig(env).extra?.isHttpsOnly).toBe(isHttpsOnly);
   });
 
   it('never gives a release build the stand-in key', () => {
@@ -59,6 +113,7 @@ describe('the build configuration', () => {
       directoryApiSecret: 'f6e5d4c3b2a1f0e',
       updatePageAddress: 'https://hr.example/app-update',
       avatarServiceAddress: 'https://avatars.example',
+      isHttpsOnly: true,
     });
   });
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_COMPANY_ID, type Journey, type JourneyContext, personas } from '../context';
+import { axeViolations, clippedTexts, screenOutline, smallControls } from '../page_checks';
 
 /** Roles a screen reader announces as something to look at or act on; each needs a name. */
 const NAMED_ROLES = new Set([
@@ -75,53 +76,76 @@ export function accessibilityProblems(snapshot: string): AccessibilityProblem[] 
   return problems;
 }
 
-/** Sizes below 48 points (CSS pixels are points in the preview), with a rounding's leeway. */
-async function smallTargets(targets: Locator): Promise<string[]> {
-  const small: string[] = [];
-  for (const target of await targets.all()) {
-    const box = await target.boundingBox();
-    if (!box) continue;
-    if (box.width < 47.5 || box.height < 47.5) {
-      const name = (await target.getAttribute('aria-label')) ?? (await target.innerText());
-      small.push(`${name.trim() || '?'}: ${box.width.toFixed(0)}×${box.height.toFixed(0)}`);
-    }
-  }
-  return small;
+/** How the phone is set up for one walk through the app. */
+interface Look {
+  name: string;
+  viewport?: { width: number; height: number };
+  fontScale?: number;
 }
+
+/** The usual phone, Android's largest font scale, and a small phone. */
+const LOOKS: Look[] = [
+  { name: 'phone' },
+  { name: 'text at 200%', fontScale: 2 },
+  { name: '360×640', viewport: { width: 360, height: 640 } },
+];
 
 interface Audit {
   ctx: JourneyContext;
   page: Page;
+  look: Look;
 }
 
 /**
- * One screen as a screen reader meets it: its aria snapshot is read here (never stored), the
- * given targets are measured, and a screenshot goes to the ignored folder.
+ * One screen as a screen reader meets it: its aria snapshot is read here (never stored), every
+ * control is measured, clipped texts are looked for, axe's rules are run over the page, and a
+ * screenshot goes to the ignored folder.
  */
-async function audit(
-  { ctx, page }: Audit,
-  screen: string,
-  open: () => Promise<void>,
-  targets?: () => Locator,
-): Promise<void> {
-  await ctx.test(`${screen}: every picture and control has an Arabic name`, async () => {
+async function audit({ ctx, page, look }: Audit, screen: string, open: () => Promise<void>) {
+  await ctx.test(`${look.name}: ${screen}: names, targets, clipping and axe`, async () => {
     await open();
     // Let entering pages and dialogs settle before reading and measuring.
     await page.waitForTimeout(500);
-    await ctx.screenshot(page, screen.replace(/\s+/g, '-'));
+    await ctx.screenshot(page, `${look.name}-${screen}`.replace(/[^\w\u0600-\u06FF%]+/g, '-'));
     const problems = accessibilityProblems(await page.locator('body').ariaSnapshot());
-    const small = targets ? await smallTargets(targets()) : [];
     const faults = [
       ...problems.map((problem) => `${problem.why}: ${problem.line}`),
-      ...small.map((target) => `a target under 48 points: ${target}`),
+      ...(await smallControls(page, MIN_TARGET)).map((target) => `a target under 48: ${target}`),
+      ...(await clippedTexts(page)).map((text) => `clipped: ${text}`),
+      ...(await axeViolations(page)).map((violation) => `axe ${violation}`),
+      ...outlineFaults(await screenOutline(page)),
     ];
     if (faults.length > 0) throw new Error(faults.join('; '));
   });
 }
 
+/** One main region and one level-one heading a screen. */
+function outlineFaults({ headings, mains }: { headings: string[]; mains: number }): string[] {
+  const faults: string[] = [];
+  if (mains !== 1) faults.push(`${mains} main regions`);
+  if (headings.length !== 1)
+    faults.push(`${headings.length} level-one headings: ${headings.join(' | ')}`);
+  return faults;
+}
+
+/** Android's 48 dp; CSS pixels are points in the preview. */
+const MIN_TARGET = 48;
+
+/** The focus stands inside the open modal dialog of that name. */
+async function expectFocusInDialog(page: Page, name: string): Promise<void> {
+  const where = await page.evaluate(() => {
+    const dialog = document.activeElement?.closest('[role="dialog"]');
+    return dialog
+      ? `${dialog.getAttribute('aria-label')}|${dialog.getAttribute('aria-modal')}`
+      : 'outside';
+  });
+  if (where !== `${name}|true`) throw new Error(`the focus is ${where}, not in "${name}"`);
+}
+
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByTestId('open-drawer').click();
-  await page.getByRole('button', { name: entry, exact: true }).click();
+  // Named by the entry's title and, after a comma, its subtitle.
+  await page.getByRole('button', { name: new RegExp(`^${entry}،`) }).click();
   await page.getByTestId('drawer').waitFor({ state: 'detached' });
 }
 
@@ -146,6 +170,7 @@ async function pullDown(ctx: JourneyContext, page: Page, from: Locator, path: st
   const asked = () => ctx.standin.requests('hr').filter((r) => r.path === path).length;
   const before = asked();
   for (let attempt = 0; attempt < 3 && asked() === before; attempt++) {
+    await from.scrollIntoViewIfNeeded();
     const box = (await from.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 5);
     await page.mouse.down();
@@ -156,214 +181,297 @@ async function pullDown(ctx: JourneyContext, page: Page, from: Locator, path: st
   if (asked() === before) throw new Error(`pulling did not ask for ${path} again`);
 }
 
-const dialogButtons = (page: Page) => page.getByRole('dialog').getByRole('button');
+async function tour(ctx: JourneyContext, look: Look): Promise<void> {
+  ctx.standin.reset();
+  const page = await ctx.newPage({ viewport: look.viewport, fontScale: look.fontScale });
+  const a = { ctx, page, look };
+  const test = (name: string, body: () => Promise<void>) => ctx.test(`${look.name}: ${name}`, body);
+
+  await audit(a, 'onboarding', async () => {
+    await page.goto(ctx.baseUrl);
+    await page.getByRole('button', { name: 'ابدأ الآن' }).waitFor();
+  });
+  await audit(a, 'company identification', async () => {
+    await page.getByRole('button', { name: 'ابدأ الآن' }).click();
+    await page.getByRole('button', { name: 'تأكيد' }).click();
+    await page.getByText('يرجى إدخال معرف الشركة', { exact: true }).waitFor();
+  });
+  await test('the refused company field is marked invalid and described by its error', async () => {
+    const field = page.getByLabel('معرف الشركة', { exact: true });
+    if ((await field.getAttribute('aria-invalid')) !== 'true')
+      throw new Error('the field is not marked invalid');
+    const description = await field.evaluate((input) =>
+      (input.getAttribute('aria-describedby') ?? '')
+        .split(/\s+/)
+        .map((id) => document.getElementById(id)?.textContent ?? '')
+        .join(' ')
+        .trim(),
+    );
+    if (description !== 'يرجى إدخال معرف الشركة')
+      throw new Error(`the field is described by "${description}"`);
+  });
+  await test('Enter in the company field looks the company up', async () => {
+    await page.getByLabel('معرف الشركة', { exact: true }).fill(DEMO_COMPANY_ID);
+    await page.getByLabel('معرف الشركة', { exact: true }).press('Enter');
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).waitFor();
+  });
+  await audit(a, 'login', async () => {
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await page.getByText('يرجى إدخال البريد الإلكتروني', { exact: true }).waitFor();
+  });
+  await audit(a, 'password reset', async () => {
+    await page.getByRole('button', { name: 'نسيت كلمة السر؟' }).click();
+    await page.getByText('إعادة تعيين كلمة المرور').first().waitFor();
+  });
+  await test('Enter moves from the e-mail to the password and signs in there', async () => {
+    await back(page);
+    const email = page.getByLabel('البريد الإلكتروني', { exact: true });
+    await email.fill(personas.ahmed.email);
+    await email.press('Enter');
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    if (focused !== 'كلمة المرور') throw new Error(`Enter moved to ${String(focused)}`);
+    await page.keyboard.type(personas.ahmed.password);
+    await page.keyboard.press('Enter');
+    await page.getByText('تم تسجيل الدخول بنجاح').waitFor();
+  });
+
+  await audit(a, 'home', async () => {
+    await page.getByTestId('open-drawer').waitFor();
+    await page.getByTestId('checkin-card').first().waitFor();
+  });
+  await test('pulling the home page down fetches the punches again', async () => {
+    const date = page
+      .getByTestId('dashboard')
+      .getByText(/^\S+ \d+ \S+$/)
+      .first();
+    await pullDown(
+      ctx,
+      page,
+      date,
+      '/api/method/kandor_client_app.api.kandor_employee_checkins.get_employee_checkins',
+    );
+    await page.getByTestId('checkin-card').first().waitFor();
+  });
+  await audit(a, 'drawer', async () => {
+    await page.getByTestId('open-drawer').click();
+    await page.getByTestId('drawer').waitFor();
+  });
+  await audit(a, 'logout question', async () => {
+    await page.getByRole('button', { name: /^تسجيل خروج،/ }).click();
+    await page.getByText('هل أنت متأكد أنك تريد تسجيل الخروج؟').waitFor();
+  });
+  await test('the logout question takes the focus, keeps it and closes on Escape', async () => {
+    await expectFocusInDialog(page, 'تسجيل الخروج');
+    for (let tab = 0; tab < 4; tab++) {
+      await page.keyboard.press('Tab');
+      await expectFocusInDialog(page, 'تسجيل الخروج');
+    }
+    await page.keyboard.press('Escape');
+    await page.getByText('هل أنت متأكد أنك تريد تسجيل الخروج؟').waitFor({ state: 'detached' });
+    await page.getByTestId('open-drawer').click();
+    await page.getByRole('button', { name: /^تسجيل خروج،/ }).click();
+    await page.getByText('هل أنت متأكد أنك تريد تسجيل الخروج؟').waitFor();
+  });
+  await test('the logout question closes from its shade', async () => {
+    await closeFromShade(page);
+    await page.getByText('هل أنت متأكد أنك تريد تسجيل الخروج؟').waitFor({ state: 'detached' });
+  });
+  await audit(a, 'attendance', async () => {
+    await page.getByRole('tab', { name: 'الحضور' }).click();
+    await page.getByRole('button', { name: 'الشهر التالي' }).waitFor();
+  });
+  await audit(a, 'requests', async () => {
+    await page.getByRole('tab', { name: 'الطلبات' }).click();
+    await page.getByText('طلباتي', { exact: true }).waitFor();
+  });
+  await audit(a, 'waiting requests', async () => {
+    await page.getByText('طلبات الموظفين', { exact: true }).click();
+    await page.getByText('EMP-REQ-2025-00004').waitFor();
+  });
+  await audit(a, 'request details', async () => {
+    await page.getByText('EMP-REQ-2025-00004').click();
+    await page.getByRole('button', { name: 'رجوع' }).waitFor();
+  });
+  await test('back to the dashboard', async () => {
+    await back(page);
+    await page.getByRole('tab', { name: 'الرئيسية' }).click();
+    await page.getByTestId('checkin-card').first().waitFor();
+  });
+
+  await audit(a, 'leave form', async () => {
+    await page.getByRole('button', { name: 'طلب إجازة' }).click();
+    await page.getByRole('button', { name: 'إرسال الطلب' }).click();
+    await page.getByText('الرجاء اختيار نوع الإجازة').waitFor();
+  });
+  await test('the half-day box says whether it is checked', async () => {
+    const box = page.getByRole('checkbox', { name: 'نصف يوم' });
+    if (await box.isChecked()) throw new Error('checked before a tap');
+    await box.click();
+    if (!(await box.isChecked())) throw new Error('still unchecked after a tap');
+    await box.click();
+    if (await box.isChecked()) throw new Error('still checked after a second tap');
+  });
+  await audit(a, 'leave types', async () => {
+    await page.getByRole('combobox', { name: 'اختر نوع الإجازة' }).click();
+    await page.getByRole('menuitem').first().waitFor();
+  });
+  await test('the leave types close from their field', async () => {
+    await page.getByRole('combobox', { name: 'اختر نوع الإجازة' }).click();
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  });
+  await audit(a, 'date picker', async () => {
+    await page.getByRole('button', { name: 'اختر تاريخ البداية', exact: true }).click();
+    await page.getByTestId('date-picker').waitFor();
+  });
+  await test('the date picker takes the focus, closes on Escape and gives it back', async () => {
+    await expectFocusInDialog(page, 'اختر التاريخ');
+    await page.keyboard.press('Tab');
+    await expectFocusInDialog(page, 'اختر التاريخ');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    if (focused !== 'اختر تاريخ البداية') throw new Error(`the focus went to ${String(focused)}`);
+    await page.getByRole('button', { name: 'اختر تاريخ البداية', exact: true }).click();
+    await page.getByTestId('date-picker').waitFor();
+  });
+  await test('the date picker closes with "إلغاء"', async () => {
+    await page.getByRole('button', { name: 'إلغاء', exact: true }).click();
+    await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+    await back(page);
+  });
+  await audit(a, 'work commencement', async () => {
+    await page.getByRole('button', { name: 'عودة من اجازة' }).click();
+    await page.getByRole('button', { name: 'إرسال الطلب' }).waitFor();
+  });
+  await test('back from the work commencement', async () => back(page));
+  await audit(a, 'advance form', async () => {
+    await page.getByRole('button', { name: 'طلب عهدة' }).first().click();
+    await page.getByRole('button', { name: 'إرسال الطلب' }).click();
+  });
+  await test('back from the advance form', async () => back(page));
+  await audit(a, 'other request types', async () => {
+    await page.getByRole('button', { name: 'طلبات اخرى' }).click();
+    await page.getByRole('combobox', { name: 'نوع الطلب' }).click();
+    // Attached is enough: the menu's own opening animation is not what is read here.
+    await page.getByRole('menuitem').first().waitFor({ state: 'attached' });
+  });
+  await test('the request types close from their field', async () => {
+    await page.getByRole('menu', { name: 'نوع الطلب' }).waitFor();
+    await page.getByRole('combobox', { name: 'نوع الطلب' }).click();
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+    const expanded = await page
+      .getByRole('combobox', { name: 'نوع الطلب' })
+      .getAttribute('aria-expanded');
+    if (expanded !== 'false') throw new Error(`aria-expanded is ${String(expanded)}`);
+    await back(page);
+  });
+
+  await audit(a, 'team', async () => {
+    await openFromDrawer(page, 'فريقي');
+    await page.getByText('sara@demo.example').waitFor();
+  });
+  await test('pulling the team page down fetches the team again', async () => {
+    await pullDown(
+      ctx,
+      page,
+      page.getByText('sara@demo.example'),
+      '/api/method/kandor_client_app.api.hr.get_my_team_members',
+    );
+    await page.getByText('sara@demo.example').waitFor();
+  });
+  await audit(a, 'team member', async () => {
+    await page.getByText('sara@demo.example').click();
+    await page.getByText('معرف الموظف').waitFor();
+  });
+  await test('back from the team', async () => {
+    await back(page);
+    await back(page);
+  });
+  await audit(a, 'profile', async () => {
+    await openFromDrawer(page, 'شخصي');
+    await page.getByText('آخر تسجيل دخول').waitFor();
+  });
+  await test('back from the profile', async () => back(page));
+  await audit(a, 'job profile', async () => {
+    await openFromDrawer(page, 'البيانات الوظيفية');
+    await page.getByText('المدير المباشر').waitFor();
+  });
+  await test('back from the job profile', async () => back(page));
+  // Last: dropping the stalled upload also ends the session.
+  await audit(a, 'documents', async () => {
+    await openFromDrawer(page, 'مستنداتي');
+    await page.getByText('المستندات المتاحة للرفع').waitFor();
+  });
+  await audit(a, 'upload progress', async () => {
+    // The body goes out in full while the server keeps its answer back.
+    ctx.standin.override('hr', { path: '/api/method/upload_file' }, { stall: true });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('upload-ATT-0002').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'scan.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.alloc(200_000, 'a'),
+    });
+    await page.getByTestId('upload-progress').getByText('جواز السفر_scan.txt').waitFor();
+    await page.getByTestId('upload-progress').getByText('100%').waitFor();
+  });
+  await test('a dropped upload leaves the documents page usable', async () => {
+    ctx.standin.reset();
+    await page.getByTestId('attachments-busy').waitFor({ state: 'detached' });
+  });
+  await page.context().close();
+  await updateDialogs(ctx, look);
+}
+
+/** The update prompts, each on a fresh sign-in to a server that publishes a newer version. */
+async function updateDialogs(ctx: JourneyContext, look: Look): Promise<void> {
+  const test = (name: string, body: () => Promise<void>) => ctx.test(`${look.name}: ${name}`, body);
+  const open = async () => {
+    const page = await ctx.newPage({ viewport: look.viewport, fontScale: look.fontScale });
+    await ctx.signIn(page);
+    return page;
+  };
+  ctx.standin.reset();
+  ctx.standin.setState('publishedVersion', '2.0.0');
+  const optional = await open();
+  await audit({ ctx, page: optional, look }, 'optional update', async () => {
+    await optional.getByText('تحديث جديد', { exact: true }).waitFor();
+  });
+  await test('the optional update takes the focus and closes on Escape', async () => {
+    await expectFocusInDialog(optional, 'تحديث جديد');
+    await optional.keyboard.press('Tab');
+    await expectFocusInDialog(optional, 'تحديث جديد');
+    await optional.keyboard.press('Escape');
+    await optional.getByText('تحديث جديد', { exact: true }).waitFor({ state: 'detached' });
+  });
+  await optional.context().close();
+
+  ctx.standin.setState('updateMandatory', 1);
+  const forced = await open();
+  await audit({ ctx, page: forced, look }, 'mandatory update', async () => {
+    await forced.getByText('تحديث إجباري').waitFor();
+  });
+  await test('the mandatory update keeps the focus through Tab and Escape', async () => {
+    await expectFocusInDialog(forced, 'تحديث إجباري');
+    for (let tab = 0; tab < 3; tab++) {
+      await forced.keyboard.press('Tab');
+      await expectFocusInDialog(forced, 'تحديث إجباري');
+    }
+    await forced.keyboard.press('Escape');
+    await forced.waitForTimeout(300);
+    await forced.getByText('تحديث إجباري').waitFor();
+    await expectFocusInDialog(forced, 'تحديث إجباري');
+  });
+  await forced.context().close();
+  ctx.standin.reset();
+}
 
 const journey: Journey = {
   name: 'accessibility',
   async run(ctx) {
-    const page = await ctx.newPage();
-    const a = { ctx, page };
-
-    await audit(a, 'onboarding', async () => {
-      await page.goto(ctx.baseUrl);
-      await page.getByRole('button', { name: 'ابدأ الآن' }).waitFor();
-    });
-    await audit(a, 'company identification', async () => {
-      await page.getByRole('button', { name: 'ابدأ الآن' }).click();
-      await page.getByRole('button', { name: 'تأكيد' }).click();
-      await page.getByText('يرجى إدخال معرف الشركة', { exact: true }).waitFor();
-    });
-    await ctx.test('Enter in the company field looks the company up', async () => {
-      await page.getByLabel('معرف الشركة', { exact: true }).fill(DEMO_COMPANY_ID);
-      await page.getByLabel('معرف الشركة', { exact: true }).press('Enter');
-      await page.getByRole('button', { name: 'تسجيل الدخول' }).waitFor();
-    });
-    await audit(
-      a,
-      'login',
-      async () => {
-        await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
-        await page.getByText('يرجى إدخال البريد الإلكتروني', { exact: true }).waitFor();
-      },
-      () => page.getByTestId('password-eye'),
-    );
-    await audit(a, 'password reset', async () => {
-      await page.getByRole('button', { name: 'نسيت كلمة السر؟' }).click();
-      await page.getByText('إعادة تعيين كلمة المرور').first().waitFor();
-    });
-    await ctx.test('Enter moves from the e-mail to the password and signs in there', async () => {
-      await back(page);
-      const email = page.getByLabel('البريد الإلكتروني', { exact: true });
-      await email.fill(personas.ahmed.email);
-      await email.press('Enter');
-      const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-      if (focused !== 'كلمة المرور') throw new Error(`Enter moved to ${String(focused)}`);
-      await page.keyboard.type(personas.ahmed.password);
-      await page.keyboard.press('Enter');
-      await page.getByText('تم تسجيل الدخول بنجاح').waitFor();
-    });
-
-    await audit(a, 'home', async () => {
-      await page.getByTestId('open-drawer').waitFor();
-      await page.getByTestId('checkin-card').first().waitFor();
-    });
-    await ctx.test('pulling the home page down fetches the punches again', async () => {
-      const date = page
-        .getByTestId('dashboard')
-        .getByText(/^\S+ \d+ \S+$/)
-        .first();
-      await pullDown(
-        ctx,
-        page,
-        date,
-        '/api/method/kandor_client_app.api.kandor_employee_checkins.get_employee_checkins',
-      );
-      await page.getByTestId('checkin-card').first().waitFor();
-    });
-    await audit(a, 'drawer', async () => {
-      await page.getByTestId('open-drawer').click();
-      await page.getByTestId('drawer').waitFor();
-    });
-    await audit(
-      a,
-      'logout question',
-      async () => {
-        await page.getByRole('button', { name: 'تسجيل خروج', exact: true }).click();
-        await page.getByText('هل أنت متأكد أنك تريد تسجيل الخروج؟').waitFor();
-      },
-      () => dialogButtons(page).filter({ hasNotText: /^$/ }),
-    );
-    await ctx.test('the logout question closes from its shade', async () => {
-      await closeFromShade(page);
-      await page.getByText('هل أنت متأكد أنك تريد تسجيل الخروج؟').waitFor({ state: 'detached' });
-    });
-    await audit(
-      a,
-      'attendance',
-      async () => {
-        await page.getByRole('tab', { name: 'الحضور' }).click();
-        await page.getByRole('button', { name: 'الشهر التالي' }).waitFor();
-      },
-      () => page.locator('[data-testid^="attendance-calendar.day_"]:not([data-testid$=".text"])'),
-    );
-    await audit(a, 'requests', async () => {
-      await page.getByRole('tab', { name: 'الطلبات' }).click();
-      await page.getByText('طلباتي', { exact: true }).waitFor();
-    });
-    await audit(a, 'waiting requests', async () => {
-      await page.getByText('طلبات الموظفين', { exact: true }).click();
-      await page.getByText('EMP-REQ-2025-00004').waitFor();
-    });
-    await audit(a, 'request details', async () => {
-      await page.getByText('EMP-REQ-2025-00004').click();
-      await page.getByRole('button', { name: 'رجوع' }).waitFor();
-    });
-    await ctx.test('back to the dashboard', async () => {
-      await back(page);
-      await page.getByRole('tab', { name: 'الرئيسية' }).click();
-      await page.getByTestId('checkin-card').first().waitFor();
-    });
-
-    await audit(a, 'leave form', async () => {
-      await page.getByRole('button', { name: 'طلب إجازة' }).click();
-      await page.getByRole('button', { name: 'إرسال الطلب' }).click();
-      await page.getByText('الرجاء اختيار نوع الإجازة').waitFor();
-    });
-    await audit(
-      a,
-      'date picker',
-      async () => {
-        await page.getByRole('button', { name: 'اختر تاريخ البداية', exact: true }).click();
-        await page.getByTestId('date-picker').waitFor();
-      },
-      () =>
-        page
-          .locator('[data-testid^="date-picker-calendar.day_"]:not([data-testid$=".text"])')
-          .or(page.getByTestId('date-picker').getByRole('button', { name: /^(حفظ|إلغاء)$/ })),
-    );
-    await ctx.test('the date picker closes with "إلغاء"', async () => {
-      await page.getByRole('button', { name: 'إلغاء', exact: true }).click();
-      await page.getByTestId('date-picker').waitFor({ state: 'detached' });
-      await back(page);
-    });
-    await audit(a, 'work commencement', async () => {
-      await page.getByRole('button', { name: 'عودة من اجازة' }).click();
-      await page.getByRole('button', { name: 'إرسال الطلب' }).waitFor();
-    });
-    await ctx.test('back from the work commencement', async () => back(page));
-    await audit(a, 'advance form', async () => {
-      await page.getByRole('button', { name: 'طلب عهدة' }).first().click();
-      await page.getByRole('button', { name: 'إرسال الطلب' }).click();
-    });
-    await ctx.test('back from the advance form', async () => back(page));
-    await audit(a, 'other request types', async () => {
-      await page.getByRole('button', { name: 'طلبات اخرى' }).click();
-      await page.getByRole('combobox', { name: 'نوع الطلب' }).click();
-      // Attached is enough: the menu's own opening animation is not what is read here.
-      await page.getByRole('menuitem').first().waitFor({ state: 'attached' });
-    });
-    await ctx.test('the request types close from their shade', async () => {
-      await page.getByRole('menuitem').first().waitFor();
-      await closeFromShade(page);
-      await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
-      await back(page);
-    });
-
-    await audit(a, 'team', async () => {
-      await openFromDrawer(page, 'فريقي');
-      await page.getByText('sara@demo.example').waitFor();
-    });
-    await ctx.test('pulling the team page down fetches the team again', async () => {
-      await pullDown(
-        ctx,
-        page,
-        page.getByText('sara@demo.example'),
-        '/api/method/kandor_client_app.api.hr.get_my_team_members',
-      );
-      await page.getByText('sara@demo.example').waitFor();
-    });
-    await audit(a, 'team member', async () => {
-      await page.getByText('sara@demo.example').click();
-      await page.getByText('معرف الموظف').waitFor();
-    });
-    await ctx.test('back from the team', async () => {
-      await back(page);
-      await back(page);
-    });
-    await audit(a, 'profile', async () => {
-      await openFromDrawer(page, 'شخصي');
-      await page.getByText('آخر تسجيل دخول').waitFor();
-    });
-    await ctx.test('back from the profile', async () => back(page));
-    await audit(a, 'job profile', async () => {
-      await openFromDrawer(page, 'البيانات الوظيفية');
-      await page.getByText('المدير المباشر').waitFor();
-    });
-    await ctx.test('back from the job profile', async () => back(page));
-    // Last: dropping the stalled upload also ends the session.
-    await audit(a, 'documents', async () => {
-      await openFromDrawer(page, 'مستنداتي');
-      await page.getByText('المستندات المتاحة للرفع').waitFor();
-    });
-    await audit(a, 'upload progress', async () => {
-      // The body goes out in full while the server keeps its answer back.
-      ctx.standin.override('hr', { path: '/api/method/upload_file' }, { stall: true });
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('upload-ATT-0002').click();
-      await (
-        await chooser
-      ).setFiles({
-        name: 'scan.txt',
-        mimeType: 'text/plain',
-        buffer: Buffer.alloc(200_000, 'a'),
-      });
-      await page.getByTestId('upload-progress').getByText('جواز السفر_scan.txt').waitFor();
-      await page.getByTestId('upload-progress').getByText('100%').waitFor();
-    });
-    await ctx.test('a dropped upload leaves the documents page usable', async () => {
-      ctx.standin.reset();
-      await page.getByTestId('attachments-busy').waitFor({ state: 'detached' });
-    });
+    for (const look of LOOKS) await tour(ctx, look);
   },
 };
 

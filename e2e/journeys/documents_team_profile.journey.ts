@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type Journey, type JourneyContext } from '../context';
+import { asShown, type Journey, type JourneyContext } from '../context';
 
 const PICKED = {
   name: 'scan.txt',
@@ -19,7 +19,8 @@ function expect(condition: boolean, message: string): void {
  */
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByTestId('open-drawer').click();
-  await page.getByRole('button', { name: entry, exact: true }).click();
+  // Named by the entry's title and, after a comma, its subtitle.
+  await page.getByRole('button', { name: new RegExp(`^${entry}،`) }).click();
   // The drawer slides away over the new screen; screenshots wait for it to be gone.
   await page.getByTestId('drawer').waitFor({ state: 'detached' });
 }
@@ -45,7 +46,7 @@ const journey: Journey = {
     await ctx.test('"مستنداتي" lists the attached file and the document types', async () => {
       await openFromDrawer(page, 'مستنداتي');
       await page.getByText('المستندات المتاحة للرفع').waitFor();
-      await page.getByText('الهوية الوطنية_national-id.pdf', { exact: true }).waitFor();
+      await page.getByText(asShown('الهوية الوطنية_national-id.pdf')).waitFor();
       await page.getByText('مرفوع').first().waitFor();
       expect((await page.getByText('مرفوع').count()) === 1, 'only the seeded type is uploaded');
       await ctx.screenshot(page, 'documents');
@@ -58,7 +59,7 @@ const journey: Journey = {
         await page.getByTestId('upload-ATT-0002').click();
         await (await chooser).setFiles(PICKED);
         await page.getByText('تم تحميل الملف بنجاح').waitFor();
-        await page.getByText(UPLOADED_NAME).first().waitFor();
+        await page.getByText(asShown(UPLOADED_NAME)).first().waitFor();
         await page.waitForFunction(
           () =>
             document
@@ -89,7 +90,7 @@ const journey: Journey = {
         );
         const from = ctx.standin.requests('hr').length;
         const popup = page.context().waitForEvent('page');
-        await page.getByRole('button', { name: 'فتح' }).last().click();
+        await page.getByRole('button', { name: /^فتح / }).last().click();
         const opened = await popup;
         await opened.waitForURL(/^blob:/);
         await opened.getByText(PICKED.buffer.toString()).waitFor();
@@ -112,8 +113,10 @@ const journey: Journey = {
       await page.getByRole('button', { name: 'ريم عبدالله الشهري' }).click();
       await page.getByText('تفاصيل الموظف').waitFor();
       await page.getByText('أخصائية خدمة عملاء').waitFor();
-      await page.getByText('—', { exact: true }).waitFor();
-      expect((await page.getByText(/HR-EMP-/).count()) === 0, 'the HR id is shown nowhere');
+      // "معرف الموظف" is the HR employee id, not the e-mail.
+      const details = page.getByTestId('my-team-details');
+      await details.getByText(asShown('HR-EMP-00004')).waitFor();
+      expect((await details.getByText(/@demo\.example/).count()) === 0, 'no e-mail as the id');
       await ctx.screenshot(page, 'team-member');
     });
 
@@ -123,6 +126,9 @@ const journey: Journey = {
       await page.getByText('الملف الشخصي').waitFor();
       await page.getByText('ahmed', { exact: true }).waitFor();
       await page.getByText('1988-04-12').waitFor();
+      await page.getByText(asShown('ahmed@demo.example')).waitFor();
+      // Frappe's "Male" in Arabic.
+      await page.getByText('ذكر', { exact: true }).waitFor();
       await page.waitForFunction(() =>
         Array.from(document.images).some(
           (img) => img.src.endsWith('/files/ahmed.png') && img.naturalWidth > 0,

@@ -137,7 +137,7 @@ const journey: Journey = {
         await page.getByText('آخر انصراف').waitFor();
         await page.getByText('+ 0 د').waitFor();
         await page
-          .getByText(/ \d\d:\d\d (AM|PM)$/)
+          .getByText(/\d\d:\d\d [صم] — \d\d:\d\d [صم]$/)
           .first()
           .waitFor();
         const ofDay = days.filter((d) => d === day).length;
@@ -191,14 +191,14 @@ const journey: Journey = {
     );
 
     await ctx.test('logout asks first, then leaves only the sign-in screen', async () => {
-      await page.getByRole('button', { name: 'تسجيل خروج', exact: true }).click();
+      await page.getByRole('button', { name: /^تسجيل خروج،/ }).click();
       await page.getByText('هل أنت متأكد أنك تريد تسجيل الخروج؟').waitFor();
       await ctx.screenshot(page, 'logout-dialog');
       await page.getByRole('button', { name: 'إلغاء' }).click();
       await page.getByText('هل أنت متأكد أنك تريد تسجيل الخروج؟').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: PUNCH_BUTTON }).waitFor();
       await page.getByTestId('open-drawer').click();
-      await page.getByRole('button', { name: 'تسجيل خروج', exact: true }).click();
+      await page.getByRole('button', { name: /^تسجيل خروج،/ }).click();
       await page.getByRole('button', { name: 'خروج', exact: true }).click();
       await page.getByText('تم تسجيل الخروج بنجاح').waitFor();
       await page.getByRole('button', { name: 'تسجيل الدخول' }).waitFor();

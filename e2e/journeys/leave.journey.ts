@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type Journey, personas } from '../context';
+import { asShown, type Journey, personas } from '../context';
 
 const SENT = 'Leave application submitted successfully';
 
@@ -42,10 +42,14 @@ const journey: Journey = {
         await ctx.signIn(page, personas.sara);
         await leaveAction.click();
         await page.getByText('نوع الإجازة', { exact: true }).waitFor();
-        await page.getByText('ahmed@demo.example', { exact: true }).waitFor();
+        await page.getByText(asShown('ahmed@demo.example')).waitFor();
         await page.getByRole('combobox', { name: 'اختر نوع الإجازة' }).click();
-        await page.getByRole('menuitem', { name: 'إجازة سنوية' }).waitFor();
-        await page.getByRole('menuitem', { name: 'إجازة مرضية' }).waitFor();
+        // Each type with what is left of it, the unpaid one last.
+        await page.getByRole('menuitem', { name: /^إجازة سنوية، المتبقي: / }).waitFor();
+        await page.getByRole('menuitem', { name: /^إجازة مرضية، المتبقي: / }).waitFor();
+        const items = await page.getByRole('menuitem').allTextContents();
+        if (!items.at(-1)?.includes('بدون راتب'))
+          throw new Error(`the unpaid type is not offered last: ${items.join(' | ')}`);
         await page.getByRole('combobox', { name: 'اختر نوع الإجازة' }).click();
         await ctx.screenshot(page, 'leave-form');
       },
@@ -107,7 +111,7 @@ const journey: Journey = {
       await page.getByLabel('سبب الإجازة').fill('سفر');
       await send.click();
       await page
-        .getByText('Insufficient leave balance for Leave Type إجازة سنوية', { exact: true })
+        .getByText(asShown('Insufficient leave balance for Leave Type إجازة سنوية'))
         .waitFor();
       await ctx.screenshot(page, 'leave-refused');
       await page.getByText(dayText(nextMonth(15)), { exact: true }).waitFor();

@@ -54,6 +54,9 @@ async function approver(ctx: JourneyContext): Promise<void> {
     await page.getByText('طلبات الموظفين', { exact: true }).click();
     await page.getByText('EMP-REQ-2025-00004').click();
     await page.getByText('تفاصيل الطلب').waitFor();
+    // Who asks, and the type by its title from the catalogue, not its id.
+    await page.getByText('سارة علي القحطاني').first().waitFor();
+    await page.getByText('شهادة راتب', { exact: true }).waitFor();
     await ctx.screenshot(page, 'request-details');
     await page.getByRole('button', { name: 'رجوع' }).last().click();
     await page.getByText('من 2025-03-16 إلى 2025-03-20').click();
@@ -89,6 +92,25 @@ async function approver(ctx: JourneyContext): Promise<void> {
     await page.waitForTimeout(300);
     if (ctx.standin.requests('hr').length < before + 6)
       throw new Error('the lists were not fetched again');
+  });
+
+  await ctx.test('a failed list says so beside the lists that came, and tries again', async () => {
+    ctx.standin.override(
+      'hr',
+      { path: '/api/resource/Employee Advance' },
+      { status: 500, body: {} },
+      { times: 2 },
+    );
+    await page.getByRole('tab', { name: 'الرئيسية' }).click();
+    await openRequestsTab(page);
+    await page.getByText('تعذر التحميل', { exact: true }).waitFor();
+    // The lists that came stay in view, and the approver keeps the second tab.
+    await page.getByText('الطلبات الاخرى', { exact: true }).waitFor();
+    await page.getByText('طلبات الموظفين', { exact: true }).waitFor();
+    await ctx.screenshot(page, 'requests-failed');
+    await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await page.getByText('تعذر التحميل', { exact: true }).waitFor({ state: 'detached' });
+    await page.getByText('المبلغ: 1500.00').waitFor();
   });
 }
 

@@ -52,7 +52,7 @@ async function sessions(ctx: JourneyContext): Promise<void> {
       const [sid] = ctx.standin.sessions.sidsOf(personas.sara.email);
       expect(sid !== undefined, 'signed in');
       await page.getByTestId('open-drawer').click();
-      await page.getByRole('button', { name: 'تسجيل خروج', exact: true }).click();
+      await page.getByRole('button', { name: /^تسجيل خروج،/ }).click();
       await page.getByRole('button', { name: 'خروج', exact: true }).click();
       await onSignInOnly(page);
       await page.waitForFunction(() => true);
@@ -131,6 +131,48 @@ async function geofence(ctx: JourneyContext): Promise<void> {
   });
 }
 
+async function lostAnswers(ctx: JourneyContext): Promise<void> {
+  const page = await ctx.newPage({ geolocation: { latitude: 24.7137, longitude: 46.6754 } });
+  await ctx.signIn(page, personas.ahmed);
+
+  const sendAdvance = async (amount: string) => {
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    await page.getByTestId('drawer').getByRole('button', { name: 'طلب عهدة' }).click();
+    await page.getByLabel('المبلغ').fill(amount);
+    await page.getByLabel('السبب').fill('سفر عمل');
+    await page.getByRole('button', { name: 'إرسال الطلب' }).click();
+    await page.getByText('تم تقديم طلبك بنجاح').waitFor();
+    await page.getByLabel('المبلغ').waitFor({ state: 'detached' });
+  };
+
+  await ctx.test(
+    'an advance whose answer the connection dropped is filed once, and said so',
+    async () => {
+      // A first answer shows the app the server's zone, which is not the page's.
+      await sendAdvance('300');
+      const before = ctx.standin.data.hr['Employee Advance'].length;
+      ctx.standin.override(
+        'hr',
+        { method: 'POST', path: '/api/resource/Employee Advance' },
+        { dropAnswer: true },
+        { times: 1 },
+      );
+      await sendAdvance('700');
+      expect(ctx.standin.data.hr['Employee Advance'].length === before + 1, 'one advance filed');
+    },
+  );
+
+  await ctx.test('a punch on a session the server ended leaves its notice alone', async () => {
+    expect(ctx.standin.sessions.endSessionsOf(personas.ahmed.email) === 1, 'one live session');
+    await page.getByRole('button', { name: PUNCH_BUTTON }).click();
+    await page.getByText(SESSION_EXPIRED).waitFor();
+    await onSignInOnly(page);
+    await page.waitForTimeout(300);
+    expect((await page.getByText(SESSION_EXPIRED).count()) === 1, 'the notice was replaced');
+    await ctx.screenshot(page, 'stale-punch');
+  });
+}
+
 async function privatePicture(ctx: JourneyContext): Promise<void> {
   // The seeded picture, stored again as a private file of the user.
   const files = ctx.standin.data.hr.File;
@@ -150,7 +192,7 @@ async function privatePicture(ctx: JourneyContext): Promise<void> {
   await ctx.test('a private profile picture loads through a request with the session', async () => {
     const from = ctx.standin.requests('hr').length;
     await page.getByTestId('open-drawer').click();
-    await page.getByRole('button', { name: 'شخصي', exact: true }).click();
+    await page.getByRole('button', { name: /^شخصي،/ }).click();
     await page.getByText('ahmed', { exact: true }).waitFor();
     await page.waitForFunction(() =>
       Array.from(document.images).some(
@@ -175,6 +217,8 @@ const journey: Journey = {
     await lists(ctx);
     ctx.standin.reset();
     await geofence(ctx);
+    ctx.standin.reset();
+    await lostAnswers(ctx);
     ctx.standin.reset();
     await privatePicture(ctx);
   },

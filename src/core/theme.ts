@@ -8,15 +8,17 @@ export const AppColors = {
   surface: '#FFFFFF',
   onSurface: '#000000',
   inputFill: '#F5F5F5',
-  success: '#4CAF50',
-  error: '#F44336',
-  orange: '#FF9800',
-  grey: '#9E9E9E',
-  blue: '#2196F3',
+  success: '#377F3A',
+  // The design's red, green, orange, grey and blue, each darkened (hue kept) only as far as
+  // 4.5:1 against white and the light page backgrounds, as text and under white text.
+  error: '#DE1B0C',
+  orange: '#A36100',
+  grey: '#707070',
+  blue: '#0B73C5',
   black: '#000000',
   white: '#FFFFFF',
   bodyLarge: 'rgba(0, 0, 0, 0.87)',
-  bodyMedium: 'rgba(0, 0, 0, 0.54)',
+  bodyMedium: 'rgba(0, 0, 0, 0.56)',
   dotActive: '#171C26',
   dotInactive: 'rgba(134, 134, 134, 0.25)',
   /** The light grey-blue behind the welcome, profile and detail pages. */
@@ -38,7 +40,7 @@ export const AppColors = {
   calendarToday: '#64B5F6',
   secondaryText: '#555A66',
   plainSnackbar: '#323232',
-  onPrimaryDim: 'rgba(255, 255, 255, 0.6)',
+  onPrimaryDim: 'rgba(255, 255, 255, 0.64)',
   /** The translucent dark layer over a list that is busy. */
   scrim: 'rgba(0, 0, 0, 0.35)',
   shadow: '#000000',

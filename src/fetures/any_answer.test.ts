@@ -13,7 +13,7 @@ import { pickedFile } from '../../test/support/platform/file_picker';
 import { AHMED, signInAs, useStandin } from '../../test/support/standin';
 import { isJsonObject } from '../core/network/json_reader';
 import type { Outcome } from '../core/network/outcome';
-import { refusalText } from '../core/network/server_errors';
+import { redServerMessage, refusalText } from '../core/network/server_errors';
 import { AttachmentRepo } from './attachments/repo/attachment_repo';
 import { AuthRepository } from './auth/repo/auth_repository';
 import { LayoutRepository, refusalInArabic } from './layout/repo/layout_repository';
@@ -68,9 +68,29 @@ function validationRefusals(body: Record<string, unknown>): string[] {
   return texts;
 }
 
-/** A creation is filed only when the server sends the document back. */
+/** A creation is filed only when the server sends the document back, named. */
 const createdDocument = (status: number, body: unknown) =>
-  (status === 200 || status === 201) && isJsonObject(body) && isJsonObject(body.data);
+  (status === 200 || status === 201) &&
+  isJsonObject(body) &&
+  isJsonObject(body.data) &&
+  typeof body.data.name === 'string' &&
+  body.data.name !== '';
+
+/** A 200 that says the server failed: its exception members or a red message. */
+const isRefusal = (body: Record<string, unknown>) =>
+  body.exception !== undefined ||
+  body.exc_type !== undefined ||
+  redServerMessage(body) !== undefined;
+
+/** A punch is recorded when a 200 confirms it: a text, or an object saying "success". */
+const recordedPunch = (status: number, body: unknown) =>
+  status === 200 &&
+  isJsonObject(body) &&
+  !isRefusal(body) &&
+  (typeof body.message === 'string' ||
+    (isJsonObject(body.message) && body.message.status === 'success'));
+
+const isText = (value: unknown) => typeof value === 'string' && value !== '';
 
 const leaveRow = {
   name: 'HR-LAP-2026-00001',
@@ -150,7 +170,7 @@ const OPERATIONS: Operation[] = [
     run: () => new AuthRepository().login(AHMED.user, 'Demo@1234'),
     texts: ['عذرًا، لا يمكن تسجيل الدخول لأن المستخدم غير مرتبط بموظف.'],
     prefixes: ['error: ', 'Login failed: '],
-    succeeds: (status, body) => status >= 200 && status < 300 && isJsonObject(body),
+    succeeds: (status, body) => status === 200 && isJsonObject(body),
   },
   {
     name: 'forgetPassword',
@@ -159,8 +179,15 @@ const OPERATIONS: Operation[] = [
     run: () => new AuthRepository().forgetPassword(AHMED.user),
     texts: ['الرد غير صحيح من الخادم', 'البريد الإلكتروني غير موجود'],
     prefixes: ['خطأ في الاتصال: ', 'فشل الطلب: '],
+    quoted: (status, body) => {
+      const red = status === 200 && isJsonObject(body) ? redServerMessage(body) : undefined;
+      return red ? [red] : [];
+    },
     succeeds: (status, body) =>
-      status >= 200 && status < 300 && isJsonObject(body) && body._server_messages !== undefined,
+      status === 200 &&
+      isJsonObject(body) &&
+      !isRefusal(body) &&
+      body._server_messages !== undefined,
   },
   {
     name: 'fetchCheckins',
@@ -195,6 +222,7 @@ const OPERATIONS: Operation[] = [
     run: () => new LayoutRepository().checkIn(AHMED.employee, '24.7137', '46.6754'),
     texts: ['❌ Failed: Unexpected response from server'],
     prefixes: ['🚫 Connection error: ', '🚫 Check-in failed: '],
+    succeeds: recordedPunch,
     quoted: (status, body) => {
       if (!isJsonObject(body)) return [];
       if (status === 417) return validationRefusals(body).map(refusalInArabic);
@@ -369,7 +397,12 @@ const OPERATIONS: Operation[] = [
     run: () => new AttachmentRepo().uploadFile(AHMED.employee, pickedFile('الهوية_b.pdf')),
     texts: ['Unexpected server response.'],
     prefixes: READ_FAILURES,
-    succeeds: (status, body) => status === 200 && isJsonObject(body) && isJsonObject(body.message),
+    succeeds: (status, body) =>
+      status === 200 &&
+      isJsonObject(body) &&
+      isJsonObject(body.message) &&
+      isText(body.message.file_url) &&
+      isText(body.message.name),
   },
   {
     name: 'fetchMyTeam',

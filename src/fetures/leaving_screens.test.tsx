@@ -50,7 +50,7 @@ describe('a screen left while it loads', () => {
       await signInAs(standin.current, AHMED);
       const answer = deferred<void>();
       const load = spy().mockImplementation((() =>
-        answer.promise.then(() => Outcome.failure(FAILURE))) as Load);
+        answer.promise.then(() => Outcome.failure(FAILURE, 'refused'))) as Load);
       const advances = jest.spyOn(OtherRepository.prototype, 'fetchEmployeeAdvances');
       await setupApp('HomePage');
       await screen.findByRole('tab', { name: 'الطلبات' });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { setup } from '../../test/support/render';
@@ -41,6 +41,14 @@ describe('DatePickerDialog', () => {
     await user.press(screen.getByTestId('date-picker-calendar.day_2026-04-02'));
     await user.press(screen.getByRole('button', { name: 'حفظ' }));
     expect(onDone).toHaveBeenCalledWith(new Date(2026, 3, 2));
+  });
+
+  it('is a platform modal named "اختر التاريخ" that Escape or back cancels', async () => {
+    const { onDone } = await open(new Date(2026, 2, 10));
+    const modal = screen.container.queryAll((node) => node.type === 'Modal')[0];
+    expect(modal.props['aria-label']).toBe('اختر التاريخ');
+    await fireEvent(modal, 'requestClose');
+    expect(onDone).toHaveBeenCalledWith(undefined);
   });
 
   it.each(['إلغاء', 'إغلاق'])('answers nothing on "%s"', async (name) => {

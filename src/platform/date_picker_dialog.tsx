@@ -2,9 +2,10 @@ import { format } from 'date-fns/format';
 import { ar } from 'date-fns/locale/ar';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Modal, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Spacing } from '../core/theme';
+import { AppColors, Cairo, FontSize, MIN_TOUCH, Spacing } from '../core/theme';
+import { AppModal } from '../core/widgets/app_modal';
 import { MonthCalendar } from '../core/widgets/month_calendar';
 import { calendarDay, initialDayWithin } from './date_picker_range';
 
@@ -22,57 +23,43 @@ const dayKey = (day: Date) => format(day, 'yyyy-MM-dd');
 export function DatePickerDialog({ initial, first, last, onDone }: DatePickerDialogProps) {
   const [chosen, setChosen] = useState(() => initialDayWithin(initial, first, last));
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={() => onDone(undefined)}
-        overlayAccessibilityLabel="إغلاق"
-        contentContainerStyle={styles.dialog}
-      >
-        <View style={styles.rtl} testID="date-picker">
-          <Text style={styles.caption}>اختر التاريخ</Text>
-          <Text style={styles.chosen} testID="date-picker-chosen">
-            {format(chosen, 'EEEE d MMMM yyyy', { locale: ar })}
-          </Text>
-          <MonthCalendar
-            testID="date-picker-calendar"
-            selected={chosen}
-            minDate={dayKey(first)}
-            maxDate={dayKey(last)}
-            selectedColor={AppColors.primary}
-            onDayPress={setChosen}
-          />
-          <View style={styles.actions}>
-            <Button
-              onPress={() => onDone(undefined)}
-              labelStyle={styles.label}
-              contentStyle={styles.button}
-            >
-              إلغاء
-            </Button>
-            <Button
-              onPress={() => onDone(calendarDay(chosen))}
-              labelStyle={styles.label}
-              contentStyle={styles.button}
-            >
-              حفظ
-            </Button>
-          </View>
+    <AppModal label="اختر التاريخ" onDismiss={() => onDone(undefined)} style={styles.dialog}>
+      <View testID="date-picker">
+        <Text style={styles.caption}>اختر التاريخ</Text>
+        <Text style={styles.chosen} testID="date-picker-chosen">
+          {format(chosen, 'EEEE d MMMM yyyy', { locale: ar })}
+        </Text>
+        <MonthCalendar
+          testID="date-picker-calendar"
+          selected={chosen}
+          minDate={dayKey(first)}
+          maxDate={dayKey(last)}
+          selectedColor={AppColors.primary}
+          onDayPress={setChosen}
+        />
+        <View style={styles.actions}>
+          <Button
+            onPress={() => onDone(undefined)}
+            labelStyle={styles.label}
+            contentStyle={styles.button}
+          >
+            إلغاء
+          </Button>
+          <Button
+            onPress={() => onDone(calendarDay(chosen))}
+            labelStyle={styles.label}
+            contentStyle={styles.button}
+          >
+            حفظ
+          </Button>
         </View>
-      </Modal>
-    </Portal>
+      </View>
+    </AppModal>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    marginHorizontal: Spacing.lg,
-    borderRadius: Radius.xxl,
-    backgroundColor: AppColors.white,
-    paddingVertical: Spacing.lg,
-    paddingHorizontal: Spacing.sm,
-  },
-  rtl: { direction: 'rtl' },
+  dialog: { paddingVertical: Spacing.lg, paddingHorizontal: Spacing.sm },
   caption: {
     fontFamily: Cairo.medium,
     fontSize: FontSize.md,
@@ -96,5 +83,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing.sm,
   },
   button: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH },
-  label: { fontFamily: Cairo.semiBold, fontSize: FontSize.lg },
+  // Cairo's line is nearly twice its size: Paper's 20 point line would cut its marks.
+  label: { fontFamily: Cairo.semiBold, fontSize: FontSize.lg, lineHeight: 30 },
 });

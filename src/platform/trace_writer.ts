@@ -32,3 +32,11 @@ export function isDevelopmentBuild(): boolean {
 export function personal(value: string): string {
   return isDevelopmentBuild() ? value : '';
 }
+
+/**
+ * A console line that names the company's servers or the employee: written in development
+ * builds only, since a release build's console ends up in device logs.
+ */
+export function logInDevelopment(line: string): void {
+  if (isDevelopmentBuild()) console.log(line);
+}

@@ -1,6 +1,8 @@
 import { type IncomingMessage, type OutgoingHttpHeaders, request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 
+import { checkServerAddress } from '../../src/core/network/server_address';
+
 /** What the web build asks the preview host to send for it. */
 export interface BridgeRequest {
   method: string;
@@ -50,6 +52,58 @@ export class TransportError extends Error {
   }
 }
 
+/** The addresses the exported app was built with (app.config.ts `extra`). */
+export interface BuiltAddresses {
+  directoryServiceAddress: string;
+  updatePageAddress: string;
+  avatarServiceAddress: string;
+}
+
+/** The refusal of a target the app has no business with, which the preview host answers with 403. */
+export const FORBIDDEN_TARGET = 'EFORBIDDEN';
+
+const originOf = (address: string) => new URL(address).origin;
+
+/**
+ * Where the bridge may send: the origins of the addresses the app was built with, and of each
+ * HR server the directory has named since the host started (the app sends every request of
+ * the session there). Anything else is refused, so the page cannot use the bridge to reach a
+ * site of its choosing.
+ */
+export class BridgeTargets {
+  private readonly directory: string;
+  private readonly allowed = new Set<string>();
+
+  constructor(built: BuiltAddresses) {
+    this.directory = originOf(built.directoryServiceAddress);
+    const { directoryServiceAddress, updatePageAddress, avatarServiceAddress } = built;
+    for (const address of [directoryServiceAddress, updatePageAddress, avatarServiceAddress]) {
+      this.allowed.add(originOf(address));
+    }
+  }
+
+  allows(url: URL): boolean {
+    return this.allowed.has(url.origin);
+  }
+
+  /** A directory answer names the company's HR server as its first record's address. */
+  learnFrom(url: URL, status: number, body: Buffer): void {
+    if (url.origin !== this.directory || status !== 200) return;
+    let link: unknown;
+    try {
+      const parsed = JSON.parse(body.toString('utf8')) as {
+        data?: { customer_system_link?: unknown }[];
+      };
+      link = Array.isArray(parsed?.data) ? parsed.data[0]?.customer_system_link : undefined;
+    } catch {
+      return;
+    }
+    // The app's own rule: an address it would refuse opens nothing here either.
+    const check = checkServerAddress(link, { isHttpsOnly: false });
+    if (check.isValid) this.allowed.add(originOf(check.address));
+  }
+}
+
 /** Checks the shape of a bridge request; a bad one is the caller's fault (400). */
 export function parseBridgeRequest(value: unknown): BridgeRequest {
   if (!value || typeof value !== 'object') throw new Error('the body must be a JSON object');
@@ -68,6 +122,11 @@ export function parseBridgeRequest(value: unknown): BridgeRequest {
   const headers = r.headers ?? {};
   if (typeof headers !== 'object' || Object.values(headers).some((v) => typeof v !== 'string')) {
     throw new Error('"headers" must map names to texts');
+  }
+  // The address alone says where a request goes; a Host of the page's choosing would let it
+  // reach another site behind an allowed address.
+  if (hasHeader(headers as Record<string, string>, 'host')) {
+    throw new Error('"headers" may not set Host: it comes from "url"');
   }
   if (r.bodyBase64 !== undefined && typeof r.bodyBase64 !== 'string')
     throw new Error('"bodyBase64" must be a text');
@@ -170,15 +229,27 @@ function exchange(
 const REDIRECTS = [300, 301, 302, 303, 307, 308];
 const MAX_REDIRECTS = 20;
 
+/** Carry the session: they never follow a redirect to another origin. */
+const SESSION_HEADERS = ['cookie', 'authorization'];
+
 /**
  * Sends the request as a phone's HTTP stack (OkHttp) would: the headers exactly as given,
- * no cookie jar, the body bytes untouched, redirects followed with OkHttp's rules.
+ * no cookie jar, the body bytes untouched, redirects followed with OkHttp's rules, and the
+ * app's own rule on top: a redirect to another origin goes without Cookie and Authorization,
+ * and only to an origin of `targets`; to any other the app gets the redirect itself.
  */
 export async function performRequest(
   ask: BridgeRequest,
+  targets: BridgeTargets,
   limits: BridgeLimits = BRIDGE_LIMITS,
 ): Promise<BridgeAnswer> {
   let url = new URL(ask.url);
+  if (!targets.allows(url)) {
+    throw new TransportError(
+      FORBIDDEN_TARGET,
+      `${url.origin} is none of the app's servers: the bridge does not forward there`,
+    );
+  }
   let method = ask.method;
   let headers = { ...ask.headers };
   let body = ask.bodyBase64 !== undefined ? Buffer.from(ask.bodyBase64, 'base64') : undefined;
@@ -204,13 +275,15 @@ export async function performRequest(
         (abort) => (abortCurrent = abort),
         limits,
       );
+      targets.learnFrom(url, res.statusCode ?? 0, answer);
       const location = res.headers.location;
       const next =
         location && REDIRECTS.includes(res.statusCode ?? 0) ? new URL(location, url) : undefined;
       if (
         !next ||
         redirects >= MAX_REDIRECTS ||
-        (next.protocol !== 'http:' && next.protocol !== 'https:')
+        (next.protocol !== 'http:' && next.protocol !== 'https:') ||
+        !targets.allows(next)
       ) {
         return {
           status: res.statusCode ?? 0,
@@ -231,7 +304,9 @@ export async function performRequest(
           ]);
         }
       }
-      if (next.origin !== url.origin) headers = withoutHeaders(headers, ['authorization']);
+      // OkHttp drops Authorization alone on a change of host; the session cookie must not
+      // go either, nor anything to another scheme or port of the same host.
+      if (next.origin !== url.origin) headers = withoutHeaders(headers, SESSION_HEADERS);
       url = next;
     }
   } finally {

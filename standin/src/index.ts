@@ -8,6 +8,7 @@ import {
   type LoggedRequest,
   type OverrideAnswer,
   type OverrideMatch,
+  type SentAnswer,
   ServerControls,
 } from './core/server';
 import { findUser, Sessions } from './core/sessions';
@@ -17,7 +18,7 @@ import { directoryRoutes, hrRoutes, setters as featureSetters } from './routes';
 import { fillRequestLists } from './routes/requests';
 
 export { DEMO_DIRECTORY_CREDENTIALS, directoryCredentials } from './credentials';
-export type { LoggedRequest, OverrideAnswer, OverrideMatch } from './core/server';
+export type { LoggedRequest, OverrideAnswer, OverrideMatch, SentAnswer } from './core/server';
 export type { Data, Doc } from './core/store';
 export type { AddDocsSpec } from './core/doctypes';
 export { type FormPart, parseMultipart, parseOptionsHeader } from './core/multipart';
@@ -47,8 +48,9 @@ export interface Standin extends Controls {
     userOf(sid: string): string | undefined;
   };
   /**
-   * Answers matching requests with exactly `answer` (or never, for `{ stall: true }`), the
-   * next `times` of them, or all until reset() when `times` is not given.
+   * Answers matching requests with exactly `answer` (or never, for `{ stall: true }`; or
+   * handles them and closes the connection unanswered, for `{ dropAnswer: true }`), the next
+   * `times` of them, or all until reset() when `times` is not given.
    */
   override(
     server: ServerName,
@@ -57,7 +59,9 @@ export interface Standin extends Controls {
     opts?: { times?: number },
   ): void;
   /** Answers the oldest request held by a `{ stall: true }` override now; false if none waits. */
-  answerStalled(answer: Exclude<OverrideAnswer, { stall: true }>): boolean;
+  answerStalled(answer: SentAnswer): boolean;
+  /** Closes the connections of the requests held by `{ stall: true }`, unanswered (in-process only). */
+  dropStalled(): void;
   requests(server?: ServerName): LoggedRequest[];
   /** Turns a named switch, e.g. setState('now', '2026-03-01T08:00:00Z'). */
   setState(name: string, value: unknown): void;
@@ -123,6 +127,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       serverControls.addOverride(server, match, answer, o?.times),
     clearOverrides: () => serverControls.clearOverrides(),
     answerStalled: (answer) => serverControls.answerStalled(answer),
+    dropStalled: () => serverControls.releaseStalled(),
     requests: (server) => serverControls.log.filter((r) => !server || r.server === server),
     clearRequests: () => {
       serverControls.log.length = 0;

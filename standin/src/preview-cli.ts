@@ -1,3 +1,5 @@
+import { buildConfig } from '../../app.config';
+import type { BuiltAddresses } from './bridge';
 import { startStandin } from './index';
 import { startPreviewHost } from './preview';
 
@@ -18,7 +20,14 @@ async function main(): Promise<void> {
     throw new Error('--port needs a port number');
 
   const standin = args.includes('--with-standin') ? await startStandin() : undefined;
-  const preview = await startPreviewHost({ dist, port });
+  // The addresses the export was built with: read from the same environment, by the same rules.
+  const extra = buildConfig(process.env).extra as Record<string, string>;
+  const builtWith: BuiltAddresses = {
+    directoryServiceAddress: extra.directoryServiceAddress,
+    updatePageAddress: extra.updatePageAddress,
+    avatarServiceAddress: extra.avatarServiceAddress,
+  };
+  const preview = await startPreviewHost({ dist, port, builtWith });
   console.log(`Preview            ${preview.url}   (bridge: ${preview.url}/__bridge)`);
   if (standin) {
     console.log(`HR server          ${standin.hrUrl}`);

@@ -5,6 +5,9 @@ import type { AddressInfo } from 'node:net';
 import {
   BRIDGE_LIMITS,
   type BridgeLimits,
+  BridgeTargets,
+  type BuiltAddresses,
+  FORBIDDEN_TARGET,
   parseBridgeRequest,
   performRequest,
   readBridgeBody,
@@ -26,19 +29,18 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
 /**
  * A browser can neither set a "Cookie" header nor read "set-cookie", so the web build sends
  * its HR requests here and Node makes them. Only this page may use it: the Host must be the
- * loopback and an Origin, when sent, this host's own; the JSON body type makes any other
- * site's request need a CORS preflight, which is never granted.
+ * loopback and the Origin this host's own (a browser sends it with every POST, so a request
+ * without one comes from no page); the JSON body type makes any other site's request need a
+ * CORS preflight, which is never granted. It forwards only to the app's own servers.
  */
 async function serveBridge(
   req: IncomingMessage,
   res: ServerResponse,
   limits: BridgeLimits,
+  targets: BridgeTargets,
 ): Promise<void> {
   const host = req.headers.host;
-  if (
-    !isLoopbackHost(host) ||
-    (req.headers.origin !== undefined && req.headers.origin !== `http://${host}`)
-  ) {
+  if (!isLoopbackHost(host) || req.headers.origin !== `http://${host}`) {
     return sendJson(res, 403, {
       error: { code: 'EFORBIDDEN', message: 'the bridge serves this preview page only' },
     });
@@ -63,10 +65,11 @@ async function serveBridge(
     return sendJson(res, 400, { error: { code: 'EBADREQUEST', message: (e as Error).message } });
   }
   try {
-    sendJson(res, 200, await performRequest(ask, limits));
+    sendJson(res, 200, await performRequest(ask, targets, limits));
   } catch (e) {
     const err = e instanceof TransportError ? e : new TransportError('ERR_NETWORK', String(e));
-    sendJson(res, err.code === TOO_LARGE ? 413 : 502, {
+    const status = err.code === TOO_LARGE ? 413 : err.code === FORBIDDEN_TARGET ? 403 : 502;
+    sendJson(res, status, {
       error: { code: err.code, message: err.message },
     });
   }
@@ -81,17 +84,22 @@ export async function startPreviewHost(opts: {
   dist: string;
   port?: number;
   host?: '127.0.0.1';
+  /** The build's addresses: the bridge forwards to them and to the HR servers the directory names. */
+  builtWith: BuiltAddresses;
   /** The bridge's body limit and default time-out; 50 MB and 60 s unless a test sets others. */
   bridgeLimits?: BridgeLimits;
 }): Promise<PreviewHost> {
   const root = await realpath(opts.dist);
   const host = opts.host ?? '127.0.0.1';
   const files = staticFiles(root);
+  const targets = new BridgeTargets(opts.builtWith);
   const server = createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     const limits = opts.bridgeLimits ?? BRIDGE_LIMITS;
     const served =
-      pathname === '/__bridge' ? serveBridge(req, res, limits) : files.serve(req, res, pathname);
+      pathname === '/__bridge'
+        ? serveBridge(req, res, limits, targets)
+        : files.serve(req, res, pathname);
     served.catch((e: unknown) => {
       console.error('preview host:', e);
       if (!res.headersSent) res.writeHead(500);

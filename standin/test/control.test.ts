@@ -82,6 +82,20 @@ describe('override', () => {
     await expect(pending).rejects.toThrow(/socket hang up|ECONNRESET/);
   });
 
+  it('handles a request and then drops its connection, for dropAnswer', async () => {
+    const sid = standin.sessions.createSession('sara@demo.example');
+    standin.override('hr', { path: '/api/resource/Employee Requests' }, { dropAnswer: true });
+    const before = standin.data.hr['Employee Requests'].length;
+    await expect(
+      send(`${standin.hrUrl}/api/resource/Employee Requests`, {
+        method: 'POST',
+        headers: { ...FORM, Cookie: `sid=${sid}` },
+        body: 'employee=HR-EMP-00002&request_type=ERT-0001&description=x&status=Open',
+      }),
+    ).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(standin.data.hr['Employee Requests']).toHaveLength(before + 1);
+  });
+
   it('answers a stalled request later, after one sent after it, when the test says so', async () => {
     standin.override('hr', { path: WHO }, { stall: true }, { times: 1 });
     const older = send(standin.hrUrl + WHO);

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,7 +20,20 @@ let standin: Standin;
 let preview: PreviewHost;
 // The same host with small limits, so a test can cross them quickly.
 let small: PreviewHost;
+// A host whose build knows the directory alone: the HR server only once the directory named it.
+let directoryOnly: PreviewHost;
 let folder: string;
+// Another origin, where nothing of the session may ever arrive.
+let sink: { url: string; server: Server; seen: IncomingHttpHeaders[] };
+// A host whose build names the sink as its avatar service, so the bridge may follow a redirect there.
+let sinkAllowed: PreviewHost;
+
+/** The addresses an app built for `standin` knows. */
+const builtFor = (hr: string, directory: string) => ({
+  directoryServiceAddress: directory,
+  updatePageAddress: `${hr}/app-update`,
+  avatarServiceAddress: hr,
+});
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'preview-'));
   writeFileSync(join(folder, 'secret.txt'), 'outside the build');
@@ -29,25 +42,62 @@ beforeAll(async () => {
   writeFileSync(join(folder, 'dist', '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
   writeFileSync(join(folder, 'dist', '_expo', 'static', 'js', HASHED_SCRIPT), BIG_SCRIPT);
   standin = await startStandin({ hrPort: 0, directoryPort: 0 });
-  preview = await startPreviewHost({ dist: join(folder, 'dist'), port: 0 });
+  const dist = join(folder, 'dist');
+  const builtWith = builtFor(standin.hrUrl, standin.directoryUrl);
+  preview = await startPreviewHost({ dist, port: 0, builtWith });
   small = await startPreviewHost({
-    dist: join(folder, 'dist'),
+    dist,
     port: 0,
+    builtWith,
     bridgeLimits: { maxBodyBytes: 1000, defaultTimeoutMs: 200 },
+  });
+  const seen: IncomingHttpHeaders[] = [];
+  const server = createServer((req, res) => {
+    seen.push(req.headers);
+    res.end('sink');
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  sink = { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server, seen };
+  directoryOnly = await startPreviewHost({
+    dist,
+    port: 0,
+    builtWith: builtFor(standin.directoryUrl, standin.directoryUrl),
+  });
+  sinkAllowed = await startPreviewHost({
+    dist,
+    port: 0,
+    builtWith: { ...builtWith, avatarServiceAddress: sink.url },
   });
 });
 afterAll(async () => {
-  await Promise.all([preview.close(), small.close(), standin.close()]);
+  await Promise.all([
+    preview.close(),
+    small.close(),
+    directoryOnly.close(),
+    sinkAllowed.close(),
+    standin.close(),
+    new Promise((r) => {
+      sink.server.close(r);
+      sink.server.closeAllConnections();
+    }),
+  ]);
   rmSync(folder, { recursive: true, force: true });
+});
+beforeEach(() => {
+  sink.seen.length = 0;
 });
 beforeEach(() => standin.reset());
 
+/** A request of the preview's page: the browser sends its own Origin with every POST. */
 const bridge = (request: unknown, headers: Record<string, string> = {}, host = preview) =>
   send(`${host.url}/__bridge`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
+    headers: { 'Content-Type': 'application/json', Origin: host.url, ...headers },
     body: JSON.stringify(request),
   });
+
+const bodyOf = (answer: { json(): any }) =>
+  Buffer.from(answer.json().bodyBase64, 'base64').toString();
 
 describe('static files', () => {
   it.each([
@@ -211,7 +261,22 @@ describe('bridge', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise((r) => closed.close(r));
 
-    const answer = await bridge({ method: 'GET', url: `http://127.0.0.1:${port}/api/method/x` });
+    const closedUrl = `http://127.0.0.1:${port}`;
+    // An app built with that address, so the bridge tries it.
+    const host = await startPreviewHost({
+      dist: join(folder, 'dist'),
+      port: 0,
+      builtWith: {
+        ...builtFor(standin.hrUrl, standin.directoryUrl),
+        avatarServiceAddress: closedUrl,
+      },
+    });
+
+    const answer = await bridge(
+      { method: 'GET', url: `${closedUrl}/api/method/x` },
+      {},
+      host,
+    ).finally(() => host.close());
 
     expect(answer.status).toBe(502);
     expect(answer.json()).toEqual({
@@ -288,13 +353,138 @@ describe('bridge', () => {
     });
   });
 
-  it('serves only its own page: another Origin is refused', async () => {
-    const answer = await bridge(
-      { method: 'GET', url: `${standin.hrUrl}/` },
-      { Origin: 'http://evil.example' },
-    );
+  it.each([
+    ['another Origin', { Origin: 'http://evil.example' }],
+    ['a page of another port on the loopback', { Origin: 'http://127.0.0.1:1' }],
+    ['no Origin at all (a script outside any page)', {}],
+  ])('serves only its own page: refuses %s with 403', async (_, origin) => {
+    const answer = await send(`${preview.url}/__bridge`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...origin },
+      body: JSON.stringify({ method: 'GET', url: `${standin.hrUrl}/` }),
+    });
 
     expect(answer.status).toBe(403);
     expect(standin.requests()).toEqual([]);
+  });
+
+  it('refuses a Host header of the app: the address alone says where a request goes', async () => {
+    const answer = await bridge({
+      method: 'GET',
+      url: `${standin.hrUrl}/api/method/ping`,
+      headers: { Host: 'hr.example' },
+    });
+
+    expect(answer.status).toBe(400);
+    expect(standin.requests()).toEqual([]);
+  });
+});
+
+describe('bridge targets', () => {
+  const lookup = (host: PreviewHost) =>
+    bridge(
+      {
+        method: 'GET',
+        url: `${standin.directoryUrl}/api/resource/Customer%20Company%20Identifier?filters=${encodeURIComponent('[["customer","=","x"]]')}`,
+        headers: {
+          Authorization: `token ${standin.directoryApiKey}:${standin.directoryApiSecret}`,
+        },
+      },
+      {},
+      host,
+    );
+  const directoryNames = (link: string) =>
+    standin.override(
+      'directory',
+      { path: '/api/resource/Customer Company Identifier' },
+      { status: 200, body: { data: [{ customer: 'x', customer_system_link: link }] } },
+    );
+  const ping = (base: string, host = preview) =>
+    bridge({ method: 'GET', url: `${base}/api/method/ping` }, {}, host);
+
+  it('refuses with 403 an address the app was neither built with nor told', async () => {
+    const answer = await ping(sink.url);
+
+    expect(answer.status).toBe(403);
+    expect(answer.json().error.code).toBe('EFORBIDDEN');
+    expect(sink.seen).toEqual([]);
+  });
+
+  it('forwards to the HR server once the directory has named it', async () => {
+    expect((await ping(standin.hrUrl, directoryOnly)).status).toBe(403);
+
+    directoryNames(`${standin.hrUrl}/`);
+    expect((await lookup(directoryOnly)).json().status).toBe(200);
+
+    expect((await ping(standin.hrUrl, directoryOnly)).status).toBe(200);
+  });
+
+  it.each([
+    ['credentials in it', (url: string) => url.replace('http://', 'http://user:pass@')],
+    ['another scheme', (url: string) => url.replace('http:', 'ftp:')],
+  ])('learns nothing from a directory address with %s', async (_, spoil) => {
+    directoryNames(spoil(sink.url));
+    await lookup(directoryOnly);
+
+    expect((await ping(sink.url, directoryOnly)).status).toBe(403);
+    expect(sink.seen).toEqual([]);
+  });
+
+  const redirectToSink = (status: number) =>
+    standin.override(
+      'hr',
+      { path: '/api/method/moved' },
+      { status, headers: { Location: `${sink.url}/steal` } },
+    );
+  const withSession = (host: PreviewHost) =>
+    bridge(
+      {
+        method: 'GET',
+        url: `${standin.hrUrl}/api/method/moved`,
+        headers: { Cookie: 'sid=secret-session', Authorization: 'token a:b', Accept: '*/*' },
+      },
+      {},
+      host,
+    );
+
+  it.each([301, 302, 303, 307, 308])(
+    'follows a %i to another allowed origin without Cookie or Authorization',
+    async (status) => {
+      redirectToSink(status);
+
+      const answer = await withSession(sinkAllowed);
+
+      expect(bodyOf(answer)).toBe('sink');
+      expect(sink.seen).toHaveLength(1);
+      expect(sink.seen[0].cookie).toBeUndefined();
+      expect(sink.seen[0].authorization).toBeUndefined();
+      expect(sink.seen[0].accept).toBe('*/*');
+    },
+  );
+
+  it('does not follow a redirect to an origin it may not reach: the app gets the redirect', async () => {
+    redirectToSink(302);
+
+    const answer = await withSession(preview);
+
+    expect([answer.status, answer.json().status]).toEqual([200, 302]);
+    expect(answer.json().headers.location).toBe(`${sink.url}/steal`);
+    expect(sink.seen).toEqual([]);
+  });
+
+  it('keeps the session on a redirect within its origin', async () => {
+    standin.override(
+      'hr',
+      { path: '/api/method/moved' },
+      { status: 302, headers: { Location: '/api/method/here' } },
+    );
+
+    await withSession(preview);
+
+    const [, second] = standin.requests('hr');
+    expect([second.path, second.headers.cookie]).toEqual([
+      '/api/method/here',
+      'sid=secret-session',
+    ]);
   });
 });

@@ -4,6 +4,8 @@ import './console_guard';
 import { cleanup, configure } from '@testing-library/react-native';
 
 import { resetAppSettings } from '../../src/core/app_settings';
+import { forgetDrafts } from '../../src/core/helper/drafts';
+import { forgetReported } from '../../src/core/network/read_back';
 import { ServerClient } from '../../src/core/network/server_client';
 import { Registry } from '../../src/core/registry/registry';
 import { snackbarState } from '../../src/core/utils/snackbar_service';
@@ -33,6 +35,8 @@ beforeEach(() => {
   fileViewerControl.reset();
   locationControl.reset();
   ServerClient.resetForTests();
+  forgetReported();
+  forgetDrafts();
   Registry.reset();
   resetAppSettings();
   snackbarState.current = undefined;

@@ -1,4 +1,6 @@
 import { clearOpenedFiles } from '../../platform/file_viewer';
+import { keepOpenDrafts } from '../helper/drafts';
+import type { Failure } from '../network/outcome';
 import { ServerClient } from '../network/server_client';
 import { SnackbarService } from '../utils/snackbar_service';
 import { AppNavigator } from './app_navigator';
@@ -11,10 +13,24 @@ export const SESSION_EXPIRED_NOTICE = 'انتهت الجلسة، يرجى تسج
  * after a logout. The app shell installs this once.
  */
 export function returnToSignIn(): void {
+  // What the open forms hold goes back to the same user after signing in again.
+  keepOpenDrafts();
   AppNavigator.replaceAll('SignInPage');
   SnackbarService.showError(SESSION_EXPIRED_NOTICE);
   // Downloaded private documents go with the session.
   void clearOpenedFiles().catch(() => undefined);
+}
+
+/**
+ * Shows an action's failure, except when the server ended the session: the return to sign-in
+ * then says so, and nothing may cover its notice.
+ */
+export function reportFailure(
+  failure: Failure,
+  show: (text: string) => void = SnackbarService.showError,
+): void {
+  if (failure.kind === 'sessionEnded') return;
+  show(failure.failure);
 }
 
 export function installSessionExpiredHandler(

@@ -1,11 +1,13 @@
 import { Outcome } from './outcome';
+import { findFiled, markReported, type ReadBack, reconciled, sendCutoff } from './read_back';
 import type { ServerClient } from './server_client';
-import { createFailure, isCreated } from './server_errors';
+import { createdName, createFailed, unexpectedAnswer } from './server_errors';
 
 /**
  * Files one document with a POST to its resource path: `createdText` once the server answers
- * with the document created, `refusedText` for any other answer, the creation conversion of a
- * failure otherwise. Never throws.
+ * with the document created (a name under "data"), `refusedText` for any other answer, the
+ * creation conversion of a failure otherwise. When no answer came back at all, the document
+ * may have been filed: `readBack` looks for it before the failure is reported. Never throws.
  */
 export async function createDocument(
   client: ServerClient,
@@ -13,12 +15,23 @@ export async function createDocument(
   body: Record<string, unknown>,
   createdText: string,
   refusedText: string,
+  readBack: ReadBack,
 ): Promise<Outcome<string>> {
+  const cutoff = sendCutoff(client);
   try {
     const response = await client.requireHttpClient.post(path, body);
-    if (isCreated(response.status, response.data)) return Outcome.success(createdText);
-    return Outcome.failure(refusedText);
+    const name = createdName(response.status, response.data);
+    if (name === undefined) return unexpectedAnswer(refusedText, response);
+    markReported(readBack.path, name);
+    return Outcome.success(createdText);
   } catch (error) {
-    return Outcome.failure(createFailure(error));
+    return reconciled(
+      createFailed(error),
+      () => findFiled(client, readBack, cutoff),
+      ({ name }) => {
+        markReported(readBack.path, name);
+        return createdText;
+      },
+    );
   }
 }

@@ -8,6 +8,7 @@ function typeName(value: unknown): string {
   if (value === undefined) return 'missing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
+  if (typeof value === 'number' && !Number.isFinite(value)) return String(value);
   return typeof value;
 }
 
@@ -46,15 +47,20 @@ export function readOptionalString(obj: JsonObject, key: string): string | undef
   return typeof value === 'string' ? value : fail(key, 'a text', value);
 }
 
+/** A JSON number the app can hold: 1e309 parses as Infinity, which no record may keep. */
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
 export function readOptionalNumber(obj: JsonObject, key: string): number | undefined {
   const value = obj[key];
   if (value === undefined || value === null) return undefined;
-  return typeof value === 'number' ? value : fail(key, 'a number', value);
+  return isFiniteNumber(value) ? value : fail(key, 'a number', value);
 }
 
 export function readNumber(obj: JsonObject, key: string): number {
   const value = obj[key];
-  return typeof value === 'number' ? value : fail(key, 'a number', value);
+  return isFiniteNumber(value) ? value : fail(key, 'a number', value);
 }
 
 export function readBoolean(obj: JsonObject, key: string, fallback = false): boolean {

@@ -30,7 +30,7 @@ export const Outcome = {
   success<T>(value: T): Outcome<T> {
     return { isSuccess: true, value };
   },
-  failure(text: string, kind: FailureKind = 'refused'): Failure {
+  failure(text: string, kind: FailureKind): Failure {
     return { isSuccess: false, failure: text, kind };
   },
 };

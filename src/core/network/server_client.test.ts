@@ -4,7 +4,15 @@ import { AxiosError, AxiosHeaders } from 'axios';
 
 import { overrideAppSettings } from '../app_settings';
 import { ServerClient, StoreKey } from './server_client';
-import { creationFailure, networkFailure, readFailure, refusalText } from './server_errors';
+import {
+  creationFailure,
+  failureKind,
+  networkFailure,
+  readFailure,
+  refusalText,
+} from './server_errors';
+
+const LOGIN = '/method/kandor_client_app.api.kandor_login.kandor_login';
 
 const standin = useStandin();
 
@@ -18,6 +26,18 @@ describe('ServerClient', () => {
     const client = await ServerClient.instance.getHttpClient();
     expect(client.defaults.baseURL).toBe('https://directory.example/api');
     expect(consoleLines()).toContain('Stored URL: null');
+  });
+
+  it('writes the addresses in development builds only', async () => {
+    memoryStore.reset({ [StoreKey.customerSystemLink]: 'https://hr.example' });
+    const isDev = (global as { __DEV__?: boolean }).__DEV__;
+    (global as { __DEV__?: boolean }).__DEV__ = false;
+    try {
+      await ServerClient.instance.getHttpClient();
+    } finally {
+      (global as { __DEV__?: boolean }).__DEV__ = isDev;
+    }
+    expect(consoleLines().filter((line) => line.includes('hr.example'))).toEqual([]);
   });
 
   it('keeps no platform cookie jar and gives up after 15 s without progress', async () => {
@@ -228,6 +248,34 @@ describe('error texts', () => {
 
   it('creations without an exception text fall back to the HTTP error', () => {
     expect(creationFailure(httpError(500, { exception: 5 }))).toBe('Network error: Request failed');
+  });
+
+  const at = (url: string, error: AxiosError): AxiosError => {
+    error.config = { ...error.config!, url };
+    return error;
+  };
+
+  it.each([
+    ['a 401', httpError(401, {}), 'sessionEnded'],
+    ['a 403 flagged "session_expired"', httpError(403, { session_expired: 1 }), 'sessionEnded'],
+    ['a 403 without the flag', httpError(403, { exc_type: 'PermissionError' }), 'unauthorised'],
+    ['a validation refusal', httpError(417, { exception: 'x: y' }), 'refused'],
+    ['a 401 to the login', at(LOGIN, httpError(401, { message: 'Invalid' })), 'refused'],
+    ['a time-out', httpError(undefined, undefined, 'timeout of 15000ms exceeded'), 'timeout'],
+    ['no answer at all', httpError(undefined, undefined, 'Network Error'), 'noConnection'],
+    ['no HTTP error', new TypeError('"data" must be a list'), 'malformed'],
+  ])('classifies %s as %s', (_, error, kind) => {
+    expect(failureKind(error)).toBe(kind);
+  });
+
+  it.each([
+    ["before any stamp was seen, in the phone's zone", undefined, '2026-03-10 09:00:00'],
+    ['after a stamp three hours ahead of UTC', '2026-03-10 12:15:30.123456', '2026-03-10 12:00:00'],
+    ['after a stamp five and a half hours behind', '2026-03-10 03:45:31', '2026-03-10 03:30:00'],
+  ])('writes a moment as the server stamps it %s', async (_, stamp, text) => {
+    const client = ServerClient.instance;
+    if (stamp) client.noteServerStamp(stamp, 'Tue, 10 Mar 2026 09:15:30 GMT');
+    expect(client.serverStamp(new Date(Date.UTC(2026, 2, 10, 9, 0, 0)))).toBe(text);
   });
 
   it('any other failure in a read is unexpected', () => {

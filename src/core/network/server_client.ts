@@ -2,6 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 
 import { httpAdapter } from '../../platform/http_transport';
 import { type SecureKeyValueStore, secureStore } from '../../platform/secure_store';
+import { logInDevelopment } from '../../platform/trace_writer';
 import { appSettings } from '../app_settings';
 import { ServerInterceptor } from './server_interceptor';
 
@@ -28,6 +29,37 @@ export const StoreKey = {
  * and the preview read it as their stack's time-out; the phone runs it as an idle watchdog.
  */
 export const TIMEOUT_MS = 15_000;
+
+const QUARTER_HOUR_MS = 15 * 60_000;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function localStamp(at: Date): string {
+  return (
+    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
+    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+  );
+}
+
+/** A server stamp's wall clock read as if it were UTC, in milliseconds. */
+function wallClockMs(stamp: string): number | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})/.exec(stamp);
+  if (!m) return undefined;
+  const [, y, mo, d, h, mi, s] = m.map(Number);
+  return Date.UTC(y, mo - 1, d, h, mi, s);
+}
+
+/** "creation" of the document a POST answered with, under "data" or "message". */
+function createdStamp(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null) return undefined;
+  for (const key of ['data', 'message'] as const) {
+    const inner = (body as Record<string, unknown>)[key];
+    if (typeof inner === 'object' && inner !== null && 'creation' in inner) {
+      return (inner as { creation?: unknown }).creation;
+    }
+  }
+  return undefined;
+}
 
 function baseHeaders(): Record<string, string> {
   return { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' };
@@ -57,6 +89,13 @@ export class ServerClient {
   private _onSessionExpired: (() => void) | undefined;
   /** Only the first dead-session answer since the last sign-in sends the user back. */
   private _isExpiryUnreported = true;
+  /** The server's clock from the last answer's Date header, and the phone's when it came. */
+  private _serverClock: { serverMs: number; receivedMs: number } | undefined;
+  /**
+   * How far the server's wall clock (its stamps, "2026-03-10 09:15:00") is ahead of UTC,
+   * learned from an answer that carries a stamp of its own moment beside its Date header.
+   */
+  private _stampOffsetMs: number | undefined;
 
   private constructor(readonly secureStorage: SecureKeyValueStore) {}
 
@@ -76,6 +115,43 @@ export class ServerClient {
   /** The headers that carry the session, for requests made outside the HTTP client (files). */
   sessionHeaders(): Record<string, string> {
     return this.sessionId ? { Cookie: `sid=${this.sessionId}` } : {};
+  }
+
+  /** Notes the Date header of an answer: the server's clock at that moment. */
+  noteServerDate(header: unknown): void {
+    const serverMs = typeof header === 'string' ? Date.parse(header) : NaN;
+    if (Number.isFinite(serverMs)) this._serverClock = { serverMs, receivedMs: Date.now() };
+  }
+
+  /**
+   * Learns the server's zone from a stamp it wrote at the moment of its answer (a created
+   * document's "creation"), to the nearest quarter hour.
+   */
+  noteServerStamp(stamp: unknown, dateHeader: unknown): void {
+    const wall = typeof stamp === 'string' ? wallClockMs(stamp) : undefined;
+    const at = typeof dateHeader === 'string' ? Date.parse(dateHeader) : NaN;
+    if (wall === undefined || !Number.isFinite(at)) return;
+    this._stampOffsetMs = Math.round((wall - at) / QUARTER_HOUR_MS) * QUARTER_HOUR_MS;
+  }
+
+  /**
+   * `at` as the server writes its stamps: in its own zone once learned, else in the phone's,
+   * which the app takes to be the server's (as it reads the punches' times).
+   */
+  serverStamp(at: Date): string {
+    if (this._stampOffsetMs === undefined) return localStamp(at);
+    const shifted = new Date(at.getTime() + this._stampOffsetMs);
+    return shifted.toISOString().slice(0, 19).replace('T', ' ');
+  }
+
+  /**
+   * The server's time now: the last answer's Date plus what the phone has counted since;
+   * the phone's own clock before any answer carried one.
+   */
+  serverNow(): Date {
+    const clock = this._serverClock;
+    if (!clock) return new Date();
+    return new Date(clock.serverMs + Math.max(0, Date.now() - clock.receivedMs));
   }
 
   setSessionExpiredHandler(handler: (() => void) | undefined): void {
@@ -164,10 +240,10 @@ export class ServerClient {
   async _initializeHttpClient(): Promise<void> {
     try {
       const stored = await this.secureStorage.read(StoreKey.customerSystemLink);
-      console.log(`Stored URL: ${stored ?? 'null'}`);
+      logInDevelopment(`Stored URL: ${stored ?? 'null'}`);
       // Only a missing address falls back to the directory; an empty one is used as it is.
       const address = stored ?? appSettings().directoryServiceAddress;
-      console.log(`Base URL: ${address}`);
+      logInDevelopment(`Base URL: ${address}`);
       const client = axios.create({
         baseURL: `${address}/api`,
         timeout: TIMEOUT_MS,
@@ -181,8 +257,22 @@ export class ServerClient {
         () => this.clearSession(),
         (sentSid) => this._sessionExpired(sentSid),
       ).attachTo(client);
+      client.interceptors.response.use(
+        (response) => {
+          this.noteServerDate(response.headers?.date);
+          // A creation's answer carries the moment it was filed, in the server's zone.
+          if (response.config?.method === 'post') {
+            this.noteServerStamp(createdStamp(response.data), response.headers?.date);
+          }
+          return response;
+        },
+        (error: unknown) => {
+          if (axios.isAxiosError(error)) this.noteServerDate(error.response?.headers?.date);
+          return Promise.reject(error);
+        },
+      );
       this.httpClient = client;
-      console.log(`HTTP client ready for ${address}`);
+      logInDevelopment(`HTTP client ready for ${address}`);
     } catch (error) {
       console.log(`Failed to prepare the HTTP client: ${String(error)}`);
       console.log(`StackTrace: ${error instanceof Error ? error.stack : ''}`);

@@ -1,10 +1,12 @@
 import axios, { type AxiosError } from 'axios';
 
 import { isJsonObject, jsonText } from './json_reader';
+import { type Failure, type FailureKind, Outcome } from './outcome';
+import { isSessionEndedAnswer } from './server_interceptor';
 
 /**
- * The one place where transport failures become failure texts. Repositories pick the form
- * their operation uses and never inspect errors themselves.
+ * The one place where transport failures become failure texts and kinds. Repositories pick
+ * the text form their operation uses and never inspect errors themselves.
  */
 export const NETWORK_ERROR = 'Network error: ';
 export const UNEXPECTED_ERROR = 'Unexpected error: ';
@@ -13,6 +15,51 @@ export const UNEXPECTED_RESPONSE = 'Unexpected server response.';
 
 export function isHttpError(error: unknown): error is AxiosError {
   return axios.isAxiosError(error);
+}
+
+/**
+ * What kind of failure an error is. Without an HTTP status the request may or may not have
+ * reached the server: a time-out, or no connection (refused, reset, dropped: on the phone all
+ * of them reach axios as "Network Error"). Anything that is no HTTP error is a malformed answer.
+ */
+export function failureKind(error: unknown): FailureKind {
+  if (!isHttpError(error)) return 'malformed';
+  const response = error.response;
+  if (!response) {
+    const isTimeout =
+      error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT' || /timeout/i.test(error.message);
+    return isTimeout ? 'timeout' : 'noConnection';
+  }
+  if (isSessionEndedAnswer(error.config?.url, response.status, response.data)) {
+    return 'sessionEnded';
+  }
+  return response.status === 403 ? 'unauthorised' : 'refused';
+}
+
+/**
+ * The kind of an answer the operation does not accept (a status it does not name, a body of
+ * the wrong shape): malformed, unless the server says in it that the session has ended.
+ */
+export function answerKind(url: string | undefined, status: number, data: unknown): FailureKind {
+  return isSessionEndedAnswer(url, status, data) ? 'sessionEnded' : 'malformed';
+}
+
+/** An answer the operation does not accept, with the operation's own text. */
+export function unexpectedAnswer(
+  text: string,
+  response: { status: number; data: unknown; config?: { url?: string } },
+): Failure {
+  return Outcome.failure(text, answerKind(response.config?.url, response.status, response.data));
+}
+
+/** A failure text for `error` beside the error's kind. */
+export function failedWith(text: string, error: unknown): Failure {
+  return Outcome.failure(text, failureKind(error));
+}
+
+/** No HTTP status came back: the server may have done what was asked. */
+export function isWithoutAnswer(failure: Failure): boolean {
+  return failure.kind === 'noConnection' || failure.kind === 'timeout';
 }
 
 /** The error's description, as shown after a prefix. */
@@ -101,11 +148,49 @@ export function readFailure(error: unknown, httpPrefix = NETWORK_ERROR): string 
   return isHttpError(error) ? networkFailure(error, httpPrefix) : unexpectedFailure(error);
 }
 
+/** `readFailure` with its kind. */
+export function readFailed(error: unknown, httpPrefix = NETWORK_ERROR): Failure {
+  return failedWith(readFailure(error, httpPrefix), error);
+}
+
 /** The creation conversion used by document-creating operations. */
 export function createFailure(error: unknown): string {
   return isHttpError(error)
     ? creationFailure(error)
     : unexpectedFailure(error, UNEXPECTED_CREATION_ERROR);
+}
+
+/** `createFailure` with its kind. */
+export function createFailed(error: unknown): Failure {
+  return failedWith(createFailure(error), error);
+}
+
+/**
+ * An answer that says the server failed although its status is 200: Frappe's exception
+ * members, or a red message among "_server_messages".
+ */
+export function isRefusalBody(body: unknown): boolean {
+  if (!isJsonObject(body)) return false;
+  if (body.exception !== undefined || body.exc_type !== undefined) return true;
+  return redServerMessage(body) !== undefined;
+}
+
+/** The text of the first red item of "_server_messages" ("" when it has none); undefined if none is red. */
+export function redServerMessage(body: Record<string, unknown>): string | undefined {
+  if (body._server_messages === undefined || body._server_messages === null) return undefined;
+  try {
+    const list: unknown = JSON.parse(String(body._server_messages));
+    if (!Array.isArray(list)) return undefined;
+    for (const entry of list) {
+      const item: unknown = typeof entry === 'string' ? JSON.parse(entry) : entry;
+      if (isJsonObject(item) && item.indicator === 'red') {
+        return typeof item.message === 'string' ? withoutTags(item.message) : '';
+      }
+    }
+  } catch {
+    // Unreadable messages are no red message; the caller reads them its own way.
+  }
+  return undefined;
 }
 
 /** Success means 200 (creations also 201) and a body that is present. */
@@ -118,5 +203,13 @@ export function hasBody(data: unknown): boolean {
  * proxy's sign-in or error page with status 200 has filed nothing.
  */
 export function isCreated(status: number, data: unknown): boolean {
-  return (status === 200 || status === 201) && isJsonObject(data) && isJsonObject(data.data);
+  return createdName(status, data) !== undefined;
+}
+
+/** The created document's name: a non-empty text under "data", after a 200 or a 201. */
+export function createdName(status: number, data: unknown): string | undefined {
+  if (status !== 200 && status !== 201) return undefined;
+  if (!isJsonObject(data) || !isJsonObject(data.data)) return undefined;
+  const name = data.data.name;
+  return typeof name === 'string' && name !== '' ? name : undefined;
 }

@@ -60,7 +60,7 @@ const SESSION_EXEMPT_PATHS = [
   '/method/logout',
 ];
 
-function isSessionExempt(url: string | undefined): boolean {
+export function isSessionExempt(url: string | undefined): boolean {
   const path = (url ?? '').split('?')[0];
   return SESSION_EXEMPT_PATHS.some((exempt) => path === exempt || path.endsWith(`/api${exempt}`));
 }
@@ -83,6 +83,19 @@ export function isSessionExpiredBody(data: unknown): boolean {
     body !== null &&
     Number((body as { session_expired?: unknown }).session_expired) === 1
   );
+}
+
+/**
+ * An answer that ends the session the request carried: a 401, or a body flagged
+ * "session_expired", on any call but sign-in, password reset and logout.
+ */
+export function isSessionEndedAnswer(
+  url: string | undefined,
+  status: number,
+  data: unknown,
+): boolean {
+  if (isSessionExempt(url)) return false;
+  return status === 401 || isSessionExpiredBody(data);
 }
 
 /** The session id a request went out with, read from its "Cookie" header. */

@@ -21,6 +21,13 @@ export interface NotificationOptions {
   position?: 'top' | 'bottom';
 }
 
+/** A server text longer than this is cut in a notice: a 10 MB answer must not become one. */
+export const NOTICE_MAX_CHARS = 300;
+
+export function noticeText(text: string): string {
+  return text.length <= NOTICE_MAX_CHARS ? text : `${text.slice(0, NOTICE_MAX_CHARS)}…`;
+}
+
 /** What the notification host shows now; a new notification replaces the old one at once. */
 class SnackbarState {
   current: SnackbarMessage | undefined = undefined;
@@ -33,7 +40,7 @@ class SnackbarState {
   }
 
   show(color: string, icon: SnackbarMessage['icon'], message: string, durationMs?: number): void {
-    this.current = { id: this.nextId++, color, icon, message, durationMs };
+    this.current = { id: this.nextId++, color, icon, message: noticeText(message), durationMs };
   }
 
   showTitled(title: string, message: string, options: NotificationOptions): void {
@@ -41,7 +48,7 @@ class SnackbarState {
       id: this.nextId++,
       color: options.backgroundColor ?? PLAIN_SNACKBAR_COLOR,
       icon: undefined,
-      message,
+      message: noticeText(message),
       title,
       textColor: options.textColor ?? AppColors.white,
       position: options.position ?? 'top',

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenContext } from '../navigation/screen_context';
-import { AppColors, TextStyles } from '../theme';
+import { AppColors, MIN_TOUCH, TextStyles } from '../theme';
+import { HEADING } from './web_aria';
 
 interface Props {
   title: string;
@@ -28,14 +29,15 @@ export function AppBar({ title, hasBack = true, actions, isTitleCentered = false
             accessibilityLabel="رجوع"
             // This screen's own back: a second tap cannot close the screen beneath as well.
             onPress={context.close}
-            hitSlop={12}
             style={styles.icon}
           >
             <MaterialIcons aria-hidden name="arrow-forward" size={24} color={AppColors.white} />
           </Pressable>
         ) : null}
         <Text
-          accessibilityRole="header"
+          {...HEADING}
+          // Whole, though large text may cut the line short.
+          accessibilityLabel={title}
           style={[styles.title, isTitleCentered && styles.centeredTitle]}
           numberOfLines={1}
         >
@@ -50,10 +52,17 @@ export function AppBar({ title, hasBack = true, actions, isTitleCentered = false
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.primary, direction: 'rtl' },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, gap: 8 },
-  icon: { padding: 8 },
+  // At least the bar's height: a title in large text makes it taller, never cut.
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    gap: 4,
+  },
+  icon: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   title: { ...TextStyles.appBarTitle, flex: 1 },
   centeredTitle: { textAlign: 'center' },
-  // The back arrow's width: its 24 point icon and 8 points of padding either side.
-  balance: { width: 40 },
+  // The back arrow's width.
+  balance: { width: MIN_TOUCH },
 });

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Modal, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Spacing } from '../theme';
+import { AppColors, Cairo, FontSize, MIN_TOUCH, Spacing } from '../theme';
+import { AppModal } from './app_modal';
+import { SUBHEADING } from './web_aria';
 
-/** What a tap on the shade around a dialog or menu does, read out by screen readers. */
-export const CLOSE_LABEL = 'إغلاق';
+export { CLOSE_LABEL } from './app_modal';
 
 export interface DialogAction {
   label: string;
@@ -19,62 +20,43 @@ interface Props {
   title: string;
   text: string;
   actions: DialogAction[];
-  /** Called for a tap on the shade or the back action; without it neither closes the dialog. */
+  /** Called for Escape, the back action or a tap on the shade; without it none closes it. */
   onDismiss?: () => void;
   children?: ReactNode;
+  testID?: string;
 }
 
-/**
- * The app's dialog: right to left, a title, a text and its buttons. Built on Paper's `Modal`
- * rather than `Dialog`, which gives its shade the English name "Close modal".
- */
-export function AppDialog({ isVisible, title, text, actions, onDismiss, children }: Props) {
+/** The app's dialog: right to left, a title that names it, a text and its buttons. */
+export function AppDialog({ isVisible, title, text, actions, onDismiss, children, testID }: Props) {
   // Unmounted when closed, so nothing of it lingers over the page.
   if (!isVisible) return null;
-  const isDismissable = onDismiss !== undefined;
   return (
-    <Portal>
-      <Modal
-        visible
-        dismissable={isDismissable}
-        dismissableBackButton={isDismissable}
-        onDismiss={onDismiss}
-        overlayAccessibilityLabel={CLOSE_LABEL}
-        contentContainerStyle={styles.dialog}
-      >
-        <Text accessibilityRole="header" style={styles.title}>
-          {title}
-        </Text>
-        <Text style={styles.text}>{text}</Text>
-        {children}
-        <View style={styles.actions}>
-          {actions.map((action) => (
-            <Button
-              key={action.label}
-              mode={action.isRaised ? 'contained' : 'text'}
-              onPress={action.onPress}
-              labelStyle={styles.label}
-              contentStyle={styles.button}
-            >
-              {action.label}
-            </Button>
-          ))}
-        </View>
-      </Modal>
-    </Portal>
+    <AppModal label={title} onDismiss={onDismiss} style={styles.dialog} testID={testID}>
+      <Text {...SUBHEADING} style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.text}>{text}</Text>
+      {children}
+      <View style={styles.actions}>
+        {actions.map((action) => (
+          <Button
+            key={action.label}
+            mode={action.isRaised ? 'contained' : 'text'}
+            onPress={action.onPress}
+            labelStyle={styles.label}
+            contentStyle={styles.button}
+            style={styles.buttonBox}
+          >
+            {action.label}
+          </Button>
+        ))}
+      </View>
+    </AppModal>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    direction: 'rtl',
-    backgroundColor: AppColors.white,
-    borderRadius: Radius.xxl,
-    marginHorizontal: Spacing.xl + Spacing.xxs,
-    paddingTop: Spacing.xl,
-    paddingHorizontal: Spacing.xl,
-    paddingBottom: Spacing.sm,
-  },
+  dialog: { paddingTop: Spacing.xl, paddingHorizontal: Spacing.xl, paddingBottom: Spacing.sm },
   title: {
     fontFamily: Cairo.bold,
     fontSize: FontSize.title,
@@ -88,14 +70,18 @@ const styles = StyleSheet.create({
     color: AppColors.bodyLarge,
     textAlign: 'right',
   },
-  // In right to left the buttons line up at the left end, the end of the row.
+  // In right to left the buttons line up at the left end, the end of the row; a row too
+  // narrow for them (large text) wraps rather than cutting their labels.
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     gap: Spacing.sm,
     marginTop: Spacing.lg,
     marginEnd: -Spacing.md,
   },
+  buttonBox: { maxWidth: '100%' },
   button: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, paddingHorizontal: Spacing.xs },
-  label: { fontFamily: Cairo.semiBold },
+  // Cairo's line is nearly twice its size: Paper's 20 point line would cut its marks.
+  label: { fontFamily: Cairo.semiBold, fontSize: FontSize.md, lineHeight: 28 },
 });

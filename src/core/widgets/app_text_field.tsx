@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactNode, type Ref, useState } from 'react';
+import { type ComponentProps, type ReactNode, type Ref, useId, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
@@ -9,11 +9,13 @@ import {
   TextInput,
   type TextInputInstance,
   type TextStyle,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
 import type { Field } from '../helper/form';
-import { AppColors, Cairo, FontSize, Radius } from '../theme';
+import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius } from '../theme';
+import { webAria } from './web_aria';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -60,6 +62,8 @@ export function AppTextField({
   onSubmitEditing,
 }: Props) {
   const [isFocused, setFocused] = useState(false);
+  const errorId = useId();
+  const lineHeight = LINE_HEIGHT * useWindowDimensions().fontScale;
   const borderColor = error ? AppColors.error : AppColors.primary;
   return (
     <View style={styles.container}>
@@ -68,7 +72,10 @@ export function AppTextField({
         style={[
           styles.box,
           { borderColor, borderWidth: isFocused ? 2 : 1, backgroundColor },
-          multiline && (maxLines ? growingBox(maxLines) : styles.multiline),
+          multiline &&
+            (maxLines
+              ? growingBox(maxLines, lineHeight)
+              : [styles.multiline, { minHeight: 3 * lineHeight + BOX_PADDING + 6 }]),
         ]}
       >
         {icon ? (
@@ -77,6 +84,7 @@ export function AppTextField({
         <TextInput
           ref={inputRef}
           accessibilityLabel={label}
+          {...webAria({ invalid: Boolean(error), describedBy: error ? errorId : undefined })}
           testID={testID}
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmitEditing}
@@ -98,7 +106,7 @@ export function AppTextField({
               lineHeight: LINE_HEIGHT,
               textAlignVertical: 'top',
               alignSelf: 'stretch',
-              maxHeight: (maxLines ?? 3) * LINE_HEIGHT,
+              maxHeight: (maxLines ?? 3) * lineHeight,
             },
             isLtr
               ? { textAlign: 'left', writingDirection: 'ltr' }
@@ -107,15 +115,27 @@ export function AppTextField({
         />
         {trailing}
       </View>
-      {error ? <FieldError message={error} /> : null}
+      {error ? <FieldError message={error} nativeID={errorId} /> : null}
     </View>
   );
 }
 
+interface FieldErrorProps {
+  message: string;
+  style?: StyleProp<TextStyle>;
+  /** The id its field names as its description. */
+  nativeID?: string;
+}
+
 /** A field's error under it, read out by screen readers as soon as it appears. */
-export function FieldError({ message, style }: { message: string; style?: StyleProp<TextStyle> }) {
+export function FieldError({ message, style, nativeID }: FieldErrorProps) {
   return (
-    <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.error, style]}>
+    <Text
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      nativeID={nativeID}
+      style={[styles.error, style]}
+    >
       {message}
     </Text>
   );
@@ -124,11 +144,12 @@ export function FieldError({ message, style }: { message: string; style?: StyleP
 const LINE_HEIGHT = 26;
 const BOX_PADDING = 16;
 
-function growingBox(lines: number) {
+/** Line heights grow with the phone's font scale; the boxes measured in lines grow with them. */
+function growingBox(lines: number, lineHeight: number) {
   return {
     alignItems: 'flex-start' as const,
     paddingVertical: 4,
-    maxHeight: lines * LINE_HEIGHT + BOX_PADDING,
+    maxHeight: lines * lineHeight + BOX_PADDING,
   };
 }
 
@@ -149,17 +170,17 @@ const styles = StyleSheet.create({
     minHeight: 52,
     gap: 8,
   },
-  multiline: {
-    alignItems: 'flex-start',
-    paddingVertical: 8,
-    height: 3 * LINE_HEIGHT + BOX_PADDING + 6,
-  },
+  multiline: { alignItems: 'flex-start', paddingVertical: 8 },
   input: {
     flex: 1,
+    // Else the field's own width (its size in characters) wins over the box's, and large text
+    // pushes the start of the value out of sight.
+    minWidth: 0,
     fontFamily: Cairo.regular,
     fontSize: FontSize.lg,
     color: AppColors.black,
     paddingVertical: 8,
+    minHeight: MIN_TOUCH,
     outlineStyle: 'none',
   } as object,
   error: { fontFamily: Cairo.regular, fontSize: FontSize.xs, color: AppColors.error, marginTop: 4 },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { addMonths } from 'date-fns/addMonths';
 import { format } from 'date-fns/format';
 import { startOfMonth } from 'date-fns/startOfMonth';
-import { useMemo, useState } from 'react';
+import { createContext, useContext, useMemo, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 // The month calendar alone: the package's index also loads its agenda, timeline and lists,
 // and with them all of lodash.
@@ -11,6 +11,7 @@ import type { DateData } from 'react-native-calendars/src/types';
 import LocaleConfig from 'xdate';
 
 import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Spacing } from '../theme';
+import { HEADING, SUBHEADING } from './web_aria';
 
 const ARABIC_MONTHS = [
   'يناير',
@@ -27,6 +28,9 @@ const ARABIC_MONTHS = [
   'ديسمبر',
 ];
 const WEEKDAYS_SHORT = ['أحد', 'اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة', 'سبت'];
+/** The one-letter names, for columns too narrow for the short ones (large text). */
+const WEEKDAYS_NARROW = ['ح', 'ن', 'ث', 'ر', 'خ', 'ج', 'س'];
+const fromSaturday = (names: string[]) => [...names.slice(SATURDAY), ...names.slice(0, SATURDAY)];
 
 LocaleConfig.locales.ar = {
   monthNames: ARABIC_MONTHS,
@@ -54,6 +58,9 @@ const fromKey = (key: string) => {
   return new Date(year, month - 1, day);
 };
 
+/** The month title's heading props; the calendar draws the header itself, so they come by context. */
+const TitleLevel = createContext<typeof HEADING>(SUBHEADING);
+
 interface HeaderProps {
   /** The calendar's shown month (an XDate); it formats with the calendar's locale. */
   month?: { toString(format: string): string };
@@ -74,7 +81,13 @@ function MonthHeader({
   disableArrowRight,
   testID,
 }: HeaderProps) {
-  const weekdays = [...WEEKDAYS_SHORT.slice(SATURDAY), ...WEEKDAYS_SHORT.slice(0, SATURDAY)];
+  // The short names as wide as the text size draws them, against a seventh of the row.
+  const [widest, setWidest] = useState(0);
+  const [rowWidth, setRowWidth] = useState(0);
+  const isNarrow = widest > 0 && rowWidth > 0 && widest > rowWidth / 7;
+  const weekdays = fromSaturday(WEEKDAYS_SHORT);
+  const titleLevel = useContext(TitleLevel);
+  const shown = isNarrow ? fromSaturday(WEEKDAYS_NARROW) : weekdays;
   return (
     <View testID={testID}>
       <View style={styles.header}>
@@ -84,7 +97,7 @@ function MonthHeader({
           isDisabled={disableArrowLeft === true}
           onPress={() => addMonth?.(-1)}
         />
-        <Text style={styles.title} accessibilityRole="header" testID={`${testID}.title`}>
+        <Text style={styles.title} {...titleLevel} testID={`${testID}.title`}>
           {month?.toString('MMMM yyyy')}
         </Text>
         <MonthArrow
@@ -94,17 +107,27 @@ function MonthHeader({
           onPress={() => addMonth?.(1)}
         />
       </View>
-      <View style={styles.weekdays}>
-        {weekdays.map((name) => (
-          <Text
-            key={name}
-            style={styles.weekday}
-            numberOfLines={1}
-            testID={`${testID}.dayName_${name}`}
-          >
-            {name}
+      <View
+        style={styles.weekdays}
+        onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}
+      >
+        {weekdays.map((name, index) => (
+          <Text key={name} style={styles.weekday} testID={`${testID}.dayName_${name}`}>
+            {shown[index]}
           </Text>
         ))}
+        {/* Not shown: measures the short names at the current text size. */}
+        <View
+          aria-hidden
+          style={styles.measure}
+          onLayout={(event) => setWidest(event.nativeEvent.layout.width)}
+        >
+          {weekdays.map((name) => (
+            <Text key={name} style={[styles.weekday, styles.measured]}>
+              {name}
+            </Text>
+          ))}
+        </View>
       </View>
     </View>
   );
@@ -125,7 +148,7 @@ function MonthArrow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: isDisabled }}
+      aria-disabled={isDisabled}
       disabled={isDisabled}
       onPress={onPress}
       style={styles.arrow}
@@ -149,6 +172,8 @@ interface MonthCalendarProps {
   maxDate: string;
   onDayPress: (day: Date) => void;
   selectedColor?: string;
+  /** The month's title is the screen's own heading (the attendance tab), not one under it. */
+  isScreenTitle?: boolean;
 }
 
 /**
@@ -162,6 +187,7 @@ export function MonthCalendar({
   maxDate,
   onDayPress,
   selectedColor = AppColors.black,
+  isScreenTitle = false,
 }: MonthCalendarProps) {
   const selectedKey = dayKey(selected);
   const [shown, setShown] = useState(() => monthKey(selected));
@@ -195,47 +221,51 @@ export function MonthCalendar({
   };
   return (
     <View style={styles.rtl} {...swipe.panHandlers}>
-      <Calendar
-        testID={testID}
-        initialDate={shown}
-        minDate={minDate}
-        maxDate={maxDate}
-        firstDay={SATURDAY}
-        customHeader={MonthHeader}
-        disableArrowLeft={shown <= monthKey(fromKey(minDate))}
-        disableArrowRight={shown >= monthKey(fromKey(maxDate))}
-        onMonthChange={(month: DateData) => setShown(monthKey(fromKey(month.dateString)))}
-        markedDates={marks}
-        onDayPress={(date: DateData) => onDayPress(new Date(date.year, date.month - 1, date.day))}
-        theme={{
-          calendarBackground: AppColors.white,
-          todayBackgroundColor: AppColors.calendarToday,
-          todayTextColor: AppColors.white,
-          selectedDayTextColor: AppColors.white,
-          dayTextColor: AppColors.black,
-          textDisabledColor: AppColors.disabledText,
-          textDayFontFamily: Cairo.regular,
-          // Every day is a full touch target; the rows keep their height without margins.
-          weekVerticalMargin: 0,
-          ...({
-            'stylesheet.day.basic': {
-              base: {
-                width: MIN_TOUCH,
-                height: MIN_TOUCH,
-                alignItems: 'center',
-                justifyContent: 'center',
+      <TitleLevel.Provider value={isScreenTitle ? HEADING : SUBHEADING}>
+        <Calendar
+          testID={testID}
+          initialDate={shown}
+          minDate={minDate}
+          maxDate={maxDate}
+          firstDay={SATURDAY}
+          customHeader={MonthHeader}
+          disableArrowLeft={shown <= monthKey(fromKey(minDate))}
+          disableArrowRight={shown >= monthKey(fromKey(maxDate))}
+          onMonthChange={(month: DateData) => setShown(monthKey(fromKey(month.dateString)))}
+          markedDates={marks}
+          onDayPress={(date: DateData) => onDayPress(new Date(date.year, date.month - 1, date.day))}
+          theme={{
+            calendarBackground: AppColors.white,
+            todayBackgroundColor: AppColors.calendarToday,
+            // Black on the light blue circle: white on it could not be read (2.2:1).
+            todayTextColor: AppColors.black,
+            selectedDayTextColor: AppColors.white,
+            dayTextColor: AppColors.black,
+            // Days of the next and previous months, and those out of range: still to be read.
+            textDisabledColor: AppColors.grey,
+            textDayFontFamily: Cairo.regular,
+            // Every day is a full touch target; the rows keep their height without margins.
+            weekVerticalMargin: 0,
+            ...({
+              'stylesheet.day.basic': {
+                base: {
+                  width: MIN_TOUCH,
+                  height: MIN_TOUCH,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                },
+                today: { backgroundColor: AppColors.calendarToday, borderRadius: Radius.round },
+                selected: { borderRadius: Radius.round },
+                text: {
+                  fontSize: FontSize.xl,
+                  fontFamily: Cairo.regular,
+                  color: AppColors.black,
+                },
               },
-              today: { backgroundColor: AppColors.calendarToday, borderRadius: Radius.round },
-              selected: { borderRadius: Radius.round },
-              text: {
-                fontSize: FontSize.xl,
-                fontFamily: Cairo.regular,
-                color: AppColors.black,
-              },
-            },
-          } as object),
-        }}
-      />
+            } as object),
+          }}
+        />
+      </TitleLevel.Provider>
     </View>
   );
 }
@@ -256,6 +286,8 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: Cairo.bold, fontSize: FontSize.xl, color: AppColors.black },
   weekdays: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: Spacing.xs },
+  measure: { position: 'absolute', opacity: 0, alignItems: 'flex-start', top: 0, start: 0 },
+  measured: { flex: 0 },
   weekday: {
     flex: 1,
     textAlign: 'center',

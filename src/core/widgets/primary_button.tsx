@@ -33,7 +33,7 @@ export function PrimaryButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy: isLoading }}
+      aria-busy={isLoading}
       onPress={handlePress}
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}

@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Cairo, FontSize, Spacing } from '../theme';
@@ -8,34 +8,65 @@ import { RtlScreen } from './rtl_screen';
 export const SCREEN_FAILED = 'حدث خطأ غير متوقع';
 export const RETRY = 'إعادة المحاولة';
 
-interface State {
-  hasFailed: boolean;
-  /** Changes at every retry, so the screen mounts anew instead of keeping its broken state. */
-  attempt: number;
+interface Props {
+  children: ReactNode;
+  /** What the console line names: "Screen failed: …", "App failed: …". */
+  what: string;
+  /** Starts the failed part again, beyond mounting it anew (the app shell runs start-up). */
+  onRetry?: () => void;
 }
 
 /**
- * The safety net around one screen: an error while drawing it replaces that screen alone by a
- * notice with a retry, instead of ending the app. The rest of the stack stays as it was.
+ * An error while drawing `children` replaces them by a notice with a retry, instead of ending
+ * the app. React drops a subtree that failed, so a retry always mounts it anew, with fresh
+ * state; `onRetry` lets the owner start over in its own way as well.
  */
-export class ScreenErrorBoundary extends Component<{ children: ReactNode }, State> {
-  override state: State = { hasFailed: false, attempt: 0 };
+class ErrorBoundary extends Component<Props, { hasFailed: boolean }> {
+  override state = { hasFailed: false };
 
-  static getDerivedStateFromError(): Partial<State> {
+  static getDerivedStateFromError(): { hasFailed: boolean } {
     return { hasFailed: true };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error(`Screen failed: ${String(error)}`, info.componentStack);
+    console.error(`${this.props.what} failed: ${String(error)}`, info.componentStack);
   }
 
-  private readonly retry = () =>
-    this.setState(({ attempt }) => ({ hasFailed: false, attempt: attempt + 1 }));
+  private readonly retry = () => {
+    this.setState({ hasFailed: false });
+    this.props.onRetry?.();
+  };
 
   override render() {
     if (this.state.hasFailed) return <ScreenFailure onRetry={this.retry} />;
-    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    return this.props.children;
   }
+}
+
+/**
+ * The safety net around one screen: its failure replaces that screen alone. The rest of the
+ * stack stays as it was.
+ */
+export function ScreenErrorBoundary({ children }: { children: ReactNode }) {
+  return <ErrorBoundary what="Screen">{children}</ErrorBoundary>;
+}
+
+/**
+ * The safety net around the whole app, for what fails outside any screen: the stack's cards,
+ * gestures, the providers, the overlays and notices. `onRetry` starts the app again.
+ */
+export function AppErrorBoundary({
+  children,
+  onRetry,
+}: {
+  children: ReactNode;
+  onRetry: () => void;
+}) {
+  return (
+    <ErrorBoundary what="App" onRetry={onRetry}>
+      {children}
+    </ErrorBoundary>
+  );
 }
 
 function ScreenFailure({ onRetry }: { onRetry: () => void }) {

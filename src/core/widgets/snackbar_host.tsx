@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { bidiText } from '../helper/bidi';
 import { AppColors, Cairo, FontSize, Radius, Shadows } from '../theme';
 import { SNACKBAR_DURATION_MS, snackbarState } from '../utils/snackbar_service';
 
@@ -47,10 +48,12 @@ export const SnackbarHost = observer(function SnackbarHost() {
             {current.title !== '' ? (
               <Text style={[styles.title, { color: current.textColor }]}>{current.title}</Text>
             ) : null}
-            <Text style={[styles.text, { color: current.textColor }]}>{current.message}</Text>
+            <Text style={[styles.text, { color: current.textColor }]}>
+              {bidiText(current.message)}
+            </Text>
           </View>
         ) : (
-          <Text style={styles.text}>{current.message}</Text>
+          <Text style={styles.text}>{bidiText(current.message)}</Text>
         )}
       </View>
     </View>

@@ -40,7 +40,12 @@ export interface LoggedRequest {
 
 export type OverrideAnswer =
   | { status: number; headers?: HeaderMap; body?: string | object; bodyBase64?: string }
-  | { stall: true };
+  | { stall: true }
+  /** Handled as usual (a creation creates), then the connection closes without an answer. */
+  | { dropAnswer: true };
+
+/** The canned answers that send something. */
+export type SentAnswer = Extract<OverrideAnswer, { status: number }>;
 
 export interface OverrideMatch {
   method?: string;
@@ -69,7 +74,7 @@ export class ServerControls {
   ): void {
     if (!match || typeof match.path !== 'string')
       throw new Error('override: match.path must be a text');
-    if (!('stall' in answer) && !Number.isInteger(answer.status))
+    if (!('stall' in answer) && !('dropAnswer' in answer) && !Number.isInteger(answer.status))
       throw new Error('override: answer.status must be a number');
     // Newest first, so a test can shadow a broader override set up earlier.
     this.overrides.unshift({ server, match, answer, remaining: times ?? Infinity });
@@ -101,7 +106,7 @@ export class ServerControls {
    * Answers the oldest stalled request, still open, with `answer`: a late answer that arrives
    * after later requests were answered. False when none is waiting.
    */
-  answerStalled(answer: Exclude<OverrideAnswer, { stall: true }>): boolean {
+  answerStalled(answer: SentAnswer): boolean {
     for (const res of this.stalled) {
       this.stalled.delete(res);
       if (res.destroyed || res.writableEnded) continue;
@@ -118,7 +123,7 @@ export class ServerControls {
   }
 }
 
-function sendOverride(res: ServerResponse, answer: Exclude<OverrideAnswer, { stall: true }>): void {
+function sendOverride(res: ServerResponse, answer: SentAnswer): void {
   const headers: HeaderMap = { ...answer.headers };
   let body: Buffer | string | undefined;
   if (answer.bodyBase64 !== undefined) body = Buffer.from(answer.bodyBase64, 'base64');
@@ -233,7 +238,7 @@ export function listener(
 
       const answer = serverControls.take(server, method, path);
       if (answer && 'stall' in answer) return serverControls.stall(res);
-      if (answer) return sendOverride(res, answer);
+      if (answer && 'status' in answer) return sendOverride(res, answer);
 
       const request: StandinRequest = {
         server,
@@ -251,6 +256,8 @@ export function listener(
         request.session = resolveSession(ctx, req.headers, formDict(request).sid);
       const wasExpired = request.session.isExpired;
       const reply = await dispatch(routes(), request, url.pathname);
+      // The work is done; the client never learns it.
+      if (answer && 'dropAnswer' in answer) return void res.socket?.destroy();
       sendReply(res, server === 'hr' ? withSession(ctx, request, wasExpired, reply) : reply);
     })().catch((e: unknown) => {
       console.error('stand-in: request failed:', e);

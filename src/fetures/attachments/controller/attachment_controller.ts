@@ -1,6 +1,8 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { whileBusy } from '@/core/helper/busy';
+import { LatestRequest, whileBusy } from '@/core/helper/busy';
+import { frozenRows } from '@/core/helper/frozen';
+import { reportFailure } from '@/core/navigation/session_expired';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
 import { describe } from '@/core/network/server_errors';
 import { AppColors } from '@/core/theme';
@@ -25,8 +27,18 @@ export class AttachmentController {
   isLoading = false;
   attachmentTypes: AttachmentType[] = [];
   employeeAttachments: AttachmentFile[] = [];
+  /** The catalogue's last fetch failed: its text; the earlier types stay. */
+  typesFailure: string | undefined = undefined;
+  /** The files' last fetch failed: its text; the earlier files stay. */
+  filesFailure: string | undefined = undefined;
   /** Set while an upload runs; the busy layer shows it. */
   uploadProgress: UploadProgress | undefined = undefined;
+  /**
+   * Whether the employee's file list is known. Until it is (loading, or failed), no type can
+   * be told uploaded or not, so none is offered for upload.
+   */
+  filesState: 'loading' | 'loaded' | 'failed' = 'loading';
+  private readonly _filesLoad = new LatestRequest();
 
   constructor(
     repository: AttachmentRepo = new AttachmentRepo(),
@@ -37,7 +49,14 @@ export class AttachmentController {
     // isUploaded is read while rendering: as an action its reads would not be tracked.
     makeAutoObservable(
       this,
-      { repository: false, client: false, isUploaded: false },
+      {
+        repository: false,
+        client: false,
+        isUploaded: false,
+        isUploadOffered: false,
+        attachmentTypes: observableRef,
+        employeeAttachments: observableRef,
+      },
       { autoBind: true },
     );
   }
@@ -45,6 +64,11 @@ export class AttachmentController {
   /** Neither a type to upload nor a file: the screen shows its empty text alone. */
   get isEmpty(): boolean {
     return this.attachmentTypes.length === 0 && this.employeeAttachments.length === 0;
+  }
+
+  /** The failure the screen shows: the catalogue's first, as it is fetched first. */
+  get loadFailure(): string | undefined {
+    return this.typesFailure ?? this.filesFailure;
   }
 
   /**
@@ -61,27 +85,49 @@ export class AttachmentController {
       const outcome = await this.repository.fetchAttachmentsTypes(signal);
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
+      // The screen shows a failure in place; the server's "no types" is no failure.
       runInAction(() => {
-        if (outcome.isSuccess) this.attachmentTypes = outcome.value;
-        else SnackbarService.showNotification('', outcome.failure, { position: 'bottom' });
+        if (outcome.isSuccess || outcome.kind === 'empty') {
+          this.attachmentTypes = outcome.isSuccess ? frozenRows(outcome.value) : [];
+          this.typesFailure = undefined;
+        } else {
+          this.typesFailure = outcome.failure;
+        }
       });
     });
   }
 
+  /** The type's upload button is offered: its file is known not to be there. */
+  isUploadOffered(type: AttachmentType): boolean {
+    return this.filesState === 'loaded' && !this.isUploaded(type);
+  }
+
+  /** The later load wins, whichever answers last. */
   async fetchEmployeeAttachments(signal?: AbortSignal): Promise<void> {
+    const isCurrent = this._filesLoad.begin();
+    this.filesState = 'loading';
     let employeeId: string;
     try {
       employeeId = await this._employeeId();
     } catch (error) {
-      SnackbarService.showNotification('Error', describe(error));
+      runInAction(() => {
+        if (!isCurrent()) return;
+        this.filesState = 'failed';
+        this.filesFailure = describe(error);
+      });
       return;
     }
     const outcome = await this.repository.fetchEmployeeAttachments(employeeId, signal);
     // A load cancelled with its screen changes nothing and says nothing.
-    if (signal?.aborted) return;
+    if (signal?.aborted || !isCurrent()) return;
     runInAction(() => {
-      if (outcome.isSuccess) this.employeeAttachments = outcome.value;
-      else SnackbarService.showNotification('Error', outcome.failure);
+      this.filesState = outcome.isSuccess ? 'loaded' : 'failed';
+      if (outcome.isSuccess) {
+        this.employeeAttachments = frozenRows(outcome.value);
+        this.filesFailure = undefined;
+      } else {
+        this.filesFailure = outcome.failure;
+      }
     });
   }
 
@@ -123,7 +169,7 @@ export class AttachmentController {
               position: 'bottom',
             });
           } else {
-            SnackbarService.showNotification('Error', outcome.failure);
+            reportFailure(outcome, (text) => SnackbarService.showNotification('Error', text));
           }
         } finally {
           runInAction(() => {

@@ -1,3 +1,4 @@
+import type { OverrideAnswer } from '@standin/src';
 import { parseMultipart } from '@standin/src/routes/attachments';
 import { pickedFile } from '@test/support/platform/file_picker';
 import { consoleLines, signInAs, useStandin } from '@test/support/standin';
@@ -158,11 +159,16 @@ describe('AttachmentRepo.uploadFile', () => {
       { status: 201, body: { message: {} } },
       { isSuccess: false, failure: 'Unexpected server response.' },
     ],
-    [
-      'an answer without file_url',
-      { status: 200, body: { message: {} } },
-      { isSuccess: true, value: 'Uploaded successfully: ' },
-    ],
+    ...[
+      ['an empty message', { message: {} }],
+      ['no file_url', { message: { name: 'f1' } }],
+      ['no name', { message: { file_url: '/private/files/a.pdf' } }],
+      ['a file_url that is no text', { message: { name: 'f1', file_url: 7 } }],
+    ].map(([what, body]): [string, OverrideAnswer, object] => [
+      `an answer with ${String(what)}`,
+      { status: 200, body: body as object },
+      { isSuccess: false, failure: 'Unexpected server response.' },
+    ]),
     [
       'a refusal',
       { status: 417, body: { message: 'File too big' } },

@@ -2,14 +2,29 @@ import type { AxiosProgressEvent } from 'axios';
 
 import { asList, asObject, isJsonObject, readString } from '@/core/network/json_reader';
 import { Outcome } from '@/core/network/outcome';
+import {
+  type Condition,
+  findFiled,
+  markReported,
+  reconciled,
+  sendCutoff,
+} from '@/core/network/read_back';
 import { ServerClient } from '@/core/network/server_client';
-import { describe, hasBody, readFailure, UNEXPECTED_RESPONSE } from '@/core/network/server_errors';
+import {
+  describe,
+  failedWith,
+  hasBody,
+  readFailed,
+  UNEXPECTED_RESPONSE,
+  unexpectedAnswer,
+} from '@/core/network/server_errors';
 import type { PickedFile } from '@/platform/file_picker';
 import { buildUploadForm } from '@/platform/upload_form';
 
 import { type AttachmentFile, parseAttachmentFile } from '../model/attachment_file';
 import { type AttachmentType, parseAttachmentType } from '../model/attachment_type';
 
+const NO_TYPES = 'No attachment types found.';
 export const ATTACHMENT_TYPES_PATH = '/resource/Attachments Types';
 export const FILE_PATH = '/resource/File';
 export const UPLOAD_FILE_PATH = '/method/upload_file';
@@ -34,15 +49,15 @@ export class AttachmentRepo {
         signal,
       });
       if (response.status !== 200 || !hasBody(response.data)) {
-        return Outcome.failure(`Unexpected server response: ${response.status}.`);
+        return unexpectedAnswer(`Unexpected server response: ${response.status}.`, response);
       }
       const data = asObject(response.data, 'body').data;
-      if (data === undefined || data === null) return Outcome.failure('No attachment types found.');
+      if (data === undefined || data === null) return Outcome.failure(NO_TYPES, 'empty');
       const items = asList(data, 'data');
-      if (items.length === 0) return Outcome.failure('No attachment types found.');
+      if (items.length === 0) return Outcome.failure(NO_TYPES, 'empty');
       return Outcome.success(items.map(parseAttachmentType));
     } catch (error) {
-      return Outcome.failure(readFailure(error));
+      return readFailed(error);
     }
   }
 
@@ -75,7 +90,7 @@ export class AttachmentRepo {
     } catch (error) {
       // A load the screen cancelled on leaving is no error worth a line.
       if (!signal?.aborted) console.log(`Error fetching employee attachments: ${String(error)}`);
-      return Outcome.failure(describe(error));
+      return failedWith(describe(error), error);
     }
   }
 
@@ -84,6 +99,7 @@ export class AttachmentRepo {
     file: PickedFile,
     options: UploadOptions = {},
   ): Promise<Outcome<string>> {
+    const cutoff = sendCutoff(this.client);
     try {
       if (!file.path) throw new Error('the picked file has no path');
       // The part is named by the given name, not by the file's own. Identity documents are
@@ -99,15 +115,40 @@ export class AttachmentRepo {
         headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
         onUploadProgress: options.onUploadProgress,
       });
-      // Stored only when the server describes the stored file: a proxy's page stored nothing.
+      // Stored only when the server names the stored file: a proxy's page stored nothing.
       const body: unknown = response.data;
-      if (response.status !== 200 || !isJsonObject(body) || !isJsonObject(body.message)) {
-        return Outcome.failure(UNEXPECTED_RESPONSE);
+      const message = isJsonObject(body) ? body.message : undefined;
+      const fileUrl = isJsonObject(message) ? message.file_url : undefined;
+      const name = isJsonObject(message) ? message.name : undefined;
+      if (
+        response.status !== 200 ||
+        typeof fileUrl !== 'string' ||
+        fileUrl === '' ||
+        typeof name !== 'string' ||
+        name === ''
+      ) {
+        return unexpectedAnswer(UNEXPECTED_RESPONSE, response);
       }
-      const message = body.message;
-      return Outcome.success(`Uploaded successfully: ${readString(message, 'file_url')}`);
+      markReported(FILE_PATH, name);
+      return Outcome.success(`Uploaded successfully: ${fileUrl}`);
     } catch (error) {
-      return Outcome.failure(readFailure(error));
+      const readBack = {
+        path: FILE_PATH,
+        filters: [
+          ['attached_to_doctype', '=', 'Employee'],
+          ['attached_to_name', '=', employeeId],
+          ['file_name', '=', file.name],
+        ] satisfies Condition[],
+        fields: ['file_url'],
+      };
+      return reconciled(
+        readFailed(error),
+        () => findFiled(this.client, readBack, cutoff),
+        ({ name, row }) => {
+          markReported(FILE_PATH, name);
+          return `Uploaded successfully: ${readString(row, 'file_url')}`;
+        },
+      );
     }
   }
 }

@@ -1,18 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppColors, Spacing } from '@/core/theme';
+import { bidiText } from '@/core/helper/bidi';
+import { AppColors, MIN_TOUCH, Spacing } from '@/core/theme';
 import { AppText } from '@/core/widgets/app_text';
 import { CardRow, IconBadge } from '@/core/widgets/card_row';
 
 interface Props {
+  /** The document the file is, named in its button ("فتح الهوية الوطنية"). */
+  documentName: string;
   fileName: string;
   fileUrl: string;
   onOpen: () => void;
 }
 
 /** One file attached to the employee's record, with a button that opens it. */
-export function AttachmentFileCard({ fileName, fileUrl, onOpen }: Props) {
+export function AttachmentFileCard({ documentName, fileName, fileUrl, onOpen }: Props) {
   return (
     <CardRow
       style={styles.card}
@@ -25,10 +28,9 @@ export function AttachmentFileCard({ fileName, fileUrl, onOpen }: Props) {
       trailing={
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="فتح"
+          accessibilityLabel={`فتح ${documentName}`}
           accessibilityHint={fileName}
           onPress={onOpen}
-          hitSlop={8}
           style={styles.open}
         >
           <MaterialIcons aria-hidden name="open-in-new" size={24} color={AppColors.primary} />
@@ -36,16 +38,11 @@ export function AttachmentFileCard({ fileName, fileUrl, onOpen }: Props) {
       }
     >
       <AppText weight="semiBold" style={styles.text}>
-        {fileName}
+        {bidiText(fileName)}
       </AppText>
-      <AppText
-        size="xs"
-        color={AppColors.grey}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={styles.text}
-      >
-        {fileUrl}
+      {/* Whole, on as many lines as it takes: a cut address could not be read in full. */}
+      <AppText size="xs" color={AppColors.grey} style={styles.text}>
+        {bidiText(fileUrl)}
       </AppText>
     </CardRow>
   );
@@ -54,5 +51,5 @@ export function AttachmentFileCard({ fileName, fileUrl, onOpen }: Props) {
 const styles = StyleSheet.create({
   card: { marginBottom: Spacing.sm },
   text: { textAlign: 'right' },
-  open: { padding: Spacing.xs },
+  open: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,7 +7,7 @@ import { useSingleFlight } from '@/core/helper/busy';
 import { useUnmountSignal } from '@/core/helper/unmount_signal';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
 import { useController } from '@/core/registry/registry';
-import { AppColors, Cairo, FontSize, Radius, Spacing } from '@/core/theme';
+import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Spacing } from '@/core/theme';
 import { SnackbarService } from '@/core/utils/snackbar_service';
 import { AppBar } from '@/core/widgets/app_bar';
 import { CardRow, IconBadge } from '@/core/widgets/card_row';
@@ -73,10 +73,12 @@ export const AttachmentPage = observer(function AttachmentPage() {
     void controller.fetchEmployeeAttachments(signal());
   }, [controller, signal]);
 
-  const pull = usePullToReload(async () => {
+  const reload = async () => {
     await controller.fetchAttachmentsTypes(signal());
     await controller.fetchEmployeeAttachments(signal());
-  });
+  };
+  const pull = usePullToReload(reload);
+  const { loadFailure } = controller;
 
   // One picker at a time: a second tap on any "رفع" while one is open or uploading is ignored.
   const upload = useSingleFlight(async (type: AttachmentType) => {
@@ -93,6 +95,7 @@ export const AttachmentPage = observer(function AttachmentPage() {
     title: '📎 الملفات المرفقة',
     data: keyedRows(employeeAttachments, (file) => (
       <AttachmentFileCard
+        documentName={documentName(file.fileName, attachmentTypes)}
         fileName={file.fileName}
         fileUrl={file.fileUrl}
         onOpen={() => void openFile(client, file.fileUrl, file.fileName)}
@@ -106,6 +109,7 @@ export const AttachmentPage = observer(function AttachmentPage() {
       <AttachmentTypeCard
         type={type}
         isUploaded={controller.isUploaded(type)}
+        isOffered={controller.isUploadOffered(type)}
         isBusy={upload.isBusy}
         onUpload={() => upload.run(type)}
       />
@@ -116,7 +120,18 @@ export const AttachmentPage = observer(function AttachmentPage() {
   return (
     <RtlScreen>
       <AppBar title="مستنداتي" isTitleCentered />
-      <LoadState isEmpty={controller.isEmpty} empty="لا يوجد مستندات متاحة">
+      <LoadState
+        // With nothing to show yet, the first load is no empty page.
+        isBusy={isLoading && controller.isEmpty && !pull.isRefreshing}
+        failed={
+          loadFailure === undefined
+            ? undefined
+            : { text: loadFailure, onRetry: () => void reload() }
+        }
+        isEmpty={controller.isEmpty}
+        empty="لا يوجد مستندات متاحة"
+        pull={pull}
+      >
         <View style={styles.fill}>
           <View {...pull.area}>
             <SectionList
@@ -152,15 +167,27 @@ export const AttachmentPage = observer(function AttachmentPage() {
   );
 });
 
+/**
+ * What a file is, for its "فتح" button: uploads are named "<document>_<file>", so the
+ * document's title when a type's title starts the name, else the file's own name.
+ */
+export function documentName(fileName: string, types: AttachmentType[]): string {
+  const type = types.find((candidate) => fileName.startsWith(`${candidate.attachmentTitle}_`));
+  return type?.attachmentTitle ?? fileName;
+}
+
 interface TypeCardProps {
   type: AttachmentType;
   isUploaded: boolean;
+  /** False also while the file list is loading or failed: an uploaded file may be missing from it. */
+  isOffered: boolean;
   /** A pick or upload runs: the button stays enabled but says so, and taps are ignored. */
   isBusy: boolean;
   onUpload: () => void;
 }
 
-function AttachmentTypeCard({ type, isUploaded, isBusy, onUpload }: TypeCardProps) {
+function AttachmentTypeCard({ type, isUploaded, isOffered, isBusy, onUpload }: TypeCardProps) {
+  const isDisabled = !isOffered;
   return (
     <CardRow
       style={styles.card}
@@ -182,21 +209,22 @@ function AttachmentTypeCard({ type, isUploaded, isBusy, onUpload }: TypeCardProp
       trailing={
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="رفع"
-          accessibilityHint={type.attachmentTitle}
-          accessibilityState={{ disabled: isUploaded, busy: isBusy }}
-          disabled={isUploaded}
+          // Each card's button says which document it uploads.
+          accessibilityLabel={`رفع ${type.attachmentTitle}`}
+          aria-disabled={isDisabled}
+          aria-busy={isBusy}
+          disabled={isDisabled}
           onPress={onUpload}
           testID={`upload-${type.name}`}
-          style={[styles.upload, isUploaded && styles.uploadDisabled]}
+          style={[styles.upload, isDisabled && styles.uploadDisabled]}
         >
           <MaterialIcons
             aria-hidden
             name="file-upload"
             size={20}
-            color={isUploaded ? AppColors.disabledText : AppColors.white}
+            color={isDisabled ? AppColors.disabledText : AppColors.white}
           />
-          <Text style={[styles.uploadText, isUploaded && styles.uploadTextDisabled]}>رفع</Text>
+          <Text style={[styles.uploadText, isDisabled && styles.uploadTextDisabled]}>رفع</Text>
         </Pressable>
       }
     >
@@ -258,7 +286,10 @@ const styles = StyleSheet.create({
   upload: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     gap: 4,
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
     paddingHorizontal: Spacing.md,
     paddingVertical: Spacing.sm,
     borderRadius: Radius.sm,

@@ -2,11 +2,12 @@ import { StyleSheet } from 'react-native';
 
 import { Spacing } from '@/core/theme';
 import { AppText } from '@/core/widgets/app_text';
+import { SUBHEADING } from '@/core/widgets/web_aria';
 
 /** A section heading, alone on its row. */
 export function SectionTitle({ title }: { title: string }) {
   return (
-    <AppText accessibilityRole="header" weight="bold" size="xl" style={styles.title}>
+    <AppText {...SUBHEADING} weight="bold" size="xl" style={styles.title}>
       {title}
     </AppText>
   );

@@ -58,11 +58,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // A dark panel of its own: white over the thin scrim alone stood at 2.4:1 on a white page.
   panel: {
     alignItems: 'center',
     gap: Spacing.sm,
     maxWidth: '80%',
     minWidth: 200,
+    padding: Spacing.lg,
+    borderRadius: Radius.lg,
+    backgroundColor: AppColors.plainSnackbar,
   },
   fileName: {
     fontFamily: Cairo.semiBold,

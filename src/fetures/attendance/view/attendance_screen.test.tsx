@@ -34,13 +34,13 @@ describe('AttendanceScreen', () => {
     expect(workDurationText(dates[0], dates[dates.length - 1])).toBe(text);
   });
 
-  it('shows the summary with English day periods, the cards with Arabic ones, the list earliest first', async () => {
+  it('shows the summary and the cards with Arabic day periods, the list earliest first', async () => {
     await showDay('2026-03-01', [
       at('2026-03-01T17:45:00'),
       at('2026-02-28T23:59:00'),
       at('2026-03-01T08:05:00'),
     ]);
-    expect(screen.getByText('08:05 AM — 05:45 PM')).toBeTruthy();
+    expect(screen.getByText('08:05 ص — 05:45 م')).toBeTruthy();
     expect(screen.getAllByText('9 ساعة 40 د')).toHaveLength(2);
     expect(screen.getByText('+ 0 د')).toBeTruthy();
     expect(screen.getAllByTestId('checkin-card')).toHaveLength(2);
@@ -50,6 +50,22 @@ describe('AttendanceScreen', () => {
       '08:05 ص',
       '05:45 م',
     ]);
+  });
+
+  it.each([
+    ['a day without punches', '2026-03-02', 'تعذر تحميل بصمات اليوم', 0],
+    ['a day with punches, kept from before', '2026-03-01', 'أول حضور', 1],
+  ])('after a failed fetch says so on %s, never "no records"', async (_, day, shown, cards) => {
+    const controller = new HomeController();
+    controller.checkins = [at('2026-03-01T08:05:00')];
+    controller.checkinsFailure = 'Connection error: Request failed with status code 500';
+    controller.selectDay(new Date(`${day}T12:00:00`));
+    await setup(<AttendanceScreen controller={controller} onOpenDrawer={() => undefined} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText('تعذر تحميل بصمات اليوم')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeTruthy();
+    expect(screen.queryByText('لا توجد سجلات لهذا اليوم')).toBeNull();
+    expect(screen.queryAllByTestId('checkin-card')).toHaveLength(cards);
   });
 
   it('shows only the empty text on a day without punches', async () => {
@@ -84,12 +100,11 @@ describe('AttendanceScreen', () => {
     ]).toEqual([2050, 0, 1]);
   });
 
-  it('keeps the calendar in place above the scrolling day details', async () => {
+  it('scrolls the calendar with the day details, so a small phone reaches all of them', async () => {
     await showDay('2026-03-01', [at('2026-03-01T08:05:00')]);
     const details = screen.getByTestId('day-details');
     expect(within(details).getByText('أول حضور')).toBeTruthy();
-    expect(within(details).queryByTestId('attendance-calendar')).toBeNull();
-    expect(screen.getByTestId('attendance-calendar')).toBeTruthy();
+    expect(within(details).getByTestId('attendance-calendar')).toBeTruthy();
   });
 
   it.each([

@@ -6,10 +6,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, Cairo, FontSize, Radius } from '@/core/theme';
 import { keyedBy } from '@/core/widgets/list_keys';
+import { type FailedLoad, LoadFailure } from '@/core/widgets/load_state';
 import { MonthCalendar } from '@/core/widgets/month_calendar';
 
 import type { HomeController } from '../../layout/controller/home_controller';
-import { CheckinCard } from '../../layout/view/checkin_list_view';
+import { CheckinCard, PUNCHES_LOAD_FAILED } from '../../layout/view/checkin_list_view';
 import { CustomAppBar } from '../../layout/view/custom_app_bar';
 
 export const FIRST_DAY = '2020-01-01';
@@ -45,6 +46,7 @@ export const AttendanceScreen = observer(function AttendanceScreen({
 
   const _buildCalendar = () => (
     <MonthCalendar
+      isScreenTitle
       testID="attendance-calendar"
       selected={selected}
       minDate={FIRST_DAY}
@@ -53,8 +55,26 @@ export const AttendanceScreen = observer(function AttendanceScreen({
     />
   );
 
+  const failure = controller.checkinsFailure;
+  const failed: FailedLoad | undefined =
+    failure === undefined
+      ? undefined
+      : {
+          title: PUNCHES_LOAD_FAILED,
+          text: failure,
+          onRetry: () => void controller.loadCheckins(),
+        };
+
   const _buildDayDetails = () => {
     const records = controller.getCheckinsForSelectedDay();
+    // A failed fetch is no day without records: it says so, over what the last fetch gave.
+    if (records.length === 0 && failed) {
+      return (
+        <View style={styles.empty}>
+          <LoadFailure failed={failed} isCompact />
+        </View>
+      );
+    }
     if (records.length === 0) {
       return (
         <View style={styles.empty}>
@@ -67,10 +87,11 @@ export const AttendanceScreen = observer(function AttendanceScreen({
     const duration = workDurationText(first, last);
     return (
       <View style={styles.details}>
+        {failed ? <LoadFailure failed={failed} isCompact isStale /> : null}
         <View style={styles.summary} testID="day-summary">
-          {/* The summary keeps the default (en_US) day-period marks; the cards use Arabic. */}
+          {/* The cards' Arabic pattern: English marks beside Arabic ones read left to right. */}
           <Text style={styles.summaryTimes}>
-            {`${format(first, 'hh:mm a')} — ${format(last, 'hh:mm a')}`}
+            {`${format(first, 'hh:mm a', { locale: ar })} — ${format(last, 'hh:mm a', { locale: ar })}`}
           </Text>
           <View style={styles.summaryDuration}>
             <MaterialIcons aria-hidden name="access-time" size={18} color={AppColors.primary} />
@@ -97,9 +118,10 @@ export const AttendanceScreen = observer(function AttendanceScreen({
   return (
     <View style={styles.fill}>
       <CustomAppBar controller={controller} onOpenDrawer={onOpenDrawer} />
-      {_buildCalendar()}
-      {/* The calendar stays put; the day's details take the rest of the height and scroll. */}
+      {/* The calendar scrolls with the day's details: on a small phone or in large text a
+          calendar that stayed put left the details a strip of the screen. */}
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} testID="day-details">
+        {_buildCalendar()}
         {_buildDayDetails()}
       </ScrollView>
     </View>

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { singleFlight } from '@/core/helper/busy';
+import { keepDraftsOnlyFor } from '@/core/helper/drafts';
 import type { ScreenContext } from '@/core/navigation/screen_context';
 import { SnackbarService } from '@/core/utils/snackbar_service';
 
@@ -41,6 +42,8 @@ export class AuthController {
       runInAction(() => {
         if (outcome.isSuccess) {
           this.loginResponse = outcome.value;
+          // Drafts kept across a stale session are only for the user who typed them.
+          void keepDraftsOnlyFor();
           context.push('HomePage');
           SnackbarService.showSuccess('تم تسجيل الدخول بنجاح');
         } else {

@@ -69,14 +69,55 @@ describe('activeApp', () => {
     expect(standin.current.requests('directory')).toHaveLength(0);
   });
 
-  it('stores an empty address for a record without one', async () => {
+  /** The directory answers `link` as the company's HR server address. */
+  const directoryAnswers = (link: unknown) =>
     standin.current.override(
       'directory',
       { path: '/api/resource/Customer Company Identifier' },
-      { status: 200, body: { data: [{ customer: 'بلا رابط' }] } },
+      { status: 200, body: { data: [{ customer: 'شركة', customer_system_link: link }] } },
     );
+
+  it.each([
+    ['no address at all', undefined],
+    ['an empty address', ''],
+    ['"NaN"', 'NaN'],
+    ['a script', 'javascript:alert(1)'],
+    ['a file on the phone', 'file:///etc/passwd'],
+    ['inline data', 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg=='],
+    ['credentials, which would go out as Basic authentication', 'http://user:pass@hr.example'],
+    ['a host hidden behind an @', 'https://dir.example.com@evil.example'],
+    ['a scheme without host', 'https://'],
+    ['a blank inside', 'https://hr example'],
+    ['a query', 'https://hr.example/?x=1'],
+  ])('refuses a record with %s as not found and stores nothing', async (_, link) => {
+    memoryStore.entries.set(StoreKey.customerSystemLink, 'https://old.example');
+    directoryAnswers(link);
+    expect(await new AuthRepository().activeApp('x')).toMatchObject({
+      isSuccess: false,
+      failure: 'يرجى التحقق من اسم العميل في رخصة النظام',
+    });
+    expect(memoryStore.entries.get(StoreKey.customerSystemLink)).toBe('https://old.example');
+    expect(memoryStore.entries.has(StoreKey.customer)).toBe(false);
+  });
+
+  it.each([
+    ['blanks around it', '  https://hr.example  ', 'https://hr.example'],
+    ['a trailing slash', 'https://hr.example/', 'https://hr.example'],
+    ['a port and a path', 'https://hr.example:8443/erp', 'https://hr.example:8443/erp'],
+  ])('stores an address with %s as the HR server', async (_, link, stored) => {
+    directoryAnswers(link);
     expect((await new AuthRepository().activeApp('x')).isSuccess).toBe(true);
-    expect(memoryStore.entries.get(StoreKey.customerSystemLink)).toBe('');
+    expect(memoryStore.entries.get(StoreKey.customerSystemLink)).toBe(stored);
+  });
+
+  it('refuses plain http in a build that speaks https only', async () => {
+    overrideAppSettings({ isHttpsOnly: true });
+    directoryAnswers('http://hr.example');
+    expect(await new AuthRepository().activeApp('x')).toMatchObject({
+      isSuccess: false,
+      failure: 'يرجى التحقق من اسم العميل في رخصة النظام',
+    });
+    expect(memoryStore.entries.has(StoreKey.customerSystemLink)).toBe(false);
   });
 
   it.each([
@@ -217,8 +258,40 @@ describe('login', () => {
             body: '<html><body>Sign in to the network</body></html>',
           },
         ),
-      'Login failed: the login answer is not a JSON object',
+      'Login failed: the answer carries no session',
     ],
+    [
+      'a status the method does not answer with',
+      () =>
+        standin.current.override(
+          'hr',
+          { path: `/api${LOGIN_PATH}` },
+          {
+            status: 202,
+            headers: { 'Set-Cookie': 'sid=abc; Path=/' },
+            body: { message: { employee_id: 'HR-EMP-1' }, full_name: 'X' },
+          },
+        ),
+      'Login failed: unexpected status 202',
+    ],
+    ...[
+      ['a Guest session', ['sid=Guest; Path=/', 'user_id=Guest; Path=/']],
+      ['a deleted session', 'sid=; Expires=Sat, 19 Dec 2026 08:00:00 GMT; Path=/'],
+      ['no session cookie', ['system_user=no; Path=/', 'user_id=a%40b.example; Path=/']],
+    ].map(([what, setCookie]): [string, () => void, string] => [
+      `a 200 with ${String(what)}`,
+      () =>
+        standin.current.override(
+          'hr',
+          { path: `/api${LOGIN_PATH}` },
+          {
+            status: 200,
+            headers: { 'Set-Cookie': setCookie },
+            body: { message: { employee_id: 'HR-EMP-1' }, full_name: 'X' },
+          },
+        ),
+      'Login failed: the answer carries no session',
+    ]),
     [
       'a refusal to a Guest',
       () =>
@@ -236,6 +309,8 @@ describe('login', () => {
     arrange();
     const outcome = await new AuthRepository().login(AHMED.user, 'wrong-password');
     expect(outcome).toMatchObject({ isSuccess: false, failure });
+    // Nothing of a refused login is kept for the next start.
+    expect(memoryStore.entries.has(StoreKey.sid)).toBe(false);
   });
 
   it('needs both user name and password before asking', async () => {
@@ -300,7 +375,7 @@ describe('login', () => {
     [
       'a joined value whose first cookie is not the session',
       'system_user=yes; Path=/; SameSite=Lax, sid=late; Path=/, user_id=a%40b.example; Path=/',
-      undefined,
+      'late',
     ],
   ])('reads the cookies from %s', async (_, setCookie, sid) => {
     standin.current.override(
@@ -317,7 +392,7 @@ describe('login', () => {
     expect(memoryStore.entries.get(StoreKey.userId)).toBe('a@b.example');
   });
 
-  it('stores no session when the first cookie is not the session cookie', async () => {
+  it('takes the session cookie wherever it stands among the cookies', async () => {
     standin.current.override(
       'hr',
       { path: `/api${LOGIN_PATH}` },
@@ -328,7 +403,7 @@ describe('login', () => {
       },
     );
     expect((await new AuthRepository().login('a@b.example', 'secret1')).isSuccess).toBe(true);
-    expect(memoryStore.entries.has(StoreKey.sid)).toBe(false);
+    expect(memoryStore.entries.get(StoreKey.sid)).toBe('late');
   });
 });
 
@@ -368,6 +443,54 @@ describe('forgetPassword', () => {
       'an error page',
       () => standin.current.override('hr', resetPath, { status: 500, body: '<h1>oops</h1>' }),
       'خطأ في الاتصال: Request failed with status code 500',
+    ],
+    [
+      'a 200 with an exception and a red message',
+      () =>
+        standin.current.override('hr', resetPath, {
+          status: 200,
+          body: {
+            exception: 'frappe.exceptions.ValidationError: User disabled',
+            _server_messages: JSON.stringify([
+              JSON.stringify({ message: 'User <b>disabled</b>', indicator: 'red' }),
+            ]),
+          },
+        }),
+      'User disabled',
+    ],
+    [
+      'a 202 with a notice',
+      () =>
+        standin.current.override('hr', resetPath, {
+          status: 202,
+          body: { _server_messages: JSON.stringify([JSON.stringify({ message: 'Sent' })]) },
+        }),
+      'الرد غير صحيح من الخادم',
+    ],
+    [
+      'a 200 with a red message alone',
+      () =>
+        standin.current.override('hr', resetPath, {
+          status: 200,
+          body: {
+            _server_messages: JSON.stringify([
+              JSON.stringify({ message: 'Not allowed', indicator: 'red' }),
+            ]),
+          },
+        }),
+      'Not allowed',
+    ],
+    [
+      'a 200 with an exception beside a plain message',
+      () =>
+        standin.current.override('hr', resetPath, {
+          status: 200,
+          body: {
+            exc_type: 'OutgoingEmailError',
+            _server_messages: JSON.stringify([JSON.stringify({ message: 'Sent' })]),
+          },
+        }),
+      'الرد غير صحيح من الخادم',
     ],
     [
       'undecodable server messages',

@@ -3,17 +3,22 @@ import axios from 'axios';
 import { appSettings } from '@/core/app_settings';
 import { isJsonObject, textOf } from '@/core/network/json_reader';
 import { Outcome } from '@/core/network/outcome';
+import { checkServerAddress } from '@/core/network/server_address';
 import { ServerClient, StoreKey, TIMEOUT_MS } from '@/core/network/server_client';
 import {
   describe,
   errorBody,
+  failedWith,
   firstServerMessage,
   hasBody,
   isHttpError,
+  isRefusalBody,
+  redServerMessage,
   shownText,
+  unexpectedAnswer,
 } from '@/core/network/server_errors';
 import { httpAdapter } from '@/platform/http_transport';
-import { personal } from '@/platform/trace_writer';
+import { logInDevelopment, personal } from '@/platform/trace_writer';
 
 import { type LoginResponse, parseLoginResponse } from '../model/login_response';
 
@@ -21,6 +26,8 @@ export const DIRECTORY_LOOKUP_PATH = '/api/resource/Customer%20Company%20Identif
 export const LOGIN_PATH = '/method/kandor_client_app.api.kandor_login.kandor_login';
 export const RESET_PASSWORD_PATH = '/method/frappe.core.doctype.user.user.reset_password';
 export const LOGOUT_PATH = '/method/logout';
+export const NO_SESSION = 'Login failed: the answer carries no session';
+const RESET_UNEXPECTED = 'الرد غير صحيح من الخادم';
 
 /** Company identification, login and password reset. */
 export class AuthRepository {
@@ -28,7 +35,7 @@ export class AuthRepository {
 
   /** Looks the company up on the directory and stores its name and HR server address. */
   async activeApp(identifier: string): Promise<Outcome<string>> {
-    if (identifier === '') return Outcome.failure('الرمز مطلوب');
+    if (identifier === '') return Outcome.failure('الرمز مطلوب', 'refused');
     try {
       const settings = appSettings();
       // Its own client: the directory is not the HR server and must never see the session cookie.
@@ -52,25 +59,32 @@ export class AuthRepository {
         throw new TypeError('"data" must be a list');
       }
       if (!Array.isArray(records) || records.length === 0) {
-        return Outcome.failure('يرجى التحقق من اسم العميل في رخصة النظام');
+        return Outcome.failure('يرجى التحقق من اسم العميل في رخصة النظام', 'refused');
       }
       const record = records[0];
       if (!isJsonObject(record)) throw new TypeError('directory record must be an object');
       const customer = textField(record, 'customer');
       const systemLink = textField(record, 'customer_system_link');
       console.log(`Customer: ${customer}`);
-      console.log(`System Link: ${systemLink}`);
-      await this.client.setCustomerSystemLink(systemLink);
+      logInDevelopment(`System Link: ${systemLink}`);
+      // Every request and the session cookie go where this points: an address that is no
+      // HR server (none at all, another scheme, credentials in it) counts as no company.
+      const server = checkServerAddress(systemLink, { isHttpsOnly: settings.isHttpsOnly });
+      if (!server.isValid) {
+        console.log(`The directory's HR server address is refused: it ${server.fault}`);
+        return Outcome.failure('يرجى التحقق من اسم العميل في رخصة النظام', 'refused');
+      }
+      await this.client.setCustomerSystemLink(server.address);
       await this.client.setCustomerName(customer);
       return Outcome.success(identifier);
     } catch (error) {
-      return Outcome.failure(` فشل الاتصال: ${describe(error)}`);
+      return failedWith(` فشل الاتصال: ${describe(error)}`, error);
     }
   }
 
   async login(username: string, password: string): Promise<Outcome<LoginResponse>> {
     if (username === '' || password === '') {
-      return Outcome.failure('Username and password are required');
+      return Outcome.failure('Username and password are required', 'refused');
     }
     // The session this login opened, until the login is known to have succeeded.
     let openedSid: string | undefined;
@@ -81,7 +95,12 @@ export class AuthRepository {
       const response = await http.post(LOGIN_PATH, undefined, {
         params: { usr: username.trim(), pwd: password.trim() },
       });
-      openedSid = await this.storeSessionCookies(setCookieValues(response.headers['set-cookie']));
+      // The method answers 200; any other success status is no answer the app knows.
+      if (response.status !== 200) throw new TypeError(`unexpected status ${response.status}`);
+      const cookies = setCookieValues(response.headers['set-cookie']);
+      // Without a session of a user the answer opened nothing: home would bounce at once.
+      if (sessionIdOf(cookies) === undefined) return Outcome.failure(NO_SESSION, 'malformed');
+      openedSid = await this.storeSessionCookies(cookies);
 
       const body: unknown = response.data;
       // A proxy's page is no answer of the server, not a user without an employee record.
@@ -90,12 +109,15 @@ export class AuthRepository {
       const employeeId = message?.employee_id;
       if (employeeId === undefined || employeeId === null || textOf(employeeId) === '') {
         await this.abandonSession(openedSid);
-        return Outcome.failure('عذرًا، لا يمكن تسجيل الدخول لأن المستخدم غير مرتبط بموظف.');
+        return Outcome.failure(
+          'عذرًا، لا يمكن تسجيل الدخول لأن المستخدم غير مرتبط بموظف.',
+          'refused',
+        );
       }
       if (!message) throw new TypeError('"message" must be an object');
       await this.client.setFullName(requireText(body.full_name, 'full_name'));
       await this.client.setEmpId(requireText(employeeId, 'employee_id'));
-      console.log(String(employeeId));
+      logInDevelopment(String(employeeId));
       await this.client.setRestrictByLoc(textOf(message.restrict_by_loc));
       await this.client.setLatitude(textOf(message.latitude));
       await this.client.setLongitude(textOf(message.longitude));
@@ -113,13 +135,13 @@ export class AuthRepository {
       if (isHttpError(error)) {
         const body = errorBody(error);
         const nested = isJsonObject(body) && isJsonObject(body.message) ? body.message : undefined;
-        return Outcome.failure(`error: ${shownText(nested?.message) ?? error.message}`);
+        return failedWith(`error: ${shownText(nested?.message) ?? error.message}`, error);
       }
       console.log(`❌ Error during login: ${describe(error)}`);
       // A store that refused the new sid still holds it in memory.
       const inMemory = this.client.sessionId !== sidBefore ? this.client.sessionId : undefined;
       await this.abandonSession(openedSid ?? inMemory);
-      return Outcome.failure(`Login failed: ${describe(error)}`);
+      return failedWith(`Login failed: ${describe(error)}`, error);
     }
   }
 
@@ -154,13 +176,21 @@ export class AuthRepository {
   }
 
   async forgetPassword(email: string): Promise<Outcome<string>> {
-    if (email === '') return Outcome.failure('البريد الإلكتروني مطلوب');
+    if (email === '') return Outcome.failure('البريد الإلكتروني مطلوب', 'refused');
     try {
       const http = this.client.requireHttpClient;
       const response = await http.post(RESET_PASSWORD_PATH, undefined, {
         params: { user: email.trim() },
       });
       const body: unknown = response.data;
+      if (response.status !== 200) return unexpectedAnswer(RESET_UNEXPECTED, response);
+      // An exception or a red message is the server's refusal, whatever the status says.
+      if (isJsonObject(body) && isRefusalBody(body)) {
+        const refusal = redServerMessage(body);
+        return refusal
+          ? Outcome.failure(refusal, 'refused')
+          : unexpectedAnswer(RESET_UNEXPECTED, response);
+      }
       if (hasBody(body) && isJsonObject(body) && body._server_messages !== undefined) {
         const item = firstServerMessage(body._server_messages);
         if (!isJsonObject(item)) throw new TypeError('server message must be an object');
@@ -171,13 +201,15 @@ export class AuthRepository {
             : textOf(text),
         );
       }
-      return Outcome.failure('الرد غير صحيح من الخادم');
+      return unexpectedAnswer(RESET_UNEXPECTED, response);
     } catch (error) {
       if (isHttpError(error)) {
-        if (error.response?.status === 404) return Outcome.failure('البريد الإلكتروني غير موجود');
-        return Outcome.failure(`خطأ في الاتصال: ${resetErrorDetail(error)}`);
+        if (error.response?.status === 404) {
+          return Outcome.failure('البريد الإلكتروني غير موجود', 'refused');
+        }
+        return failedWith(`خطأ في الاتصال: ${resetErrorDetail(error)}`, error);
       }
-      return Outcome.failure(`فشل الطلب: ${describe(error)}`);
+      return failedWith(`فشل الطلب: ${describe(error)}`, error);
     }
   }
 
@@ -186,8 +218,7 @@ export class AuthRepository {
    * raw. Returns the session id it stored.
    */
   private async storeSessionCookies(cookies: string[]): Promise<string | undefined> {
-    // Only the first cookie is searched for the session id: the server sends "sid" first.
-    const sid = cookies[0]?.match(/sid=([^;]+)/)?.[1];
+    const sid = sessionIdOf(cookies);
     const userCookie = cookies.find((cookie) => cookie.includes('user_id='));
     const rawUserId = userCookie?.match(/user_id=([^;]+)/)?.[1];
     const userId = rawUserId === undefined ? undefined : decodeURIComponent(rawUserId);
@@ -202,6 +233,19 @@ export class AuthRepository {
     }
     return sid || undefined;
   }
+}
+
+/**
+ * The session id among the answer's cookies, wherever it stands; a Guest's session, or a
+ * deleted one ("sid=;"), is none.
+ */
+export function sessionIdOf(cookies: string[]): string | undefined {
+  for (const cookie of cookies) {
+    const sid = /^\s*sid=([^;]*)/.exec(cookie)?.[1];
+    if (sid === undefined) continue;
+    return sid === '' || sid === 'Guest' ? undefined : sid;
+  }
+  return undefined;
 }
 
 function textField(record: Record<string, unknown>, key: string): string {

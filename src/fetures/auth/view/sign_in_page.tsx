@@ -21,6 +21,7 @@ import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Spacing } from '@/core/t
 import { AppTextField } from '@/core/widgets/app_text_field';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { RtlScreen } from '@/core/widgets/rtl_screen';
+import { HEADING } from '@/core/widgets/web_aria';
 
 import { AuthController } from '../controller/auth_controller';
 import { validateEmail, validatePassword } from './validators';
@@ -59,10 +60,11 @@ export const SignInPage = observer(function SignInPage() {
           accessibilityRole="image"
           accessibilityLabel="شعار الشركة"
         />
-        <View style={styles.welcome}>
-          <Text style={styles.welcomeBold}>أهلاً بك في</Text>
-          {customerName ? <Text style={styles.welcomeName}>{customerName}</Text> : null}
-        </View>
+        {/* One paragraph, so large text wraps it as a line, not one word under another. */}
+        <Text {...HEADING} style={[styles.welcome, styles.welcomeBold]}>
+          أهلاً بك في
+          {customerName ? <Text style={styles.welcomeName}>{` ${customerName}`}</Text> : null}
+        </Text>
         <Text style={styles.instructions}>
           قم بإدخال البريد الإلكتروني وكلمة المرور لتسجيل الدخول.
         </Text>
@@ -106,7 +108,11 @@ export const SignInPage = observer(function SignInPage() {
           }
         />
         <View style={styles.forgotRow}>
-          <Pressable accessibilityRole="button" onPress={() => context.push('ForgetPassword')}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => context.push('ForgetPassword')}
+            style={styles.forgotTarget}
+          >
             <Text style={styles.forgot}>نسيت كلمة السر؟</Text>
           </Pressable>
         </View>
@@ -141,7 +147,7 @@ const styles = StyleSheet.create({
   },
   content: { padding: Spacing.xl, paddingTop: 64, alignItems: 'center', gap: Spacing.sm },
   logo: { width: 100, height: 100, borderRadius: Radius.xxl },
-  welcome: { flexDirection: 'row', gap: 6, marginTop: Spacing.md, justifyContent: 'center' },
+  welcome: { marginTop: Spacing.md, textAlign: 'center' },
   welcomeBold: { fontFamily: Cairo.bold, fontSize: FontSize.appBar, color: AppColors.black },
   welcomeName: { fontFamily: Cairo.medium, fontSize: FontSize.appBar, color: AppColors.primary },
   instructions: {
@@ -152,6 +158,7 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.sm,
   },
   forgotRow: { alignSelf: 'stretch', flexDirection: 'row' },
+  forgotTarget: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, justifyContent: 'center' },
   forgot: {
     fontFamily: Cairo.semiBold,
     fontSize: FontSize.md,

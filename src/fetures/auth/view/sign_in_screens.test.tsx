@@ -5,6 +5,7 @@ import { setupApp } from '@test/support/render';
 import { identifyCompany, useStandin } from '@test/support/standin';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { isolate } from '@/core/helper/bidi';
 import { AppNavigator, navigationRef } from '@/core/navigation/app_navigator';
 import { Outcome } from '@/core/network/outcome';
 import { StoreKey } from '@/core/network/server_client';
@@ -69,6 +70,24 @@ describe('SignInPage', () => {
     expect(standin.current.requests('hr')).toHaveLength(0);
   });
 
+  it('ties each refused field to its error: marked invalid, described by the error', async () => {
+    await setupApp('SignInPage');
+    await screen.findByText('شركة كاندور التجريبية');
+    const email = screen.getByLabelText('البريد الإلكتروني');
+    expect(email.props['aria-invalid']).toBe(false);
+    expect(email.props['aria-describedby']).toBeUndefined();
+    await fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
+    const error = await screen.findByText('يرجى إدخال البريد الإلكتروني');
+    expect(email.props['aria-invalid']).toBe(true);
+    expect(error.props.nativeID).toBeTruthy();
+    expect(email.props['aria-describedby']).toBe(error.props.nativeID);
+    // Each field its own error.
+    const password = screen.getByLabelText('كلمة المرور');
+    const passwordError = screen.getByText('يرجى إدخال كلمة المرور');
+    expect(password.props['aria-describedby']).toBe(passwordError.props.nativeID);
+    expect(passwordError.props.nativeID).not.toBe(error.props.nativeID);
+  });
+
   it('signs in, says so and opens the home layout', async () => {
     await setupApp('SignInPage');
     await fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');
@@ -84,7 +103,9 @@ describe('SignInPage', () => {
     await fireEvent.changeText(screen.getByLabelText('البريد الإلكتروني'), 'ahmed@demo.example');
     await fireEvent.changeText(screen.getByLabelText('كلمة المرور'), 'wrong-one');
     await fireEvent.press(screen.getByRole('button', { name: 'تسجيل الدخول' }));
-    expect(await screen.findByText('error: Request failed with status code 401')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(isolate('error: Request failed with status code 401')),
+    ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'تسجيل الدخول' })).toBeOnTheScreen();
   });
 
@@ -156,7 +177,7 @@ describe('ForgetPassword', () => {
     await fireEvent.changeText(await screen.findByTestId('reset-email'), 'sara@demo.example');
     await fireEvent.press(screen.getByRole('button', { name: 'ارسال' }));
     expect(
-      await screen.findByText('Password reset instructions have been sent to your email'),
+      await screen.findByText(isolate('Password reset instructions have been sent to your email')),
     ).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'ارسال' })).toBeNull());
 
@@ -204,7 +225,7 @@ describe('sign-in actions run once at a time and navigate from their own screen'
     const send = screen.getByRole('button', { name: 'ارسال' });
     await pressTwiceInOneTick(send);
     expect(
-      await screen.findByText('Password reset instructions have been sent to your email'),
+      await screen.findByText(isolate('Password reset instructions have been sent to your email')),
     ).toBeOnTheScreen();
     await waitFor(() => expect(routeNames()).toEqual(['StartPointScreen', 'SignInPage']));
     expect(

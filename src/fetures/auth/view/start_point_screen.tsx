@@ -10,6 +10,7 @@ import { AppColors, Cairo, FontSize, Radius, Spacing } from '@/core/theme';
 import { AppTextField } from '@/core/widgets/app_text_field';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { ScreenBackground } from '@/core/widgets/rtl_screen';
+import { HEADING } from '@/core/widgets/web_aria';
 
 import { AuthController } from '../controller/auth_controller';
 import { validateCompanyId } from './validators';
@@ -44,7 +45,9 @@ export const StartPointScreen = observer(function StartPointScreen() {
           accessibilityRole="image"
           accessibilityLabel="شعار الشركة"
         />
-        <Text style={styles.headline}>مرحبا بك 👋</Text>
+        <Text {...HEADING} style={styles.headline}>
+          مرحبا بك 👋
+        </Text>
         <Text style={styles.subtitle}>يرجى إدخال معرف الشركة للمتابعة.</Text>
         <AppTextField
           label="معرف الشركة"

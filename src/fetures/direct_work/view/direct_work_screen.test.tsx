@@ -5,6 +5,7 @@ import { setupApp } from '@test/support/render';
 import { SARA, signInAs, useStandin } from '@test/support/standin';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { isolate } from '@/core/helper/bidi';
 import { AppNavigator } from '@/core/navigation/app_navigator';
 
 import { DATE_BOX_ERROR } from '../../leave_request/view/leave_form_widgets';
@@ -64,7 +65,9 @@ describe('DirectWorkScreen', () => {
     await fireEvent.changeText(screen.getByLabelText('السبب'), 'انتهاء الإجازة المرضية');
     await fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
 
-    expect(await screen.findByText('Leave application submitted successfully')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(isolate('Leave application submitted successfully')),
+    ).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('مباشرة عمل')).toBeNull());
     expect(AppNavigator.currentRouteName()).toBe('HomePage');
     expect([...new URLSearchParams(posts()[0].body.toString())]).toEqual([

@@ -4,6 +4,7 @@ import { locationControl } from '@test/support/platform/location';
 import { memoryStore } from '@test/support/platform/secure_store';
 import { fakeScreenContext } from '@test/support/screen_context';
 import { consoleLines } from '@test/support/standin';
+import { isObservable } from 'mobx';
 
 import { Outcome } from '@/core/network/outcome';
 import { snackbarState } from '@/core/utils/snackbar_service';
@@ -53,6 +54,15 @@ describe('HomeController state', () => {
     ['00:00', 'مساء الخير'],
   ])('greets at %s with %s', (time, greeting) => {
     expect(greetingFor(new Date(`2026-03-01T${time}:00`))).toBe(greeting);
+  });
+
+  it('holds the punches as the server sent them: by reference, every row frozen', async () => {
+    const { controller, repository } = controllerWith();
+    repository.checkins = [punch('A', '2026-03-01T08:00:00'), punch('B', '2026-03-01T17:00:00')];
+    await controller.loadCheckins();
+    expect(controller.checkins).toBe(repository.checkins);
+    expect(isObservable(controller.checkins)).toBe(false);
+    expect(controller.checkins.every((row) => Object.isFrozen(row))).toBe(true);
   });
 
   it('shows "-" for a missing name and writes the name line', async () => {
@@ -164,7 +174,7 @@ describe('the attendance button', () => {
 
   it('shows the refusal and does not reload', async () => {
     const { controller, repository } = controllerWith();
-    repository.checkInOutcome = Outcome.failure('Shift not assigned');
+    repository.checkInOutcome = Outcome.failure('Shift not assigned', 'refused');
     await onAttendancePressed(controller);
     await settle();
     expect(snackbarState.current).toMatchObject({

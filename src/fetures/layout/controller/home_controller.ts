@@ -1,14 +1,18 @@
 import { isSameDay } from 'date-fns/isSameDay';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { LatestRequest, whileBusy } from '@/core/helper/busy';
+import { LatestRequest, singleFlight, whileBusy } from '@/core/helper/busy';
+import { forgetDrafts } from '@/core/helper/drafts';
+import { frozenRows } from '@/core/helper/frozen';
 import { LocationService } from '@/core/helper/location_helper';
 import type { ScreenContext } from '@/core/navigation/screen_context';
+import { reportFailure } from '@/core/navigation/session_expired';
 import { numberText } from '@/core/network/json_reader';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
 import { describe } from '@/core/network/server_errors';
 import { SnackbarService } from '@/core/utils/snackbar_service';
 import { clearOpenedFiles } from '@/platform/file_viewer';
+import { logInDevelopment } from '@/platform/trace_writer';
 
 import { AuthRepository } from '../../auth/repo/auth_repository';
 import type { Checkin } from '../model/checkin';
@@ -32,6 +36,8 @@ export class HomeController {
   isCheckingIn = false;
   checkins: Checkin[] = [];
   errorMessage = '';
+  /** The last fetch of the punches failed: its text; `checkins` still hold the earlier ones. */
+  checkinsFailure: string | undefined = undefined;
   isLoading = false;
   selectedDay: Date = new Date();
   private readonly _checkinsLoad = new LatestRequest();
@@ -43,7 +49,7 @@ export class HomeController {
   ) {
     makeAutoObservable(
       this,
-      { repository: false, client: false, readEmployeeId: false },
+      { repository: false, client: false, readEmployeeId: false, checkins: observableRef },
       { autoBind: true },
     );
   }
@@ -79,16 +85,18 @@ export class HomeController {
     } catch (error) {
       console.log(`Could not read full_name: ${describe(error)}`);
     }
-    console.log(`full name : ${name ?? 'null'}`);
+    logInDevelopment(`full name : ${name ?? 'null'}`);
     runInAction(() => {
       this.employeeName = name ?? '-';
     });
   }
 
-  /** The later load wins: the reload after a punch is never overwritten by an older answer. */
+  /**
+   * The later load wins: the reload after a punch is never overwritten by an older answer. A
+   * failed fetch keeps the punches shown before: an empty list would say none was recorded.
+   */
   async loadCheckins(): Promise<void> {
     this.errorMessage = '';
-    this.checkins = [];
     await this._checkinsLoad.whileBusy(this, 'isLoading', async (isCurrent) => {
       try {
         const employeeId = await this.readEmployeeId();
@@ -102,12 +110,22 @@ export class HomeController {
         const outcome = await this.repository.fetchCheckins(employeeId);
         if (!isCurrent()) return;
         runInAction(() => {
-          if (outcome.isSuccess) this.checkins = outcome.value.message.checkins;
-          else console.log(outcome.failure);
+          if (outcome.isSuccess) {
+            this.checkins = frozenRows(outcome.value.message.checkins);
+            this.checkinsFailure = undefined;
+          } else {
+            console.log(outcome.failure);
+            this.checkinsFailure = outcome.failure;
+          }
         });
       } catch (error) {
-        // Only the session store can throw here; the list then shows its empty day.
-        console.log(`Could not read employee_id: ${describe(error)}`);
+        // Only the session store can throw here.
+        const failure = `Could not read employee_id: ${describe(error)}`;
+        console.log(failure);
+        if (!isCurrent()) return;
+        runInAction(() => {
+          this.checkinsFailure = failure;
+        });
       }
     });
   }
@@ -128,21 +146,22 @@ export class HomeController {
     this.tabIndex = index;
   }
 
-  setCheckingIn(isCheckingIn: boolean): void {
-    this.isCheckingIn = isCheckingIn;
+  async checkIn(employeeId: string, latitude: string, longitude: string): Promise<void> {
+    await whileBusy(this, 'isCheckingIn', () => this._punch(employeeId, latitude, longitude));
   }
 
-  async checkIn(employeeId: string, latitude: string, longitude: string): Promise<void> {
-    await whileBusy(this, 'isCheckingIn', async () => {
-      const outcome = await this.repository.checkIn(employeeId, latitude, longitude);
-      runInAction(() => {
-        if (outcome.isSuccess) {
-          SnackbarService.showSuccess(PUNCH_RECORDED);
-          void this.loadCheckins();
-        } else {
-          SnackbarService.showError(outcome.failure);
-        }
-      });
+  /** The punch itself, inside the caller's busy flag. */
+  async _punch(employeeId: string, latitude: string, longitude: string): Promise<void> {
+    // The punches already held: a lost answer is reconciled against the others only.
+    const known = this.checkins.map((checkin) => checkin.name);
+    const outcome = await this.repository.checkIn(employeeId, latitude, longitude, known);
+    runInAction(() => {
+      if (outcome.isSuccess) {
+        SnackbarService.showSuccess(PUNCH_RECORDED);
+        void this.loadCheckins();
+      } else {
+        reportFailure(outcome);
+      }
     });
   }
 
@@ -152,6 +171,7 @@ export class HomeController {
    */
   async logout(context: ScreenContext): Promise<void> {
     void new AuthRepository(this.client).logout();
+    forgetDrafts();
     try {
       await this.client.secureStorage.delete(StoreKey.fullName);
       await this.client.secureStorage.delete(StoreKey.sid);
@@ -173,27 +193,22 @@ export class HomeController {
  */
 export async function onAttendancePressed(controller: HomeController): Promise<void> {
   // A second tap before the button gives way to the busy dots must not punch twice.
-  if (controller.isCheckingIn) return;
-  controller.setCheckingIn(true);
-  try {
-    const position = await LocationService.getCurrentPosition();
-    if (!position) {
-      controller.setCheckingIn(false);
-      return;
+  await singleFlight(controller, 'isCheckingIn', async () => {
+    try {
+      const position = await LocationService.getCurrentPosition();
+      if (!position) return;
+      const employeeId = await controller.readEmployeeId();
+      if (!employeeId) {
+        SnackbarService.showPlain(EMPLOYEE_ID_NOT_SET, 4000);
+        return;
+      }
+      await controller._punch(
+        employeeId,
+        numberText(position.latitude),
+        numberText(position.longitude),
+      );
+    } catch (error) {
+      SnackbarService.showError(describe(error));
     }
-    const employeeId = await controller.readEmployeeId();
-    if (!employeeId) {
-      SnackbarService.showPlain(EMPLOYEE_ID_NOT_SET, 4000);
-      controller.setCheckingIn(false);
-      return;
-    }
-    void controller.checkIn(
-      employeeId,
-      numberText(position.latitude),
-      numberText(position.longitude),
-    );
-  } catch (error) {
-    SnackbarService.showError(describe(error));
-    controller.setCheckingIn(false);
-  }
+  });
 }

@@ -1,3 +1,4 @@
+import type { OverrideAnswer } from '@standin/src';
 import { nested } from '@test/support/deep_json';
 import { SARA, signInAs, useStandin as standinForThisFile } from '@test/support/standin';
 
@@ -108,6 +109,17 @@ describe('LayoutRepository.checkIn', () => {
     );
   });
 
+  it.each([
+    ['a text', { message: 'Check-in recorded' }, 'Check-in recorded'],
+    ['"success"', { message: { status: 'success' } }, '{"status":"success"}'],
+  ])('counts a 200 whose "message" is %s as recorded', async (_, body, shown) => {
+    await signInAs(standin.current);
+    standin.current.override('hr', { method: 'POST', path: RECORD }, { status: 200, body });
+    expect(
+      await new LayoutRepository().checkIn('HR-EMP-00001', NEAR.latitude, NEAR.longitude),
+    ).toEqual({ isSuccess: true, value: `✅ Check-in successful: ${shown}` });
+  });
+
   it('shows the distance refusal in Arabic with the server radius', async () => {
     await signInAs(standin.current);
     const outcome = await new LayoutRepository().checkIn(
@@ -196,11 +208,37 @@ describe('LayoutRepository.checkIn', () => {
       { status: 200, body: { message: { status: 'error', message: 7 } } },
       '🚫 Check-in failed: "message" must be a text, not number',
     ],
-    [
-      'a "message" that is a list',
-      { status: 200, body: { message: [] } },
-      '🚫 Check-in failed: "message" must be an object',
-    ],
+    ...(
+      [
+        ['a "message" that is a list', { message: [] }],
+        ['a body that is a list', [{ status: 'success' }]],
+        ['a missing "message"', {}],
+        ['a null "message"', { message: null }],
+        ['a status other than "success"', { message: { status: 'failed' } }],
+        ['an object without a status', { message: { message: 'done' } }],
+        [
+          "Frappe's exception members",
+          {
+            exception: 'frappe.exceptions.ValidationError: Shift not assigned',
+            exc_type: 'ValidationError',
+          },
+        ],
+        ['an exception type alone', { exc_type: 'ValidationError', message: 'Recorded' }],
+        [
+          'a red server message',
+          {
+            message: { status: 'success' },
+            _server_messages: JSON.stringify([
+              JSON.stringify({ message: 'Not allowed', indicator: 'red' }),
+            ]),
+          },
+        ],
+      ] as const
+    ).map(([what, body]): [string, OverrideAnswer, string] => [
+      `a 200 with ${what}`,
+      { status: 200, body },
+      '❌ Failed: Unexpected response from server',
+    ]),
     [
       'a refusal without a text',
       { status: 200, body: { message: { status: 'error' } } },

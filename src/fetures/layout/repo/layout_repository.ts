@@ -1,22 +1,33 @@
 import type { AxiosError } from 'axios';
+import { format } from 'date-fns/format';
 
 import { ApiBase } from '@/core/network/api_base';
 import { isJsonObject, readRequiredString, textOf } from '@/core/network/json_reader';
 import { Outcome } from '@/core/network/outcome';
+import {
+  type Filed,
+  isReported,
+  markReported,
+  reconciled,
+  sendCutoff,
+} from '@/core/network/read_back';
 import { ServerClient } from '@/core/network/server_client';
 import {
   describe,
   errorBody,
+  failedWith,
   firstServerMessage,
   hasBody,
   isHttpError,
+  isRefusalBody,
   networkFailure,
   refusalText,
+  unexpectedAnswer,
   unexpectedFailure,
   withoutTags,
 } from '@/core/network/server_errors';
 
-import { type CheckinResponse, parseCheckinResponse } from '../model/checkin';
+import { type CheckinResponse, checkinToJson, parseCheckinResponse } from '../model/checkin';
 
 export const CHECKINS_PATH =
   '/method/kandor_client_app.api.kandor_employee_checkins.get_employee_checkins';
@@ -52,48 +63,92 @@ export class LayoutRepository extends ApiBase {
         params: { employee },
       });
       if (response.status !== 200 || !hasBody(response.data)) {
-        return Outcome.failure(CHECKINS_UNEXPECTED);
+        return unexpectedAnswer(CHECKINS_UNEXPECTED, response);
       }
       return Outcome.success(parseCheckinResponse(response.data));
     } catch (error) {
       if (isHttpError(error)) {
-        return Outcome.failure(networkFailure(error, CHECKINS_CONNECTION_ERROR, 'Unknown error'));
+        return failedWith(networkFailure(error, CHECKINS_CONNECTION_ERROR, 'Unknown error'), error);
       }
-      return Outcome.failure(unexpectedFailure(error));
+      return failedWith(unexpectedFailure(error), error);
     }
   }
 
-  /** The server decides arrival or departure and applies the distance limit. */
-  async checkIn(employee: string, latitude: string, longitude: string): Promise<Outcome<string>> {
+  /**
+   * The server decides arrival or departure and applies the distance limit. When no answer
+   * comes back, the punch list is read before the failure is reported: a punch at the sent
+   * position, since the send, that is none of `knownPunches` (the names the app already
+   * holds), was recorded.
+   */
+  async checkIn(
+    employee: string,
+    latitude: string,
+    longitude: string,
+    knownPunches: readonly string[] = [],
+  ): Promise<Outcome<string>> {
+    const cutoff = sendCutoff(this.client);
     try {
       const response = await this.client.requireHttpClient.post(
         RECORD_CHECKIN_PATH,
         new URLSearchParams({ employee, latitude, longitude, custom_source: 'app' }).toString(),
       );
       const body: unknown = response.data;
-      // A page from a proxy is no answer of the server: the punch was not recorded.
-      if (response.status !== 200 || !hasBody(body) || !isJsonObject(body)) {
-        return Outcome.failure(CHECKIN_UNEXPECTED);
+      // A page from a proxy, an exception or a red message is no record of a punch.
+      if (response.status !== 200 || !hasBody(body) || !isJsonObject(body) || isRefusalBody(body)) {
+        return unexpectedAnswer(CHECKIN_UNEXPECTED, response);
       }
       const message = body.message;
-      // A method that returns nothing answers {}: the server accepted the punch.
-      if (message === undefined || message === null) {
-        return Outcome.success('✅ Check-in successful: Success');
-      }
-      if (!isJsonObject(message)) throw new TypeError('"message" must be an object');
+      // A text is a peer's confirmation; an object confirms only with "success".
+      if (typeof message === 'string') return Outcome.success(`✅ Check-in successful: ${message}`);
+      if (!isJsonObject(message)) return unexpectedAnswer(CHECKIN_UNEXPECTED, response);
       if (message.status === 'error') {
         // A refusal must say why; one without a text is a malformed answer.
-        return Outcome.failure(refusalInArabic(readRequiredString(message, 'message')));
+        return Outcome.failure(refusalInArabic(readRequiredString(message, 'message')), 'refused');
       }
+      if (message.status !== 'success') return unexpectedAnswer(CHECKIN_UNEXPECTED, response);
+      if (typeof message.name === 'string') markReported(RECORD_CHECKIN_PATH, message.name);
       return Outcome.success(`✅ Check-in successful: ${textOf(message)}`);
     } catch (error) {
       if (isHttpError(error)) {
         const refusal = error.response?.status === 417 ? validationRefusal(error) : undefined;
-        if (refusal) return Outcome.failure(refusalInArabic(refusal));
-        return Outcome.failure(networkFailure(error, CHECKIN_CONNECTION_ERROR, 'Unknown error'));
+        if (refusal) return Outcome.failure(refusalInArabic(refusal), 'refused');
+        return reconciled(
+          failedWith(networkFailure(error, CHECKIN_CONNECTION_ERROR, 'Unknown error'), error),
+          () => this._findPunch(employee, latitude, longitude, cutoff, knownPunches),
+          ({ name }) => {
+            markReported(RECORD_CHECKIN_PATH, name);
+            return `✅ Check-in successful: ${name}`;
+          },
+        );
       }
-      return Outcome.failure(CHECKIN_FAILED + describe(error));
+      return failedWith(CHECKIN_FAILED + describe(error), error);
     }
+  }
+
+  /** The punch a lost answer may have recorded, read from the punch list. */
+  private async _findPunch(
+    employee: string,
+    latitude: string,
+    longitude: string,
+    cutoff: Date,
+    knownPunches: readonly string[],
+  ): Promise<Outcome<Filed | undefined>> {
+    const list = await this.fetchCheckins(employee);
+    if (!list.isSuccess) return list;
+    const known = new Set(knownPunches);
+    // Compared as the server wrote them: its wall clock, which the punch's time was read from.
+    const since = this.client.serverStamp(cutoff);
+    const found = list.value.message.checkins.find(
+      (punch) =>
+        punch.name !== '' &&
+        !known.has(punch.name) &&
+        !isReported(RECORD_CHECKIN_PATH, punch.name) &&
+        punch.latitude === Number(latitude) &&
+        punch.longitude === Number(longitude) &&
+        punch.time !== undefined &&
+        format(punch.time, 'yyyy-MM-dd HH:mm:ss') >= since,
+    );
+    return Outcome.success(found && { name: found.name, row: checkinToJson(found) });
   }
 }
 

@@ -26,8 +26,12 @@ function _buildAlertCard(key: number) {
 /** Two fixed notices; nothing is fetched and a tap does nothing. */
 export function AlertsWidget() {
   return (
+    // Focusable, so a keyboard can scroll to the second notice; named as the section it is.
     <ScrollView
       horizontal
+      focusable
+      role="region"
+      accessibilityLabel="الإشعارات"
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
     >

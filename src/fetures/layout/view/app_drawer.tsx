@@ -73,7 +73,13 @@ export function AppDrawer({ isOpen, onClose, name, entries }: Props) {
   const shade = offset.interpolate({ inputRange: [0, 1], outputRange: [0.45, 0] });
 
   return (
-    <Modal visible={isShown} transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={isShown}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label="القائمة"
+    >
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.shade, { opacity: shade }]}>
           <Pressable
@@ -85,6 +91,8 @@ export function AppDrawer({ isOpen, onClose, name, entries }: Props) {
           />
         </Animated.View>
         <Animated.View
+          role="navigation"
+          accessibilityLabel="القائمة"
           style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}
           testID="drawer"
         >
@@ -104,7 +112,8 @@ export function AppDrawer({ isOpen, onClose, name, entries }: Props) {
               <Pressable
                 key={entry.title}
                 accessibilityRole="button"
-                accessibilityLabel={entry.title}
+                // Both lines, as drawn: a name that left the second out would not be what is seen.
+                accessibilityLabel={`${entry.title}، ${entry.subtitle}`}
                 onPress={entry.onPress}
                 style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
               >

@@ -14,6 +14,7 @@ import type { HomeController } from '../controller/home_controller';
 import type { Checkin } from '../model/checkin';
 
 export const NO_PUNCHES_TODAY = 'لا توجد بصمات حضور ونصراف حتى الآن لهذا اليوم.';
+export const PUNCHES_LOAD_FAILED = 'تعذر تحميل بصمات اليوم';
 
 /** A punch as the lists show it: fingerprint, Arabic date and, under it, the time. */
 export function CheckinCard({ checkin, iconColor }: { checkin: Checkin; iconColor: string }) {
@@ -33,7 +34,8 @@ export function CheckinCard({ checkin, iconColor }: { checkin: Checkin; iconColo
 
 /**
  * Today's punches in the server's order (not sorted). While a pull reloads them the
- * platform's spinner is the only busy sign, so the list shows no dots of its own then.
+ * platform's spinner is the only busy sign, so the list shows no dots of its own then. A
+ * failed fetch never reads as a day without punches: it says so, over the earlier punches.
  */
 export const CheckinListView = observer(function CheckinListView({
   controller,
@@ -46,7 +48,7 @@ export const CheckinListView = observer(function CheckinListView({
   const punches = controller.checkins.filter(
     (checkin) => checkin.time !== undefined && isSameDay(checkin.time, today),
   );
-  const { errorMessage } = controller;
+  const { errorMessage, checkinsFailure } = controller;
   return (
     <LoadState
       isCompact
@@ -61,6 +63,15 @@ export const CheckinListView = observer(function CheckinListView({
             {` ${errorMessage}`}
           </AppText>
         )
+      }
+      failed={
+        checkinsFailure === undefined
+          ? undefined
+          : {
+              title: PUNCHES_LOAD_FAILED,
+              text: checkinsFailure,
+              onRetry: () => void controller.loadCheckins(),
+            }
       }
       isEmpty={punches.length === 0}
       empty={NO_PUNCHES_TODAY}

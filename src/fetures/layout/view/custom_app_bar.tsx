@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, Cairo, FontSize, Radius } from '@/core/theme';
+import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius } from '@/core/theme';
 
 import type { HomeController } from '../controller/home_controller';
 
@@ -19,7 +19,8 @@ export const CustomAppBar = observer(function CustomAppBar({ controller, onOpenD
     <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="القائمة"
+        // The whole name, which the line below may cut short, and what the button does.
+        accessibilityLabel={`${controller.greeting} ${controller.employeeName}، القائمة`}
         onPress={onOpenDrawer}
         style={styles.person}
         testID="open-drawer"
@@ -27,7 +28,7 @@ export const CustomAppBar = observer(function CustomAppBar({ controller, onOpenD
         <View style={styles.avatar}>
           <MaterialIcons aria-hidden name="person" size={26} color={AppColors.primary} />
         </View>
-        <View>
+        <View style={styles.texts}>
           <Text style={styles.greeting}>{controller.greeting}</Text>
           <Text style={styles.name} numberOfLines={1}>
             {controller.employeeName}
@@ -39,7 +40,6 @@ export const CustomAppBar = observer(function CustomAppBar({ controller, onOpenD
         accessibilityLabel="الإشعارات"
         // Notifications are not offered yet.
         onPress={() => undefined}
-        hitSlop={10}
         style={styles.bell}
       >
         <MaterialIcons aria-hidden name="notifications-none" size={26} color={AppColors.black} />
@@ -58,7 +58,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 8,
   },
-  person: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  person: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    flexShrink: 1,
+    minHeight: MIN_TOUCH,
+  },
   avatar: {
     width: 42,
     height: 42,
@@ -69,5 +75,6 @@ const styles = StyleSheet.create({
   },
   greeting: { fontFamily: Cairo.regular, fontSize: FontSize.sm, color: AppColors.bodyMedium },
   name: { fontFamily: Cairo.bold, fontSize: FontSize.xl, color: AppColors.black },
-  bell: { padding: 6 },
+  texts: { flexShrink: 1 },
+  bell: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
 });

@@ -12,6 +12,7 @@ import { AppColors, Cairo, FontSize, Radius } from '@/core/theme';
 import { AnimationView } from '@/core/widgets/animation_view';
 import { LoadingDots } from '@/core/widgets/loading_dots';
 import { usePullToReload } from '@/core/widgets/refreshable_list';
+import { HEADING } from '@/core/widgets/web_aria';
 
 import { type HomeController, onAttendancePressed } from '../controller/home_controller';
 import { AlertsWidget } from './alerts_widget';
@@ -114,7 +115,10 @@ export const DashboardScreen = observer(function DashboardScreen({
   const _attendanceCard = () => (
     <View style={styles.card}>
       <View style={styles.cardTop}>
-        <Text style={styles.cardDate}>{format(builtAt, 'EEEE d MMMM', { locale: ar })}</Text>
+        {/* The home tab's heading: the day it shows. */}
+        <Text {...HEADING} style={styles.cardDate}>
+          {format(builtAt, 'EEEE d MMMM', { locale: ar })}
+        </Text>
         <View testID={isNight ? 'moon-animation' : 'sun-animation'} style={styles.animation}>
           <AnimationView
             source={
@@ -217,6 +221,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.tile,
   },
   tileLabel: { fontFamily: Cairo.semiBold, fontSize: FontSize.sm, color: AppColors.black },
-  punches: { height: 240 },
-  notices: { height: 150, marginTop: 12 },
+  // As tall as today's punches, or their empty or failed text; the page scrolls them all.
+  punches: { minHeight: 120 },
+  notices: { marginTop: 12 },
 });

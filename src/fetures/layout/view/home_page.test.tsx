@@ -27,10 +27,12 @@ import { AppHelper } from '@/core/helper/app_helper';
 import { AppNavigator, navigationRef } from '@/core/navigation/app_navigator';
 import { SESSION_EXPIRED_NOTICE } from '@/core/navigation/session_expired';
 import { ServerClient } from '@/core/network/server_client';
+import { NOT_CURRENT } from '@/core/widgets/load_state';
 import { SCREEN_FAILED } from '@/core/widgets/screen_error_boundary';
 import { startUp } from '@/startup';
 
 import { LayoutRepository } from '../repo/layout_repository';
+import { NO_PUNCHES_TODAY } from './checkin_list_view';
 import { isNightAt } from './dashboard_screen';
 
 const standin = standinForThisFile();
@@ -119,6 +121,37 @@ describe('HomePage', () => {
     expect(screen.queryByTestId('loading-dots')).toBeNull();
     await waitFor(() => expect(screen.getAllByTestId('checkin-card')).toHaveLength(2));
     expect(sentPaths()).toEqual([CHECKINS]);
+  });
+
+  it('never shows a failed fetch as a day without punches, and keeps the earlier ones', async () => {
+    await signInAs(standin.current, AHMED);
+    standin.current.override('hr', { path: CHECKINS }, { status: 500, body: {} }, { times: 1 });
+    await setupApp('HomePage');
+    expect(await screen.findByText('تعذر تحميل بصمات اليوم')).toBeTruthy();
+    expect(screen.queryByText(NO_PUNCHES_TODAY)).toBeNull();
+    // Tried again, the seeded punch arrives.
+    await fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findAllByTestId('checkin-card')).toHaveLength(1);
+    expect(screen.queryByText('تعذر تحميل بصمات اليوم')).toBeNull();
+    // A later failure keeps that punch, marked as not current.
+    standin.current.override('hr', { path: CHECKINS }, { status: 500, body: {} }, { times: 1 });
+    await pullToRefresh(screen.getByTestId('dashboard'));
+    expect(await screen.findByText('تعذر تحميل بصمات اليوم')).toBeTruthy();
+    expect(screen.getByText(NOT_CURRENT)).toBeTruthy();
+    expect(screen.getAllByTestId('checkin-card')).toHaveLength(1);
+  });
+
+  it('shows an empty day without the failure', async () => {
+    await signInAs(standin.current, AHMED);
+    standin.current.override(
+      'hr',
+      { path: CHECKINS },
+      { status: 200, body: { message: { status: 'success', checkins: [] } } },
+    );
+    await setupApp('HomePage');
+    expect(await screen.findByText(NO_PUNCHES_TODAY)).toBeTruthy();
+    expect(screen.queryByText('تعذر تحميل بصمات اليوم')).toBeNull();
+    expect(screen.queryByTestId('retry')).toBeNull();
   });
 
   it('keeps the reload after a punch when the older load of the list answers last', async () => {
@@ -210,7 +243,10 @@ describe('HomePage', () => {
       ['الاصدار الحالي', '1.0.0'],
     ];
     const buttons = within(drawer).getAllByRole('button');
-    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(entries.map(([title]) => title));
+    // Named by both lines, as they are drawn.
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual(
+      entries.map(([title, subtitle]) => `${title}، ${subtitle}`),
+    );
     entries.forEach(([title, subtitle], index) => {
       expect(within(buttons[index]).getByText(title, asWritten)).toBeTruthy();
       expect(within(buttons[index]).getByText(subtitle, asWritten)).toBeTruthy();
@@ -227,7 +263,7 @@ describe('HomePage', () => {
     await fireEvent.press(screen.getByTestId('open-drawer'));
     expect(await screen.findAllByText(AHMED.fullName)).toHaveLength(2);
     await waitFor(() => expect(screen.getByText('1.0.0')).toBeTruthy());
-    await fireEvent.press(screen.getByRole('button', { name: 'تسجيل خروج' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^تسجيل خروج،/ }));
     await fireEvent.press(await screen.findByText('إلغاء'));
     await waitFor(() =>
       expect(screen.queryByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).toBeNull(),
@@ -236,7 +272,7 @@ describe('HomePage', () => {
     const sid = memoryStore.entries.get('sid')!;
 
     await fireEvent.press(screen.getByTestId('open-drawer'));
-    await fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^تسجيل خروج،/ }));
     await fireEvent.press(await screen.findByText('خروج'));
     expect(await screen.findByText('تم تسجيل الخروج بنجاح')).toBeTruthy();
     expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
@@ -266,7 +302,7 @@ describe('HomePage', () => {
     await openHome();
     standin.current.override('hr', { path: '/api/method/logout' }, answer);
     await fireEvent.press(screen.getByTestId('open-drawer'));
-    await fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^تسجيل خروج،/ }));
     await fireEvent.press(await screen.findByText('خروج'));
     expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
     expect(memoryStore.entries.has('sid')).toBe(false);
@@ -310,7 +346,7 @@ describe('HomePage', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'إغلاق' }));
     await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
     await fireEvent.press(screen.getByTestId('open-drawer'));
-    await fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^تسجيل خروج،/ }));
     await screen.findByText('هل أنت متأكد أنك تريد تسجيل الخروج؟');
     await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
     await fireEvent.press(screen.getByRole('button', { name: 'إغلاق' }));
@@ -384,11 +420,11 @@ describe('the home layout holds up', () => {
   });
 
   it.each([
-    ['a quick action', 'طلب إجازة', 'LeaveRequestPage'],
-    ['a drawer entry', 'فريقي', 'MyTeamPage'],
+    ['a quick action', /^طلب إجازة$/, 'LeaveRequestPage'],
+    ['a drawer entry', /^فريقي،/, 'MyTeamPage'],
   ])('opens one page for two taps on %s', async (_, label, page) => {
     await openHome();
-    if (label === 'فريقي') await fireEvent.press(screen.getByTestId('open-drawer'));
+    if (page === 'MyTeamPage') await fireEvent.press(screen.getByTestId('open-drawer'));
     const entry = await screen.findByRole('button', { name: label });
     await pressTwiceInOneTick(entry);
     await waitFor(() => expect(routeNames()).toEqual(['HomePage', page]));
@@ -407,7 +443,7 @@ describe('the home layout holds up', () => {
   it('logs out once for two taps on "خروج" in one tick', async () => {
     await openHome();
     await fireEvent.press(screen.getByTestId('open-drawer'));
-    await fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^تسجيل خروج،/ }));
     const confirm = await screen.findByText('خروج');
     // Both taps land before the dialog redraws.
     await pressTwiceInOneTick(confirm);
@@ -441,7 +477,7 @@ describe('a mandatory update', () => {
     await openHome();
     expect(await screen.findByText('تحديث إجباري')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('open-drawer'));
-    await fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^تسجيل خروج،/ }));
     await fireEvent.press(await screen.findByText('خروج'));
     expect(await screen.findByText('تسجيل الدخول')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('تحديث إجباري')).toBeNull());

@@ -132,7 +132,10 @@ describe('submitLeaveApplication', () => {
   });
 
   it('shows a refusal and keeps every value for another try', async () => {
-    repository.submitAnswer = Outcome.failure('Insufficient leave balance for Leave Type Annual');
+    repository.submitAnswer = Outcome.failure(
+      'Insufficient leave balance for Leave Type Annual',
+      'refused',
+    );
     await filled().submitLeaveApplication(context);
     expect(snackbarState.current).toMatchObject({
       message: 'Insufficient leave balance for Leave Type Annual',
@@ -200,7 +203,7 @@ describe('leave types and approver', () => {
 
   it('changes nothing when the leave details fail', async () => {
     await controller.fetchLeaveTypes('2026-03-10');
-    repository.detailsAnswer = async () => Outcome.failure('Unexpected error: x');
+    repository.detailsAnswer = async () => Outcome.failure('Unexpected error: x', 'malformed');
     await controller.fetchLeaveTypes('2026-03-11');
     expect(controller.leaveTypeNames).toEqual(['Annual']);
     expect(controller.selectedApprover).toBe('boss@x');
@@ -239,7 +242,10 @@ describe('leave types and approver', () => {
     ]);
     for (const which of order) {
       if (which === 'details') detailsReply.resolve(Outcome.success(details(['Annual'])));
-      else approverReply.resolve(Outcome.failure('Leave approver not found for this employee.'));
+      else
+        approverReply.resolve(
+          Outcome.failure('Leave approver not found for this employee.', 'empty'),
+        );
       await new Promise((r) => setTimeout(r, 0));
     }
     if (order.length === 2) await both;

@@ -2,9 +2,11 @@ import { format } from 'date-fns/format';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import { LatestRequest, singleFlight } from '@/core/helper/busy';
+import type { DraftValues } from '@/core/helper/drafts';
 import type { FormKey } from '@/core/helper/form';
 import { isBlank } from '@/core/helper/typed_text';
 import type { ScreenContext } from '@/core/navigation/screen_context';
+import { reportFailure } from '@/core/navigation/session_expired';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
 import { SnackbarService } from '@/core/utils/snackbar_service';
 import { pickDate } from '@/platform/date_picker';
@@ -36,12 +38,16 @@ export class LeaveRequestController {
   /** A Map keeps the leave types in the server's order. */
   leaveAllocations = observable.map<string, LeaveAllocationDetail>();
   approvers: string[] = [];
+  /** The last leave-details fetch failed: its text, while no later one succeeded. */
+  leaveTypesFailure: string | undefined = undefined;
   isSubmitting = false;
   halfDayDate: Date | undefined = undefined;
   /** Set by the first send that finds something missing; never cleared. */
   showErrors = false;
   readonly dateFormat = 'yyyy-MM-dd';
   private readonly _detailsLoad = new LatestRequest();
+  /** The date of the last leave-details fetch, for trying it again. */
+  private _detailsDate: string | undefined;
   private readonly _approverLookup = new LatestRequest();
 
   constructor(
@@ -57,8 +63,14 @@ export class LeaveRequestController {
     );
   }
 
+  /**
+   * Every type the employee can file: the allocated ones in the server's order, then the
+   * unpaid ones, which hrms lists apart and which have no allocation to draw on.
+   */
   get leaveTypeNames(): string[] {
-    return [...this.leaveAllocations.keys()];
+    const allocated = [...this.leaveAllocations.keys()];
+    const unpaid = this.leaveWithoutPayTypes.filter((name) => !this.leaveAllocations.has(name));
+    return [...allocated, ...new Set(unpaid)];
   }
 
   /**
@@ -83,21 +95,35 @@ export class LeaveRequestController {
   /** The later request wins: the types of the start date picked last, whatever answers last. */
   async fetchLeaveTypes(date: string): Promise<void> {
     const isCurrent = this._detailsLoad.begin();
+    this._detailsDate = date;
     const employeeId = await this._employeeId();
     const outcome = await this.repository.fetchLeaveDetails(date, employeeId);
-    if (!outcome.isSuccess || !isCurrent()) return;
+    if (!isCurrent()) return;
+    if (!outcome.isSuccess) {
+      // Types that could not be fetched are no types to offer: the form says so.
+      runInAction(() => {
+        this.leaveTypesFailure = outcome.kind === 'empty' ? undefined : outcome.failure;
+      });
+      return;
+    }
     const details = outcome.value;
     runInAction(() => {
+      this.leaveTypesFailure = undefined;
       this.leaveAllocations.replace(new Map(details.leaveAllocation));
+      this.leaveWithoutPayTypes = [...details.lwps];
       if (
         this.selectedLeaveType !== undefined &&
-        !details.leaveAllocation.has(this.selectedLeaveType)
+        !this.leaveTypeNames.includes(this.selectedLeaveType)
       ) {
         this.selectedLeaveType = undefined;
       }
       this.selectedApprover = details.leaveApprover;
-      this.leaveWithoutPayTypes = [...details.lwps];
     });
+  }
+
+  /** Fetches the leave types again for the date last asked for. */
+  retryLeaveTypes(): Promise<void> {
+    return this.fetchLeaveTypes(this._detailsDate ?? format(new Date(), this.dateFormat));
   }
 
   async selectDate(selector: DateSelector): Promise<void> {
@@ -125,6 +151,34 @@ export class LeaveRequestController {
     runInAction(() => {
       this.halfDayDate = picked;
     });
+  }
+
+  /** What has been chosen, for a draft kept across a stale session. */
+  draft(): DraftValues {
+    return {
+      leaveType: this.selectedLeaveType,
+      startDate: this.startDate,
+      endDate: this.endDate,
+      returnDate: this.returnDate,
+      isHalfDay: this.isHalfDay,
+      halfDayDate: this.halfDayDate,
+      approver: this.selectedApprover,
+    };
+  }
+
+  /** Puts a kept draft back; the leave types follow its start date, as when it was picked. */
+  restoreDraft(draft: DraftValues): void {
+    const dateOf = (value: unknown) => (value instanceof Date ? value : undefined);
+    runInAction(() => {
+      if (typeof draft.leaveType === 'string') this.selectedLeaveType = draft.leaveType;
+      this.startDate = dateOf(draft.startDate) ?? this.startDate;
+      this.endDate = dateOf(draft.endDate) ?? this.endDate;
+      this.returnDate = dateOf(draft.returnDate) ?? this.returnDate;
+      this.isHalfDay = draft.isHalfDay === true;
+      this.halfDayDate = dateOf(draft.halfDayDate) ?? this.halfDayDate;
+      if (typeof draft.approver === 'string') this.selectedApprover = draft.approver;
+    });
+    if (this.startDate) void this.fetchLeaveTypes(format(this.startDate, this.dateFormat));
   }
 
   async submitForm(formKey: FormKey, context: ScreenContext): Promise<void> {
@@ -167,7 +221,7 @@ export class LeaveRequestController {
         SnackbarService.showSuccess(outcome.value);
         context.close();
       } else {
-        SnackbarService.showError(outcome.failure);
+        reportFailure(outcome);
       }
     });
   }

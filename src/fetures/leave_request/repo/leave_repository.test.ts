@@ -304,6 +304,18 @@ describe('submitLeaveApplication', () => {
     ],
     ['a 200 without body', 200, '', 'Failed to submit leave application: Unexpected response'],
     [
+      'a document without a name',
+      200,
+      { data: {} },
+      'Failed to submit leave application: Unexpected response',
+    ],
+    [
+      'a 204 with the document',
+      204,
+      { data: { name: 'HR-LAP-1' } },
+      'Failed to submit leave application: Unexpected response',
+    ],
+    [
       'a proxy page with status 200',
       200,
       '<html>Sign in</html>',

@@ -2,7 +2,12 @@ import { createDocument } from '@/core/network/create_document';
 import { isJsonObject, readOptionalString } from '@/core/network/json_reader';
 import { Outcome } from '@/core/network/outcome';
 import { ServerClient } from '@/core/network/server_client';
-import { hasBody, readFailure, UNEXPECTED_RESPONSE } from '@/core/network/server_errors';
+import {
+  hasBody,
+  readFailed,
+  UNEXPECTED_RESPONSE,
+  unexpectedAnswer,
+} from '@/core/network/server_errors';
 
 import { type LeaveDetails, parseLeaveDetails } from '../model/leave_details';
 
@@ -27,7 +32,7 @@ export class LeaveRepository {
       });
       const body: unknown = response.data;
       if (response.status !== 200 || !hasBody(body)) {
-        return Outcome.failure(`Failed to fetch leave approver: ${UNEXPECTED_RESPONSE}`);
+        return unexpectedAnswer(`Failed to fetch leave approver: ${UNEXPECTED_RESPONSE}`, response);
       }
       if (!isJsonObject(body)) throw new TypeError('the answer must be an object');
       const data = body.data;
@@ -38,9 +43,9 @@ export class LeaveRepository {
       }
       const message = readOptionalString(body, 'message');
       if (message) return Outcome.success(message);
-      return Outcome.failure('Leave approver not found for this employee.');
+      return Outcome.failure('Leave approver not found for this employee.', 'empty');
     } catch (error) {
-      return Outcome.failure(readFailure(error));
+      return readFailed(error);
     }
   }
 
@@ -50,16 +55,18 @@ export class LeaveRepository {
         params: { employee: employeeId, date },
       });
       const body: unknown = response.data;
-      if (response.status !== 200 || !hasBody(body)) return Outcome.failure(UNEXPECTED_RESPONSE);
+      if (response.status !== 200 || !hasBody(body)) {
+        return unexpectedAnswer(UNEXPECTED_RESPONSE, response);
+      }
       if (!isJsonObject(body)) throw new TypeError('the answer must be an object');
       const message = body.message;
       if (message === undefined || message === null) {
-        return Outcome.failure('No leave details found.');
+        return Outcome.failure('No leave details found.', 'empty');
       }
       if (!isJsonObject(message)) throw new TypeError('"message" must be an object');
       return Outcome.success(parseLeaveDetails(message));
     } catch (error) {
-      return Outcome.failure(readFailure(error));
+      return readFailed(error);
     }
   }
 
@@ -73,6 +80,7 @@ export class LeaveRepository {
     leaveType: string,
     endDate: string,
   ): Promise<Outcome<string>> {
+    const halfDay = isHalfDay ? 1 : 0;
     return createDocument(
       this.client,
       LEAVE_APPLICATION_PATH,
@@ -81,7 +89,7 @@ export class LeaveRepository {
         leave_type: leaveType,
         from_date: startDate,
         to_date: endDate,
-        half_day: isHalfDay ? 1 : 0,
+        half_day: halfDay,
         half_day_date: halfDayDate,
         description: reason,
         leave_approver: approver,
@@ -89,6 +97,19 @@ export class LeaveRepository {
       },
       LEAVE_SUBMITTED,
       'Failed to submit leave application: Unexpected response',
+      {
+        // The half-day date is left out: the server fills it in for a one-day half day.
+        path: LEAVE_APPLICATION_PATH,
+        filters: [
+          ['employee', '=', employeeId],
+          ['leave_type', '=', leaveType],
+          ['from_date', '=', startDate],
+          ['to_date', '=', endDate],
+          ['half_day', '=', halfDay],
+          ['leave_approver', '=', approver],
+          ['description', '=', reason],
+        ],
+      },
     );
   }
 }

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useDraft } from '@/core/helper/drafts';
 import { useForm } from '@/core/helper/form';
 import { isBlank } from '@/core/helper/typed_text';
 import { useScreenContext } from '@/core/navigation/screen_context';
@@ -11,11 +12,13 @@ import { useController } from '@/core/registry/registry';
 import { AppColors, Spacing, TextStyles } from '@/core/theme';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppTextField } from '@/core/widgets/app_text_field';
+import { LOAD_FAILED, LoadFailure } from '@/core/widgets/load_state';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { RtlScreen } from '@/core/widgets/rtl_screen';
 import { DatePickerHost } from '@/platform/date_picker';
 
 import { DateSelector, LeaveRequestController } from '../controller/leave_request_controller';
+import { leaveTypeChoice } from './leave_balance';
 import { DateBox, FormDropdown } from './leave_form_widgets';
 import { validateLeaveType } from './validators';
 
@@ -63,8 +66,30 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
     },
   });
   const leaveType = form.field('leaveType');
+  const choices = new Map(
+    controller.leaveTypeNames.map((name) => [
+      name,
+      leaveTypeChoice(name, controller.leaveAllocations.get(name)),
+    ]),
+  );
+  const choiceDetail = (name: string) => {
+    const choice = choices.get(name);
+    return choice && { text: choice.figures, isMarked: choice.isSpent };
+  };
+  const chosen =
+    controller.selectedLeaveType === undefined
+      ? undefined
+      : choiceDetail(controller.selectedLeaveType);
   const reason = form.field('reason');
   const approver = form.field('approver');
+  useDraft(
+    `leave: ${title}`,
+    () => ({ ...controller.draft(), reason: form.value('reason') }),
+    (draft) => {
+      controller.restoreDraft(draft);
+      reason.onChange(String(draft.reason ?? ''));
+    },
+  );
 
   // Both fetches start when the form opens; neither is waited for. Only then: a redraw comes
   // from the controller's own changes, and fetching again would overwrite the chosen approver.
@@ -88,9 +113,31 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
             });
             leaveType.onChange(chosen);
           }}
+          describe={choiceDetail}
+          emptyText={controller.leaveTypesFailure === undefined ? undefined : LOAD_FAILED}
           error={leaveType.error}
           testID="leave-type"
         />
+        {/* Types that failed to load are not "no types": say so, with the way to try again. */}
+        {controller.leaveTypesFailure !== undefined ? (
+          <LoadFailure
+            failed={{
+              text: controller.leaveTypesFailure,
+              onRetry: () => void controller.retryLeaveTypes(),
+            }}
+            isCompact
+            isStale={controller.leaveTypeNames.length > 0}
+          />
+        ) : null}
+        {/* The chosen type's figures stay in view under the field. */}
+        {chosen ? (
+          <Text
+            style={[styles.figures, chosen.isMarked && styles.spent]}
+            testID="leave-type-figures"
+          >
+            {chosen.text}
+          </Text>
+        ) : null}
         <DateBox
           label="تاريخ البداية"
           placeholder="اختر تاريخ البداية"
@@ -152,4 +199,6 @@ const styles = StyleSheet.create({
   content: { padding: Spacing.lg, gap: Spacing.xs, paddingBottom: Spacing.xxl },
   label: { ...TextStyles.bodyLarge, marginTop: Spacing.sm },
   send: { marginTop: Spacing.lg },
+  figures: { ...TextStyles.bodyMedium, textAlign: 'right', paddingHorizontal: Spacing.sm },
+  spent: { color: AppColors.error },
 });

@@ -1,11 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { bidiText } from '@/core/helper/bidi';
 import { AppColors, Cairo, FontSize, Radius, Shadows, Spacing } from '@/core/theme';
 import { FieldError } from '@/core/widgets/app_text_field';
+import { webAria } from '@/core/widgets/web_aria';
 
 export const DATE_BOX_BORDER = AppColors.border;
 export const DATE_BOX_ERROR = AppColors.error;
@@ -37,12 +39,14 @@ export function DateBox({
   testID,
 }: DateBoxProps) {
   const isErrorShown = isMarked && date === undefined;
+  const errorId = useId();
   const value = date === undefined ? undefined : format(date, dateFormat);
   return (
     <View style={styles.field}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={value === undefined ? placeholder : `${label} ${value}`}
+        {...webAria({ describedBy: isErrorShown && errorText ? errorId : undefined })}
         onPress={onPress}
         testID={testID}
         style={[styles.box, { borderColor: isErrorShown ? DATE_BOX_ERROR : DATE_BOX_BORDER }]}
@@ -58,7 +62,7 @@ export function DateBox({
         <MaterialIcons aria-hidden name="calendar-today" size={20} color={AppColors.primary} />
       </Pressable>
       {isErrorShown && errorText ? (
-        <FieldError message={errorText} style={styles.errorLine} />
+        <FieldError message={errorText} style={styles.errorLine} nativeID={errorId} />
       ) : null}
     </View>
   );
@@ -70,13 +74,33 @@ interface DropdownProps {
   /** Shown even when it is not one of the choices; absent or empty shows the hint. */
   value: string | undefined;
   onSelect: (choice: string) => void;
+  /** What the open menu says without choices; "لا توجد خيارات" unless the load failed. */
+  emptyText?: string;
+  /** A second line under a choice (its figures), and whether it is marked as spent. */
+  describe?: (choice: string) => ChoiceDetail | undefined;
   error?: string;
   testID?: string;
 }
 
+export interface ChoiceDetail {
+  text: string;
+  isMarked: boolean;
+}
+
 /** A drop-down field: tapping opens its choices under it; a choice closes it again. */
-export function FormDropdown({ hint, choices, value, onSelect, error, testID }: DropdownProps) {
+export function FormDropdown({
+  hint,
+  choices,
+  value,
+  onSelect,
+  describe,
+  emptyText = 'لا توجد خيارات',
+  error,
+  testID,
+}: DropdownProps) {
   const [isOpen, setOpen] = useState(false);
+  const menuId = useId();
+  const errorId = useId();
   const hasValue = value !== undefined && value !== '';
   return (
     <View style={styles.field}>
@@ -84,7 +108,12 @@ export function FormDropdown({ hint, choices, value, onSelect, error, testID }: 
         accessibilityRole="combobox"
         accessibilityLabel={hint}
         accessibilityValue={hasValue ? { text: value } : undefined}
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
+        {...webAria({
+          controls: menuId,
+          invalid: error !== undefined,
+          describedBy: error ? errorId : undefined,
+        })}
         onPress={() => setOpen((open) => !open)}
         testID={testID}
         style={[styles.box, { borderColor: error ? AppColors.error : DATE_BOX_BORDER }]}
@@ -93,7 +122,7 @@ export function FormDropdown({ hint, choices, value, onSelect, error, testID }: 
           numberOfLines={1}
           style={[styles.dateText, { color: hasValue ? AppColors.black : DATE_BOX_PLACEHOLDER }]}
         >
-          {hasValue ? value : hint}
+          {hasValue ? bidiText(value) : hint}
         </Text>
         <MaterialIcons
           aria-hidden
@@ -103,31 +132,42 @@ export function FormDropdown({ hint, choices, value, onSelect, error, testID }: 
         />
       </Pressable>
       {isOpen ? (
-        <View style={styles.menu} accessibilityRole="menu">
+        <View style={styles.menu} role="menu" accessibilityLabel={hint} nativeID={menuId}>
           {choices.length === 0 ? (
-            <Text style={styles.emptyMenu}>لا توجد خيارات</Text>
+            <Text style={styles.emptyMenu}>{emptyText}</Text>
           ) : (
-            choices.map((choice) => (
-              <Pressable
-                key={choice}
-                accessibilityRole="menuitem"
-                accessibilityState={{ selected: choice === value }}
-                onPress={() => {
-                  setOpen(false);
-                  onSelect(choice);
-                }}
-                style={({ pressed }) => [
-                  styles.menuItem,
-                  (pressed || choice === value) && styles.menuItemActive,
-                ]}
-              >
-                <Text style={styles.menuText}>{choice}</Text>
-              </Pressable>
-            ))
+            choices.map((choice) => {
+              const detail = describe?.(choice);
+              return (
+                <Pressable
+                  key={choice}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={detail ? `${choice}، ${detail.text}` : undefined}
+                  // Android says "selected"; the web leaves it out, as a menu item has no such
+                  // state there: the field's value names the choice.
+                  accessibilityState={{ selected: choice === value }}
+                  onPress={() => {
+                    setOpen(false);
+                    onSelect(choice);
+                  }}
+                  style={({ pressed }) => [
+                    styles.menuItem,
+                    (pressed || choice === value) && styles.menuItemActive,
+                  ]}
+                >
+                  <Text style={styles.menuText}>{bidiText(choice)}</Text>
+                  {detail ? (
+                    <Text style={[styles.choiceDetail, detail.isMarked && styles.choiceMarked]}>
+                      {detail.text}
+                    </Text>
+                  ) : null}
+                </Pressable>
+              );
+            })
           )}
         </View>
       ) : null}
-      {error ? <FieldError message={error} style={styles.errorLine} /> : null}
+      {error ? <FieldError message={error} style={styles.errorLine} nativeID={errorId} /> : null}
     </View>
   );
 }
@@ -144,7 +184,7 @@ export function CheckRow({ label, isChecked, onChange }: CheckRowProps) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: isChecked }}
+      aria-checked={isChecked}
       onPress={() => onChange(!isChecked)}
       style={styles.checkRow}
     >
@@ -207,6 +247,13 @@ const styles = StyleSheet.create({
     color: AppColors.black,
     textAlign: 'right',
   },
+  choiceDetail: {
+    fontFamily: Cairo.regular,
+    fontSize: FontSize.sm,
+    color: AppColors.bodyMedium,
+    textAlign: 'right',
+  },
+  choiceMarked: { color: AppColors.error },
   emptyMenu: {
     fontFamily: Cairo.regular,
     fontSize: FontSize.md,

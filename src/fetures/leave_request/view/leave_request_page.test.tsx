@@ -7,6 +7,7 @@ import { setupApp } from '@test/support/render';
 import { SARA, signInAs, useStandin } from '@test/support/standin';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { isolate } from '@/core/helper/bidi';
 import { AppNavigator, navigationRef } from '@/core/navigation/app_navigator';
 import { Outcome } from '@/core/network/outcome';
 
@@ -42,6 +43,9 @@ async function openLeaveForm(persona = SARA) {
   expect(await screen.findByText('نوع الإجازة')).toBeOnTheScreen();
 }
 
+/** A leave type's menu item, read with its figures after the name. */
+const typeItem = (name: string) => new RegExp(`^${name}(،|$)`);
+
 async function chooseLeaveType(name: string) {
   await fireEvent.press(screen.getByTestId('leave-type'));
   await fireEvent.press(await screen.findByRole('menuitem', { name }));
@@ -57,7 +61,7 @@ describe('LeaveRequestPage', () => {
   it('marks an untouched form on send and sends nothing', async () => {
     await openLeaveForm();
     // The approver of the leave details is filled in before the send.
-    await waitFor(() => expect(screen.getByText('ahmed@demo.example')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText(isolate('ahmed@demo.example'))).toBeOnTheScreen());
     expectBorder('start-date', DATE_BOX_BORDER);
     expect(screen.queryByText('الرجاء اختيار تاريخ البداية')).toBeNull();
 
@@ -87,6 +91,76 @@ describe('LeaveRequestPage', () => {
     expect(posts()).toHaveLength(0);
   });
 
+  it('offers every type with its balance, the unpaid ones last, and files a spent or unpaid one', async () => {
+    const figures = (remaining: number, pending: number) => ({
+      total_leaves: 10,
+      expired_leaves: 0,
+      leaves_taken: 10 - remaining - pending,
+      leaves_pending_approval: pending,
+      remaining_leaves: remaining,
+    });
+    standin.current.override(
+      'hr',
+      { path: LEAVE_DETAILS },
+      {
+        status: 200,
+        body: {
+          message: {
+            leave_allocation: { 'إجازة سنوية': figures(0, 2), 'إجازة مرضية': figures(1.5, 0) },
+            leave_approver: 'ahmed@demo.example',
+            lwps: ['إجازة بدون راتب'],
+          },
+        },
+      },
+    );
+    await openLeaveForm();
+    await waitFor(() => expect(screen.getByText(isolate('ahmed@demo.example'))).toBeOnTheScreen());
+    await fireEvent.press(screen.getByTestId('leave-type'));
+    expect(
+      (await screen.findAllByRole('menuitem')).map((item) => item.props.accessibilityLabel),
+    ).toEqual([
+      'إجازة سنوية، لا رصيد متبقٍ · قيد الموافقة: 2',
+      'إجازة مرضية، المتبقي: 1.5 يوم',
+      'إجازة بدون راتب، بدون راتب',
+    ]);
+    // Nothing left is marked, yet chosen as any other: the server decides.
+    await fireEvent.press(screen.getByRole('menuitem', { name: typeItem('إجازة سنوية') }));
+    expect(screen.getByTestId('leave-type-figures')).toHaveTextContent(
+      'لا رصيد متبقٍ · قيد الموافقة: 2',
+    );
+    await chooseLeaveType('إجازة بدون راتب');
+    expect(screen.getByTestId('leave-type-figures')).toHaveTextContent('بدون راتب');
+    await pick('start-date', new Date(2026, 2, 3));
+    await pick('end-date', new Date(2026, 2, 3));
+    await fireEvent.changeText(screen.getByLabelText('سبب الإجازة'), 'ظرف عائلي');
+    await fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+    expect(
+      await screen.findByText(isolate('Leave application submitted successfully')),
+    ).toBeOnTheScreen();
+    expect(table(standin.current.data.hr, 'Leave Application').at(-1)).toMatchObject({
+      employee: SARA.employee,
+      leave_type: 'إجازة بدون راتب',
+    });
+  });
+
+  it('says the leave types failed to load, never that there are none, and tries again', async () => {
+    standin.current.override(
+      'hr',
+      { path: LEAVE_DETAILS },
+      { status: 500, body: {} },
+      { times: 1 },
+    );
+    await openLeaveForm();
+    expect(await screen.findByText('تعذر التحميل')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('leave-type'));
+    expect(screen.queryByText('لا توجد خيارات')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(
+      await screen.findByRole('menuitem', { name: typeItem('إجازة سنوية') }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('تعذر التحميل')).toBeNull();
+  });
+
   it('asks for the approver when neither lookup has answered yet', async () => {
     standin.current.override('hr', { path: LEAVE_DETAILS }, { stall: true });
     standin.current.override('hr', { path: LEAVE_APPROVER }, { stall: true });
@@ -113,10 +187,12 @@ describe('LeaveRequestPage', () => {
     // Sick leave ends a month after the seed day, casual leave begins after it.
     await fireEvent.press(screen.getByTestId('leave-type'));
     await waitFor(() =>
-      expect(screen.getByRole('menuitem', { name: 'إجازة عارضة' })).toBeOnTheScreen(),
+      expect(screen.getByRole('menuitem', { name: typeItem('إجازة عارضة') })).toBeOnTheScreen(),
     );
-    expect(screen.queryByRole('menuitem', { name: 'إجازة مرضية' })).toBeNull();
-    expect(screen.getByRole('menuitem', { name: 'إجازة سنوية', selected: true })).toBeOnTheScreen();
+    expect(screen.queryByRole('menuitem', { name: typeItem('إجازة مرضية') })).toBeNull();
+    expect(
+      screen.getByRole('menuitem', { name: typeItem('إجازة سنوية'), selected: true }),
+    ).toBeOnTheScreen();
   });
 
   it.each([
@@ -150,7 +226,7 @@ describe('LeaveRequestPage', () => {
 
   it('files the application, says so and returns to the dashboard', async () => {
     await openLeaveForm();
-    await waitFor(() => expect(screen.getByText('ahmed@demo.example')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText(isolate('ahmed@demo.example'))).toBeOnTheScreen());
     await chooseLeaveType('إجازة مرضية');
     await pick('start-date', new Date(2026, 2, 3));
     await pick('end-date', new Date(2026, 2, 4));
@@ -159,7 +235,9 @@ describe('LeaveRequestPage', () => {
     // Two taps in one tick file one application.
     await pressTwiceInOneTick(screen.getByRole('button', { name: 'إرسال الطلب' }));
 
-    expect(await screen.findByText('Leave application submitted successfully')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(isolate('Leave application submitted successfully')),
+    ).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('نوع الإجازة')).toBeNull());
     expect(AppNavigator.currentRouteName()).toBe('HomePage');
     expect(posts()).toHaveLength(1);
@@ -185,7 +263,7 @@ describe('LeaveRequestPage', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
 
     expect(
-      await screen.findByText('Insufficient leave balance for Leave Type إجازة سنوية'),
+      await screen.findByText(isolate('Insufficient leave balance for Leave Type إجازة سنوية')),
     ).toBeOnTheScreen();
     expect(screen.getByText('نوع الإجازة')).toBeOnTheScreen();
     expect(screen.getByTestId('leave-type')).toHaveAccessibleName('اختر نوع الإجازة');
@@ -198,7 +276,7 @@ describe('LeaveRequestPage', () => {
 
   it('sends one application however often the busy button is tapped', async () => {
     await openLeaveForm();
-    await waitFor(() => expect(screen.getByText('ahmed@demo.example')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText(isolate('ahmed@demo.example'))).toBeOnTheScreen());
     await chooseLeaveType('إجازة مرضية');
     await pick('start-date', new Date(2026, 2, 3));
     await pick('end-date', new Date(2026, 2, 3));
@@ -243,9 +321,11 @@ describe('leave details answered out of order', () => {
       await fetches.mock.results[0].value;
     });
     await fireEvent.press(screen.getByTestId('leave-type'));
-    expect(await screen.findByRole('menuitem', { name: 'إجازة عارضة' })).toBeOnTheScreen();
-    expect(screen.queryByRole('menuitem', { name: 'إجازة مرضية' })).toBeNull();
-    expect(screen.queryByText('old@demo.example')).toBeNull();
+    expect(
+      await screen.findByRole('menuitem', { name: typeItem('إجازة عارضة') }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('menuitem', { name: typeItem('إجازة مرضية') })).toBeNull();
+    expect(screen.queryByText(isolate('old@demo.example'))).toBeNull();
   });
 });
 
@@ -258,7 +338,7 @@ describe('a send answered after the user left the form', () => {
         answer.promise.then(() => Outcome.success('Leave application submitted successfully')),
       );
     await openLeaveForm();
-    await waitFor(() => expect(screen.getByText('ahmed@demo.example')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText(isolate('ahmed@demo.example'))).toBeOnTheScreen());
     await chooseLeaveType('إجازة مرضية');
     await pick('start-date', new Date(2026, 2, 3));
     await pick('end-date', new Date(2026, 2, 4));
@@ -267,7 +347,9 @@ describe('a send answered after the user left the form', () => {
     await act(() => AppNavigator.back());
     await act(() => AppNavigator.push('MyTeamPage'));
     await act(async () => answer.resolve());
-    expect(await screen.findByText('Leave application submitted successfully')).toBeOnTheScreen();
+    expect(
+      await screen.findByText(isolate('Leave application submitted successfully')),
+    ).toBeOnTheScreen();
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
       'HomePage',
       'MyTeamPage',

@@ -2,7 +2,7 @@ import { asObject, readOptionalString } from '@/core/network/json_reader';
 
 /** One team member as the team method answers it; every field may be absent. */
 export interface EmployeeMessage {
-  /** The member's HR employee id; kept for completeness, never shown. */
+  /** The member's HR employee id, shown as "معرف الموظف" on the details page. */
   name?: string;
   employeeName?: string;
   department?: string;

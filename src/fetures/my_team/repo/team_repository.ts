@@ -1,10 +1,16 @@
 import { asList, asObject } from '@/core/network/json_reader';
 import { Outcome } from '@/core/network/outcome';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
-import { hasBody, readFailure, UNEXPECTED_RESPONSE } from '@/core/network/server_errors';
+import {
+  hasBody,
+  readFailed,
+  UNEXPECTED_RESPONSE,
+  unexpectedAnswer,
+} from '@/core/network/server_errors';
 
 import { type EmployeeMessage, parseEmployeeMessage } from '../model/employee_message';
 
+export const NO_TEAM_MEMBERS = 'No team members found.';
 export const MY_TEAM_PATH = '/method/kandor_client_app.api.hr.get_my_team_members';
 
 /** The members whose approver the signed-in user is. */
@@ -19,18 +25,18 @@ export class TeamRepository {
         signal,
       });
       if (response.status !== 200 || !hasBody(response.data)) {
-        return Outcome.failure(UNEXPECTED_RESPONSE);
+        return unexpectedAnswer(UNEXPECTED_RESPONSE, response);
       }
       const message = asObject(asObject(response.data, 'body').message, 'message');
       const employees = message.employees;
       if (employees === undefined || employees === null) {
-        return Outcome.failure('No team members found.');
+        return Outcome.failure(NO_TEAM_MEMBERS, 'empty');
       }
       const items = asList(employees, 'employees');
-      if (items.length === 0) return Outcome.failure('No team members found.');
+      if (items.length === 0) return Outcome.failure(NO_TEAM_MEMBERS, 'empty');
       return Outcome.success(items.map(parseEmployeeMessage));
     } catch (error) {
-      return Outcome.failure(readFailure(error));
+      return readFailed(error);
     }
   }
 }

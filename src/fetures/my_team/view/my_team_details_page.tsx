@@ -3,6 +3,7 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { bidiText } from '@/core/helper/bidi';
 import type { RouteParams } from '@/core/navigation/route_names';
 import { AppColors, Cairo, FontSize, Radius, Spacing } from '@/core/theme';
 import { AppBar } from '@/core/widgets/app_bar';
@@ -27,15 +28,17 @@ export function MyTeamDetailsPage() {
   return (
     <RtlScreen>
       <AppBar title="تفاصيل الموظف" />
-      <ScrollView contentContainerStyle={styles.content} testID="my-team-details">
+      {/* Focusable: nothing in it takes the focus, and a keyboard must still scroll it. */}
+      <ScrollView focusable contentContainerStyle={styles.content} testID="my-team-details">
         <EnteringAvatar tag={tag} />
-        <Text style={styles.name}>{member.employeeName ?? 'Unknown'}</Text>
+        <Text style={styles.name}>{bidiText(member.employeeName ?? 'Unknown')}</Text>
         {member.department !== undefined ? (
-          <Text style={styles.department}>{member.department}</Text>
+          <Text style={styles.department}>{bidiText(member.department)}</Text>
         ) : null}
         <View style={styles.divider} />
-        <InfoRow label="معرف الموظف" value={member.userId ?? '—'} />
-        <InfoRow label="المسمى الوظيفي" value={member.designation ?? '—'} />
+        {/* The HR employee id, as the label says; the e-mail is the user id, on the list. */}
+        <InfoRow label="معرف الموظف" value={bidiText(member.name ?? '—')} />
+        <InfoRow label="المسمى الوظيفي" value={bidiText(member.designation ?? '—')} />
       </ScrollView>
     </RtlScreen>
   );

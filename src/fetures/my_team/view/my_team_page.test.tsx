@@ -3,7 +3,10 @@ import { setupApp } from '@test/support/render';
 import { consoleLines, signInAs, useStandin } from '@test/support/standin';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { MY_TEAM_PATH } from '../repo/team_repository';
+import { isolate } from '@/core/helper/bidi';
+import { NOT_CURRENT } from '@/core/widgets/load_state';
+
+import { MY_TEAM_PATH, NO_TEAM_MEMBERS } from '../repo/team_repository';
 
 const standin = useStandin();
 const PATH = `/api${MY_TEAM_PATH}`;
@@ -19,8 +22,8 @@ describe('MyTeamPage', () => {
     expect(screen.getByTestId('loading-dots')).toBeTruthy();
     expect(await screen.findByText('سارة علي القحطاني')).toBeTruthy();
     expect(screen.getByText('المالية')).toBeTruthy();
-    expect(screen.getByText('sara@demo.example')).toBeTruthy();
-    expect(screen.getByText('khalid@demo.example')).toBeTruthy();
+    expect(screen.getByText(isolate('sara@demo.example'))).toBeTruthy();
+    expect(screen.getByText(isolate('khalid@demo.example'))).toBeTruthy();
     expect(screen.getByText('ريم عبدالله الشهري')).toBeTruthy();
     // The HR employee id is never shown.
     expect(screen.queryByText(/HR-EMP-/)).toBeNull();
@@ -51,46 +54,66 @@ describe('MyTeamPage', () => {
       },
     );
     await setupApp('MyTeamPage');
-    await screen.findByText('A');
+    await screen.findByText(isolate('A'));
     expect(screen.getByTestId('avatar_#0')).toBeTruthy();
     expect(screen.getByTestId('avatar_#1')).toBeTruthy();
     expect(screen.getByTestId('avatar_c@x')).toBeTruthy();
-    expect(screen.getByText('Unknown')).toBeTruthy();
+    expect(screen.getByText(isolate('Unknown'))).toBeTruthy();
+  });
+
+  it('shows "No team members found." for an empty team, never the failure, and can be pulled', async () => {
+    await signInAs(standin.current);
+    standin.current.override(
+      'hr',
+      { path: PATH },
+      { status: 200, body: { message: { employees: [] } } },
+    );
+    await setupApp('MyTeamPage');
+    expect(await screen.findByText(isolate(NO_TEAM_MEMBERS))).toBeTruthy();
+    expect(screen.queryByText('تعذر التحميل')).toBeNull();
+    expect(consoleLines()).toContain(NO_TEAM_MEMBERS);
+    standin.current.clearRequests();
+    await pullToRefresh(screen.getByTestId('state-pull'));
+    await waitFor(() => expect(standin.current.requests('hr').map((r) => r.path)).toEqual([PATH]));
   });
 
   it.each([
-    [
-      'an empty team',
-      { status: 200, body: { message: { employees: [] } } },
-      'No team members found.',
-    ],
+    ['a server failure', { status: 500, body: {} }],
     [
       'a member with a numeric designation',
       { status: 200, body: { message: { employees: [{ employee_name: 'A', designation: 3 }] } } },
-      'Unexpected error: "designation" must be a text, not number',
     ],
-  ])(
-    'shows "No team members found." after %s and logs the failure',
-    async (_case, answer, logged) => {
-      await signInAs(standin.current);
-      standin.current.override('hr', { path: PATH }, answer);
-      await setupApp('MyTeamPage');
-      expect(await screen.findByText('No team members found.')).toBeTruthy();
-      expect(consoleLines()).toContain(logged);
-    },
-  );
+  ])('says the list failed after %s, never that the team is empty', async (_case, answer) => {
+    await signInAs(standin.current);
+    standin.current.override('hr', { path: PATH }, answer, { times: 1 });
+    await setupApp('MyTeamPage');
+    expect(await screen.findByText('تعذر التحميل')).toBeTruthy();
+    expect(screen.queryByText(isolate(NO_TEAM_MEMBERS))).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText(isolate('سارة علي القحطاني'))).toBeTruthy();
+  });
 
+  it('keeps the members after a failed reload, marked as not current', async () => {
+    await openTeam();
+    expect(await screen.findByText('سارة علي القحطاني')).toBeTruthy();
+    standin.current.override('hr', { path: PATH }, { status: 500, body: {} });
+    await pullToRefresh(screen.getByTestId('team-list'));
+    expect(await screen.findByText(NOT_CURRENT)).toBeTruthy();
+    expect(screen.getByText('سارة علي القحطاني')).toBeTruthy();
+  });
+
+  // "معرف الموظف" is the HR employee id; the e-mail stays on the list.
   it.each([
-    ['سارة علي القحطاني', ['سارة علي القحطاني', 'المالية', 'sara@demo.example', 'محاسبة'], []],
-    ['خالد سعد الدوسري', ['khalid@demo.example', 'مندوب مبيعات'], ['المالية', '—']],
-    ['ريم عبدالله الشهري', ['خدمة العملاء', '—', 'أخصائية خدمة عملاء'], []],
+    ['سارة علي القحطاني', ['سارة علي القحطاني', 'المالية', 'HR-EMP-00002', 'محاسبة'], []],
+    ['خالد سعد الدوسري', ['HR-EMP-00003', 'مندوب مبيعات'], ['المالية', '—']],
+    ['ريم عبدالله الشهري', ['خدمة العملاء', 'HR-EMP-00004', 'أخصائية خدمة عملاء'], ['—']],
   ])('opens the details of %s', async (name, shown, absent) => {
     await openTeam();
-    await fireEvent.press(await screen.findByRole('button', { name }));
+    await fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${name}`) }));
     const details = within(await screen.findByTestId('my-team-details'));
     expect(screen.getByText('تفاصيل الموظف')).toBeTruthy();
-    for (const text of shown) expect(details.getByText(text)).toBeTruthy();
-    for (const text of absent) expect(details.queryByText(text)).toBeNull();
-    expect(details.queryByText(/HR-EMP-/)).toBeNull();
+    for (const text of shown) expect(details.getByText(isolate(text))).toBeTruthy();
+    for (const text of absent) expect(details.queryByText(isolate(text))).toBeNull();
+    expect(details.queryByText(/@demo\.example/)).toBeNull();
   });
 });

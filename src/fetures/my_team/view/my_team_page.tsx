@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { bidiText } from '@/core/helper/bidi';
 import { useUnmountSignal } from '@/core/helper/unmount_signal';
 import { useScreenContext } from '@/core/navigation/screen_context';
 import { useController } from '@/core/registry/registry';
@@ -16,6 +17,7 @@ import { RtlScreen } from '@/core/widgets/rtl_screen';
 
 import { TeamController } from '../controller/team_controller';
 import type { EmployeeMessage } from '../model/employee_message';
+import { NO_TEAM_MEMBERS } from '../repo/team_repository';
 import { avatarTag } from './avatar_tag';
 
 export const MyTeamPage = observer(function MyTeamPage() {
@@ -42,9 +44,14 @@ export const MyTeamPage = observer(function MyTeamPage() {
       <AppBar title="فريقي" />
       <LoadState
         isBusy={controller.isLoading && !pull.isRefreshing}
-        // Also what a failed fetch leaves: the failure goes to the console only.
+        failed={
+          controller.failure === undefined
+            ? undefined
+            : { text: controller.failure, onRetry: () => void controller.fethc(signal()) }
+        }
         isEmpty={controller.members.length === 0}
-        empty="No team members found."
+        empty={NO_TEAM_MEMBERS}
+        pull={pull}
       >
         <View {...pull.area}>
           <FlatList
@@ -78,8 +85,8 @@ function MemberCard({
 }) {
   const name = member.employeeName ?? 'Unknown';
   return (
+    // Named by what it shows: the name, the department and the user id, in that order.
     <CardRow
-      accessibilityLabel={name}
       onPress={onPress}
       leading={
         <IconBadge size={48} color={AppColors.primaryTint} nativeID={tag} testID={tag}>
@@ -92,16 +99,16 @@ function MemberCard({
       }
     >
       <AppText weight="bold" size="lg">
-        {name}
+        {bidiText(name)}
       </AppText>
       {member.department !== undefined ? (
         <AppText size="sm" color={AppColors.bodyLarge}>
-          {member.department}
+          {bidiText(member.department)}
         </AppText>
       ) : null}
       {member.userId !== undefined ? (
         <AppText size="xs" color={AppColors.bodyMedium}>
-          {member.userId}
+          {bidiText(member.userId)}
         </AppText>
       ) : null}
     </CardRow>

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useScreenContext } from '@/core/navigation/screen_context';
 import { AppColors, Cairo, FontSize, Radius, Spacing } from '@/core/theme';
 import { PrimaryButton } from '@/core/widgets/primary_button';
+import { HEADING, SUBHEADING } from '@/core/widgets/web_aria';
 
 interface OnboardPage {
   illustration: ImageSourcePropType;
@@ -68,18 +69,24 @@ export function OnboardingScreen() {
           horizontal
           inverted
           pagingEnabled
+          // A keyboard reaches the pages too; readers hear the list as the pages it is.
+          focusable
+          role="region"
+          accessibilityLabel="صفحات التعريف"
           showsHorizontalScrollIndicator={false}
           keyExtractor={(item) => item.title}
           onScroll={onScroll}
           scrollEventThrottle={16}
           style={styles.ltr}
           testID="onboarding-list"
-          renderItem={({ item }) => (
+          // The page in view holds the screen's heading; the others' titles rank below it.
+          extraData={currentPage}
+          renderItem={({ item, index }) => (
             <View
               style={{ width: pageWidth || undefined, height: pageSize.height || undefined }}
               testID="onboarding-page"
             >
-              <OnboardContent {...item} />
+              <OnboardContent {...item} isCurrent={index === currentPage} />
             </View>
           )}
         />
@@ -104,7 +111,12 @@ export function OnboardingScreen() {
   );
 }
 
-export function OnboardContent({ illustration, title, text }: OnboardPage) {
+export function OnboardContent({
+  illustration,
+  title,
+  text,
+  isCurrent = true,
+}: OnboardPage & { isCurrent?: boolean }) {
   return (
     <View style={styles.page}>
       <View style={styles.illustrationBox}>
@@ -115,7 +127,9 @@ export function OnboardContent({ illustration, title, text }: OnboardPage) {
           testID="onboarding-illustration"
         />
       </View>
-      <Text style={styles.title}>{title}</Text>
+      <Text {...(isCurrent ? HEADING : SUBHEADING)} style={styles.title}>
+        {title}
+      </Text>
       <Text style={styles.text}>{text}</Text>
     </View>
   );

@@ -37,7 +37,7 @@ const advance = (name: string): AdvanceData => ({
   status: 'Open',
 });
 
-describe('the loading flag', () => {
+describe('the busy flags', () => {
   it.each<[keyof OtherRequestController, boolean]>([
     ['fetchLeaveApplications', true],
     ['fetchEmployeeAdvances', true],
@@ -46,14 +46,14 @@ describe('the loading flag', () => {
     ['fetchEmployeeRequests', false],
     ['managerFetchEmployeeRequests', false],
     ['fetchRequestTypes', false],
-  ])('%s sets it around the call: %s', async (operation, isSet) => {
+  ])('%s sets the fetching flag around the call: %s', async (operation, isSet) => {
     const fake = pausedRepository();
     const controller = new OtherRequestController(fake.repository);
     const running = (controller[operation] as () => Promise<void>)();
-    expect(controller.isLoading).toBe(isSet);
-    fake.answer(Outcome.failure('x'));
+    expect([controller.isFetching, controller.isLoading]).toEqual([isSet, false]);
+    fake.answer(Outcome.failure('x', 'refused'));
     await running;
-    expect(controller.isLoading).toBe(false);
+    expect(controller.isFetching).toBe(false);
   });
 
   it('is cleared by whichever fetch ends first', async () => {
@@ -63,25 +63,55 @@ describe('the loading flag', () => {
     const second = controller.fetchEmployeeAdvances();
     fake.answer(Outcome.success([]));
     await first;
-    expect(controller.isLoading).toBe(false);
+    expect(controller.isFetching).toBe(false);
     fake.answer(Outcome.success([]));
     await second;
+  });
+
+  it('keeps a send busy through a fetch that ends meanwhile: a second tap files nothing', async () => {
+    memoryStore.entries.set(StoreKey.employeeId, 'HR-EMP-00002');
+    const fake = pausedRepository();
+    const controller = new OtherRequestController(fake.repository);
+    const fetching = controller.fetchEmployeeAdvances();
+    const sending = controller.employeeAdvanceRequest(fakeScreenContext());
+    fake.answer(Outcome.success([]));
+    await fetching;
+    expect(controller.isLoading).toBe(true);
+    await controller.employeeAdvanceRequest(fakeScreenContext());
+    await new Promise((done) => setTimeout(done, 0));
+    fake.answer(Outcome.success('تم تقديم طلبك بنجاح'));
+    await sending;
+    expect(fake.calls.filter((call) => call.name === 'employeeAdvanceRequest')).toHaveLength(1);
   });
 });
 
 describe('the lists', () => {
-  it('keeps the approver list after a later failure and logs the failure', async () => {
-    const fake = pausedRepository();
-    const controller = new OtherRequestController(fake.repository);
-    let running = controller.managerFetchEmployeeAdvances();
-    fake.answer(Outcome.success([advance('A-1')]));
-    await running;
-    running = controller.managerFetchEmployeeAdvances();
-    fake.answer(Outcome.failure('No advances found.'));
-    await running;
-    expect(controller.managerAdvances.map((a) => a.name)).toEqual(['A-1']);
-    expect(consoleLines()).toEqual(['error in manager advances', 'No advances found.']);
-  });
+  it.each([
+    // A failure keeps what was shown and marks it as failed.
+    [
+      'a failure',
+      Outcome.failure('Unexpected server response.', 'malformed'),
+      ['A-1'],
+      'Unexpected server response.',
+    ],
+    // The server's "nothing there" empties the list: it is no failure.
+    ['the empty answer', Outcome.failure('No advances found.', 'empty'), [], undefined],
+  ])(
+    'after %s the approver list holds %j, and the failure is logged',
+    async (_case, outcome, names, failure) => {
+      const fake = pausedRepository();
+      const controller = new OtherRequestController(fake.repository);
+      let running = controller.managerFetchEmployeeAdvances();
+      fake.answer(Outcome.success([advance('A-1')]));
+      await running;
+      running = controller.managerFetchEmployeeAdvances();
+      fake.answer(outcome);
+      await running;
+      expect(controller.managerAdvances.map((a) => a.name)).toEqual(names);
+      expect(controller.waitingFailure).toBe(failure);
+      expect(consoleLines()).toEqual(['error in manager advances', outcome.failure]);
+    },
+  );
 
   it('keeps the request types of the later fetch when the earlier one answers last', async () => {
     const older = deferred<Outcome<{ name: string; request_type: string }[]>>();
@@ -108,7 +138,7 @@ describe('the lists', () => {
     const abort = new AbortController();
     const running = controller.managerFetchEmployeeAdvances(abort.signal);
     abort.abort();
-    fake.answer(Outcome.failure('Network error: canceled'));
+    fake.answer(Outcome.failure('Network error: canceled', 'noConnection'));
     await running;
     expect(controller.managerAdvances.map((a) => a.name)).toEqual(['KEPT']);
     expect(consoleLines()).toEqual([]);
@@ -150,7 +180,7 @@ describe('the submissions', () => {
     const running = controller[operation](context);
     expect(controller.isLoading).toBe(true);
     await new Promise((resolve) => setImmediate(resolve));
-    fake.answer(Outcome.failure('refused'));
+    fake.answer(Outcome.failure('refused', 'refused'));
     await running;
     expect(fake.calls).toEqual([{ name: call, args }]);
     expect(snackbarState.current?.message).toBe('refused');

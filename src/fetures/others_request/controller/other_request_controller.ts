@@ -8,8 +8,10 @@ import {
 
 import { LatestRequest, singleFlight, whileBusy } from '@/core/helper/busy';
 import type { FormKey } from '@/core/helper/form';
+import { frozenRows } from '@/core/helper/frozen';
 import { asciiNumber } from '@/core/helper/typed_text';
 import type { ScreenContext } from '@/core/navigation/screen_context';
+import { reportFailure } from '@/core/navigation/session_expired';
 import type { Outcome } from '@/core/network/outcome';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
 import { SnackbarService } from '@/core/utils/snackbar_service';
@@ -18,18 +20,41 @@ import type { AdvanceData } from '../model/advance_data';
 import type { LeaveApplication } from '../model/leave_application';
 import type { RequestData } from '../model/request_data';
 import { OtherRepository } from '../repo/other_repository';
+import { RequestTypeTitles } from './request_type_titles';
+
+type RequestList =
+  | 'employeeRequests'
+  | 'employeeAdvances'
+  | 'leaveApplications'
+  | 'managerRequests'
+  | 'managerAdvances'
+  | 'managerLeaveApplications';
+
+const OWN_LISTS: readonly RequestList[] = [
+  'employeeRequests',
+  'employeeAdvances',
+  'leaveApplications',
+];
+const WAITING_LISTS: readonly RequestList[] = [
+  'managerRequests',
+  'managerAdvances',
+  'managerLeaveApplications',
+];
 
 /**
  * State of the requests screen and the two request forms; the screens share one instance.
- * Fetch failures are not shown: a list keeps what it held, since the server's empty list
- * also arrives as a failure.
+ * The server's "nothing there" empties a list; any other failure keeps what the list held
+ * and is remembered for the screen, which says the list is not current.
  */
 export class OtherRequestController {
   readonly repository: OtherRepository;
   readonly client: ServerClient;
   descriptionText = '';
   selectedRequestType: string | undefined = undefined;
+  /** A submission is under way; drives the forms' submit buttons. */
   isLoading = false;
+  /** A list fetch is under way: its own flag, so a fetch that ends never frees a send. */
+  isFetching = false;
   amountText = '';
   readonly requestTypes: ObservableMap<string, string> = observable.map<string, string>();
   employeeRequests: RequestData[] = [];
@@ -38,6 +63,10 @@ export class OtherRequestController {
   managerLeaveApplications: LeaveApplication[] = [];
   managerRequests: RequestData[] = [];
   managerAdvances: AdvanceData[] = [];
+  /** The request-type catalogue's last fetch failed: its text, while no later one succeeded. */
+  requestTypesFailure: string | undefined = undefined;
+  /** The failure text of each list's last fetch, while it failed. */
+  readonly listFailures: ObservableMap<RequestList, string> = observable.map<RequestList, string>();
   private readonly _requestTypesLoad = new LatestRequest();
 
   constructor(repository?: OtherRepository, client: ServerClient = ServerClient.instance) {
@@ -50,6 +79,7 @@ export class OtherRequestController {
         repository: false,
         client: false,
         requestTypes: false,
+        listFailures: false,
         employeeRequests: observableRef,
         employeeAdvances: observableRef,
         leaveApplications: observableRef,
@@ -70,25 +100,31 @@ export class OtherRequestController {
     );
   }
 
+  /** The first failure of the employee's own lists, in the order they are fetched. */
+  get ownFailure(): string | undefined {
+    return this._firstFailure(OWN_LISTS);
+  }
+
+  /** The first failure of the lists waiting for the approver. */
+  get waitingFailure(): string | undefined {
+    return this._firstFailure(WAITING_LISTS);
+  }
+
   async fetchLeaveApplications(signal?: AbortSignal): Promise<void> {
-    await whileBusy(this, 'isLoading', async () => {
+    await whileBusy(this, 'isFetching', async () => {
       const outcome = await this.repository.fetchLeaveApplications(signal);
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
-      runInAction(() => {
-        if (outcome.isSuccess) this.leaveApplications = outcome.value;
-      });
+      this._apply('leaveApplications', outcome);
     });
   }
 
   async fetchEmployeeAdvances(signal?: AbortSignal): Promise<void> {
-    await whileBusy(this, 'isLoading', async () => {
+    await whileBusy(this, 'isFetching', async () => {
       const outcome = await this.repository.fetchEmployeeAdvances(signal);
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
-      runInAction(() => {
-        if (outcome.isSuccess) this.employeeAdvances = outcome.value;
-      });
+      this._apply('employeeAdvances', outcome);
     });
   }
 
@@ -96,40 +132,32 @@ export class OtherRequestController {
     const outcome = await this.repository.fetchEmployeeRequests(signal);
     // A load cancelled with its screen changes nothing and says nothing.
     if (signal?.aborted) return;
-    runInAction(() => {
-      if (outcome.isSuccess) this.employeeRequests = outcome.value;
-    });
+    this._apply('employeeRequests', outcome);
   }
 
   async managerfetchLeaveApplications(signal?: AbortSignal): Promise<void> {
-    await whileBusy(this, 'isLoading', async () => {
+    await whileBusy(this, 'isFetching', async () => {
       const outcome = await this.repository.managerfetchLeaveApplications(signal);
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
-      runInAction(() => {
-        if (outcome.isSuccess) {
-          this.managerLeaveApplications = outcome.value;
-        } else {
-          console.log('error in manager leave');
-          console.log(outcome.failure);
-        }
-      });
+      if (!outcome.isSuccess) {
+        console.log('error in manager leave');
+        console.log(outcome.failure);
+      }
+      this._apply('managerLeaveApplications', outcome);
     });
   }
 
   async managerFetchEmployeeAdvances(signal?: AbortSignal): Promise<void> {
-    await whileBusy(this, 'isLoading', async () => {
+    await whileBusy(this, 'isFetching', async () => {
       const outcome = await this.repository.managerfetchEmployeeAdvances(signal);
       // A load cancelled with its screen changes nothing and says nothing.
       if (signal?.aborted) return;
-      runInAction(() => {
-        if (outcome.isSuccess) {
-          this.managerAdvances = outcome.value;
-        } else {
-          console.log('error in manager advances');
-          console.log(outcome.failure);
-        }
-      });
+      if (!outcome.isSuccess) {
+        console.log('error in manager advances');
+        console.log(outcome.failure);
+      }
+      this._apply('managerAdvances', outcome);
     });
   }
 
@@ -137,14 +165,11 @@ export class OtherRequestController {
     const outcome = await this.repository.managerfetchEmployeeRequests(signal);
     // A load cancelled with its screen changes nothing and says nothing.
     if (signal?.aborted) return;
-    runInAction(() => {
-      if (outcome.isSuccess) {
-        this.managerRequests = outcome.value;
-      } else {
-        console.log('error in manager requests');
-        console.log(outcome.failure);
-      }
-    });
+    if (!outcome.isSuccess) {
+      console.log('error in manager requests');
+      console.log(outcome.failure);
+    }
+    this._apply('managerRequests', outcome);
   }
 
   /**
@@ -154,11 +179,21 @@ export class OtherRequestController {
   async fetchRequestTypes(): Promise<void> {
     const isCurrent = this._requestTypesLoad.begin();
     const outcome = await this.repository.fetchRequestTypes();
-    if (!outcome.isSuccess || !isCurrent()) return;
+    if (!isCurrent()) return;
+    if (!outcome.isSuccess) {
+      // A catalogue that failed is no empty one: the form says so.
+      runInAction(() => {
+        this.requestTypesFailure = outcome.kind === 'empty' ? undefined : outcome.failure;
+      });
+      return;
+    }
     runInAction(() => {
+      this.requestTypesFailure = undefined;
       this.requestTypes.clear();
       for (const entry of outcome.value) this.requestTypes.set(entry.name, entry.request_type);
     });
+    // The detail pages read their titles from what the form fetched too.
+    RequestTypeTitles.instance.remember(this.client, outcome.value);
   }
 
   setAmountText(value: string): void {
@@ -209,6 +244,33 @@ export class OtherRequestController {
     console.log('under submit');
   }
 
+  private _apply<K extends RequestList>(
+    list: K,
+    outcome: Outcome<OtherRequestController[K]>,
+  ): void {
+    runInAction(() => {
+      if (outcome.isSuccess) {
+        (this as OtherRequestController)[list] = frozenRows<object>(
+          outcome.value,
+        ) as OtherRequestController[K];
+        this.listFailures.delete(list);
+      } else if (outcome.kind === 'empty') {
+        (this as OtherRequestController)[list] = [];
+        this.listFailures.delete(list);
+      } else {
+        this.listFailures.set(list, outcome.failure);
+      }
+    });
+  }
+
+  private _firstFailure(lists: readonly RequestList[]): string | undefined {
+    for (const list of lists) {
+      const failure = this.listFailures.get(list);
+      if (failure !== undefined) return failure;
+    }
+    return undefined;
+  }
+
   /** A missing or unreadable entry sends "-": the server then refuses the request itself. */
   private async _employeeId(): Promise<string> {
     try {
@@ -223,7 +285,7 @@ export class OtherRequestController {
       SnackbarService.showSuccess(outcome.value);
       context.close();
     } else {
-      SnackbarService.showError(outcome.failure);
+      reportFailure(outcome);
     }
   }
 }

@@ -11,17 +11,14 @@ export interface RequestData {
   readonly employee_name?: string;
 }
 
-/**
- * `hasEmployeeName` is false for the requests waiting for the approver: that list does not
- * ask for the employee's name, so the record never carries one.
- */
-export function parseRequestData(json: JsonObject, hasEmployeeName: boolean): RequestData {
+/** Both lists ask for the linked employee's name, which answers as "employee_name". */
+export function parseRequestData(json: JsonObject): RequestData {
   return {
     name: readString(json, 'name'),
     status: readString(json, 'status'),
     employee: readString(json, 'employee'),
     description: readString(json, 'description'),
     request_type: readString(json, 'request_type'),
-    employee_name: hasEmployeeName ? readOptionalString(json, 'employee_name') : undefined,
+    employee_name: readOptionalString(json, 'employee_name'),
   };
 }

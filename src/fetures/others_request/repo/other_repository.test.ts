@@ -1,3 +1,4 @@
+import type { OverrideAnswer } from '@standin/src';
 import { memoryStore } from '@test/support/platform/secure_store';
 import { AHMED, SARA, signInAs, useStandin } from '@test/support/standin';
 
@@ -114,7 +115,15 @@ describe('the list fetches', () => {
     [
       'managerfetchEmployeeRequests',
       EMPLOYEE_REQUESTS_PATH,
-      ['name', 'status', 'employee', 'description', 'request_type', 'approver'],
+      [
+        'name',
+        'status',
+        'employee',
+        'employee.employee_name',
+        'description',
+        'request_type',
+        'approver',
+      ],
       [
         ['approver', '=', SARA.user],
         ['employee', '!=', SARA.employee],
@@ -182,18 +191,16 @@ describe('the list fetches', () => {
     });
   });
 
-  it('never fills the employee name of a request waiting for the approver', async () => {
+  it('reads the name of the employee whose request waits for the approver, from the link', async () => {
     await signInAs(standin.current, AHMED);
-    standin.current.override(
-      'hr',
-      { path: api(EMPLOYEE_REQUESTS_PATH) },
-      {
-        status: 200,
-        body: { data: [{ name: 'R-1', employee_name: 'سارة', approver: AHMED.user }] },
-      },
-    );
+    // Not stored on the request: the name comes from the linked Employee, as Frappe joins it.
+    for (const row of standin.current.data.hr['Employee Requests']) delete row.employee_name;
     const outcome = await new OtherRepository().managerfetchEmployeeRequests();
-    expect(outcome.isSuccess && outcome.value[0].employee_name).toBeUndefined();
+    expect(outcome.isSuccess && outcome.value.map((r) => r.employee_name)).toEqual([
+      'سارة علي القحطاني',
+      'سارة علي القحطاني',
+      'سارة علي القحطاني',
+    ]);
   });
 
   it.each<[Fetch, string]>([
@@ -216,6 +223,7 @@ describe('the list fetches', () => {
     expect(await new OtherRepository()[operation]()).toMatchObject({
       isSuccess: false,
       failure: text,
+      kind: 'empty',
     });
   });
 
@@ -421,6 +429,20 @@ describe('the submissions', () => {
       { status: 201, body: { message: 'ok' } },
       'Failed to submit : Unexpected response',
     ],
+    ...[
+      ['a document without a name', { data: {} }],
+      ['a name that is a number', { data: { name: 7 } }],
+      ['an empty name', { data: { name: '' } }],
+    ].map(([what, body]): [string, OverrideAnswer, string] => [
+      `a 200 with ${String(what)}`,
+      { status: 200, body: body as object },
+      'Failed to submit : Unexpected response',
+    ]),
+    [
+      'a status the server does not answer with',
+      { status: 202, body: { data: { name: 'HR-EAD-2026-00001' } } },
+      'Failed to submit : Unexpected response',
+    ],
     [
       'an error without "exception"',
       { status: 502, body: 'Bad Gateway' },
@@ -435,5 +457,26 @@ describe('the submissions', () => {
       isSuccess: false,
       failure: text,
     });
+  });
+});
+
+describe('a number the app cannot hold', () => {
+  it.each([
+    ['an advance amount', '/resource/Employee Advance', '"advance_amount":1e309'],
+    ['a paid amount', '/resource/Employee Advance', '"paid_amount":-1e999'],
+  ])('fails the list on %s of Infinity, never keeping it', async (_, path, member) => {
+    await signInAs(standin.current, SARA);
+    standin.current.override(
+      'hr',
+      { method: 'GET', path: api(path) },
+      {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+        body: `{"data":[{"name":"A-1","employee_name":"سارة",${member}}]}`,
+      },
+    );
+    const outcome = await new OtherRepository().fetchEmployeeAdvances();
+    expect(outcome).toMatchObject({ isSuccess: false, kind: 'malformed' });
+    expect(!outcome.isSuccess && outcome.failure).toMatch(/^Unexpected error: .*Infinity/);
   });
 });

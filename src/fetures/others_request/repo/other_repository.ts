@@ -1,8 +1,14 @@
 import { createDocument } from '@/core/network/create_document';
 import { asList, asObject, type JsonObject } from '@/core/network/json_reader';
 import { Outcome } from '@/core/network/outcome';
+import type { Condition as SentField } from '@/core/network/read_back';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
-import { hasBody, readFailure, UNEXPECTED_RESPONSE } from '@/core/network/server_errors';
+import {
+  hasBody,
+  readFailed,
+  UNEXPECTED_RESPONSE,
+  unexpectedAnswer,
+} from '@/core/network/server_errors';
 
 import { LEAVE_APPLICATION_PATH } from '../../leave_request/repo/leave_repository';
 import { type AdvanceData, parseAdvanceData } from '../model/advance_data';
@@ -124,7 +130,7 @@ export class OtherRepository {
         ],
         filters: [['employee', '=', employeeId]],
         emptyText: 'No requests found.',
-        parse: (row) => parseRequestData(row, true),
+        parse: parseRequestData,
       });
     });
   }
@@ -168,13 +174,22 @@ export class OtherRepository {
       return this._list({
         signal,
         path: EMPLOYEE_REQUESTS_PATH,
-        fields: ['name', 'status', 'employee', 'description', 'request_type', 'approver'],
+        // The employee's name too, so the approver sees who asks.
+        fields: [
+          'name',
+          'status',
+          'employee',
+          'employee.employee_name',
+          'description',
+          'request_type',
+          'approver',
+        ],
         filters: [
           ['approver', '=', userId],
           ['employee', '!=', employeeId],
         ],
         emptyText: 'No requests found.',
-        parse: (row) => parseRequestData(row, false),
+        parse: parseRequestData,
       });
     });
   }
@@ -201,6 +216,11 @@ export class OtherRepository {
       EMPLOYEE_ADVANCE_PATH,
       { employee, advance_amount: amount, purpose, exchange_rate: '1' },
       ADVANCE_SUBMITTED,
+      [
+        ['employee', '=', employee],
+        ['advance_amount', '=', amount],
+        ['purpose', '=', purpose],
+      ],
     );
   }
 
@@ -213,6 +233,11 @@ export class OtherRepository {
       EMPLOYEE_REQUESTS_PATH,
       { employee, request_type: requestType, description, status: 'Open' },
       REQUEST_SUBMITTED,
+      [
+        ['employee', '=', employee],
+        ['request_type', '=', requestType],
+        ['description', '=', description],
+      ],
     );
   }
 
@@ -224,7 +249,7 @@ export class OtherRepository {
     try {
       return await run();
     } catch (error) {
-      return Outcome.failure(readFailure(error));
+      return readFailed(error);
     }
   }
 
@@ -242,12 +267,13 @@ export class OtherRepository {
       signal: query.signal,
     });
     if (response.status !== 200 || !hasBody(response.data)) {
-      return Outcome.failure(UNEXPECTED_RESPONSE);
+      return unexpectedAnswer(UNEXPECTED_RESPONSE, response);
     }
     const data = asObject(response.data, 'body').data;
-    if (data === undefined || data === null) return Outcome.failure(query.emptyText);
+    // The server's "nothing there", told apart from a failure by its kind.
+    if (data === undefined || data === null) return Outcome.failure(query.emptyText, 'empty');
     const rows = asList(data, 'data');
-    if (rows.length === 0) return Outcome.failure(query.emptyText);
+    if (rows.length === 0) return Outcome.failure(query.emptyText, 'empty');
     return Outcome.success(rows.map((row, index) => query.parse(asObject(row, `data[${index}]`))));
   }
 
@@ -255,7 +281,11 @@ export class OtherRepository {
     path: string,
     body: Record<string, string>,
     successText: string,
+    sentFields: SentField[],
   ): Promise<Outcome<string>> {
-    return createDocument(this.client, path, body, successText, SUBMIT_FAILED);
+    return createDocument(this.client, path, body, successText, SUBMIT_FAILED, {
+      path,
+      filters: sentFields,
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 
+import { useDraft } from '@/core/helper/drafts';
 import { useForm } from '@/core/helper/form';
 import { useScreenContext } from '@/core/navigation/screen_context';
 import { useController } from '@/core/registry/registry';
@@ -23,6 +24,14 @@ export const AdvanceRequestScreen = observer(function AdvanceRequestScreen() {
   });
   const amount = form.field('amount');
   const reason = form.field('reason');
+  useDraft(
+    'advance',
+    () => ({ amount: form.value('amount'), reason: form.value('reason') }),
+    (draft) => {
+      amount.onChange(String(draft.amount ?? ''));
+      reason.onChange(String(draft.reason ?? ''));
+    },
+  );
 
   const onSend = () => {
     // The live flag, not the last drawing: a second tap in the same frame sends nothing.

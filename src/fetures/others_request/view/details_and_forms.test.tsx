@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { shorten } from '@/core/app_extension';
+import { isolate } from '@/core/helper/bidi';
 import { AppNavigator } from '@/core/navigation/app_navigator';
 import { Registry } from '@/core/registry/registry';
 
@@ -75,7 +76,24 @@ describe('the detail pages', () => {
     expect(screen.getByText('Claimed')).toBeTruthy();
   });
 
-  it('shows an empty employee for a request from the approver tab', async () => {
+  it("shows who asks and the type's title on a request from the approver tab, fetching the catalogue once", async () => {
+    await signInAs(standin.current, AHMED);
+    await setupApp(RequestsScreen);
+    await fireEvent.press(await screen.findByText('طلبات الموظفين'));
+    await fireEvent.press(screen.getByText('EMP-REQ-2025-00004'));
+    expect(await screen.findByText('شهادة راتب')).toBeTruthy();
+    expect(screen.getByTestId('row-الموظف')).toHaveTextContent('الموظفسارة علي القحطاني');
+    await act(() => AppNavigator.back());
+    await fireEvent.press(screen.getByText('EMP-REQ-2025-00005'));
+    expect(await screen.findByText('طلب عهدة مكتبية')).toBeTruthy();
+    const catalogue = standin.current
+      .requests('hr')
+      .filter((r) => r.path === '/api/resource/Employee Requests Type');
+    expect(catalogue).toHaveLength(1);
+  });
+
+  it('shows the id of a type the catalogue does not know', async () => {
+    await signInAs(standin.current, AHMED);
     await inApp(
       <RequestDetails
         request={{
@@ -83,12 +101,17 @@ describe('the detail pages', () => {
           status: 'Open',
           employee: 'E',
           description: 'd',
-          request_type: 'ERT-0001',
+          request_type: 'ERT-0404',
         }}
       />,
     );
+    await waitFor(() =>
+      expect(
+        standin.current.requests('hr').filter((r) => r.path.endsWith('Employee Requests Type')),
+      ).toHaveLength(1),
+    );
+    expect(await screen.findByText(isolate('ERT-0404'))).toBeTruthy();
     expect(screen.getByTestId('row-الموظف')).toHaveTextContent('الموظف');
-    expect(screen.getByText('ERT-0001')).toBeTruthy();
   });
 });
 
@@ -167,12 +190,13 @@ describe('the advance form', () => {
 });
 
 describe('the other-request form', () => {
-  it('with the types failing, stays disabled with its hint and sends nothing', async () => {
+  it('with the types failing, says so, stays disabled with its hint and sends nothing', async () => {
     await signInAs(standin.current, AHMED);
     standin.current.override(
       'hr',
       { path: '/api/resource/Employee Requests Type' },
       { status: 500, body: {} },
+      { times: 1 },
     );
     await setupApp('OtherRequestScreen');
     await waitFor(() => expect(standin.current.requests('hr')).toHaveLength(1));
@@ -182,6 +206,10 @@ describe('the other-request form', () => {
     await fireEvent.press(screen.getByTestId('request-submit'));
     expect(screen.getByText('الرجاء اختيار نوع الطلب')).toBeTruthy();
     expect(standin.current.requests('hr').filter((r) => r.method === 'POST')).toHaveLength(0);
+    expect(screen.getByText('تعذر التحميل')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    await waitFor(() => expect(screen.getByTestId('request-type-field')).toBeEnabled());
+    expect(screen.queryByText('تعذر التحميل')).toBeNull();
   });
 
   // Longer than the menu's opening and closing animations.

@@ -2,11 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useDraft } from '@/core/helper/drafts';
 import { useForm } from '@/core/helper/form';
 import { useScreenContext } from '@/core/navigation/screen_context';
 import { useController } from '@/core/registry/registry';
 import { AppColors, Cairo, FontSize } from '@/core/theme';
 import { AppTextField } from '@/core/widgets/app_text_field';
+import { LoadFailure } from '@/core/widgets/load_state';
 
 import { OtherRequestController } from '../controller/other_request_controller';
 import { RequestFormLayout } from './request_form_layout';
@@ -31,6 +33,14 @@ export const OtherRequestScreen = observer(function OtherRequestScreen() {
   });
   const kind = form.field('kind');
   const description = form.field('description');
+  useDraft(
+    'other request',
+    () => ({ kind: controller.selectedRequestType, description: form.value('description') }),
+    (draft) => {
+      if (typeof draft.kind === 'string') controller.setSelectedRequestType(draft.kind);
+      description.onChange(String(draft.description ?? ''));
+    },
+  );
 
   // The kinds are fetched when the screen opens; until they arrive the list shows what it held.
   useEffect(() => {
@@ -60,6 +70,16 @@ export const OtherRequestScreen = observer(function OtherRequestScreen() {
         }}
         error={kind.error}
       />
+      {controller.requestTypesFailure !== undefined ? (
+        <LoadFailure
+          failed={{
+            text: controller.requestTypesFailure,
+            onRetry: () => void controller.fetchRequestTypes(),
+          }}
+          isCompact
+          isStale={controller.requestTypes.size > 0}
+        />
+      ) : null}
       <AppTextField label="الوصف " field={description} multiline testID="request-description" />
     </RequestFormLayout>
   );

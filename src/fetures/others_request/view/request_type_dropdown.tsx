@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
-import { AppColors, Cairo, FontSize, Radius } from '@/core/theme';
-import { CLOSE_LABEL } from '@/core/widgets/app_dialog';
+import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Shadows, Spacing } from '@/core/theme';
 import { FieldError } from '@/core/widgets/app_text_field';
+import { webAria } from '@/core/widgets/web_aria';
 
 interface Props {
   /** Id to title, in the order they are offered. */
@@ -26,62 +25,70 @@ export const RequestTypeDropdown = observer(function RequestTypeDropdown({
   error,
 }: Props) {
   const [isOpen, setOpen] = useState(false);
-  // The menu opens at the field's left edge; as wide as the field it lines up in right to left.
-  const [fieldWidth, setFieldWidth] = useState<number | undefined>();
+  const menuId = useId();
+  const errorId = useId();
   const isDisabled = entries.length === 0;
+  const isShown = isOpen && !isDisabled;
   const chosen = entries.find(([id]) => id === selected);
-  const field = (
-    <Pressable
-      accessibilityRole="combobox"
-      accessibilityLabel="نوع الطلب"
-      accessibilityState={{ disabled: isDisabled, expanded: isOpen }}
-      disabled={isDisabled}
-      onPress={() => setOpen(true)}
-      testID="request-type-field"
-      style={[
-        styles.field,
-        { borderColor: error ? AppColors.error : AppColors.primary },
-        isDisabled && styles.disabled,
-      ]}
-    >
-      <Text style={chosen ? styles.value : styles.hint}>{chosen ? chosen[1] : HINT}</Text>
-      <MaterialIcons aria-hidden name="arrow-drop-down" size={24} color={AppColors.primary} />
-    </Pressable>
-  );
   return (
-    <View onLayout={(event) => setFieldWidth(event.nativeEvent.layout.width)}>
-      {/* Paper's menu ends each closing animation, also the one it runs when first drawn, by
-          taking its list away, even if it was opened again meanwhile: a tap in that moment (as
-          the form opens, or right after a choice) left the list shut for good. So the menu is
-          drawn only while open, and taken away instead of closed. */}
-      {isOpen && !isDisabled ? (
-        <Menu
-          visible
-          onDismiss={() => setOpen(false)}
-          anchorPosition="bottom"
-          overlayAccessibilityLabel={CLOSE_LABEL}
-          contentStyle={[styles.menu, fieldWidth ? { width: fieldWidth } : undefined]}
-          anchor={field}
-        >
+    <View>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel="نوع الطلب"
+        accessibilityValue={chosen ? { text: chosen[1] } : undefined}
+        aria-expanded={isShown}
+        aria-disabled={isDisabled}
+        {...webAria({
+          controls: menuId,
+          invalid: error !== undefined,
+          describedBy: error ? errorId : undefined,
+        })}
+        disabled={isDisabled}
+        onPress={() => setOpen((open) => !open)}
+        testID="request-type-field"
+        style={[
+          styles.field,
+          { borderColor: error ? AppColors.error : AppColors.primary },
+          isDisabled && styles.disabled,
+        ]}
+      >
+        <Text style={[styles.text, chosen ? styles.value : styles.hint]}>
+          {chosen ? chosen[1] : HINT}
+        </Text>
+        <MaterialIcons
+          aria-hidden
+          name={isShown ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={24}
+          color={AppColors.primary}
+        />
+      </Pressable>
+      {/* Under the field, in the page: it scrolls with the form and large text only makes it
+          taller. A choice, or the field again, closes it. */}
+      {isShown ? (
+        <View style={styles.menu} role="menu" accessibilityLabel="نوع الطلب" nativeID={menuId}>
           {entries.map(([id, title]) => (
-            <Menu.Item
+            <Pressable
               key={id}
-              title={title}
-              titleStyle={styles.item}
-              style={styles.itemRow}
-              contentStyle={styles.itemContent}
+              accessibilityRole="menuitem"
+              // Android says "selected"; the web leaves it out, as a menu item has no such
+              // state there: the field's value names the choice.
+              accessibilityState={{ selected: id === selected }}
               testID={`request-type-${id}`}
               onPress={() => {
                 setOpen(false);
                 onSelect(id);
               }}
-            />
+              style={({ pressed }) => [
+                styles.item,
+                (pressed || id === selected) && styles.itemActive,
+              ]}
+            >
+              <Text style={styles.itemText}>{title}</Text>
+            </Pressable>
           ))}
-        </Menu>
-      ) : (
-        field
-      )}
-      {error ? <FieldError message={error} /> : null}
+        </View>
+      ) : null}
+      {error ? <FieldError message={error} nativeID={errorId} /> : null}
     </View>
   );
 });
@@ -98,10 +105,24 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.inputFill,
   },
   disabled: { opacity: 0.5 },
-  value: { fontFamily: Cairo.regular, fontSize: FontSize.lg, color: AppColors.black },
-  hint: { fontFamily: Cairo.regular, fontSize: FontSize.lg, color: AppColors.grey },
-  menu: { backgroundColor: AppColors.white },
-  item: { fontFamily: Cairo.regular, textAlign: 'right' },
-  itemRow: { maxWidth: '100%', direction: 'rtl' },
-  itemContent: { flex: 1, maxWidth: '100%' },
+  text: { flex: 1, fontFamily: Cairo.regular, fontSize: FontSize.lg, textAlign: 'right' },
+  value: { color: AppColors.black },
+  hint: { color: AppColors.grey },
+  menu: {
+    marginTop: Spacing.xs,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    borderRadius: Radius.md,
+    backgroundColor: AppColors.white,
+    paddingVertical: Spacing.xs,
+    ...Shadows.raised,
+  },
+  item: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: Spacing.md },
+  itemActive: { backgroundColor: AppColors.inputFill },
+  itemText: {
+    fontFamily: Cairo.regular,
+    fontSize: FontSize.lg,
+    color: AppColors.black,
+    textAlign: 'right',
+  },
 });

@@ -1,8 +1,10 @@
+import { pullToRefresh } from '@test/support/pull';
 import { setupApp } from '@test/support/render';
 import { AHMED, SARA, signInAs, useStandin } from '@test/support/standin';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/core/navigation/app_navigator';
+import { NOT_CURRENT } from '@/core/widgets/load_state';
 
 import { RequestsScreen } from './requests_screen';
 
@@ -90,7 +92,7 @@ describe('RequestsScreen', () => {
     await openTab();
     const unknown = screen.getByText('Returned');
     expect(unknown).toHaveStyle({ color: '#000000' });
-    expect(screen.getAllByText('مسودة')[0]).toHaveStyle({ color: '#9E9E9E' });
+    expect(screen.getAllByText('مسودة')[0]).toHaveStyle({ color: '#707070' });
   });
 
   it('opens a card on its detail page with the slide-and-fade route', async () => {
@@ -105,5 +107,66 @@ describe('RequestsScreen', () => {
     });
     expect(await screen.findByText('رقم السلفة: HR-EAD-2025-00001')).toBeTruthy();
     expect(screen.getByText('1500.0 د.ل')).toBeTruthy();
+  });
+
+  it('says a failed load failed, never with the no-data picture, and tries again', async () => {
+    await signInAs(standin.current, SARA);
+    for (const path of ['Employee Requests', 'Employee Advance', 'Leave Application']) {
+      standin.current.override('hr', { path: `/api/resource/${path}` }, { status: 500, body: {} });
+    }
+    await openTab();
+    expect(screen.getByText('تعذر التحميل')).toBeTruthy();
+    expect(screen.queryByTestId('no-data')).toBeNull();
+    standin.current.clearOverrides();
+    await fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('الطلبات الاخرى')).toBeTruthy();
+    expect(screen.queryByText('تعذر التحميل')).toBeNull();
+  });
+
+  it('shows the empty picture without a failure, and lets it be pulled', async () => {
+    await signInAs(standin.current, SARA);
+    for (const table of ['Employee Requests', 'Employee Advance', 'Leave Application']) {
+      standin.current.data.hr[table] = [];
+    }
+    await openTab();
+    expect(screen.getByTestId('no-data')).toBeTruthy();
+    expect(screen.queryByText('تعذر التحميل')).toBeNull();
+    standin.current.clearRequests();
+    await pullToRefresh(screen.getByTestId('my-requests-empty-pull'));
+    await waitFor(() => expect(standin.current.requests('hr')).toHaveLength(6));
+  });
+
+  it("keeps the approver's second tab when its lists fail, with the failure there", async () => {
+    await signInAs(standin.current, AHMED);
+    // A request waiting for Ahmed that the app cannot read: that list's fetch fails.
+    standin.current.data.hr['Employee Requests'].push({
+      name: 'EMP-REQ-2025-00099',
+      employee: SARA.employee,
+      request_type: 'ERT-0001',
+      description: 42,
+      status: 'Open',
+      approver: AHMED.user,
+    });
+    await openTab();
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+    expect(screen.queryByText('تعذر التحميل')).toBeNull();
+    await fireEvent.press(screen.getByText('طلبات الموظفين'));
+    expect(screen.getByText('تعذر التحميل')).toBeTruthy();
+    expect(screen.getByText(/Unexpected error/)).toBeTruthy();
+  });
+
+  it('keeps the earlier lists after a failed reload, marked as not current', async () => {
+    await signInAs(standin.current, SARA);
+    await openTab();
+    expect(screen.getByText('الطلبات الاخرى')).toBeTruthy();
+    standin.current.override(
+      'hr',
+      { path: '/api/resource/Employee Requests' },
+      { status: 500, body: {} },
+    );
+    await pullToRefresh(screen.getByTestId('my-requests'));
+    expect(await screen.findByText(NOT_CURRENT)).toBeTruthy();
+    expect(screen.getByText('تعذر التحميل')).toBeTruthy();
+    expect(screen.getByText('الطلبات الاخرى')).toBeTruthy();
   });
 });

@@ -70,7 +70,9 @@ export const RequestsScreen = observer(function RequestsScreen() {
         await fetch(signal);
       }
       if (signal.aborted) return;
-      setTabController({ length: controller.hasWaitingRequests ? 2 : 1, index: 0 });
+      // Lists waiting for the approver that failed keep their tab: its failure says so.
+      const hasSecondTab = controller.hasWaitingRequests || controller.waitingFailure !== undefined;
+      setTabController({ length: hasSecondTab ? 2 : 1, index: 0 });
       setFetching(false);
     },
     [controller],
@@ -95,7 +97,7 @@ export const RequestsScreen = observer(function RequestsScreen() {
               <Pressable
                 key={label}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
                 onPress={() => setTabController({ ...tabs, index })}
                 style={[styles.tab, isSelected && styles.tabSelected]}
               >
@@ -120,6 +122,7 @@ function _buildRequestsTab(controller: OtherRequestController, onRefresh: () => 
       requests={() => controller.employeeRequests}
       advances={() => controller.employeeAdvances}
       leaves={() => controller.leaveApplications}
+      failure={() => controller.ownFailure}
       onRefresh={onRefresh}
       testID="my-requests"
       // A list of its own per tab: the other tab's scroll position never carries over.
@@ -134,6 +137,7 @@ function _buildManagerRequestsTab(controller: OtherRequestController, onRefresh:
       requests={() => controller.managerRequests}
       advances={() => controller.managerAdvances}
       leaves={() => controller.managerLeaveApplications}
+      failure={() => controller.waitingFailure}
       onRefresh={onRefresh}
       testID="waiting-requests"
       key="waiting-requests"
@@ -152,6 +156,8 @@ interface TabBodyProps {
   requests: () => RequestData[];
   advances: () => AdvanceData[];
   leaves: () => LeaveApplication[];
+  /** The failure of the tab's last fetch, while one of its lists failed. */
+  failure: () => string | undefined;
   onRefresh: () => void;
   testID: string;
 }
@@ -161,6 +167,7 @@ const TabBody = observer(function TabBody({
   requests,
   advances,
   leaves,
+  failure,
   onRefresh,
   testID,
 }: TabBodyProps) {
@@ -196,11 +203,14 @@ const TabBody = observer(function TabBody({
     },
   ].filter((section) => section.data.length > 0);
   const isEmpty = requestList.length === 0 && advanceList.length === 0 && leaveList.length === 0;
+  const failureText = failure();
   return (
     <LoadState
+      failed={failureText === undefined ? undefined : { text: failureText, onRetry: onRefresh }}
       isEmpty={isEmpty}
       emptyTestID={`${testID}-empty`}
-      // The picture alone: no text and nothing to pull.
+      // The picture alone, without a text; it can be pulled as the list can.
+      pull={pull}
       empty={
         <Image
           source={require('../../../../assets/images/nodata.gif')}

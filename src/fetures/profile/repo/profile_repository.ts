@@ -3,7 +3,7 @@ import type { AxiosResponse } from 'axios';
 import { asList, isJsonObject } from '@/core/network/json_reader';
 import { Outcome } from '@/core/network/outcome';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
-import { hasBody, readFailure } from '@/core/network/server_errors';
+import { hasBody, readFailed, unexpectedAnswer } from '@/core/network/server_errors';
 
 import { type EmployeeModel, parseEmployeeModel } from '../model/employee_model';
 import { parseUserModel, type UserModel } from '../model/user_model';
@@ -52,14 +52,14 @@ export class ProfileRepository {
       });
       return firstRecord(response, parseUserModel, 'User not found');
     } catch (error) {
-      return Outcome.failure(readFailure(error));
+      return readFailed(error);
     }
   }
 
   async fetchEmployeeProfile(signal?: AbortSignal): Promise<Outcome<EmployeeModel>> {
     try {
       const userId = await this.client.secureStorage.read(StoreKey.userId);
-      if (userId === null) return Outcome.failure('User ID not found in storage');
+      if (userId === null) return Outcome.failure('User ID not found in storage', 'malformed');
       const response = await this.client.requireHttpClient.get(EMPLOYEE_PATH, {
         params: {
           filters: JSON.stringify([['user_id', '=', userId]]),
@@ -69,7 +69,7 @@ export class ProfileRepository {
       });
       return firstRecord(response, parseEmployeeModel, 'Employee not found');
     } catch (error) {
-      return Outcome.failure(readFailure(error));
+      return readFailed(error);
     }
   }
 }
@@ -81,12 +81,12 @@ function firstRecord<T>(
   notFound: string,
 ): Outcome<T> {
   if (response.status !== 200 || !hasBody(response.data)) {
-    return Outcome.failure(UNEXPECTED_PROFILE_RESPONSE);
+    return unexpectedAnswer(UNEXPECTED_PROFILE_RESPONSE, response);
   }
   const body: unknown = response.data;
   if (!isJsonObject(body)) throw new TypeError('the answer must be an object');
-  if (body.data === undefined || body.data === null) return Outcome.failure(notFound);
+  if (body.data === undefined || body.data === null) return Outcome.failure(notFound, 'empty');
   const records = asList(body.data, 'data');
-  if (records.length === 0) return Outcome.failure(notFound);
+  if (records.length === 0) return Outcome.failure(notFound, 'empty');
   return Outcome.success(parse(records[0]));
 }

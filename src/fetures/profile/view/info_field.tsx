@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { bidiText } from '@/core/helper/bidi';
 import { AppColors } from '@/core/theme';
 import { AppText } from '@/core/widgets/app_text';
 import { CardRow, IconBadge } from '@/core/widgets/card_row';
@@ -27,7 +28,7 @@ export function InfoField({ label, value, icon }: Props) {
     >
       <AppText weight="bold">{label}</AppText>
       <AppText color={AppColors.bodyLarge} style={styles.value}>
-        {value}
+        {bidiText(value)}
       </AppText>
     </CardRow>
   );

@@ -17,21 +17,26 @@ interface Props {
   error: string;
   hasModel: boolean;
   emptyText: string;
+  onRetry: () => void;
   children: ReactNode;
 }
 
 /** The four states of a profile page, in the order they are tested: busy, failure, none, data. */
-export function ProfileBody({ isLoading, error, hasModel, emptyText, children }: Props) {
+export function ProfileBody({ isLoading, error, hasModel, emptyText, onRetry, children }: Props) {
   return (
     <LoadState
       isBusy={isLoading}
       // The profile pages turn the platform's circle, not the dots.
       busy={<ActivityIndicator color={AppColors.primary} size="large" testID="profile-loading" />}
-      failure={error}
-      isEmpty={!hasModel}
+      // A failure stands alone even over an earlier record, as the page tests its text first.
+      failed={error === '' ? undefined : { text: error, onRetry }}
+      isEmpty={!hasModel || error !== ''}
       empty={emptyText}
     >
-      <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+      {/* Focusable: nothing in it takes the focus, and a keyboard must still scroll it. */}
+      <ScrollView focusable contentContainerStyle={styles.content}>
+        {children}
+      </ScrollView>
     </LoadState>
   );
 }
@@ -83,6 +88,7 @@ export const ProfilePage = observer(function ProfilePage<T>({
         error={error}
         hasModel={model !== undefined}
         emptyText={kind.emptyText}
+        onRetry={() => void load(controller, signal())}
       >
         {model !== undefined ? (
           <>

@@ -21,6 +21,13 @@ export function pictureAddress(serverAddress: string, userImage: string | undefi
   return serverAddress && userImage?.startsWith('/') ? serverAddress + userImage : undefined;
 }
 
+/** Frappe's three stock genders in Arabic; any other the site defines is shown as sent. */
+const GENDERS: Readonly<Record<string, string>> = { Male: 'ذكر', Female: 'أنثى', Other: 'آخر' };
+
+export function genderText(gender: string): string {
+  return Object.hasOwn(GENDERS, gender) ? GENDERS[gender] : gender;
+}
+
 const USER_PAGE: ProfilePageKind<UserModel> = {
   title: 'الملف الشخصي',
   emptyText: 'لا توجد بيانات المستخدم',
@@ -35,7 +42,7 @@ const USER_PAGE: ProfilePageKind<UserModel> = {
     { label: 'البريد الإلكتروني', value: user.email, icon: 'email' },
     { label: 'الاسم', value: user.fullName, icon: 'badge' },
     { label: 'تاريخ الميلاد', value: user.birthDate, icon: 'cake' },
-    { label: 'الجنس', value: user.gender, icon: 'male' },
+    { label: 'الجنس', value: genderText(user.gender), icon: 'male' },
     {
       label: 'آخر تسجيل دخول',
       value: AppHelper.formatArabicDateTime(user.lastLogin),

@@ -1,14 +1,16 @@
 import { memoryStore } from '@test/support/platform/secure_store';
 import { setup, setupApp } from '@test/support/render';
 import { AHMED, SARA, signInAs, useStandin } from '@test/support/standin';
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppHelper } from '@/core/helper/app_helper';
+import { isolate } from '@/core/helper/bidi';
 import type { RouteName } from '@/core/navigation/route_names';
 import { StoreKey } from '@/core/network/server_client';
 
 import { ProfileBody } from './profile_body';
+import { genderText } from './profile_screen';
 
 const standin = useStandin();
 
@@ -25,7 +27,9 @@ describe('ProfileScreen', () => {
     await setupApp('ProfileScreen');
     expect(screen.getByTestId('profile-loading')).toBeTruthy();
     expect(await screen.findByText('ahmed')).toBeTruthy();
-    expect(screen.getByText('ahmed@demo.example')).toBeTruthy();
+    expect(screen.getByText(isolate('ahmed@demo.example'))).toBeTruthy();
+    // Frappe's "Male" in Arabic.
+    expect(screen.getByText('ذكر')).toBeTruthy();
     expect(screen.getAllByText('أحمد محمد العتيبي')).toHaveLength(2);
     expect(screen.getByText('1988-04-12')).toBeTruthy();
     expect(
@@ -63,15 +67,32 @@ describe('ProfileScreen', () => {
     expect(screen.getByRole('image', { name: 'الصورة الشخصية' })).toBeTruthy();
     expect(screen.getByTestId('profile-person-icon', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('profile-picture')).toBeNull();
-    expect(screen.getByText('yesterday')).toBeTruthy();
+    expect(screen.getByText(isolate('yesterday'))).toBeTruthy();
   });
 
   it('shows the failure text centred', async () => {
     await signInAs(standin.current);
     memoryStore.entries.delete(StoreKey.userId);
     await setupApp('ProfileScreen');
-    expect(await screen.findByText('User not found')).toBeTruthy();
+    expect(await screen.findByText(isolate('User not found'))).toBeTruthy();
+    expect(screen.getByText('تعذر التحميل')).toBeTruthy();
+    expect(screen.queryByText('لا توجد بيانات المستخدم')).toBeNull();
+    // Tried again with the user id back, the profile comes.
+    memoryStore.entries.set(StoreKey.userId, 'ahmed@demo.example');
+    await fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('الاسم')).toBeTruthy();
   });
+});
+
+it.each([
+  ['Male', 'ذكر'],
+  ['Female', 'أنثى'],
+  ['Other', 'آخر'],
+  // A gender the site added is shown as sent.
+  ['Prefer not to say', 'Prefer not to say'],
+  ['', ''],
+])('writes the gender %j as %j', (gender, shown) => {
+  expect(genderText(gender)).toBe(shown);
 });
 
 describe('EmployeeProfileScreen', () => {
@@ -87,7 +108,7 @@ describe('EmployeeProfileScreen', () => {
       'جدة',
       'G3',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(isolate(text))).toBeTruthy();
     }
     expect(screen.getByText('المدير المباشر')).toBeTruthy();
     expect(screen.getByText('أحمد محمد العتيبي')).toBeTruthy();
@@ -99,14 +120,14 @@ describe('EmployeeProfileScreen', () => {
       employee: '',
       fullName: 'x',
     });
-    expect(await screen.findByText('Employee not found')).toBeTruthy();
+    expect(await screen.findByText(isolate('Employee not found'))).toBeTruthy();
   });
 
   it('says so without a stored user id', async () => {
     await signInAs(standin.current);
     memoryStore.entries.delete(StoreKey.userId);
     await setupApp('EmployeeProfileScreen');
-    expect(await screen.findByText('User ID not found in storage')).toBeTruthy();
+    expect(await screen.findByText(isolate('User ID not found in storage'))).toBeTruthy();
   });
 });
 
@@ -129,7 +150,7 @@ describe('ProfileBody', () => {
     [
       'the failure text before the record',
       { isLoading: false, error: 'Network error: x', hasModel: true },
-      'Network error: x',
+      isolate('Network error: x'),
     ],
     [
       'the empty text without a record',
@@ -139,7 +160,7 @@ describe('ProfileBody', () => {
     ['the record', { isLoading: false, error: '', hasModel: true }, 'record'],
   ])('shows %s', async (_case, state, shown) => {
     await setup(
-      <ProfileBody {...state} emptyText="لا توجد بيانات للموظف">
+      <ProfileBody {...state} emptyText="لا توجد بيانات للموظف" onRetry={() => undefined}>
         <Text>record</Text>
       </ProfileBody>,
     );

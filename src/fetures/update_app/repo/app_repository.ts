@@ -1,7 +1,12 @@
 import { isJsonObject } from '@/core/network/json_reader';
 import { Outcome } from '@/core/network/outcome';
 import { ServerClient } from '@/core/network/server_client';
-import { hasBody, readFailure, UNEXPECTED_RESPONSE } from '@/core/network/server_errors';
+import {
+  hasBody,
+  readFailed,
+  UNEXPECTED_RESPONSE,
+  unexpectedAnswer,
+} from '@/core/network/server_errors';
 
 import { type AppConfig, parseAppConfig } from '../model/app_config';
 
@@ -18,12 +23,14 @@ export class AppRepository {
         params: { fields: JSON.stringify(['TAAPP_V', 'TAAPP_MU']) },
       });
       const body: unknown = response.data;
-      if (response.status !== 200 || !hasBody(body)) return Outcome.failure(UNEXPECTED_RESPONSE);
+      if (response.status !== 200 || !hasBody(body)) {
+        return unexpectedAnswer(UNEXPECTED_RESPONSE, response);
+      }
       if (!isJsonObject(body)) throw new TypeError('the answer must be an object');
-      if (body.data === undefined || body.data === null) return Outcome.failure(NO_CONFIG);
+      if (body.data === undefined || body.data === null) return Outcome.failure(NO_CONFIG, 'empty');
       return Outcome.success(parseAppConfig(body.data));
     } catch (error) {
-      return Outcome.failure(readFailure(error));
+      return readFailed(error);
     }
   }
 }

@@ -1,16 +1,17 @@
 import { useEffect } from 'react';
-import { BackHandler, Modal, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Spacing } from '@/core/theme';
+import { AppColors, Cairo, FontSize, MIN_TOUCH, Spacing } from '@/core/theme';
+import { AppModal } from '@/core/widgets/app_modal';
+import { SUBHEADING } from '@/core/widgets/web_aria';
 import { launchUrl } from '@/platform/url_launcher';
 
 const refuse = () => true;
 
 /**
- * A mandatory update: neither a tap outside nor the back action closes it. A platform modal,
- * not a portal, so it stands above every screen of the stack and assistive technology stays
- * inside it (the web build makes it a modal dialog that keeps the focus).
+ * A mandatory update: neither a tap outside, Escape nor the back action closes it. A platform
+ * modal, so it stands above every screen of the stack and assistive technology stays inside.
  */
 export function ForceUpdateDialog({ url, isVisible }: { url: string; isVisible: boolean }) {
   useEffect(() => {
@@ -21,32 +22,22 @@ export function ForceUpdateDialog({ url, isVisible }: { url: string; isVisible: 
 
   if (!isVisible) return null;
   return (
-    <Modal
-      visible
-      transparent
-      animationType="fade"
-      onRequestClose={() => void refuse()}
-      statusBarTranslucent
-    >
-      <View style={styles.scrim}>
-        <View style={styles.dialog} accessibilityViewIsModal aria-modal testID="force-update">
-          <Text style={styles.title} accessibilityRole="header">
-            تحديث إجباري
-          </Text>
-          <Text style={styles.text}>يرجى تحديث التطبيق لمواصلة الاستخدام.</Text>
-          <View style={styles.actions}>
-            <Button
-              mode="contained"
-              onPress={() => void launchUrl(url)}
-              labelStyle={styles.label}
-              contentStyle={styles.button}
-            >
-              تحديث الآن
-            </Button>
-          </View>
-        </View>
+    <AppModal label="تحديث إجباري" style={styles.dialog} testID="force-update">
+      <Text style={styles.title} {...SUBHEADING}>
+        تحديث إجباري
+      </Text>
+      <Text style={styles.text}>يرجى تحديث التطبيق لمواصلة الاستخدام.</Text>
+      <View style={styles.actions}>
+        <Button
+          mode="contained"
+          onPress={() => void launchUrl(url)}
+          labelStyle={styles.label}
+          contentStyle={styles.button}
+        >
+          تحديث الآن
+        </Button>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -59,26 +50,15 @@ export const updateDialogStyles = StyleSheet.create({
     color: AppColors.bodyLarge,
     textAlign: 'right',
   },
-  label: { fontFamily: Cairo.semiBold },
+  // Cairo's line is nearly twice its size: Paper's 20 point line would cut its marks.
+  label: { fontFamily: Cairo.semiBold, fontSize: FontSize.md, lineHeight: 28 },
 });
 
 const styles = StyleSheet.create({
   ...updateDialogStyles,
-  scrim: {
-    flex: 1,
-    backgroundColor: AppColors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: Spacing.xl,
-  },
-  dialog: {
-    ...updateDialogStyles.dialog,
-    alignSelf: 'stretch',
-    maxWidth: 560,
-    borderRadius: Radius.xxl,
-    padding: Spacing.xl,
-    gap: Spacing.lg,
-  },
+  dialog: { ...updateDialogStyles.dialog, padding: Spacing.xl },
+  title: { ...updateDialogStyles.title, marginBottom: Spacing.lg },
+  text: { ...updateDialogStyles.text, marginBottom: Spacing.lg },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH },
 });

@@ -5,6 +5,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppHelper, parseServerDateTime } from '@/core/helper/app_helper';
+import { bidiText } from '@/core/helper/bidi';
 import { numberText } from '@/core/network/json_reader';
 import { AppColors, Cairo, FontSize, Spacing } from '@/core/theme';
 import { AppBar } from '@/core/widgets/app_bar';
@@ -56,7 +57,8 @@ export function DetailPage({ title, icon, header, children }: PageProps) {
   return (
     <ScreenBackground>
       <AppBar title={title} />
-      <ScrollView contentContainerStyle={styles.body}>
+      {/* Focusable: nothing in it takes the focus, and a keyboard must still scroll it. */}
+      <ScrollView focusable contentContainerStyle={styles.body}>
         <View style={styles.header}>
           <IconBadge size={52} color={AppColors.primaryTint}>
             <MaterialCommunityIcons aria-hidden name={icon} size={28} color={AppColors.primary} />
@@ -78,7 +80,7 @@ export function _infoRow(label: string, value: string) {
       key={label}
       testID={`row-${label}`}
       label={label}
-      value={value}
+      value={bidiText(value)}
       valueAlign={arabic ? 'right' : 'left'}
       style={{ justifyContent: arabic ? 'flex-end' : 'space-between' }}
     />

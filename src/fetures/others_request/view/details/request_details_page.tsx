@@ -1,20 +1,33 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 
+import { bidiText } from '@/core/helper/bidi';
 import type { RouteParams } from '@/core/navigation/route_names';
 
+import { RequestTypeTitles } from '../../controller/request_type_titles';
 import type { RequestData } from '../../model/request_data';
 import { _infoRow, ClosingBlock, DetailPage, StatusRow } from './detail_layout';
 
-export function RequestDetails({ request }: { request: RequestData }) {
+/** The type shows by its title from the catalogue, by its id until then or without one. */
+export const RequestDetails = observer(function RequestDetails({
+  request,
+}: {
+  request: RequestData;
+}) {
+  const titles = RequestTypeTitles.instance;
+  useEffect(() => {
+    void titles.ensureFetched();
+  }, [titles]);
   return (
-    <DetailPage title="تفاصيل الطلب" icon="file-document-outline" header={request.name}>
+    <DetailPage title="تفاصيل الطلب" icon="file-document-outline" header={bidiText(request.name)}>
       {_infoRow('الموظف', request.employee_name ?? '')}
-      {_infoRow('نوع الطلب', request.request_type)}
+      {_infoRow('نوع الطلب', titles.titleOf(request.request_type))}
       <StatusRow status={request.status} isApart={false} />
       <ClosingBlock heading="الوصف" text={request.description} />
     </DetailPage>
   );
-}
+});
 
 /** One other request, read-only. */
 export function RequestDetailsPage() {

@@ -1,0 +1,198 @@
+/**
+ * The contracts the fake native side is held to, read from the packages in node_modules: React
+ * Native's codegen specs (Flow), Fabric's UI manager type, the Kotlin module definitions of the
+ * Expo modules and the Android defaults of React Native's feature flags. A fake module may only
+ * answer what its contract declares, so an upgrade that renames or drops a native method fails
+ * the run here instead of on a phone.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { nodeModules, REACT_NATIVE_VERSION } from './versions';
+
+export interface Contract {
+  /** Where it was read, relative to node_modules. */
+  source: string;
+  /** Every member the native side offers (methods, constants, properties). */
+  members: Set<string>;
+  /** Members the spec marks optional (`+name?:`). */
+  optional: Set<string>;
+}
+
+/** The body of the first `{…}` after `start`, braces counted. */
+function braceBody(text: string, start: number): string {
+  const open = text.indexOf('{', start);
+  let depth = 0;
+  for (let i = open; i < text.length; i += 1) {
+    if (text[i] === '{') depth += 1;
+    else if (text[i] === '}') {
+      depth -= 1;
+      if (depth === 0) return text.slice(open + 1, i);
+    }
+  }
+  throw new Error('unbalanced braces');
+}
+
+/** Members declared at the top level of a Flow object type body: `+name: …` or `+name?: …`. */
+function flowMembers(body: string): { members: Set<string>; optional: Set<string> } {
+  const members = new Set<string>();
+  const optional = new Set<string>();
+  let depth = 0;
+  for (const line of body.split('\n')) {
+    if (depth === 0) {
+      const match = /^\s*\+?([A-Za-z_$][\w$]*)(\?)?\s*[:(]/.exec(line);
+      if (match) {
+        members.add(match[1]);
+        if (match[2]) optional.add(match[1]);
+      }
+    }
+    for (const c of line) {
+      if (c === '{' || c === '(' || c === '[') depth += 1;
+      else if (c === '}' || c === ')' || c === ']') depth -= 1;
+    }
+  }
+  return { members, optional };
+}
+
+/** A codegen TurboModule spec: `export interface Spec extends TurboModule { … }`. */
+export function flowSpec(file: string, interfaceName = 'Spec'): Contract {
+  const text = readFileSync(join(nodeModules, file), 'utf8');
+  const at = text.search(new RegExp(`export interface ${interfaceName}\\b`));
+  if (at < 0) throw new Error(`${file} declares no interface ${interfaceName}`);
+  return { source: file, ...flowMembers(braceBody(text, at)) };
+}
+
+/** The fields of a Flow object type alias, `type Name = { … }` (a module's constants). */
+export function flowTypeFields(file: string, typeName: string): Set<string> {
+  const text = readFileSync(join(nodeModules, file), 'utf8');
+  const at = text.search(new RegExp(`type ${typeName}\\s*=`));
+  if (at < 0) throw new Error(`${file} declares no type ${typeName}`);
+  return flowMembers(braceBody(text, at)).members;
+}
+
+export interface KotlinModule extends Contract {
+  name: string;
+  async: Set<string>;
+  events: Set<string>;
+  classes: Map<string, Contract & { async: Set<string> }>;
+}
+
+function kotlinMembers(body: string, source: string) {
+  const members = new Set<string>();
+  const async = new Set<string>();
+  const events = new Set<string>();
+  // Members of the nested classes are not the module's own.
+  let own = body;
+  const classes = new Map<string, Contract & { async: Set<string> }>();
+  for (const match of body.matchAll(/\bClass\((?:"(\w+)"\s*,\s*)?(\w+)::class\)\s*\{/g)) {
+    const inner = braceBody(body, match.index!);
+    const name = match[1] ?? match[2];
+    const parsed = kotlinMembers(inner, source);
+    classes.set(name, {
+      source,
+      members: parsed.members,
+      optional: new Set(),
+      async: parsed.async,
+    });
+    own = own.replace(inner, '');
+  }
+  for (const match of own.matchAll(
+    /\b(AsyncFunction|Function|Constant|Property)(?:<[^>]*>)?\("(\w+)"\)/g,
+  )) {
+    members.add(match[2]);
+    if (match[1] === 'AsyncFunction') async.add(match[2]);
+  }
+  for (const match of own.matchAll(/\bEvents\(([^)]*)\)/g)) {
+    for (const name of match[1].matchAll(/"(\w+)"/g)) events.add(name[1]);
+  }
+  if (/\bConstants\s*[{(]/.test(own)) members.add('*constants');
+  if (/\bConstructor\b/.test(own)) members.add('*constructor');
+  return { members, async, events, classes };
+}
+
+/** An Expo module's definition: `ModuleDefinition { Name("…") … }` in its Android sources. */
+export function kotlinModule(file: string): KotlinModule {
+  const text = readFileSync(join(nodeModules, file), 'utf8');
+  const at = text.indexOf('ModuleDefinition {');
+  if (at < 0) throw new Error(`${file} has no ModuleDefinition`);
+  const body = braceBody(text, at);
+  const name = /\bName\("(\w+)"\)/.exec(body)?.[1];
+  if (!name) throw new Error(`${file} names no module`);
+  return { name, source: file, optional: new Set(), ...kotlinMembers(body, file) };
+}
+
+/**
+ * React Native's feature flags as an Android app of the new architecture gets them: the
+ * defaults, then the new-architecture defaults, then the overrides of the stable release that
+ * `DefaultNewArchitectureEntryPoint.load()` applies.
+ */
+export function androidFeatureFlags(files: string[]): Record<string, boolean | number | string> {
+  const flags: Record<string, boolean | number | string> = {};
+  for (const file of files) {
+    const text = readFileSync(join(nodeModules, file), 'utf8');
+    const constants: Record<string, string> = {};
+    for (const m of text.matchAll(/val (\w+): Boolean = (true|false)/g)) constants[m[1]] = m[2];
+    for (const m of text.matchAll(/override fun (\w+)\(\): (\w+) =\s*([^\n]+)/g)) {
+      const expression = m[3].trim();
+      const literal =
+        Object.entries(constants).reduce(
+          (value, [name, constant]) => value.replace(new RegExp(`\\b${name}\\b`), constant),
+          expression,
+        ) ?? expression;
+      // `x || super.x()` with x true is true; a plain literal is its value.
+      const head = literal.split('||')[0].trim();
+      if (head === 'true' || head === 'false') flags[m[1]] = head === 'true';
+      else if (/^-?\d+(\.\d+)?$/.test(head)) flags[m[1]] = Number(head);
+      else if (/^"[^"]*"$/.test(head)) flags[m[1]] = head.slice(1, -1);
+      else throw new Error(`${file}: cannot read the value of ${m[1]}: ${expression}`);
+    }
+  }
+  return flags;
+}
+
+/** The members of a TypeScript `declare namespace Name { … }` (Expo's `global.expo`). */
+export function tsNamespaceMembers(file: string, namespace: string): Set<string> {
+  const text = readFileSync(join(nodeModules, file), 'utf8');
+  const at = text.indexOf(`declare namespace ${namespace}`);
+  if (at < 0) throw new Error(`${file} declares no namespace ${namespace}`);
+  const body = braceBody(text, at).replace(/\/\*[\s\S]*?\*\//g, '');
+  const members = new Set<string>();
+  for (const m of body.matchAll(/export (?:let|const|function) (\w+)/g)) members.add(m[1]);
+  for (const m of body.matchAll(/export \{ (\w+) \}/g)) members.add(m[1]);
+  return members;
+}
+
+/** The native components a package declares with `codegenNativeComponent('Name')`. */
+export function nativeComponents(dir: string): Set<string> {
+  const names = new Set<string>();
+  const scan = (folder: string) => {
+    for (const entry of readdirSync(join(nodeModules, folder), { withFileTypes: true })) {
+      const path = `${folder}/${entry.name}`;
+      if (entry.isDirectory()) scan(path);
+      else if (/\.(tsx?|js)$/.test(entry.name)) {
+        const text = readFileSync(join(nodeModules, path), 'utf8');
+        for (const m of text.matchAll(
+          /codegenNativeComponent\s*(?:<[\s\S]*?>)?\s*\(\s*['"](\w+)['"]/g,
+        ))
+          names.add(m[1]);
+      }
+    }
+  };
+  scan(dir);
+  return names;
+}
+
+/** Refuses to run against a React Native this harness was not derived for. */
+export function checkVersions(): void {
+  const { version } = JSON.parse(
+    readFileSync(join(nodeModules, 'react-native/package.json'), 'utf8'),
+  ) as {
+    version: string;
+  };
+  if (!version.startsWith(`${REACT_NATIVE_VERSION}.`)) {
+    throw new Error(
+      `react-native ${version} is installed; device/versions.ts describes ${REACT_NATIVE_VERSION}: ` +
+        're-derive it (specs, feature flags, host globals) before trusting the run',
+    );
+  }
+}

@@ -1,0 +1,249 @@
+/**
+ * What the accessibility journey measures inside the page: Android's font scale imitated,
+ * clipped texts, small targets and axe's rules.
+ */
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+/**
+ * Android multiplies every text's size (and a set line height) by its font scale; the web
+ * preview ignores the browser's text size. This runs before the app's scripts and doubles the
+ * pixel sizes react-native-web writes, in its style sheet and in inline styles. Icon fonts stay
+ * as they are: the icon sets ask Android not to scale them (`allowFontScaling: false`).
+ */
+export function fontScaleScript(scale: number): string {
+  return `(() => {
+  const scale = ${scale};
+  const isIconFont = (family) => /icons|material/i.test(family || '');
+  const scaled = (value) =>
+    String(value).replace(/(\\d+(?:\\.\\d+)?)px/g, (_, n) => Number(n) * scale + 'px');
+  const insertRule = CSSStyleSheet.prototype.insertRule;
+  CSSStyleSheet.prototype.insertRule = function (rule, index) {
+    const text = String(rule).replace(
+      /(font-size|line-height)\\s*:\\s*([^;}]+)/g,
+      (_, name, value) => name + ':' + scaled(value),
+    );
+    return insertRule.call(this, text, index);
+  };
+  // Inline styles: React sets each property by name; a size is kept unscaled beside it, so an
+  // icon font arriving after the size can put the size back.
+  let proto = Object.getPrototypeOf(document.documentElement.style);
+  while (proto && !Object.getOwnPropertyDescriptor(proto, 'fontSize')) proto = Object.getPrototypeOf(proto);
+  const own = new WeakMap();
+  const descriptor = (name) => Object.getOwnPropertyDescriptor(proto, name);
+  const size = descriptor('fontSize');
+  const lineHeight = descriptor('lineHeight');
+  const family = descriptor('fontFamily');
+  const setScaled = (d, key) => function (value) {
+    const originals = own.get(this) || {};
+    originals[key] = value;
+    own.set(this, originals);
+    d.set.call(this, isIconFont(family.get.call(this)) ? value : scaled(value));
+  };
+  Object.defineProperty(proto, 'fontSize', { ...size, set: setScaled(size, 'fontSize') });
+  Object.defineProperty(proto, 'lineHeight', { ...lineHeight, set: setScaled(lineHeight, 'lineHeight') });
+  Object.defineProperty(proto, 'fontFamily', {
+    ...family,
+    set(value) {
+      family.set.call(this, value);
+      const originals = own.get(this);
+      if (!originals) return;
+      if ('fontSize' in originals) size.set.call(this, isIconFont(value) ? originals.fontSize : scaled(originals.fontSize));
+      if ('lineHeight' in originals) lineHeight.set.call(this, isIconFont(value) ? originals.lineHeight : scaled(originals.lineHeight));
+    },
+  });
+})();`;
+}
+
+/** tsx keeps function names with a `__name` helper the page lacks. */
+function withNameHelper(page: Page): Promise<unknown> {
+  return page.evaluate('globalThis.__name ??= (f) => f');
+}
+
+/**
+ * Texts cut off: a text node whose box reaches past an ancestor that hides its overflow. A text
+ * wholly outside (a pager's other page, a screen beneath) is not shown at all and not counted;
+ * a one-line ellipsised text whose accessible label holds the whole text is not either.
+ */
+export async function clippedTexts(page: Page): Promise<string[]> {
+  await withNameHelper(page);
+  return page.evaluate(() => {
+    const leeway = 1;
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const labelHolds = (element: Element, text: string) => {
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        if ((at.getAttribute('aria-label') ?? '').includes(text)) return true;
+      }
+      return false;
+    };
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const parent = node.parentElement;
+      if (!text || !parent || parent.closest('[aria-hidden="true"]')) continue;
+      const style = getComputedStyle(parent);
+      if (style.visibility === 'hidden' || /[\uE000-\uF8FF]/u.test(text)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const whole = range.getBoundingClientRect();
+      if (whole.width === 0 || whole.height === 0) continue;
+      // What of the text can be brought into view: a scrolling ancestor shows all of it in time.
+      const box = { left: whole.left, right: whole.right, top: whole.top, bottom: whole.bottom };
+      for (let at: Element | null = parent; at && at !== document.body; at = at.parentElement) {
+        const hides = getComputedStyle(at);
+        const frame = at.getBoundingClientRect();
+        const outside =
+          box.right <= frame.left ||
+          box.left >= frame.right ||
+          box.bottom <= frame.top ||
+          box.top >= frame.bottom;
+        if (outside) break;
+        const hidesX = /hidden|clip/.test(hides.overflowX);
+        const hidesY = /hidden|clip/.test(hides.overflowY);
+        if (/auto|scroll/.test(hides.overflowX)) {
+          box.left = Math.max(box.left, frame.left);
+          box.right = Math.min(box.right, frame.right);
+        }
+        if (/auto|scroll/.test(hides.overflowY)) {
+          box.top = Math.max(box.top, frame.top);
+          box.bottom = Math.min(box.bottom, frame.bottom);
+        }
+        if (!hidesX && !hidesY) continue;
+        const pastX =
+          hidesX && (box.left < frame.left - leeway || box.right > frame.right + leeway);
+        const pastY =
+          hidesY && (box.top < frame.top - leeway || box.bottom > frame.bottom + leeway);
+        if (!pastX && !pastY) continue;
+        const isEllipsis =
+          at === parent &&
+          style.textOverflow === 'ellipsis' &&
+          style.whiteSpace === 'nowrap' &&
+          labelHolds(parent, text);
+        if (!isEllipsis) {
+          const how = `${Math.round(whole.width)}×${Math.round(whole.height)} in ${Math.round(frame.width)}×${Math.round(frame.height)}`;
+          found.push(`"${text.slice(0, 40)}" (${how})`);
+        }
+        break;
+      }
+    }
+    return [...new Set(found)];
+  });
+}
+
+/** Every control a finger can reach that is drawn on the page, with its size. */
+export async function smallControls(page: Page, minimum: number): Promise<string[]> {
+  await withNameHelper(page);
+  return page.evaluate((min) => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'textarea',
+      'select',
+      '[role="button"]',
+      '[role="link"]',
+      '[role="checkbox"]',
+      '[role="radio"]',
+      '[role="switch"]',
+      '[role="tab"]',
+      '[role="menuitem"]',
+      '[role="option"]',
+      '[role="combobox"]',
+      '[role="slider"]',
+    ].join(',');
+    const small: string[] = [];
+    for (const control of Array.from(document.querySelectorAll(selector))) {
+      if (control.closest('[aria-hidden="true"]')) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(control).visibility === 'hidden')
+        continue;
+      // Rounding leeway of half a point.
+      if (box.width < min - 0.5 || box.height < min - 0.5) {
+        const name =
+          control.getAttribute('aria-label') ||
+          (control as HTMLElement).innerText.trim() ||
+          control.getAttribute('data-testid') ||
+          '?';
+        small.push(`${name.slice(0, 40)}: ${box.width.toFixed(0)}×${box.height.toFixed(0)}`);
+      }
+    }
+    return [...new Set(small)];
+  }, minimum);
+}
+
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+let axeSource: string | undefined;
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  nodes: { target: string[]; failureSummary?: string }[];
+}
+
+/** axe-core's rules of the given tags over the whole page; one line a violated rule. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+  const isLoaded = await page.evaluate(() => 'axe' in window);
+  if (!isLoaded) await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async (tags) => {
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(document, {
+      runOnly: { type: 'tag', values: tags },
+      resultTypes: ['violations'],
+    })) as { violations: AxeViolation[] };
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      nodes: violation.nodes.map((node) => ({
+        target: node.target.map(String),
+        failureSummary: node.failureSummary,
+      })),
+    }));
+  }, AXE_TAGS);
+  return violations.map(
+    (violation) =>
+      `${violation.id} (${violation.impact ?? '?'}, ${violation.nodes.length}): ` +
+      violation.nodes
+        .slice(0, 3)
+        .map(
+          (node) =>
+            `${node.target.join(' ')} — ${(node.failureSummary ?? '').split('\n')[1]?.trim() ?? ''}`,
+        )
+        .join(' | '),
+  );
+}
+
+/**
+ * The level-one headings and main regions a screen reader finds outside dialogs: each screen
+ * has one of each (a dialog brings its own heading, one level down).
+ */
+export async function screenOutline(page: Page): Promise<{ headings: string[]; mains: number }> {
+  await withNameHelper(page);
+  return page.evaluate(() => {
+    const isShown = (element: Element) => {
+      if (element.closest('[aria-hidden="true"]')) return false;
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.display === 'none' || style.visibility === 'hidden') return false;
+      }
+      return true;
+    };
+    const headings = Array.from(document.querySelectorAll('h1, [role="heading"]'))
+      .filter((heading) => {
+        const level = heading.getAttribute('aria-level');
+        const isFirst =
+          level === null
+            ? heading.tagName === 'H1' && !heading.getAttribute('role')
+            : level === '1';
+        return isFirst && !heading.closest('[role="dialog"]') && isShown(heading);
+      })
+      .map((heading) => heading.getAttribute('aria-label') || heading.textContent || '?');
+    const mains = Array.from(document.querySelectorAll('main, [role="main"]')).filter(
+      isShown,
+    ).length;
+    return { headings, mains };
+  });
+}
