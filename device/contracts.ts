@@ -8,7 +8,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { nodeModules, REACT_NATIVE_VERSION } from './versions';
+import { EXPO_CONSTANT_SERVICES, nodeModules, REACT_NATIVE_VERSION } from './versions';
 
 export interface Contract {
   /** Where it was read, relative to node_modules. */
@@ -33,14 +33,17 @@ function braceBody(text: string, start: number): string {
   throw new Error('unbalanced braces');
 }
 
-/** Members declared at the top level of a Flow object type body: `+name: …` or `+name?: …`. */
+/**
+ * Members declared at the top level of a Flow object type body: `readonly name: …` or
+ * `readonly name?: …` (React Native 0.88's specs), `+name: …` (older ones) or `name: …`.
+ */
 function flowMembers(body: string): { members: Set<string>; optional: Set<string> } {
   const members = new Set<string>();
   const optional = new Set<string>();
   let depth = 0;
   for (const line of body.split('\n')) {
     if (depth === 0) {
-      const match = /^\s*\+?([A-Za-z_$][\w$]*)(\?)?\s*[:(]/.exec(line);
+      const match = /^\s*(?:\+|readonly\s+)?([A-Za-z_$][\w$]*)(\?)?\s*[:(]/.exec(line);
       if (match) {
         members.add(match[1]);
         if (match[2]) optional.add(match[1]);
@@ -106,19 +109,81 @@ function kotlinMembers(body: string, source: string) {
     for (const name of match[1].matchAll(/"(\w+)"/g)) events.add(name[1]);
   }
   if (/\bConstants\s*[{(]/.test(own)) members.add('*constants');
+  // Constants named at run time from a service's map (`….constants?.forEach { Constant(it.key) … }`).
+  if (/\bConstant\(it\.key\)/.test(own)) members.add('*serviceConstants');
   if (/\bConstructor\b/.test(own)) members.add('*constructor');
   return { members, async, events, classes };
 }
 
-/** An Expo module's definition: `ModuleDefinition { Name("…") … }` in its Android sources. */
+/**
+ * A module of Expo's annotated form (`@ExpoModule("…") class … : Module()`): each `@JS` member,
+ * a `@Constant val` a constant, a `suspend fun` an async function, any other `fun` a function,
+ * a `val`/`var` a property.
+ */
+function kotlinAnnotatedModule(text: string, file: string): KotlinModule | undefined {
+  const name = /@ExpoModule\("(\w+)"\)/.exec(text)?.[1];
+  if (!name) return undefined;
+  const members = new Set<string>();
+  const async = new Set<string>();
+  for (const m of text.matchAll(
+    /@JS(?:\("(\w+)"\))?((?:\s*@[\w:]+(?:\([^)]*\))?)*)\s+(?:(?:private|public|override)\s+)*(suspend\s+)?(fun|val|var)\s+(\w+)/g,
+  )) {
+    const member = m[1] ?? m[5];
+    members.add(member);
+    if (m[4] === 'fun' && m[3]) async.add(member);
+  }
+  return {
+    name,
+    source: file,
+    optional: new Set(),
+    members,
+    async,
+    events: new Set(),
+    classes: new Map(),
+  };
+}
+
+/**
+ * An Expo module's definition: `ModuleDefinition { Name("…") … }` in its Android sources, or
+ * the annotated form.
+ */
 export function kotlinModule(file: string): KotlinModule {
   const text = readFileSync(join(nodeModules, file), 'utf8');
+  const annotated = kotlinAnnotatedModule(text, file);
+  if (annotated) return annotated;
   const at = text.indexOf('ModuleDefinition {');
   if (at < 0) throw new Error(`${file} has no ModuleDefinition`);
   const body = braceBody(text, at);
   const name = /\bName\("(\w+)"\)/.exec(body)?.[1];
   if (!name) throw new Error(`${file} names no module`);
-  return { name, source: file, optional: new Set(), ...kotlinMembers(body, file) };
+  const module = { name, source: file, optional: new Set<string>(), ...kotlinMembers(body, file) };
+  if (module.members.delete('*serviceConstants')) {
+    const service = EXPO_CONSTANT_SERVICES[name];
+    if (!service)
+      throw new Error(`${file}: ${name}'s constants come from a service versions.ts does not name`);
+    for (const key of kotlinConstantsMap(service)) module.members.add(key);
+    module.source = `${file}, ${service}`;
+  }
+  return module;
+}
+
+/** The keys of a service's `override val constants: Map<String, Any?>` (`"key" to …`). */
+function kotlinConstantsMap(file: string): Set<string> {
+  const text = readFileSync(join(nodeModules, file), 'utf8');
+  const at = text.search(/override val constants\s*:/);
+  if (at < 0) throw new Error(`${file} has no constants map`);
+  const open = text.indexOf('mapOf', at);
+  const keys = new Set<string>();
+  let depth = 0;
+  let i = text.indexOf('(', open);
+  const start = i;
+  for (; i < text.length; i += 1) {
+    if (text[i] === '(') depth += 1;
+    else if (text[i] === ')' && --depth === 0) break;
+  }
+  for (const m of text.slice(start, i).matchAll(/^\s*"(\w+)"\s+to\b/gm)) keys.add(m[1]);
+  if (keys.size === 0) throw new Error(`${file}: no constant read from its map`);
+  return keys;
 }
 
 /**

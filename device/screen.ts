@@ -4,6 +4,7 @@
  * to the view found (there is no layout to hit-test), through React's responder system and
  * Pressability, as a finger's touches would.
  */
+import { withoutIsolates } from '../src/core/helper/bidi';
 import type { ShadowNode } from './native/fabric';
 import type { Phone } from './phone';
 
@@ -14,21 +15,32 @@ export class Screen {
     return this.phone.fabric;
   }
 
-  /** The views that show `text` (whole text, or a part of it with `{ partial: true }`). */
+  /**
+   * The views that show `text` (whole text, or a part of it with `{ partial: true }`), read as
+   * the user reads them: the invisible isolate marks around English runs left out.
+   */
   byText(text: string | RegExp, options: { partial?: boolean } = {}): ShadowNode[] {
-    const matches = (shown: string) =>
-      typeof text === 'string'
+    const matches = (marked: string) => {
+      const shown = withoutIsolates(marked);
+      return typeof text === 'string'
         ? options.partial
           ? shown.includes(text)
           : shown.trim() === text
         : text.test(shown);
+    };
     return this.fabric
       .visible()
       .filter((node) => node.viewName === 'RCTText' && matches(this.fabric.textOf(node)));
   }
 
   byLabel(label: string): ShadowNode[] {
-    return this.fabric.visible().filter((node) => node.props.accessibilityLabel === label);
+    return this.fabric
+      .visible()
+      .filter(
+        (node) =>
+          typeof node.props.accessibilityLabel === 'string' &&
+          withoutIsolates(node.props.accessibilityLabel) === label,
+      );
   }
 
   byTestId(id: string): ShadowNode[] {

@@ -10,7 +10,7 @@ export const root = resolve(__dirname, '..');
 export const nodeModules = resolve(root, 'node_modules');
 
 /** The React Native this file was written for; the run refuses another until re-derived. */
-export const REACT_NATIVE_VERSION = '0.85';
+export const REACT_NATIVE_VERSION = '0.88';
 
 const specs = 'react-native/src/private/specs_DEPRECATED/modules';
 const webapis = 'react-native/src/private/webapis';
@@ -80,13 +80,23 @@ export const ABSENT_ON_THIS_PHONE = new Set([
   'ExpoModulesCoreErrorManager',
   'NativeAnimatedTurboModule', // iOS; Android has NativeAnimatedModule
   'NativeUnimoduleProxy', // the bridgeless host installs expo.modules instead
+  'ExpoStatusBar', // expo-status-bar's module is Apple's only (its expo-module.config.json)
 ]);
 
 /** Fabric's UI manager type (not codegen; the object the runtime installs). */
 export const FABRIC_SPEC = {
   file: 'react-native/Libraries/ReactNative/FabricUIManager.js',
-  // Not in the declared type but present on the host object and called by the renderer.
-  undeclared: ['registerEventHandler', 'setIsJSResponder', 'unstable_ContinuousEventPriority'],
+  // Not in the declared type but present on the host object (UIManagerBinding.cpp) and read
+  // by the renderer.
+  undeclared: [
+    'registerEventHandler',
+    'createViewTransitionInstance',
+    'startViewTransition',
+    'startViewTransitionReadyFinished',
+    'suspendOnActiveViewTransition',
+  ],
+  /** Where the host object's members are answered. */
+  host: 'react-native/ReactCommon/react/renderer/uimanager/UIManagerBinding.cpp',
 };
 
 /** Expo modules → their Kotlin module definitions. */
@@ -103,6 +113,12 @@ export const EXPO_MODULE_SOURCES = [
   'expo-application/android/src/main/java/expo/modules/application/ApplicationModule.kt',
   'expo-asset/android/src/main/java/expo/modules/asset/AssetModule.kt',
 ];
+
+/** Expo modules whose constants are named at run time from a service's map, and that service. */
+export const EXPO_CONSTANT_SERVICES: Record<string, string> = {
+  ExponentConstants:
+    'expo-constants/android/src/main/java/expo/modules/constants/ConstantsService.kt',
+};
 
 /** `global.expo` as expo-modules-core declares it. */
 export const EXPO_GLOBAL_DECLARATION = {

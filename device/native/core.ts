@@ -135,10 +135,8 @@ export function coreModules(phone: Phone, ledger: NativeLedger): Map<string, obj
       getRecommendedTimeoutMillis: (ms: number, done: (value: number) => void) => done(ms),
     },
     StatusBarManager: {
-      getConstants: () =>
-        phone.toPhone({ HEIGHT: DEVICE.statusBarHeight, DEFAULT_BACKGROUND_COLOR: 0 }),
-      setColor: () => undefined,
-      setTranslucent: () => undefined,
+      // Edge to edge: the bar's colour and translucency are no longer the app's to set.
+      getConstants: () => phone.toPhone({ HEIGHT: DEVICE.statusBarHeight }),
       setStyle: () => undefined,
       setHidden: () => undefined,
     },
@@ -185,14 +183,15 @@ export function coreModules(phone: Phone, ledger: NativeLedger): Map<string, obj
     NativeAnimatedModule: animatedModule(phone),
     // react-native-gesture-handler's module: handlers are recorded, no gesture is recognised
     // (the journeys tap; nothing swipes back).
+    // Gesture handler 3: the handlers' configuration is set and updated, their relations sent
+    // apart; there is no install step and no JS-responder calls any more.
     RNGestureHandlerModule: {
-      install: () => true,
-      handleSetJSResponder: () => undefined,
-      handleClearJSResponder: () => undefined,
       createGestureHandler: (name: string, tag: number) =>
         phone.record('gestureHandler', `${name}:${tag}`),
       attachGestureHandler: () => undefined,
-      updateGestureHandler: () => undefined,
+      setGestureHandlerConfig: () => undefined,
+      updateGestureHandlerConfig: () => undefined,
+      configureRelations: () => undefined,
       dropGestureHandler: () => undefined,
       flushOperations: () => undefined,
     },

@@ -277,20 +277,17 @@ export function expoGlobal(phone: Phone, ledger: NativeLedger): object {
           }),
       },
     },
+    // One constant a key of ConstantsService's map (no longer one Constants block).
     ExponentConstants: {
       members: {
-        '*constants': {
-          constant: {
-            sessionId: randomUUID(),
-            executionEnvironment: 'bare',
-            statusBarHeight: 24,
-            deviceName: 'KD Harness',
-            systemFonts: ['normal', 'sans-serif', 'Roboto', 'monospace'],
-            systemVersion: '14',
-            manifest: JSON.stringify(device.appConfig),
-            platform: { android: {} },
-          },
-        },
+        sessionId: { constant: randomUUID() },
+        executionEnvironment: { constant: 'bare' },
+        statusBarHeight: { constant: 24 },
+        deviceName: { constant: 'KD Harness' },
+        systemFonts: { constant: ['normal', 'sans-serif', 'Roboto', 'monospace'] },
+        systemVersion: { constant: '14' },
+        manifest: { constant: JSON.stringify(device.appConfig) },
+        platform: { constant: { android: {} } },
       },
     },
     ExpoApplication: {
@@ -404,6 +401,8 @@ export function expoGlobal(phone: Phone, ledger: NativeLedger): object {
     expoModulesCoreVersion: phone.toPhone({ version, major, minor, patch }),
     cacheDir: device.cacheDir,
     documentsDir: device.documentsDir,
+    // CoreModule's isRunningOnQuest: a phone, not a headset.
+    isRunningOnQuest: false,
     uuidv4: () => randomUUID(),
     uuidv5: (name: string, namespace: string) => uuidv5(name, namespace),
     // No Expo native view is drawn by this app; a lookup means a new one.

@@ -4,9 +4,12 @@
  * through the handler React registered, as the host would. Shadow nodes are immutable, as
  * on a phone: a clone is a new node with the same tag.
  */
-import { flowSpec } from '../contracts';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { androidFeatureFlags, flowSpec } from '../contracts';
 import type { Phone } from '../phone';
-import { DEVICE, FABRIC_SPEC } from '../versions';
+import { DEVICE, FABRIC_SPEC, FEATURE_FLAG_SOURCES, nodeModules } from '../versions';
 
 export interface ShadowNode {
   tag: number;
@@ -33,6 +36,15 @@ export class Fabric {
   private readonly listeners: (() => void)[] = [];
 
   constructor(private readonly phone: Phone) {}
+
+  /** A phone of these flags has no view transitions; one that had would need a delegate here. */
+  private withoutViewTransitions(): undefined {
+    if (androidFeatureFlags(FEATURE_FLAG_SOURCES).viewTransitionEnabled !== false)
+      throw this.phone.error(
+        'view transitions are enabled and the harness has no delegate for them',
+      );
+    return undefined;
+  }
 
   /** Resolves on the next commit. */
   nextCommit(): Promise<void> {
@@ -101,12 +113,24 @@ export class Fabric {
         void this.commands.push({ tag: node.tag, command, args: [...(args ?? [])] }),
       findShadowNodeByTag_DEPRECATED: (tag: number) => this.find((node) => node.tag === tag),
       setIsJSResponder: () => undefined,
+      // Without the viewTransitionEnabled flag the scheduler gives the UI manager no view
+      // transition delegate, and UIManagerBinding's view-transition calls do nothing:
+      // startViewTransition answers undefined, so React applies the mutation itself.
+      createViewTransitionInstance: () => this.withoutViewTransitions(),
+      startViewTransition: () => this.withoutViewTransitions(),
+      startViewTransitionReadyFinished: () => this.withoutViewTransitions(),
+      suspendOnActiveViewTransition: () => this.withoutViewTransitions(),
       unstable_DefaultEventPriority: PRIORITY.Default,
       unstable_DiscreteEventPriority: PRIORITY.Discrete,
       unstable_ContinuousEventPriority: PRIORITY.Continuous,
       unstable_IdleEventPriority: PRIORITY.Idle,
       unstable_getCurrentEventPriority: () => this.eventPriority,
     };
+    const host = readFileSync(join(nodeModules, FABRIC_SPEC.host), 'utf8');
+    for (const member of FABRIC_SPEC.undeclared) {
+      if (!host.includes(`methodName == "${member}"`))
+        throw new Error(`harness: Fabric's ${member} is not answered in ${FABRIC_SPEC.host}`);
+    }
     const known = new Set([...contract.members, ...FABRIC_SPEC.undeclared]);
     for (const member of Object.keys(impl)) {
       if (!known.has(member)) throw new Error(`harness: Fabric's ${member} is not in its type`);
