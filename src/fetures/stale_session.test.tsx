@@ -133,7 +133,7 @@ describe('what a form held when a stale session took the user out', () => {
     await advanceLostToStaleSession();
     await signInAgain(SARA.user);
     await fireEvent.press(await screen.findByTestId('open-drawer'));
-    await fireEvent.press(await screen.findByRole('button', { name: 'تسجيل خروج' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^تسجيل خروج،/ }));
     await fireEvent.press(await screen.findByRole('button', { name: 'خروج' }));
     await signInAgain(SARA.user);
     await act(() => AppNavigator.push('AdvanceRequestScreen'));
@@ -149,7 +149,7 @@ describe('what a form held when a stale session took the user out', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'طلب إجازة' }));
     await waitFor(() => expect(screen.getByText(isolate('ahmed@demo.example'))).toBeOnTheScreen());
     await fireEvent.press(screen.getByTestId('leave-type'));
-    await fireEvent.press(await screen.findByRole('menuitem', { name: 'إجازة مرضية' }));
+    await fireEvent.press(await screen.findByRole('menuitem', { name: /^إجازة مرضية(،|$)/ }));
     await pick('start-date', new Date(2026, 2, 3));
     await pick('end-date', new Date(2026, 2, 4));
     await fireEvent.press(screen.getByRole('checkbox', { name: 'نصف يوم' }));

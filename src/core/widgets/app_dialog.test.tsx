@@ -40,7 +40,7 @@ describe('AppDialog', () => {
   });
 
   it('offers no shade to tap and ignores Escape when it may not be dismissed', async () => {
-    const onAction = openDialog();
+    const onAction = await openDialog();
     expect(screen.queryByRole('button', { name: 'إغلاق' })).toBeNull();
     await fireEvent(modal(), 'requestClose');
     expect(screen.getByText('هل أنت متأكد أنك تريد تسجيل الخروج؟')).toBeOnTheScreen();

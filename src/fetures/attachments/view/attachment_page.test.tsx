@@ -128,7 +128,7 @@ describe('AttachmentPage', () => {
     await screen.findByTestId('attachment-type-ATT-0002');
     await waitFor(() => expect(sent(FILES).length).toBeGreaterThan(0));
     for (const name of ['ATT-0001', 'ATT-0002', 'ATT-0003']) {
-      expect(typeCard(name).getByRole('button', { name: 'رفع', disabled: true })).toBeTruthy();
+      expect(typeCard(name).getByRole('button', { name: /^رفع /, disabled: true })).toBeTruthy();
     }
   });
 

@@ -56,7 +56,7 @@ describe('DirectWorkScreen', () => {
 
   it('files a leave application without half day, the return date shown but not sent', async () => {
     await fireEvent.press(screen.getByTestId('leave-type'));
-    await fireEvent.press(await screen.findByRole('menuitem', { name: 'إجازة مرضية' }));
+    await fireEvent.press(await screen.findByRole('menuitem', { name: /^إجازة مرضية(،|$)/ }));
     await pick('start-date', new Date(2026, 1, 20));
     await pick('end-date', new Date(2026, 1, 22));
     await pick('return-date', new Date(2026, 1, 23));
@@ -98,7 +98,9 @@ describe('DirectWorkScreen', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'عودة من اجازة' }));
     expect(await screen.findByText('مباشرة عمل')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('leave-type'));
-    expect(await screen.findByText('لا توجد خيارات')).toBeOnTheScreen();
+    // The open menu says the types failed to load (and so does the field), never that there are none.
+    await waitFor(() => expect(screen.getAllByText('تعذر التحميل')).toHaveLength(2));
+    expect(screen.queryByText('لا توجد خيارات')).toBeNull();
     expect(screen.queryByRole('menuitem')).toBeNull();
   });
 });

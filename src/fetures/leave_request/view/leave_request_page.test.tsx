@@ -48,7 +48,7 @@ const typeItem = (name: string) => new RegExp(`^${name}(،|$)`);
 
 async function chooseLeaveType(name: string) {
   await fireEvent.press(screen.getByTestId('leave-type'));
-  await fireEvent.press(await screen.findByRole('menuitem', { name }));
+  await fireEvent.press(await screen.findByRole('menuitem', { name: typeItem(name) }));
 }
 
 async function pick(testID: string, day: Date) {

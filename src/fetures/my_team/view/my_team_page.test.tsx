@@ -109,7 +109,10 @@ describe('MyTeamPage', () => {
     ['ريم عبدالله الشهري', ['خدمة العملاء', 'HR-EMP-00004', 'أخصائية خدمة عملاء'], ['—']],
   ])('opens the details of %s', async (name, shown, absent) => {
     await openTeam();
-    await fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${name}`) }));
+    // The card is named by its texts, the member's name first. Testing Library counts the
+    // glyph of the hidden person icon into the name; a screen reader skips it.
+    const named = new RegExp(`^[\\uE000-\\uF8FF\\s]*${name}`);
+    await fireEvent.press(await screen.findByRole('button', { name: named }));
     const details = within(await screen.findByTestId('my-team-details'));
     expect(screen.getByText('تفاصيل الموظف')).toBeTruthy();
     for (const text of shown) expect(details.getByText(isolate(text))).toBeTruthy();
