@@ -150,7 +150,8 @@ const signin: PhoneJourney = {
         await screen.tap('تأكيد');
         await screen.waitFor('تم تفعيل الحساب بنجاح', { timeoutMs: 15_000 });
         await screen.waitFor(LOGIN);
-        await screen.waitFor(COMPANY_ID);
+        // The headline names the company inside its greeting.
+        await screen.waitFor(COMPANY_ID, { partial: true });
         checkScreen(phone, 'login');
       },
     );
@@ -307,7 +308,8 @@ const documents: PhoneJourney = {
 
     await ctx.check('opening it downloads with the session and hands it to a viewer', async () => {
       await screen.waitFor(UPLOADED_NAME);
-      await screen.tap('فتح');
+      // Each card's button names its document.
+      await screen.tap('فتح جواز السفر');
       for (let i = 0; i < 100 && ctx.device.intents.length === 0; i += 1) await sleep(50);
       const download = ctx.device.downloads.at(-1);
       expect(download, 'nothing was downloaded');

@@ -24,7 +24,7 @@ export class Screen {
         : text.test(shown);
     return this.fabric
       .visible()
-      .filter((node) => node.viewName === 'RCTText' && matches(this.fabric.textOf(node)));
+      .filter((node) => node.viewName === 'RCTText' && matches(seen(this.fabric.textOf(node))));
   }
 
   byLabel(label: string): ShadowNode[] {
@@ -135,6 +135,14 @@ export class Screen {
     const texts = this.texts();
     return texts.length === 0 ? '(nothing)' : texts.slice(0, 40).join(' | ');
   }
+}
+
+/**
+ * A text as the eye reads it: the app wraps Latin runs, addresses and file names in Unicode
+ * isolates (U+2066–U+2069), which order the text but draw nothing.
+ */
+function seen(text: string): string {
+  return text.replace(/[\u2066-\u2069]/g, '');
 }
 
 export function descendants(node: ShadowNode): ShadowNode[] {
