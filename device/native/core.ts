@@ -272,5 +272,12 @@ function animatedModule(phone: Phone): Impl {
     removeAnimatedEventFromView: ok,
     addListener: ok,
     removeListeners: ok,
+    // Android's module has it (its presence is feature-detected); the single-op queue it
+    // takes is left to React Native's JS flag, off in this version.
+    queueAndExecuteBatchedOperations: () => {
+      throw phone.ledger.violate(
+        'NativeAnimatedModule.queueAndExecuteBatchedOperations was called: the harness does not replay single-op batches',
+      );
+    },
   };
 }
