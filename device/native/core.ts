@@ -1,11 +1,11 @@
 /**
  * React Native's own native modules, as an Android phone of the new architecture answers
- * them. Each is held to its codegen spec (versions.ts names the files); the values are those
+ * them. Each is held to its codegen declaration (versions.ts names the files); the values are those
  * a phone reports.
  */
-import { androidFeatureFlags, flowSpec } from '../contracts';
+import { androidFeatureFlags, flowDeclaration } from '../contracts';
 import type { Phone } from '../phone';
-import { DEVICE, FEATURE_FLAG_SOURCES, TURBO_MODULE_SPECS } from '../versions';
+import { DEVICE, FEATURE_FLAG_SOURCES, TURBO_MODULE_DECLARATIONS } from '../versions';
 import { type NativeLedger, turboModule } from './modules';
 
 type Impl = Record<string, unknown>;
@@ -21,9 +21,11 @@ export function coreModules(phone: Phone, ledger: NativeLedger): Map<string, obj
     densityDpi,
   };
   const flags = androidFeatureFlags(FEATURE_FLAG_SOURCES);
-  const flagSpec = flowSpec(TURBO_MODULE_SPECS.NativeReactNativeFeatureFlagsCxx);
+  const flagDeclaration = flowDeclaration(
+    TURBO_MODULE_DECLARATIONS.NativeReactNativeFeatureFlagsCxx,
+  );
   const flagImpl: Impl = {};
-  for (const name of flagSpec.members) {
+  for (const name of flagDeclaration.members) {
     if (name in flags) flagImpl[name] = () => flags[name];
   }
   let idleHandle = 0;
@@ -196,7 +198,7 @@ export function coreModules(phone: Phone, ledger: NativeLedger): Map<string, obj
       dropGestureHandler: () => undefined,
       flushOperations: () => undefined,
     },
-    // react-native-screens installs its JSI helpers through it; the spec declares no member.
+    // react-native-screens installs its JSI helpers through it; its declaration has no member.
     RNSModule: {},
     // Pressability's click on Android.
     SoundManager: { playTouchSound: () => phone.record('sound', 'touch') },
@@ -207,7 +209,10 @@ export function coreModules(phone: Phone, ledger: NativeLedger): Map<string, obj
 
   const modules = new Map<string, object>();
   for (const [name, impl] of Object.entries(impls)) {
-    modules.set(name, turboModule(ledger, name, flowSpec(TURBO_MODULE_SPECS[name]), impl));
+    modules.set(
+      name,
+      turboModule(ledger, name, flowDeclaration(TURBO_MODULE_DECLARATIONS[name]), impl),
+    );
   }
   return modules;
 }
@@ -272,5 +277,12 @@ function animatedModule(phone: Phone): Impl {
     removeAnimatedEventFromView: ok,
     addListener: ok,
     removeListeners: ok,
+    // Android's module has it (its presence is feature-detected); the single-op queue it
+    // takes is left to React Native's JS flag, off in this version.
+    queueAndExecuteBatchedOperations: () => {
+      throw phone.ledger.violate(
+        'NativeAnimatedModule.queueAndExecuteBatchedOperations was called: the harness does not replay single-op batches',
+      );
+    },
   };
 }

@@ -4,9 +4,9 @@
  * through the handler React registered, as the host would. Shadow nodes are immutable, as
  * on a phone: a clone is a new node with the same tag.
  */
-import { flowSpec } from '../contracts';
+import { flowDeclaration } from '../contracts';
 import type { Phone } from '../phone';
-import { DEVICE, FABRIC_SPEC } from '../versions';
+import { DEVICE, FABRIC_DECLARATION } from '../versions';
 
 export interface ShadowNode {
   tag: number;
@@ -40,7 +40,7 @@ export class Fabric {
   }
 
   uiManager(): object {
-    const contract = flowSpec(FABRIC_SPEC.file);
+    const contract = flowDeclaration(FABRIC_DECLARATION.file);
     const ledger = this.phone.ledger;
     const frame = { x: 0, y: 0, width: DEVICE.window.width, height: DEVICE.window.height };
     const clone = (node: ShadowNode, changes: Partial<ShadowNode>): ShadowNode => ({
@@ -107,7 +107,7 @@ export class Fabric {
       unstable_IdleEventPriority: PRIORITY.Idle,
       unstable_getCurrentEventPriority: () => this.eventPriority,
     };
-    const known = new Set([...contract.members, ...FABRIC_SPEC.undeclared]);
+    const known = new Set([...contract.members, ...FABRIC_DECLARATION.undeclared]);
     for (const member of Object.keys(impl)) {
       if (!known.has(member)) throw new Error(`harness: Fabric's ${member} is not in its type`);
     }
