@@ -1,6 +1,6 @@
 /**
  * The contracts the fake native side is held to, read from the packages in node_modules: React
- * Native's codegen specs (Flow), Fabric's UI manager type, the Kotlin module definitions of the
+ * Native's codegen declarations (Flow), Fabric's UI manager type, the Kotlin module definitions of the
  * Expo modules and the Android defaults of React Native's feature flags. A fake module may only
  * answer what its contract declares, so an upgrade that renames or drops a native method fails
  * the run here instead of on a phone.
@@ -15,7 +15,7 @@ export interface Contract {
   source: string;
   /** Every member the native side offers (methods, constants, properties). */
   members: Set<string>;
-  /** Members the spec marks optional (`+name?:`). */
+  /** Members the declaration marks optional (`+name?:`). */
   optional: Set<string>;
 }
 
@@ -35,7 +35,7 @@ function braceBody(text: string, start: number): string {
 
 /**
  * Members declared at the top level of a Flow object type body: `readonly name: …` or
- * `readonly name?: …` (React Native 0.88's specs), `+name: …` (older ones) or `name: …`.
+ * `readonly name?: …` (React Native 0.88's declarations), `+name: …` (older ones) or `name: …`.
  */
 function flowMembers(body: string): { members: Set<string>; optional: Set<string> } {
   const members = new Set<string>();
@@ -57,8 +57,8 @@ function flowMembers(body: string): { members: Set<string>; optional: Set<string
   return { members, optional };
 }
 
-/** A codegen TurboModule spec: `export interface Spec extends TurboModule { … }`. */
-export function flowSpec(file: string, interfaceName = 'Spec'): Contract {
+/** A codegen TurboModule declaration: `export interface Spec extends TurboModule { … }`. */
+export function flowDeclaration(file: string, interfaceName = 'Spec'): Contract {
   const text = readFileSync(join(nodeModules, file), 'utf8');
   const at = text.search(new RegExp(`export interface ${interfaceName}\\b`));
   if (at < 0) throw new Error(`${file} declares no interface ${interfaceName}`);
@@ -257,7 +257,7 @@ export function checkVersions(): void {
   if (!version.startsWith(`${REACT_NATIVE_VERSION}.`)) {
     throw new Error(
       `react-native ${version} is installed; device/versions.ts describes ${REACT_NATIVE_VERSION}: ` +
-        're-derive it (specs, feature flags, host globals) before trusting the run',
+        're-derive it (module declarations, feature flags, host globals) before trusting the run',
     );
   }
 }

@@ -150,7 +150,7 @@ const signin: PhoneJourney = {
         await screen.tap('تأكيد');
         await screen.waitFor('تم تفعيل الحساب بنجاح', { timeoutMs: 15_000 });
         await screen.waitFor(LOGIN);
-        // The welcome is one paragraph with the company's name in it.
+        // The headline names the company inside its greeting.
         await screen.waitFor(`أهلاً بك في ${COMPANY_ID}`);
         checkScreen(phone, 'login');
       },
@@ -308,7 +308,7 @@ const documents: PhoneJourney = {
 
     await ctx.check('opening it downloads with the session and hands it to a viewer', async () => {
       await screen.waitFor(UPLOADED_NAME);
-      // Each file's open button is named by the document's type.
+      // Each card's button names its document.
       await screen.tap('فتح جواز السفر');
       for (let i = 0; i < 100 && ctx.device.intents.length === 0; i += 1) await sleep(50);
       const download = ctx.device.downloads.at(-1);
@@ -331,6 +331,51 @@ const documents: PhoneJourney = {
       expect(((intent.flags ?? 0) & 1) === 1, 'no read grant (FLAG_GRANT_READ_URI_PERMISSION)');
       checkNative(phone);
     });
+
+    await ctx.check(
+      'a private profile picture is drawn from a request with the session',
+      async () => {
+        // The seeded picture, stored again as a private file of the user.
+        const files = ctx.standin.data.hr.File;
+        const seeded = files.find((f) => f.file_url === '/files/ahmed.png')!;
+        files.push({
+          ...seeded,
+          name: 'b82d4f01a3',
+          file_url: '/private/files/ahmed.png',
+          is_private: 1,
+          owner: AHMED.email,
+        });
+        ctx.standin.data.hr.User.find((u) => u.name === AHMED.email)!.user_image =
+          '/private/files/ahmed.png';
+        await screen.tap('رجوع');
+        await fromDrawer(screen, 'شخصي');
+        await screen.waitFor('ahmed');
+        let source: { uri?: string; headers?: Record<string, string> } | undefined;
+        for (let i = 0; i < 100 && !source?.uri?.includes('/private/'); i += 1) {
+          await sleep(50);
+          const image = screen
+            .byTestId('profile-picture')
+            .find((node) => node.viewName === 'RCTImageView');
+          source = (image?.props.source as (typeof source)[] | undefined)?.[0];
+        }
+        expect(
+          source?.uri?.endsWith('/private/files/ahmed.png'),
+          `the picture is ${JSON.stringify(source)}`,
+        );
+        expect(
+          source!.headers?.Cookie === `sid=${sidOf(ctx)}`,
+          `its headers are ${JSON.stringify(source!.headers)}`,
+        );
+        // What the phone's image pipeline then fetches, with those headers.
+        const answer = await fetch(source!.uri!, { headers: source!.headers });
+        const body = Buffer.from(await answer.arrayBuffer());
+        expect(
+          answer.status === 200 && body.subarray(1, 4).toString() === 'PNG',
+          `the server answered ${answer.status}`,
+        );
+        checkNative(phone);
+      },
+    );
   },
 };
 

@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 
-import { flowSpec, nativeComponents } from './contracts';
+import { flowDeclaration, nativeComponents } from './contracts';
 import type { Device } from './device';
 import { coreModules } from './native/core';
 import { expoGlobal } from './native/expo';
@@ -21,7 +21,7 @@ import {
   FIRST_ROOT_TAG,
   HERMES_BUILTINS,
   NATIVE_COMPONENT_PACKAGES,
-  TURBO_MODULE_SPECS,
+  TURBO_MODULE_DECLARATIONS,
 } from './versions';
 
 export interface ConsoleLine {
@@ -90,7 +90,7 @@ export class Phone {
         turboModule(
           this.ledger,
           'NativeDOMCxx',
-          flowSpec(TURBO_MODULE_SPECS.NativeDOMCxx),
+          flowDeclaration(TURBO_MODULE_DECLARATIONS.NativeDOMCxx),
           this.fabric.domModule(),
         ),
       ],

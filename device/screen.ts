@@ -4,7 +4,6 @@
  * to the view found (there is no layout to hit-test), through React's responder system and
  * Pressability, as a finger's touches would.
  */
-import { withoutIsolates } from '../src/core/helper/bidi';
 import type { ShadowNode } from './native/fabric';
 import type { Phone } from './phone';
 
@@ -15,22 +14,17 @@ export class Screen {
     return this.phone.fabric;
   }
 
-  /**
-   * The views that show `text` (whole text, or a part of it with `{ partial: true }`), read as
-   * the user reads them: the invisible isolate marks around English runs left out.
-   */
+  /** The views that show `text` (whole text, or a part of it with `{ partial: true }`). */
   byText(text: string | RegExp, options: { partial?: boolean } = {}): ShadowNode[] {
-    const matches = (marked: string) => {
-      const shown = withoutIsolates(marked);
-      return typeof text === 'string'
+    const matches = (shown: string) =>
+      typeof text === 'string'
         ? options.partial
           ? shown.includes(text)
           : shown.trim() === text
         : text.test(shown);
-    };
     return this.fabric
       .visible()
-      .filter((node) => node.viewName === 'RCTText' && matches(this.fabric.textOf(node)));
+      .filter((node) => node.viewName === 'RCTText' && matches(seen(this.fabric.textOf(node))));
   }
 
   byLabel(label: string): ShadowNode[] {
@@ -39,7 +33,7 @@ export class Screen {
       .filter(
         (node) =>
           typeof node.props.accessibilityLabel === 'string' &&
-          withoutIsolates(node.props.accessibilityLabel) === label,
+          seen(node.props.accessibilityLabel) === label,
       );
   }
 
@@ -147,6 +141,14 @@ export class Screen {
     const texts = this.texts();
     return texts.length === 0 ? '(nothing)' : texts.slice(0, 40).join(' | ');
   }
+}
+
+/**
+ * A text as the eye reads it: the app wraps Latin runs, addresses and file names in Unicode
+ * isolates (U+2066–U+2069), which order the text but draw nothing.
+ */
+function seen(text: string): string {
+  return text.replace(/[\u2066-\u2069]/g, '');
 }
 
 export function descendants(node: ShadowNode): ShadowNode[] {

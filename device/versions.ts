@@ -12,31 +12,31 @@ export const nodeModules = resolve(root, 'node_modules');
 /** The React Native this file was written for; the run refuses another until re-derived. */
 export const REACT_NATIVE_VERSION = '0.88';
 
-const specs = 'react-native/src/private/specs_DEPRECATED/modules';
+const legacyModules = 'react-native/src/private/specs_DEPRECATED/modules';
 const webapis = 'react-native/src/private/webapis';
 const featureFlags =
   'react-native/ReactAndroid/src/main/java/com/facebook/react/internal/featureflags';
 
-/** TurboModule name → the codegen spec its fake is held to (a module not here has no fake). */
-export const TURBO_MODULE_SPECS: Record<string, string> = {
-  PlatformConstants: `${specs}/NativePlatformConstantsAndroid.js`,
-  DeviceInfo: `${specs}/NativeDeviceInfo.js`,
-  ExceptionsManager: `${specs}/NativeExceptionsManager.js`,
-  Networking: `${specs}/NativeNetworkingAndroid.js`,
-  I18nManager: `${specs}/NativeI18nManager.js`,
-  Appearance: `${specs}/NativeAppearance.js`,
-  AppState: `${specs}/NativeAppState.js`,
-  AccessibilityInfo: `${specs}/NativeAccessibilityInfo.js`,
-  BlobModule: `${specs}/NativeBlobModule.js`,
-  FileReaderModule: `${specs}/NativeFileReaderModule.js`,
-  IntentAndroid: `${specs}/NativeIntentAndroid.js`,
-  DeviceEventManager: `${specs}/NativeDeviceEventManager.js`,
-  StatusBarManager: `${specs}/NativeStatusBarManagerAndroid.js`,
-  KeyboardObserver: `${specs}/NativeKeyboardObserver.js`,
-  SourceCode: `${specs}/NativeSourceCode.js`,
-  ImageLoader: `${specs}/NativeImageLoaderAndroid.js`,
-  SoundManager: `${specs}/NativeSoundManager.js`,
-  NativeAnimatedModule: `${specs}/NativeAnimatedModule.js`,
+/** TurboModule name → the codegen declaration its fake is held to (none here: no fake). */
+export const TURBO_MODULE_DECLARATIONS: Record<string, string> = {
+  PlatformConstants: `${legacyModules}/NativePlatformConstantsAndroid.js`,
+  DeviceInfo: `${legacyModules}/NativeDeviceInfo.js`,
+  ExceptionsManager: `${legacyModules}/NativeExceptionsManager.js`,
+  Networking: `${legacyModules}/NativeNetworkingAndroid.js`,
+  I18nManager: `${legacyModules}/NativeI18nManager.js`,
+  Appearance: `${legacyModules}/NativeAppearance.js`,
+  AppState: `${legacyModules}/NativeAppState.js`,
+  AccessibilityInfo: `${legacyModules}/NativeAccessibilityInfo.js`,
+  BlobModule: `${legacyModules}/NativeBlobModule.js`,
+  FileReaderModule: `${legacyModules}/NativeFileReaderModule.js`,
+  IntentAndroid: `${legacyModules}/NativeIntentAndroid.js`,
+  DeviceEventManager: `${legacyModules}/NativeDeviceEventManager.js`,
+  StatusBarManager: `${legacyModules}/NativeStatusBarManagerAndroid.js`,
+  KeyboardObserver: `${legacyModules}/NativeKeyboardObserver.js`,
+  SourceCode: `${legacyModules}/NativeSourceCode.js`,
+  ImageLoader: `${legacyModules}/NativeImageLoaderAndroid.js`,
+  SoundManager: `${legacyModules}/NativeSoundManager.js`,
+  NativeAnimatedModule: `${legacyModules}/NativeAnimatedModule.js`,
   NativeReactNativeFeatureFlagsCxx:
     'react-native/src/private/featureflags/specs/NativeReactNativeFeatureFlags.js',
   NativeMicrotasksCxx: `${webapis}/microtasks/specs/NativeMicrotasks.js`,
@@ -84,7 +84,7 @@ export const ABSENT_ON_THIS_PHONE = new Set([
 ]);
 
 /** Fabric's UI manager type (not codegen; the object the runtime installs). */
-export const FABRIC_SPEC = {
+export const FABRIC_DECLARATION = {
   file: 'react-native/Libraries/ReactNative/FabricUIManager.js',
   // Not in the declared type but present on the host object (UIManagerBinding.cpp) and read
   // by the renderer.
@@ -176,7 +176,7 @@ export const CORE_VIEW_MANAGERS = [
   'UnimplementedNativeView',
 ];
 
-/** Packages autolinked into the Android app whose native components are read from their specs. */
+/** Packages autolinked into the Android app whose native components are read from their sources. */
 export const NATIVE_COMPONENT_PACKAGES = [
   'react-native-screens/src',
   'react-native-safe-area-context/src',

@@ -1,11 +1,11 @@
 /**
  * React Native's own native modules, as an Android phone of the new architecture answers
- * them. Each is held to its codegen spec (versions.ts names the files); the values are those
+ * them. Each is held to its codegen declaration (versions.ts names the files); the values are those
  * a phone reports.
  */
-import { androidFeatureFlags, flowSpec } from '../contracts';
+import { androidFeatureFlags, flowDeclaration } from '../contracts';
 import type { Phone } from '../phone';
-import { DEVICE, FEATURE_FLAG_SOURCES, TURBO_MODULE_SPECS } from '../versions';
+import { DEVICE, FEATURE_FLAG_SOURCES, TURBO_MODULE_DECLARATIONS } from '../versions';
 import { type NativeLedger, turboModule } from './modules';
 
 type Impl = Record<string, unknown>;
@@ -21,9 +21,11 @@ export function coreModules(phone: Phone, ledger: NativeLedger): Map<string, obj
     densityDpi,
   };
   const flags = androidFeatureFlags(FEATURE_FLAG_SOURCES);
-  const flagSpec = flowSpec(TURBO_MODULE_SPECS.NativeReactNativeFeatureFlagsCxx);
+  const flagDeclaration = flowDeclaration(
+    TURBO_MODULE_DECLARATIONS.NativeReactNativeFeatureFlagsCxx,
+  );
   const flagImpl: Impl = {};
-  for (const name of flagSpec.members) {
+  for (const name of flagDeclaration.members) {
     if (name in flags) flagImpl[name] = () => flags[name];
   }
   let idleHandle = 0;
@@ -195,7 +197,7 @@ export function coreModules(phone: Phone, ledger: NativeLedger): Map<string, obj
       dropGestureHandler: () => undefined,
       flushOperations: () => undefined,
     },
-    // react-native-screens installs its JSI helpers through it; the spec declares no member.
+    // react-native-screens installs its JSI helpers through it; its declaration has no member.
     RNSModule: {},
     // Pressability's click on Android.
     SoundManager: { playTouchSound: () => phone.record('sound', 'touch') },
@@ -206,7 +208,10 @@ export function coreModules(phone: Phone, ledger: NativeLedger): Map<string, obj
 
   const modules = new Map<string, object>();
   for (const [name, impl] of Object.entries(impls)) {
-    modules.set(name, turboModule(ledger, name, flowSpec(TURBO_MODULE_SPECS[name]), impl));
+    modules.set(
+      name,
+      turboModule(ledger, name, flowDeclaration(TURBO_MODULE_DECLARATIONS[name]), impl),
+    );
   }
   return modules;
 }
@@ -220,13 +225,22 @@ function animatedModule(phone: Phone): Impl {
   const values = new Map<number, number>();
   const running = new Map<number, (result: object) => void>();
   const ok = () => undefined;
+  // An animation started from a single-op batch has no callback: its end is the device event
+  // onNativeAnimatedModuleAnimationFinished, as NativeAnimatedNodesManager.kt sends it.
+  const batched = new Map<number, number>();
   const end = (id: number, finished: boolean) => {
     const callback = running.get(id);
     running.delete(id);
     phone.clearTimer(`animation:${id}`);
     if (callback) phone.onJsThread(() => callback(phone.toPhone({ finished })));
+    const tag = batched.get(id);
+    batched.delete(id);
+    if (tag !== undefined)
+      phone.emitDeviceEvent('onNativeAnimatedModuleAnimationFinished', [
+        [{ animationId: id, finished, value: values.get(tag) ?? 0, offset: 0 }],
+      ]);
   };
-  return {
+  const impl: Impl = {
     startOperationBatch: ok,
     finishOperationBatch: ok,
     createAnimatedNode: (tag: number, config: { value?: number }) =>
@@ -271,5 +285,62 @@ function animatedModule(phone: Phone): Impl {
     removeAnimatedEventFromView: ok,
     addListener: ok,
     removeListeners: ok,
+    // Android's module has it, so React Native (without the C++ animated) sends every
+    // operation through it: a flat list of operation codes, each followed by its arguments,
+    // replayed as NativeAnimatedModule.kt does.
+    queueAndExecuteBatchedOperations: (opsAndArgs: unknown[]) => {
+      let i = 0;
+      while (i < opsAndArgs.length) {
+        const code = opsAndArgs[i++] as number;
+        const op = BATCHED_OPERATIONS[code - 1];
+        if (!op)
+          throw phone.ledger.violate(
+            `NativeAnimatedModule: operation code ${code} is not Android's`,
+          );
+        const [name, count] = op;
+        const args = opsAndArgs.slice(i, i + count);
+        i += count;
+        if (name === 'getValue') {
+          const tag = args[0] as number;
+          phone.emitDeviceEvent('onNativeAnimatedModuleGetValue', [
+            { tag, value: values.get(tag) ?? 0 },
+          ]);
+        } else if (name === 'startAnimatingNode') {
+          batched.set(args[0] as number, args[1] as number);
+          (impl.startAnimatingNode as (...a: unknown[]) => void)(...args);
+        } else if (name !== 'addListener' && name !== 'removeListeners') {
+          (impl[name] as (...a: unknown[]) => void)(...args);
+        }
+      }
+    },
   };
+  return impl;
 }
+
+/**
+ * NativeAnimatedModule.kt's BatchExecutionOpCodes in order (code 1 first), with the number of
+ * arguments its queueAndExecuteBatchedOperations reads after each; the last two are iOS's.
+ */
+const BATCHED_OPERATIONS: [string, number][] = [
+  ['createAnimatedNode', 2],
+  ['updateAnimatedNodeConfig', 2],
+  ['getValue', 1],
+  ['startListeningToAnimatedNodeValue', 1],
+  ['stopListeningToAnimatedNodeValue', 1],
+  ['connectAnimatedNodes', 2],
+  ['disconnectAnimatedNodes', 2],
+  ['startAnimatingNode', 3],
+  ['stopAnimation', 1],
+  ['setAnimatedNodeValue', 2],
+  ['setAnimatedNodeOffset', 2],
+  ['flattenAnimatedNodeOffset', 1],
+  ['extractAnimatedNodeOffset', 1],
+  ['connectAnimatedNodeToView', 2],
+  ['disconnectAnimatedNodeFromView', 2],
+  ['restoreDefaultValues', 1],
+  ['dropAnimatedNode', 1],
+  ['addAnimatedEventToView', 3],
+  ['removeAnimatedEventFromView', 3],
+  ['addListener', 1],
+  ['removeListeners', 1],
+];

@@ -7,9 +7,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { androidFeatureFlags, flowSpec } from '../contracts';
+import { androidFeatureFlags, flowDeclaration } from '../contracts';
 import type { Phone } from '../phone';
-import { DEVICE, FABRIC_SPEC, FEATURE_FLAG_SOURCES, nodeModules } from '../versions';
+import { DEVICE, FABRIC_DECLARATION, FEATURE_FLAG_SOURCES, nodeModules } from '../versions';
 
 export interface ShadowNode {
   tag: number;
@@ -52,7 +52,7 @@ export class Fabric {
   }
 
   uiManager(): object {
-    const contract = flowSpec(FABRIC_SPEC.file);
+    const contract = flowDeclaration(FABRIC_DECLARATION.file);
     const ledger = this.phone.ledger;
     const frame = { x: 0, y: 0, width: DEVICE.window.width, height: DEVICE.window.height };
     const clone = (node: ShadowNode, changes: Partial<ShadowNode>): ShadowNode => ({
@@ -126,12 +126,14 @@ export class Fabric {
       unstable_IdleEventPriority: PRIORITY.Idle,
       unstable_getCurrentEventPriority: () => this.eventPriority,
     };
-    const host = readFileSync(join(nodeModules, FABRIC_SPEC.host), 'utf8');
-    for (const member of FABRIC_SPEC.undeclared) {
+    const host = readFileSync(join(nodeModules, FABRIC_DECLARATION.host), 'utf8');
+    for (const member of FABRIC_DECLARATION.undeclared) {
       if (!host.includes(`methodName == "${member}"`))
-        throw new Error(`harness: Fabric's ${member} is not answered in ${FABRIC_SPEC.host}`);
+        throw new Error(
+          `harness: Fabric's ${member} is not answered in ${FABRIC_DECLARATION.host}`,
+        );
     }
-    const known = new Set([...contract.members, ...FABRIC_SPEC.undeclared]);
+    const known = new Set([...contract.members, ...FABRIC_DECLARATION.undeclared]);
     for (const member of Object.keys(impl)) {
       if (!known.has(member)) throw new Error(`harness: Fabric's ${member} is not in its type`);
     }

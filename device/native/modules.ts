@@ -43,7 +43,7 @@ const INTROSPECTION = new Set([
 
 /**
  * A TurboModule as React Native's JavaScript sees it: a host object whose members are the
- * fake's, each checked against the codegen spec.
+ * fake's, each checked against the codegen declaration.
  */
 export function turboModule(
   ledger: NativeLedger,

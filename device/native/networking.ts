@@ -23,9 +23,9 @@ import http from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { createGunzip } from 'node:zlib';
 
-import { flowSpec } from '../contracts';
+import { flowDeclaration } from '../contracts';
 import type { Phone } from '../phone';
-import { TURBO_MODULE_SPECS } from '../versions';
+import { TURBO_MODULE_DECLARATIONS } from '../versions';
 import { type NativeLedger, turboModule } from './modules';
 
 type Header = [string, string];
@@ -316,7 +316,12 @@ export function networkingModule(phone: Phone, ledger: NativeLedger): object {
     addListener: () => undefined,
     removeListeners: () => undefined,
   };
-  return turboModule(ledger, 'Networking', flowSpec(TURBO_MODULE_SPECS.Networking), impl);
+  return turboModule(
+    ledger,
+    'Networking',
+    flowDeclaration(TURBO_MODULE_DECLARATIONS.Networking),
+    impl,
+  );
 }
 
 /** Writes the body in 8 KB segments (Okio's), at the line's speed, reporting bytes written. */
