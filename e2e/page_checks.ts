@@ -28,8 +28,11 @@ export function fontScaleScript(scale: number): string {
   };
   // Inline styles: React sets each property by name; a size is kept unscaled beside it, so an
   // icon font arriving after the size can put the size back.
-  let proto = Object.getPrototypeOf(document.documentElement.style);
+  // A fresh element: the script also runs in frames that have no document element yet, and in
+  // documents that are no HTML page (an opened file, the update page's plain answers).
+  let proto = Object.getPrototypeOf(document.createElement('div').style ?? {});
   while (proto && !Object.getOwnPropertyDescriptor(proto, 'fontSize')) proto = Object.getPrototypeOf(proto);
+  if (!proto) return;
   const own = new WeakMap();
   const descriptor = (name) => Object.getOwnPropertyDescriptor(proto, name);
   const size = descriptor('fontSize');
