@@ -59,6 +59,15 @@ type Condition = [field: string, operator: '=' | '!=', value: string];
  * A request list shows the newest records, at most this many. Without a page length the
  * server sends only 20, in no particular order, so a new request could be missing.
  */
+const REQUEST_FIELDS = [
+  'name',
+  'status',
+  'employee',
+  'employee.employee_name',
+  'description',
+  'request_type',
+];
+
 export const REQUESTS_PAGE_LENGTH = 500;
 
 /**
@@ -120,14 +129,7 @@ export class OtherRepository {
       return this._list({
         signal,
         path: EMPLOYEE_REQUESTS_PATH,
-        fields: [
-          'name',
-          'status',
-          'employee',
-          'employee.employee_name',
-          'description',
-          'request_type',
-        ],
+        fields: REQUEST_FIELDS,
         filters: [['employee', '=', employeeId]],
         emptyText: 'No requests found.',
         parse: parseRequestData,
@@ -174,16 +176,8 @@ export class OtherRepository {
       return this._list({
         signal,
         path: EMPLOYEE_REQUESTS_PATH,
-        // The employee's name too, so the approver sees who asks.
-        fields: [
-          'name',
-          'status',
-          'employee',
-          'employee.employee_name',
-          'description',
-          'request_type',
-          'approver',
-        ],
+        // The employee's name is in both lists, so the approver sees who asks.
+        fields: [...REQUEST_FIELDS, 'approver'],
         filters: [
           ['approver', '=', userId],
           ['employee', '!=', employeeId],
