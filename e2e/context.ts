@@ -41,7 +41,8 @@ export interface JourneyContext {
     timezoneId?: string;
   }): Promise<Page>;
   /** Signs in through the app's own screens: company id, then login; ends on the home layout. */
-  signIn(page: Page, persona?: Persona): Promise<void>;
+  /** Onboarding and company identification if needed, then a sign-in; `beforeTap` runs just before it. */
+  signIn(page: Page, persona?: Persona, beforeTap?: () => Promise<void>): Promise<void>;
   screenshot(page: Page, name: string): Promise<void>;
   /** One counted check: passes unless `body` throws. */
   test(name: string, body: () => Promise<void>): Promise<void>;
@@ -95,7 +96,7 @@ export function makeContext(
       pages.push(page);
       return page;
     },
-    async signIn(page: Page, persona: Persona = personas.ahmed) {
+    async signIn(page: Page, persona: Persona = personas.ahmed, beforeTap?: () => Promise<void>) {
       await page.goto(baseUrl);
       const start = page.getByRole('button', { name: 'ابدأ الآن' });
       const login = page.getByRole('button', { name: 'تسجيل الدخول' });
@@ -108,6 +109,7 @@ export function makeContext(
       }
       await page.getByLabel('البريد الإلكتروني', { exact: true }).fill(persona.email);
       await page.getByLabel('كلمة المرور', { exact: true }).fill(persona.password);
+      await beforeTap?.();
       await login.click();
       await page.getByText('تم تسجيل الدخول بنجاح').waitFor();
     },
