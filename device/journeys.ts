@@ -43,8 +43,8 @@ const AHMED = { email: 'ahmed@demo.example', password: 'Demo@1234' };
 const PUNCH_BUTTON = 'تسجيل الحضور / تسجيل الانصراف';
 const LOGIN = 'تسجيل الدخول';
 // The demo employee's work location (radius 150 m), and a point about 4 km north of it.
-const NEAR = { latitude: 24.7137, longitude: 46.6754, accuracy: 5 };
-const FAR = { latitude: 24.75, longitude: 46.6753, accuracy: 5 };
+export const NEAR = { latitude: 24.7137, longitude: 46.6754, accuracy: 5 };
+export const FAR = { latitude: 24.75, longitude: 46.6753, accuracy: 5 };
 
 function expect(condition: unknown, message: string): void {
   if (!condition) throw new Error(message);
@@ -505,7 +505,8 @@ const SID = /\bsid=|[0-9a-f]{56}/i;
 
 /**
  * Nothing a release build prints may hold a trace line, a session id, a password, an e-mail
- * address, the HR or directory address, the employee's id or name.
+ * address, the HR or directory address, the employee's id or name, a coordinate of the
+ * phone's position or the company's name.
  */
 export function checkReleaseConsole(
   lines: string[],
@@ -515,6 +516,8 @@ export function checkReleaseConsole(
     addresses: string[];
     employeeIds: string[];
     names: string[];
+    coordinates: string[];
+    companies: string[];
   },
 ): string[] {
   const found: string[] = [];
@@ -528,6 +531,8 @@ export function checkReleaseConsole(
       secrets.addresses.some((address) => line.includes(address)) && 'a server address',
       secrets.employeeIds.some((id) => line.includes(id)) && 'an employee id',
       secrets.names.some((name) => line.includes(name)) && "the employee's name",
+      secrets.coordinates.some((coordinate) => line.includes(coordinate)) && 'a position',
+      secrets.companies.some((company) => line.includes(company)) && "the company's name",
     ].filter(Boolean);
     if (why.length > 0) found.push(`${why.join(', ')}: ${line.slice(0, 160)}`);
   }
