@@ -58,6 +58,22 @@ function checkScreen(phone: Phone, where: string): void {
   expect(unknownGlyphs.length === 0, `${where}: ${unknownGlyphs.length} icon(s) drawn as "?"`);
 }
 
+/**
+ * The start screen was held past the first frame and went over the first screen chosen,
+ * not over the loading indicator.
+ */
+async function checkSplashHiddenOver(phone: Phone, text: string): Promise<void> {
+  expect(phone.splash.isAutoHidePrevented, 'the start screen was not held past the first frame');
+  // The app hides it once the first screen is committed, in an effect after that commit.
+  for (let waited = 0; phone.splash.isShown && waited < 2_000; waited += 50) await sleep(50);
+  expect(!phone.splash.isShown, 'the start screen is still up 2 s after the first screen');
+  const under = phone.splash.textsWhenHidden ?? [];
+  expect(
+    under.some((line) => line.includes(text)),
+    `the start screen went over ${JSON.stringify(under.slice(0, 6))}, not "${text}"`,
+  );
+}
+
 /** What went wrong in a start, as the native side saw it: broken contracts, JS errors. */
 export function nativeProblems(phone: Phone): string[] {
   return [
@@ -128,14 +144,18 @@ const signin: PhoneJourney = {
     let phone = ctx.device.start();
     let screen = new Screen(phone);
 
-    await ctx.check('a first start shows the onboarding pages', async () => {
-      await screen.waitFor('سجّل حضورك بسهولة', { timeoutMs: 15_000 });
-      checkScreen(phone, 'onboarding');
-      const figures = phone.figures;
-      ctx.figures.modules = figures.modulesDefined;
-      ctx.figures.modulesBeforeFirstScreen = figures.modulesBeforeFirstScreen;
-      ctx.figures.firstScreenMs = figures.firstScreenMs;
-    });
+    await ctx.check(
+      'a first start shows the onboarding pages as the start screen goes',
+      async () => {
+        await screen.waitFor('سجّل حضورك بسهولة', { timeoutMs: 15_000 });
+        checkScreen(phone, 'onboarding');
+        await checkSplashHiddenOver(phone, 'سجّل حضورك بسهولة');
+        const figures = phone.figures;
+        ctx.figures.modules = figures.modulesDefined;
+        ctx.figures.modulesBeforeFirstScreen = figures.modulesBeforeFirstScreen;
+        ctx.figures.firstScreenMs = figures.firstScreenMs;
+      },
+    );
 
     await ctx.check('"ابدأ الآن" opens company identification', async () => {
       await screen.tap('ابدأ الآن');
@@ -175,6 +195,7 @@ const signin: PhoneJourney = {
         await screen.waitFor(PUNCH_BUTTON, { timeoutMs: 15_000 });
         expect(!screen.has(LOGIN), 'the sign-in screen came back');
         checkScreen(phone, 'home after restart');
+        await checkSplashHiddenOver(phone, PUNCH_BUTTON);
         checkNative(phone);
       },
     );
