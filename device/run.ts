@@ -21,8 +21,8 @@ import {
   checkReleaseConsole,
   FAR,
   journeys,
-  NEAR,
   nativeProblems,
+  NEAR,
   type PhoneContext,
 } from './journeys';
 import { missingGestureHandlerNames } from './resolutions';
