@@ -247,7 +247,7 @@ export function buildConfig(env: Env): ExpoConfig {
 }
 
 /**
- * Asked for by Expo's template (the overlay and vibration) and by the file system library
+ * Asked for by Expo's template (the overlay, vibration, storage) and by the file system library
  * (storage up to Android 12); the app uses none: the picker is the system's and downloads go
  * to the app's cache.
  */
