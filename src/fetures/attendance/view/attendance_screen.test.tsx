@@ -117,7 +117,7 @@ describe('AttendanceScreen', () => {
     async ({ arrow, shows }) => {
       const controller = await showDay('2026-03-10', []);
       await fireEvent.press(screen.getByRole('button', { name: arrow }));
-      expect(screen.getByTestId('attendance-calendar.title')).toHaveTextContent(shows);
+      expect(screen.getAllByRole('header')[0]).toHaveTextContent(shows);
       expect(controller.selectedDay.getDate()).toBe(10);
     },
   );
@@ -128,7 +128,7 @@ describe('AttendanceScreen', () => {
     expect(screen.getByTestId('day-heading')).toHaveTextContent('الخميس 31 ديسمبر');
     await fireEvent.press(screen.getByRole('button', { name: 'الشهر السابق' }));
     await fireEvent.press(screen.getByRole('button', { name: 'الشهر السابق' }));
-    expect(screen.getByTestId('attendance-calendar.title')).toHaveTextContent('أكتوبر 2026');
+    expect(screen.getAllByRole('header')[0]).toHaveTextContent('أكتوبر 2026');
     expect(screen.getByTestId('day-heading')).toHaveTextContent('الخميس 31 ديسمبر');
     expect(screen.getByText('08:05 ص — 08:05 ص')).toBeTruthy();
     jest.useRealTimers();
@@ -143,7 +143,7 @@ describe('AttendanceScreen', () => {
 
   it('names months and weekdays in Arabic, Saturday first', async () => {
     await showDay('2026-03-01', []);
-    expect(screen.getByTestId('attendance-calendar.title')).toHaveTextContent('مارس 2026');
+    expect(screen.getAllByRole('header')[0]).toHaveTextContent('مارس 2026');
     const names = screen.getAllByText(/^(سبت|أحد|اثنين|ثلاثاء|أربعاء|خميس|جمعة)$/);
     expect(names.map((t) => t.props.children)).toEqual([
       'سبت',
