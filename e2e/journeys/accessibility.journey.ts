@@ -142,6 +142,50 @@ async function expectFocusInDialog(page: Page, name: string): Promise<void> {
   if (where !== `${name}|true`) throw new Error(`the focus is ${where}, not in "${name}"`);
 }
 
+/**
+ * A dialog that appeared by itself holds the keyboard from its first moment, before its fade-in
+ * ends: the focus is on one of its controls, Tab and Shift+Tab keep it there, and no control
+ * behind it can be reached (each lies under an inert part of the page).
+ */
+export async function expectHeldByDialog(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor();
+  const check = (step: string) =>
+    page.evaluate(
+      ({ text, step }) => {
+        const dialogs = Array.from(document.querySelectorAll<HTMLElement>('body > *')).filter(
+          (part) => !part.inert && part.textContent?.includes(text),
+        );
+        const dialog = dialogs[dialogs.length - 1];
+        if (!dialog) return `${step}: no dialog`;
+        const active = document.activeElement;
+        if (!(active instanceof HTMLElement) || !dialog.contains(active) || active === dialog) {
+          return `${step}: the focus is on ${active?.tagName ?? 'nothing'} outside the dialog`;
+        }
+        const reachable = Array.from(
+          document.querySelectorAll<HTMLElement>('button, a[href], input, [tabindex="0"]'),
+        ).filter(
+          (control) =>
+            !dialog.contains(control) &&
+            !control.closest('[inert]') &&
+            control.getClientRects().length > 0,
+        );
+        return reachable.length === 0
+          ? ''
+          : `${step}: reachable behind it: ${reachable.map((c) => c.getAttribute('aria-label') ?? c.textContent).join(' | ')}`;
+      },
+      { text, step },
+    );
+  const faults = [await check('as it opens')];
+  for (let tab = 0; tab < 4; tab++) {
+    await page.keyboard.press('Tab');
+    faults.push(await check(`after Tab ${tab + 1}`));
+  }
+  await page.keyboard.press('Shift+Tab');
+  faults.push(await check('after Shift+Tab'));
+  const found = faults.filter(Boolean);
+  if (found.length > 0) throw new Error(found.join('; '));
+}
+
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByTestId('open-drawer').click();
   // Named by the entry's title and, after a comma, its subtitle.
@@ -436,6 +480,8 @@ async function updateDialogs(ctx: JourneyContext, look: Look): Promise<void> {
   ctx.standin.reset();
   ctx.standin.setState('publishedVersion', '2.0.0');
   const optional = await open();
+  await test('the optional update holds the keyboard as it appears', () =>
+    expectHeldByDialog(optional, 'تحديث جديد'));
   await audit({ ctx, page: optional, look }, 'optional update', async () => {
     await optional.getByText('تحديث جديد', { exact: true }).waitFor();
   });
@@ -450,6 +496,8 @@ async function updateDialogs(ctx: JourneyContext, look: Look): Promise<void> {
 
   ctx.standin.setState('updateMandatory', 1);
   const forced = await open();
+  await test('the mandatory update holds the keyboard as it appears', () =>
+    expectHeldByDialog(forced, 'تحديث إجباري'));
   await audit({ ctx, page: forced, look }, 'mandatory update', async () => {
     await forced.getByText('تحديث إجباري').waitFor();
   });
