@@ -1,7 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_COMPANY_ID, type Journey, type JourneyContext, personas } from '../context';
-import { axeViolations, clippedTexts, screenOutline, smallControls } from '../page_checks';
+import {
+  axeViolations,
+  clippedTexts,
+  screenOutline,
+  smallControls,
+  textScaleFaults,
+} from '../page_checks';
 
 /** Roles a screen reader announces as something to look at or act on; each needs a name. */
 const NAMED_ROLES = new Set([
@@ -83,10 +89,10 @@ interface Look {
   fontScale?: number;
 }
 
-/** The usual phone, Android's largest font scale, and a small phone. */
+/** The usual phone, Android's largest font scale on a small phone, and a small phone. */
 const LOOKS: Look[] = [
   { name: 'phone' },
-  { name: 'text at 200%', fontScale: 2 },
+  { name: 'text at 200%', fontScale: 2, viewport: { width: 360, height: 640 } },
   { name: '360×640', viewport: { width: 360, height: 640 } },
 ];
 
@@ -107,6 +113,9 @@ async function audit({ ctx, page, look }: Audit, screen: string, open: () => Pro
     // Let entering pages and dialogs settle before reading and measuring.
     await page.waitForTimeout(500);
     await ctx.screenshot(page, `${look.name}-${screen}`.replace(/[^\w\u0600-\u06FF%]+/g, '-'));
+    // Clipping is judged on texts that really grew: every text scaled first.
+    const unscaled = look.fontScale ? await textScaleFaults(page, look.fontScale) : [];
+    if (unscaled.length > 0) throw new Error(unscaled.join('; '));
     const problems = accessibilityProblems(await page.locator('body').ariaSnapshot());
     const faults = [
       ...problems.map((problem) => `${problem.why}: ${problem.line}`),
@@ -332,6 +341,16 @@ async function tour(ctx: JourneyContext, look: Look): Promise<void> {
     await page.getByText('طلبات الموظفين', { exact: true }).click();
     await page.getByText('EMP-REQ-2025-00004').waitFor();
   });
+  if (look.fontScale) {
+    await test('a request id has grown to twice the size the app writes', async () => {
+      // The card's id is the app's 15 point text: the walk must see it at its scaled size.
+      const faults = await textScaleFaults(page, look.fontScale!, {
+        text: 'EMP-REQ-2025-00004',
+        written: 15,
+      });
+      if (faults.length > 0) throw new Error(faults.join('; '));
+    });
+  }
   await audit(a, 'request details', async () => {
     await page.getByText('EMP-REQ-2025-00004').click();
     await page.getByRole('button', { name: 'رجوع' }).waitFor();

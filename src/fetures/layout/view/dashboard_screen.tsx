@@ -224,10 +224,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     paddingVertical: 14,
+    // In large text a label wraps inside its tile rather than running into the edges.
+    paddingHorizontal: 8,
     borderRadius: Radius.lg,
     backgroundColor: AppColors.tile,
   },
-  tileLabel: { fontFamily: Cairo.semiBold, fontSize: FontSize.sm, color: AppColors.black },
+  tileLabel: {
+    alignSelf: 'stretch',
+    fontFamily: Cairo.semiBold,
+    fontSize: FontSize.sm,
+    color: AppColors.black,
+    textAlign: 'center',
+  },
   // As tall as today's punches, or their empty or failed text; the page scrolls them all.
   punches: { minHeight: 120 },
   notices: { marginTop: 12 },
