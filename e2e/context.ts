@@ -40,6 +40,8 @@ export interface JourneyContext {
   }): Promise<Page>;
   /** Signs in through the app's own screens: company id, then login; ends on the home layout. */
   signIn(page: Page, persona?: Persona): Promise<void>;
+  /** The sign-in typed and sent, without waiting for its outcome (a refusal too). */
+  submitSignIn(page: Page, persona?: Persona): Promise<void>;
   screenshot(page: Page, name: string): Promise<void>;
   /** One counted check: passes unless `body` throws. */
   test(name: string, body: () => Promise<void>): Promise<void>;
@@ -93,6 +95,10 @@ export function makeContext(
       return page;
     },
     async signIn(page: Page, persona: Persona = personas.ahmed) {
+      await this.submitSignIn(page, persona);
+      await page.getByText('تم تسجيل الدخول بنجاح').waitFor();
+    },
+    async submitSignIn(page: Page, persona: Persona = personas.ahmed) {
       await page.goto(baseUrl);
       const start = page.getByRole('button', { name: 'ابدأ الآن' });
       const login = page.getByRole('button', { name: 'تسجيل الدخول' });
@@ -106,7 +112,6 @@ export function makeContext(
       await page.getByLabel('البريد الإلكتروني', { exact: true }).fill(persona.email);
       await page.getByLabel('كلمة المرور', { exact: true }).fill(persona.password);
       await login.click();
-      await page.getByText('تم تسجيل الدخول بنجاح').waitFor();
     },
     async screenshot(page: Page, name: string) {
       shot += 1;

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_COMPANY_ID, type Journey } from '../context';
+import { type Journey } from '../context';
 
 function expect(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
@@ -215,19 +215,7 @@ async function noticesClearOfButtons(ctx: Parameters<Journey['run']>[0]): Promis
     geolocation: { latitude: 24.7137, longitude: 46.6754 },
   });
   await ctx.test('at 360×640 the sign-in refusal leaves "تسجيل الدخول" in view', async () => {
-    await page.goto(ctx.baseUrl);
-    const start = page.getByRole('button', { name: 'ابدأ الآن' });
-    const login = page.getByRole('button', { name: 'تسجيل الدخول' });
-    await start.or(login).first().waitFor();
-    if (await start.isVisible()) {
-      await start.click();
-      await page.getByLabel('معرف الشركة', { exact: true }).fill(DEMO_COMPANY_ID);
-      await page.getByRole('button', { name: 'تأكيد' }).click();
-      await login.waitFor();
-    }
-    await page.getByLabel('البريد الإلكتروني', { exact: true }).fill('ahmed@demo.example');
-    await page.getByLabel('كلمة المرور', { exact: true }).fill('wrong');
-    await login.click();
+    await ctx.submitSignIn(page, { email: 'ahmed@demo.example', password: 'wrong' });
     await expectNoticeClear(page, page.getByRole('button', { name: 'تسجيل الدخول' }));
     await ctx.screenshot(page, 'small-sign-in-notice');
   });
