@@ -249,10 +249,13 @@ function nextMonth(day: number): Date {
 const dayText = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
+/** Goes to next month unless the dialog opened there (an end date opens on the start date). */
 async function pickNextMonth(screen: Screen, box: string, day: number): Promise<void> {
   const date = nextMonth(day);
   await screen.tap(box);
-  await screen.tap('الشهر التالي');
+  await screen.waitFor('الشهر التالي');
+  const month = `${new Intl.DateTimeFormat('ar', { month: 'long' }).format(date)} ${date.getFullYear()}`;
+  if (!screen.has(month)) await screen.tap('الشهر التالي');
   await screen.tap(`date-picker-calendar.day_${dayText(date)}`);
   await screen.tap('حفظ');
   await screen.waitFor(dayText(date));

@@ -21,6 +21,7 @@ import {
   within,
 } from '@testing-library/react-native';
 import { isToday } from 'date-fns';
+import { format } from 'date-fns/format';
 import { BackHandler } from 'react-native';
 
 import { AppHelper } from '@/core/helper/app_helper';
@@ -213,7 +214,11 @@ describe('HomePage', () => {
     const checkins = standin.current.data.hr['Employee Checkin'].filter(
       (r) => r.employee === AHMED.employee,
     );
-    const day = String(checkins[0].time).slice(0, 10);
+    // A day of the month the calendar opens on, whatever day the suite runs.
+    const thisMonth = format(new Date(), 'yyyy-MM');
+    const day = String(
+      checkins.find((r) => String(r.time).startsWith(thisMonth))?.time ?? checkins[0].time,
+    ).slice(0, 10);
     const ofDay = checkins.filter((r) => String(r.time).startsWith(day));
     await fireEvent.press(screen.getByTestId(`attendance-calendar.day_${day}`));
     expect(screen.getByText('أول حضور')).toBeTruthy();
