@@ -131,19 +131,22 @@ async function geofence(ctx: JourneyContext): Promise<void> {
   });
 }
 
+/** An advance sent from the drawer's form, to its success notice and the form's close. */
+async function sendAdvanceFrom(page: Page, amount: string): Promise<void> {
+  await page.getByRole('button', { name: 'القائمة' }).click();
+  await page.getByTestId('drawer').getByRole('button', { name: 'طلب عهدة' }).click();
+  await page.getByLabel('المبلغ').fill(amount);
+  await page.getByLabel('السبب').fill('سفر عمل');
+  await page.getByRole('button', { name: 'إرسال الطلب' }).click();
+  await page.getByText('تم تقديم طلبك بنجاح').waitFor();
+  await page.getByLabel('المبلغ').waitFor({ state: 'detached' });
+}
+
 async function lostAnswers(ctx: JourneyContext): Promise<void> {
   const page = await ctx.newPage({ geolocation: { latitude: 24.7137, longitude: 46.6754 } });
   await ctx.signIn(page, personas.ahmed);
 
-  const sendAdvance = async (amount: string) => {
-    await page.getByRole('button', { name: 'القائمة' }).click();
-    await page.getByTestId('drawer').getByRole('button', { name: 'طلب عهدة' }).click();
-    await page.getByLabel('المبلغ').fill(amount);
-    await page.getByLabel('السبب').fill('سفر عمل');
-    await page.getByRole('button', { name: 'إرسال الطلب' }).click();
-    await page.getByText('تم تقديم طلبك بنجاح').waitFor();
-    await page.getByLabel('المبلغ').waitFor({ state: 'detached' });
-  };
+  const sendAdvance = (amount: string) => sendAdvanceFrom(page, amount);
 
   await ctx.test(
     'an advance whose answer the connection dropped is filed once, and said so',
@@ -189,13 +192,7 @@ async function lostAnswerAcrossZones(ctx: JourneyContext): Promise<void> {
         { dropAnswer: true },
         { times: 1 },
       );
-      await page.getByRole('button', { name: 'القائمة' }).click();
-      await page.getByTestId('drawer').getByRole('button', { name: 'طلب عهدة' }).click();
-      await page.getByLabel('المبلغ').fill('450');
-      await page.getByLabel('السبب').fill('سفر عمل');
-      await page.getByRole('button', { name: 'إرسال الطلب' }).click();
-      await page.getByText('تم تقديم طلبك بنجاح').waitFor();
-      await page.getByLabel('المبلغ').waitFor({ state: 'detached' });
+      await sendAdvanceFrom(page, '450');
       await page.waitForTimeout(300);
       expect((await page.getByText('تم تقديم طلبك بنجاح').count()) === 1, 'one success shown');
       const advances = ctx.standin.data.hr['Employee Advance'];
