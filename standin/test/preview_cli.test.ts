@@ -45,7 +45,11 @@ function preview(dist: string): Promise<{ url?: string; exit?: number; stderr: s
     ['standin/src/preview-cli.ts', '--dist', dist, '--port', '0'],
     {
       cwd: root,
-      env: { PATH: process.env.PATH, KD_DIRECTORY_URL: 'http://127.0.0.1:9' },
+      env: {
+        PATH: process.env.PATH,
+        NODE_ENV: 'development',
+        KD_DIRECTORY_URL: 'http://127.0.0.1:9',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
