@@ -17,12 +17,22 @@ export function isHttpError(error: unknown): error is AxiosError {
   return axios.isAxiosError(error);
 }
 
+/** Whether the failed request carried the HR server's session, which only it can end. */
+export interface SessionCarrier {
+  hasSession: boolean;
+}
+
+const WITH_SESSION: SessionCarrier = { hasSession: true };
+
+/** The company directory's requests: it has no session, and its flags end none. */
+export const WITHOUT_SESSION: SessionCarrier = { hasSession: false };
+
 /**
  * What kind of failure an error is. Without an HTTP status the request may or may not have
  * reached the server: a time-out, or no connection (refused, reset, dropped: on the phone all
  * of them reach axios as "Network Error"). Anything that is no HTTP error is a malformed answer.
  */
-export function failureKind(error: unknown): FailureKind {
+export function failureKind(error: unknown, carrier: SessionCarrier = WITH_SESSION): FailureKind {
   if (!isHttpError(error)) return 'malformed';
   const response = error.response;
   if (!response) {
@@ -30,7 +40,10 @@ export function failureKind(error: unknown): FailureKind {
       error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT' || /timeout/i.test(error.message);
     return isTimeout ? 'timeout' : 'noConnection';
   }
-  if (isSessionEndedAnswer(error.config?.url, response.status, response.data)) {
+  if (
+    carrier.hasSession &&
+    isSessionEndedAnswer(error.config?.url, response.status, response.data)
+  ) {
     return 'sessionEnded';
   }
   return response.status === 403 ? 'unauthorised' : 'refused';
@@ -53,8 +66,12 @@ export function unexpectedAnswer(
 }
 
 /** A failure text for `error` beside the error's kind. */
-export function failedWith(text: string, error: unknown): Failure {
-  return Outcome.failure(text, failureKind(error));
+export function failedWith(
+  text: string,
+  error: unknown,
+  carrier: SessionCarrier = WITH_SESSION,
+): Failure {
+  return Outcome.failure(text, failureKind(error, carrier));
 }
 
 /** No HTTP status came back: the server may have done what was asked. */

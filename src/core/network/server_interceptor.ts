@@ -1,4 +1,9 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { writeTrace } from '../../platform/trace_writer';
 import { jsonText } from './json_reader';
@@ -150,8 +155,18 @@ export class ServerInterceptor {
       `Body: ${show(response.data)}`,
       '⬅ END RESPONSE',
     ]);
-    if (isSessionExpiredBody(response.data)) this.sessionEnded(response.config, false);
-    return response;
+    if (!isSessionExpiredBody(response.data)) return response;
+    this.sessionEnded(response.config, false);
+    if (isSessionExempt(response.config.url)) return response;
+    // Served as Guest: whatever the body holds is not the signed-in user's, and every call
+    // reports the end of the session alike, as it does for a 403 with the flag.
+    throw new AxiosError(
+      'The server ended the session',
+      AxiosError.ERR_BAD_RESPONSE,
+      response.config,
+      response.request,
+      response,
+    );
   }
 
   onError(error: AxiosError): Promise<never> {

@@ -16,6 +16,7 @@ import {
   redServerMessage,
   shownText,
   unexpectedAnswer,
+  WITHOUT_SESSION,
 } from '@/core/network/server_errors';
 import { httpAdapter } from '@/platform/http_transport';
 import { logInDevelopment, personal } from '@/platform/trace_writer';
@@ -78,7 +79,7 @@ export class AuthRepository {
       await this.client.setCustomerName(customer);
       return Outcome.success(identifier);
     } catch (error) {
-      return failedWith(` فشل الاتصال: ${describe(error)}`, error);
+      return failedWith(` فشل الاتصال: ${describe(error)}`, error, WITHOUT_SESSION);
     }
   }
 
