@@ -10,7 +10,7 @@ import { BUILT_ADDRESSES_FILE, recordBuiltAddresses } from '../standin/src/built
 
 const root = resolve(__dirname, '..');
 
-export function findChromium(): string {
+function findChromium(): string {
   const candidates = [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser', 'google-chrome'];
   for (const candidate of candidates) {
     if (!candidate) continue;

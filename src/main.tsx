@@ -30,7 +30,7 @@ import { startUp } from './startup';
 
 const Stack = createStackNavigator<RouteParams>();
 
-export const APP_TITLE = 'KD Attendance';
+const APP_TITLE = 'KD Attendance';
 
 const navigationTheme = {
   ...DefaultTheme,

@@ -24,7 +24,7 @@ export interface BridgeAnswer {
 /** No body either way may exceed this; beyond it the bridge answers 413. */
 export const BRIDGE_MAX_BODY_BYTES = 50 * 1024 * 1024;
 /** The whole exchange's limit when the app sets none. */
-export const BRIDGE_DEFAULT_TIMEOUT_MS = 60_000;
+const BRIDGE_DEFAULT_TIMEOUT_MS = 60_000;
 
 export interface BridgeLimits {
   maxBodyBytes: number;

@@ -5,14 +5,14 @@ import { describe } from '../network/server_errors';
 export type { Position } from '../../platform/location';
 
 /** How long a punch waits for a fresh fix when the phone has none. */
-export const FRESH_FIX_LIMIT_MS = 10_000;
+const FRESH_FIX_LIMIT_MS = 10_000;
 
-export const LOCATION_OFF = 'الموقع غير مفعل. الرجاء تفعيله للاستمرار.';
-export const PERMISSION_DENIED = '❌ Location permission denied.';
-export const PERMISSION_DENIED_FOREVER =
+const LOCATION_OFF = 'الموقع غير مفعل. الرجاء تفعيله للاستمرار.';
+const PERMISSION_DENIED = '❌ Location permission denied.';
+const PERMISSION_DENIED_FOREVER =
   '❌ Location permission permanently denied. Please enable it in app settings.';
 
-export function positionText(position: Position): string {
+function positionText(position: Position): string {
   return `Latitude: ${position.latitude}, Longitude: ${position.longitude}`;
 }
 

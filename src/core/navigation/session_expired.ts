@@ -12,7 +12,7 @@ export const SESSION_EXPIRED_NOTICE = 'انتهت الجلسة، يرجى تسج
  * screen behind the current one would only fail, so the whole stack gives way to sign-in, as
  * after a logout. The app shell installs this once.
  */
-export function returnToSignIn(): void {
+function returnToSignIn(): void {
   // What the open forms hold goes back to the same user after signing in again.
   keepOpenDrafts();
   AppNavigator.replaceAll('SignInPage');

@@ -23,7 +23,7 @@ export interface Filed {
 }
 
 /** The server's clock may differ from the send by this much either way. */
-export const READ_BACK_MARGIN_MS = 60_000;
+const READ_BACK_MARGIN_MS = 60_000;
 
 /** A lost answer is looked for among this many of the newest matching documents. */
 const READ_BACK_ROWS = 20;

@@ -8,9 +8,9 @@ import { isSessionEndedAnswer } from './server_interceptor';
  * The one place where transport failures become failure texts and kinds. Repositories pick
  * the text form their operation uses and never inspect errors themselves.
  */
-export const NETWORK_ERROR = 'Network error: ';
-export const UNEXPECTED_ERROR = 'Unexpected error: ';
-export const UNEXPECTED_CREATION_ERROR = 'Unexpected error???: ';
+const NETWORK_ERROR = 'Network error: ';
+const UNEXPECTED_ERROR = 'Unexpected error: ';
+const UNEXPECTED_CREATION_ERROR = 'Unexpected error???: ';
 export const UNEXPECTED_RESPONSE = 'Unexpected server response.';
 
 export function isHttpError(error: unknown): error is AxiosError {
@@ -53,7 +53,7 @@ export function failureKind(error: unknown, carrier: SessionCarrier = WITH_SESSI
  * The kind of an answer the operation does not accept (a status it does not name, a body of
  * the wrong shape): malformed, unless the server says in it that the session has ended.
  */
-export function answerKind(url: string | undefined, status: number, data: unknown): FailureKind {
+function answerKind(url: string | undefined, status: number, data: unknown): FailureKind {
   return isSessionEndedAnswer(url, status, data) ? 'sessionEnded' : 'malformed';
 }
 
@@ -102,7 +102,7 @@ export function errorBody(error: AxiosError): unknown {
  * "message" of the error body when the body is a JSON object that has one. A "message" nested
  * too deeply to be written out counts as none: the HTTP error's own message is shown instead.
  */
-export function bodyMessage(error: AxiosError): string | undefined {
+function bodyMessage(error: AxiosError): string | undefined {
   const body = errorBody(error);
   if (!isJsonObject(body)) return undefined;
   return shownText(body.message);
@@ -171,7 +171,7 @@ export function readFailed(error: unknown, httpPrefix = NETWORK_ERROR): Failure 
 }
 
 /** The creation conversion used by document-creating operations. */
-export function createFailure(error: unknown): string {
+function createFailure(error: unknown): string {
   return isHttpError(error)
     ? creationFailure(error)
     : unexpectedFailure(error, UNEXPECTED_CREATION_ERROR);
@@ -217,13 +217,9 @@ export function hasBody(data: unknown): boolean {
 
 /**
  * A creation is done only when the server answers with the created document under "data": a
- * proxy's sign-in or error page with status 200 has filed nothing.
+ * proxy's sign-in or error page with status 200 has filed nothing. The created document's name:
+ * a non-empty text under "data", after a 200 or a 201.
  */
-export function isCreated(status: number, data: unknown): boolean {
-  return createdName(status, data) !== undefined;
-}
-
-/** The created document's name: a non-empty text under "data", after a 200 or a 201. */
 export function createdName(status: number, data: unknown): string | undefined {
   if (status !== 200 && status !== 201) return undefined;
   if (!isJsonObject(data) || !isJsonObject(data.data)) return undefined;

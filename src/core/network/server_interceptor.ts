@@ -65,7 +65,7 @@ const SESSION_EXEMPT_PATHS = [
   '/method/logout',
 ];
 
-export function isSessionExempt(url: string | undefined): boolean {
+function isSessionExempt(url: string | undefined): boolean {
   const path = (url ?? '').split('?')[0];
   return SESSION_EXEMPT_PATHS.some((exempt) => path === exempt || path.endsWith(`/api${exempt}`));
 }
@@ -74,7 +74,7 @@ export function isSessionExempt(url: string | undefined): boolean {
  * A real HR server never answers 401 to a dead session: it serves the request as Guest and
  * flags the answer with "session_expired": 1 (a 403 for most calls, a 200 for open ones).
  */
-export function isSessionExpiredBody(data: unknown): boolean {
+function isSessionExpiredBody(data: unknown): boolean {
   let body = data;
   if (typeof body === 'string' && body.includes('session_expired')) {
     try {
@@ -104,7 +104,7 @@ export function isSessionEndedAnswer(
 }
 
 /** The session id a request went out with, read from its "Cookie" header. */
-export function sentSessionId(config: InternalAxiosRequestConfig | undefined): string | undefined {
+function sentSessionId(config: InternalAxiosRequestConfig | undefined): string | undefined {
   const headers = config?.headers as { get?: (name: string) => unknown } | undefined;
   const cookie = typeof headers?.get === 'function' ? headers.get('Cookie') : undefined;
   return typeof cookie === 'string' ? /(?:^|;\s*)sid=([^;]+)/.exec(cookie)?.[1] : undefined;

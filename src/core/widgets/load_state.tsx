@@ -15,7 +15,7 @@ import { LoadingDots } from './loading_dots';
 import type { PullToRefresh } from './refreshable_list';
 
 export const LOAD_FAILED = 'تعذر التحميل';
-export const TRY_AGAIN = 'إعادة المحاولة';
+const TRY_AGAIN = 'إعادة المحاولة';
 /** Said of what stays on screen after a failed reload: it is the last load that succeeded. */
 export const NOT_CURRENT = 'المعروض من آخر تحميل ناجح وقد لا يكون محدثًا';
 

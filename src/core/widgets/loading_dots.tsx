@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../theme';
 
-export const LOADING_LABEL = 'جارٍ التحميل';
+const LOADING_LABEL = 'جارٍ التحميل';
 
 interface Props {
   color?: string;

@@ -43,9 +43,9 @@ LocaleConfig.locales.ar = {
 };
 LocaleConfig.defaultLocale = 'ar';
 
-export const SATURDAY = 6;
-export const PREVIOUS_MONTH = 'الشهر السابق';
-export const NEXT_MONTH = 'الشهر التالي';
+const SATURDAY = 6;
+const PREVIOUS_MONTH = 'الشهر السابق';
+const NEXT_MONTH = 'الشهر التالي';
 /** Read after a selected day's date, in place of the calendar's own English words. */
 const SELECTED = 'محدد';
 /** How far a finger moves sideways before it counts as a swipe to another month. */

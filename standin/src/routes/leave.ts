@@ -13,9 +13,9 @@ import { requireUser } from '../core/sessions';
 import { type Doc, table, type Tables } from '../core/store';
 
 const MODULE = 'hrms.hr.doctype.leave_application.leave_application';
-export const LEAVE_APPROVER_METHOD = `${MODULE}.get_leave_approver`;
-export const LEAVE_DETAILS_METHOD = `${MODULE}.get_leave_details`;
-export const LEAVE_APPLICATION = 'Leave Application';
+const LEAVE_APPROVER_METHOD = `${MODULE}.get_leave_approver`;
+const LEAVE_DETAILS_METHOD = `${MODULE}.get_leave_details`;
+const LEAVE_APPLICATION = 'Leave Application';
 const ALLOCATION = 'Leave Allocation';
 const HRMS = 'hrms (app)';
 

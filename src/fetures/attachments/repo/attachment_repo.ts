@@ -25,9 +25,9 @@ import { type AttachmentFile, parseAttachmentFile } from '../model/attachment_fi
 import { type AttachmentType, parseAttachmentType } from '../model/attachment_type';
 
 const NO_TYPES = 'No attachment types found.';
-export const ATTACHMENT_TYPES_PATH = '/resource/Attachments Types';
-export const FILE_PATH = '/resource/File';
-export const UPLOAD_FILE_PATH = '/method/upload_file';
+const ATTACHMENT_TYPES_PATH = '/resource/Attachments Types';
+const FILE_PATH = '/resource/File';
+const UPLOAD_FILE_PATH = '/method/upload_file';
 
 export interface UploadOptions {
   /** Told how much of the body has gone out. */

@@ -34,7 +34,7 @@ export function fileAddress(serverAddress: string, fileUrl: string): string | un
 }
 
 /** Private files ("/private/files/…") are served only to a request that carries the session. */
-export function isPrivateFile(fileUrl: string): boolean {
+function isPrivateFile(fileUrl: string): boolean {
   return fileUrl.startsWith('/private/');
 }
 

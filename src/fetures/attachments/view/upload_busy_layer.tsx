@@ -6,7 +6,7 @@ import { LoadingDots } from '@/core/widgets/loading_dots';
 import type { UploadProgress } from '../controller/attachment_controller';
 
 /** The share sent, in whole percent; undefined while the total size is unknown. */
-export function sentPercent(progress: UploadProgress): number | undefined {
+function sentPercent(progress: UploadProgress): number | undefined {
   return progress.sentFraction === undefined ? undefined : Math.round(progress.sentFraction * 100);
 }
 

@@ -13,9 +13,9 @@ import type { HomeController } from '../../layout/controller/home_controller';
 import { CheckinCard, PUNCHES_LOAD_FAILED } from '../../layout/view/checkin_list_view';
 import { CustomAppBar } from '../../layout/view/custom_app_bar';
 
-export const FIRST_DAY = '2020-01-01';
-export const LAST_DAY = '2050-01-01';
-export const NO_RECORDS = 'لا توجد سجلات لهذا اليوم';
+const FIRST_DAY = '2020-01-01';
+const LAST_DAY = '2050-01-01';
+const NO_RECORDS = 'لا توجد سجلات لهذا اليوم';
 
 /** "H ساعة M د", whole hours and the remaining whole minutes. */
 export function workDurationText(first: Date, last: Date): string {

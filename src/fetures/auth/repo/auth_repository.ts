@@ -27,7 +27,7 @@ export const DIRECTORY_LOOKUP_PATH = '/api/resource/Customer%20Company%20Identif
 export const LOGIN_PATH = '/method/kandor_client_app.api.kandor_login.kandor_login';
 export const RESET_PASSWORD_PATH = '/method/frappe.core.doctype.user.user.reset_password';
 export const LOGOUT_PATH = '/method/logout';
-export const NO_SESSION = 'Login failed: the answer carries no session';
+const NO_SESSION = 'Login failed: the answer carries no session';
 const RESET_UNEXPECTED = 'الرد غير صحيح من الخادم';
 
 /** Company identification, login and password reset. */
@@ -240,7 +240,7 @@ export class AuthRepository {
  * The session id among the answer's cookies, wherever it stands; a Guest's session, or a
  * deleted one ("sid=;"), is none.
  */
-export function sessionIdOf(cookies: string[]): string | undefined {
+function sessionIdOf(cookies: string[]): string | undefined {
   for (const cookie of cookies) {
     const sid = /^\s*sid=([^;]*)/.exec(cookie)?.[1];
     if (sid === undefined) continue;
@@ -270,7 +270,7 @@ function optionalText(value: unknown): string {
  * headers into one value separated by ", "; a comma followed by a cookie's "name=" starts
  * the next one, while the comma inside an expiry date ("Sun, 27 Dec …") does not.
  */
-export function setCookieValues(header: unknown): string[] {
+function setCookieValues(header: unknown): string[] {
   const values = Array.isArray(header)
     ? header.map(String)
     : typeof header === 'string'

@@ -14,7 +14,7 @@ export function validatePassword(value: string): string | undefined {
 }
 
 /** Longer than any identifier the directory issues; a paste of something else is refused. */
-export const COMPANY_ID_MAX_LENGTH = 140;
+const COMPANY_ID_MAX_LENGTH = 140;
 
 /** Checks the identifier as it is sent: without the blanks around it. */
 export function validateCompanyId(value: string): string | undefined {

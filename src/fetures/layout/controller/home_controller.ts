@@ -18,9 +18,9 @@ import { AuthRepository } from '../../auth/repo/auth_repository';
 import type { Checkin } from '../model/checkin';
 import { LayoutRepository } from '../repo/layout_repository';
 
-export const NO_EMPLOYEE_ID = 'No employee ID found';
-export const PUNCH_RECORDED = 'تم تسجيل البصمة بنجاح';
-export const EMPLOYEE_ID_NOT_SET = '❌ Employee ID is not set.';
+const NO_EMPLOYEE_ID = 'No employee ID found';
+const PUNCH_RECORDED = 'تم تسجيل البصمة بنجاح';
+const EMPLOYEE_ID_NOT_SET = '❌ Employee ID is not set.';
 
 /** Morning from 05:00 to 11:59, evening otherwise. */
 export function greetingFor(at: Date): string {

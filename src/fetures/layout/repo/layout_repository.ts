@@ -29,12 +29,12 @@ import {
 
 import { type CheckinResponse, checkinToJson, parseCheckinResponse } from '../model/checkin';
 
-export const CHECKINS_PATH =
+const CHECKINS_PATH =
   '/method/kandor_client_app.api.kandor_employee_checkins.get_employee_checkins';
-export const RECORD_CHECKIN_PATH = '/method/kandor_client_app.api.kandor_checkin.record_checkin';
+const RECORD_CHECKIN_PATH = '/method/kandor_client_app.api.kandor_checkin.record_checkin';
 
-export const CHECKINS_UNEXPECTED = 'Failed to fetch check-ins: Unexpected response from server';
-export const CHECKIN_UNEXPECTED = '❌ Failed: Unexpected response from server';
+const CHECKINS_UNEXPECTED = 'Failed to fetch check-ins: Unexpected response from server';
+const CHECKIN_UNEXPECTED = '❌ Failed: Unexpected response from server';
 const CHECKINS_CONNECTION_ERROR = 'Connection error: ';
 const CHECKIN_CONNECTION_ERROR = '🚫 Connection error: ';
 const CHECKIN_FAILED = '🚫 Check-in failed: ';
@@ -156,7 +156,7 @@ export class LayoutRepository extends ApiBase {
  * The text of a validation refusal (417), such as hrms's own distance check: the first
  * server message, else the exception after its class name; tags removed either way.
  */
-export function validationRefusal(error: AxiosError): string | undefined {
+function validationRefusal(error: AxiosError): string | undefined {
   const body = errorBody(error);
   if (!isJsonObject(body)) return undefined;
   const first = firstServerMessageText(body._server_messages);

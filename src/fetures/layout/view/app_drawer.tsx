@@ -20,7 +20,7 @@ import { CLOSE_LABEL } from '@/core/widgets/app_dialog';
 
 const SLIDE_MS = 250;
 
-export function avatarAddress(): string {
+function avatarAddress(): string {
   return `${appSettings().avatarServiceAddress}/avatar/placeholder?d=mp&s=200`;
 }
 

@@ -19,7 +19,7 @@ import { AlertsWidget } from './alerts_widget';
 import { CheckinListView } from './checkin_list_view';
 import { CustomAppBar } from './custom_app_bar';
 
-export const ATTENDANCE_BUTTON = 'تسجيل الحضور / تسجيل الانصراف';
+const ATTENDANCE_BUTTON = 'تسجيل الحضور / تسجيل الانصراف';
 
 /** Night from 19:00 to 05:59: the card shows the moon. */
 export function isNightAt(at: Date): boolean {

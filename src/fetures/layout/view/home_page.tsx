@@ -24,7 +24,7 @@ import { BottomNavigation } from './bottom_navigation';
 import { DashboardScreen } from './dashboard_screen';
 import { LogoutDialog } from './logout_dialog';
 
-export const LOGGED_OUT = 'تم تسجيل الخروج بنجاح';
+const LOGGED_OUT = 'تم تسجيل الخروج بنجاح';
 
 /** The signed-in hub: three tabs, the drawer, the logout and the update prompt. */
 export const HomePage = observer(function HomePage() {

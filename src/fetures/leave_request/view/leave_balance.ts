@@ -1,7 +1,7 @@
 import type { LeaveAllocationDetail } from '../model/leave_details';
 
-export const WITHOUT_PAY = 'بدون راتب';
-export const NOTHING_LEFT = 'لا رصيد متبقٍ';
+const WITHOUT_PAY = 'بدون راتب';
+const NOTHING_LEFT = 'لا رصيد متبقٍ';
 
 /** One leave type as the menu offers it: its name, what is left of it, and whether it is spent. */
 export interface LeaveTypeChoice {

@@ -11,7 +11,7 @@ import { webAria } from '@/core/widgets/web_aria';
 
 export const DATE_BOX_BORDER = AppColors.border;
 export const DATE_BOX_ERROR = AppColors.error;
-export const DATE_BOX_PLACEHOLDER = AppColors.grey;
+const DATE_BOX_PLACEHOLDER = AppColors.grey;
 
 interface DateBoxProps {
   /** Shown above the date once it is set, so filled boxes can be told apart. */
@@ -82,7 +82,7 @@ interface DropdownProps {
   testID?: string;
 }
 
-export interface ChoiceDetail {
+interface ChoiceDetail {
   text: string;
   isMarked: boolean;
 }

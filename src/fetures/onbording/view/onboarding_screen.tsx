@@ -24,7 +24,7 @@ interface OnboardPage {
   text: string;
 }
 
-export const demoData: OnboardPage[] = [
+const demoData: OnboardPage[] = [
   {
     illustration: require('../../../../assets/images/onboarding1.png'),
     title: 'سجّل حضورك بسهولة',
@@ -111,7 +111,7 @@ export function OnboardingScreen() {
   );
 }
 
-export function OnboardContent({
+function OnboardContent({
   illustration,
   title,
   text,
@@ -135,7 +135,7 @@ export function OnboardContent({
   );
 }
 
-export function DotIndicator({ isActive }: { isActive: boolean }) {
+function DotIndicator({ isActive }: { isActive: boolean }) {
   const [progress] = useState(() => new Animated.Value(isActive ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, {

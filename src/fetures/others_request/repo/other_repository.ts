@@ -24,7 +24,7 @@ export const EMPLOYEE_REQUESTS_TYPE_PATH = '/resource/Employee Requests Type';
 
 export const ADVANCE_SUBMITTED = 'تم تقديم طلبك بنجاح';
 export const REQUEST_SUBMITTED = 'تم ارسال طلبك بنجاح';
-export const SUBMIT_FAILED = 'Failed to submit : Unexpected response';
+const SUBMIT_FAILED = 'Failed to submit : Unexpected response';
 
 const LEAVE_FIELDS = [
   'name',
@@ -68,13 +68,13 @@ const REQUEST_FIELDS = [
   'request_type',
 ];
 
-export const REQUESTS_PAGE_LENGTH = 500;
+const REQUESTS_PAGE_LENGTH = 500;
 
 /**
  * Newest first by creation. The column is qualified with its table: beside a linked field
  * ("employee.employee_name") an unqualified one is ambiguous and the server fails.
  */
-export function newestFirst(path: string): string {
+function newestFirst(path: string): string {
   return `\`tab${path.replace('/resource/', '')}\`.creation desc`;
 }
 

@@ -13,9 +13,9 @@ import type { AdvanceData } from '../model/advance_data';
 import type { LeaveApplication } from '../model/leave_application';
 import type { RequestData } from '../model/request_data';
 
-export const LEAVE_COLOR = AppColors.orange;
-export const ADVANCE_COLOR = AppColors.success;
-export const REQUEST_COLOR = AppColors.blue;
+const LEAVE_COLOR = AppColors.orange;
+const ADVANCE_COLOR = AppColors.success;
+const REQUEST_COLOR = AppColors.blue;
 
 /** Card subtitles are cut at this many UTF-16 code units. */
 const SHORT_TEXT = 40;

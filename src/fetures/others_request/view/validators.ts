@@ -6,7 +6,7 @@ import { asciiNumber, isBlank } from '@/core/helper/typed_text';
  */
 const FLOATING_POINT = /^[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][+-]?[0-9]+)?$/;
 
-export function isFloatingPoint(text: string): boolean {
+function isFloatingPoint(text: string): boolean {
   return FLOATING_POINT.test(text.trim());
 }
 

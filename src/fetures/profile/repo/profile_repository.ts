@@ -8,8 +8,8 @@ import { hasBody, readFailed, unexpectedAnswer } from '@/core/network/server_err
 import { type EmployeeModel, parseEmployeeModel } from '../model/employee_model';
 import { parseUserModel, type UserModel } from '../model/user_model';
 
-export const USER_PATH = '/resource/User';
-export const EMPLOYEE_PATH = '/resource/Employee';
+const USER_PATH = '/resource/User';
+const EMPLOYEE_PATH = '/resource/Employee';
 
 const USER_FIELDS = [
   'name',

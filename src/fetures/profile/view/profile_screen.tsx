@@ -17,7 +17,7 @@ import { ProfilePage, type ProfilePageKind } from './profile_body';
  * Only a server path is taken, so a record cannot point the app at another host; until the
  * address has been read there is none, as a bare path would be asked of the wrong host.
  */
-export function pictureAddress(serverAddress: string, userImage: string | undefined) {
+function pictureAddress(serverAddress: string, userImage: string | undefined) {
   return serverAddress && userImage?.startsWith('/') ? serverAddress + userImage : undefined;
 }
 

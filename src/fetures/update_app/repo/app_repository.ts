@@ -10,8 +10,8 @@ import {
 
 import { type AppConfig, parseAppConfig } from '../model/app_config';
 
-export const APP_SETTINGS_PATH = '/resource/Kandor Client App Settings/Kandor Client App Settings';
-export const NO_CONFIG = 'No config found.';
+const APP_SETTINGS_PATH = '/resource/Kandor Client App Settings/Kandor Client App Settings';
+const NO_CONFIG = 'No config found.';
 
 /** The version the company's HR server publishes for the app. */
 export class AppRepository {

@@ -41,7 +41,7 @@ export function ForceUpdateDialog({ url, isVisible }: { url: string; isVisible: 
   );
 }
 
-export const updateDialogStyles = StyleSheet.create({
+const updateDialogStyles = StyleSheet.create({
   dialog: { direction: 'rtl', backgroundColor: AppColors.white },
   title: { fontFamily: Cairo.bold, fontSize: FontSize.title, textAlign: 'right' },
   text: {

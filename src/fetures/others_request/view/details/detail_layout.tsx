@@ -15,7 +15,7 @@ import { LabelValueRow } from '@/core/widgets/label_value_row';
 import { ScreenBackground } from '@/core/widgets/rtl_screen';
 
 /** The app's locale, set by the app shell: Arabic, no country. */
-export const APP_LANGUAGE_CODE = 'ar';
+const APP_LANGUAGE_CODE = 'ar';
 
 /** Language codes that were renamed; the old forms still turn up in some locale data. */
 const DEPRECATED_CODES: Record<string, string> = {
@@ -26,7 +26,7 @@ const DEPRECATED_CODES: Record<string, string> = {
   mo: 'ro',
 };
 
-export function isArabic(languageCode: string = APP_LANGUAGE_CODE): boolean {
+function isArabic(languageCode: string = APP_LANGUAGE_CODE): boolean {
   const code = languageCode.toLowerCase();
   return (DEPRECATED_CODES[code] ?? code) === 'ar';
 }
