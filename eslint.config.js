@@ -79,6 +79,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every text the app shows in Arabic comes from the catalogue in src/core/texts/, so one
+    // wording is changed in one place; tests and journeys keep the literal texts a user reads.
+    // The features whose texts have moved there so far.
+    files: ['src/fetures/auth/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/core/texts/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/[\\u0600-\\u06ff]/]',
+          'TemplateElement[value.raw=/[\\u0600-\\u06ff]/]',
+          'JSXText[value=/[\\u0600-\\u06ff]/]',
+        ].map((selector) => ({
+          selector,
+          message:
+            'An Arabic text outside src/core/texts/: add it to the catalogue and use it from there.',
+        })),
+      ],
+    },
+  },
+  {
     // Test files set up shared fixtures with use*() helpers at the top level, outside React.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**/*'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

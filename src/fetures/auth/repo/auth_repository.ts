@@ -18,6 +18,7 @@ import {
   unexpectedAnswer,
   WITHOUT_SESSION,
 } from '@/core/network/server_errors';
+import { AuthTexts } from '@/core/texts/auth';
 import { httpAdapter } from '@/platform/http_transport';
 import { logInDevelopment, personal } from '@/platform/trace_writer';
 
@@ -28,7 +29,7 @@ export const LOGIN_PATH = '/method/kandor_client_app.api.kandor_login.kandor_log
 export const RESET_PASSWORD_PATH = '/method/frappe.core.doctype.user.user.reset_password';
 export const LOGOUT_PATH = '/method/logout';
 const NO_SESSION = 'Login failed: the answer carries no session';
-const RESET_UNEXPECTED = 'الرد غير صحيح من الخادم';
+const RESET_UNEXPECTED = AuthTexts.resetUnexpected;
 
 /** Company identification, login and password reset. */
 export class AuthRepository {
@@ -36,7 +37,7 @@ export class AuthRepository {
 
   /** Looks the company up on the directory and stores its name and HR server address. */
   async activeApp(identifier: string): Promise<Outcome<string>> {
-    if (identifier === '') return Outcome.failure('الرمز مطلوب', 'refused');
+    if (identifier === '') return Outcome.failure(AuthTexts.identifierRequired, 'refused');
     try {
       const settings = appSettings();
       // Its own client: the directory is not the HR server and must never see the session cookie.
@@ -60,7 +61,7 @@ export class AuthRepository {
         throw new TypeError('"data" must be a list');
       }
       if (!Array.isArray(records) || records.length === 0) {
-        return Outcome.failure('يرجى التحقق من اسم العميل في رخصة النظام', 'refused');
+        return Outcome.failure(AuthTexts.companyNotFound, 'refused');
       }
       const record = records[0];
       if (!isJsonObject(record)) throw new TypeError('directory record must be an object');
@@ -73,13 +74,13 @@ export class AuthRepository {
       const server = checkServerAddress(systemLink, { isHttpsOnly: settings.isHttpsOnly });
       if (!server.isValid) {
         console.log(`The directory's HR server address is refused: it ${server.fault}`);
-        return Outcome.failure('يرجى التحقق من اسم العميل في رخصة النظام', 'refused');
+        return Outcome.failure(AuthTexts.companyNotFound, 'refused');
       }
       await this.client.setCustomerSystemLink(server.address);
       await this.client.setCustomerName(customer);
       return Outcome.success(identifier);
     } catch (error) {
-      return failedWith(` فشل الاتصال: ${describe(error)}`, error, WITHOUT_SESSION);
+      return failedWith(AuthTexts.lookupFailed(describe(error)), error, WITHOUT_SESSION);
     }
   }
 
@@ -110,10 +111,7 @@ export class AuthRepository {
       const employeeId = message?.employee_id;
       if (employeeId === undefined || employeeId === null || textOf(employeeId) === '') {
         await this.abandonSession(openedSid);
-        return Outcome.failure(
-          'عذرًا، لا يمكن تسجيل الدخول لأن المستخدم غير مرتبط بموظف.',
-          'refused',
-        );
+        return Outcome.failure(AuthTexts.notAnEmployee, 'refused');
       }
       if (!message) throw new TypeError('"message" must be an object');
       await this.client.setFullName(requireText(body.full_name, 'full_name'));
@@ -177,7 +175,7 @@ export class AuthRepository {
   }
 
   async forgetPassword(email: string): Promise<Outcome<string>> {
-    if (email === '') return Outcome.failure('البريد الإلكتروني مطلوب', 'refused');
+    if (email === '') return Outcome.failure(AuthTexts.resetEmailRequired, 'refused');
     try {
       const http = this.client.requireHttpClient;
       const response = await http.post(RESET_PASSWORD_PATH, undefined, {
@@ -197,20 +195,18 @@ export class AuthRepository {
         if (!isJsonObject(item)) throw new TypeError('server message must be an object');
         const text = item.message;
         return Outcome.success(
-          text === undefined || text === null
-            ? 'تم إرسال التعليمات لإعادة تعيين كلمة المرور'
-            : textOf(text),
+          text === undefined || text === null ? AuthTexts.resetSent : textOf(text),
         );
       }
       return unexpectedAnswer(RESET_UNEXPECTED, response);
     } catch (error) {
       if (isHttpError(error)) {
         if (error.response?.status === 404) {
-          return Outcome.failure('البريد الإلكتروني غير موجود', 'refused');
+          return Outcome.failure(AuthTexts.emailUnknown, 'refused');
         }
-        return failedWith(`خطأ في الاتصال: ${resetErrorDetail(error)}`, error);
+        return failedWith(AuthTexts.resetConnectionFailed(resetErrorDetail(error)), error);
       }
-      return failedWith(`فشل الطلب: ${describe(error)}`, error);
+      return failedWith(AuthTexts.resetFailed(describe(error)), error);
     }
   }
 
@@ -287,5 +283,5 @@ function resetErrorDetail(error: Parameters<typeof errorBody>[0]): string {
       return body.message.message;
     }
   }
-  return error.message || 'خطأ غير معروف';
+  return error.message || AuthTexts.unknownError;
 }
