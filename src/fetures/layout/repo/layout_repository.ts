@@ -26,6 +26,7 @@ import {
   unexpectedFailure,
   withoutTags,
 } from '@/core/network/server_errors';
+import { LayoutTexts } from '@/core/texts/layout';
 
 import { type CheckinResponse, checkinToJson, parseCheckinResponse } from '../model/checkin';
 
@@ -48,7 +49,7 @@ const DISTANCE_REFUSAL = 'You must be within';
 export function refusalInArabic(text: string): string {
   const radius = text.includes(DISTANCE_REFUSAL) ? /\d+/.exec(text)?.[0] : undefined;
   if (radius === undefined) return text;
-  return ` يجب أن تكون ضمن ${radius} مترًا من موقع دوامك لتتمكن من تسجيل البصمة.`;
+  return LayoutTexts.outOfRange(radius);
 }
 
 /** The employee's punches and the location-checked punch itself. */

@@ -1,0 +1,60 @@
+/** The home layout's texts: dashboard, header, drawer, bottom tabs, punches and logout. */
+export const LayoutTexts = {
+  goodMorning: 'صباح الخير',
+  goodEvening: 'مساء الخير',
+  /** The header's button: the whole name, which the line may cut short, and what it opens. */
+  personMenu: (greeting: string, name: string) => `${greeting} ${name}، القائمة`,
+  notifications: 'الإشعارات',
+  noticeTitle: 'اشعار هام | Important Notice',
+  noticeWhen: 'منذ 3 اسابيع',
+  noticeBody: 'نود أن نلفت انتباهكم إلى أهمية الاستفادة من رصيد الإجازات المتراكم...',
+
+  // Dashboard.
+  attendanceButton: 'تسجيل الحضور / تسجيل الانصراف',
+  leaveRequest: 'طلب إجازة',
+  advanceRequest: 'طلب عهدة',
+  backFromLeave: 'عودة من اجازة',
+  otherRequestsAction: 'طلبات اخرى',
+  punchRecorded: 'تم تسجيل البصمة بنجاح',
+  noPunchesToday: 'لا توجد بصمات حضور ونصراف حتى الآن لهذا اليوم.',
+  punchesLoadFailed: 'تعذر تحميل بصمات اليوم',
+  /** The server's distance refusal; the leading blank is its own. */
+  outOfRange: (radius: string) =>
+    ` يجب أن تكون ضمن ${radius} مترًا من موقع دوامك لتتمكن من تسجيل البصمة.`,
+
+  // Bottom tabs.
+  homeTab: 'الرئيسية',
+  attendanceTab: 'الحضور',
+  requestsTab: 'الطلبات',
+
+  // Drawer.
+  menu: 'القائمة',
+  profilePicture: 'الصورة الشخصية',
+  /** A drawer entry's name: both of its lines, as drawn. */
+  entryName: (title: string, subtitle: string) => `${title}، ${subtitle}`,
+  personal: 'شخصي',
+  personalSubtitle: 'المعلومات الشخصية, الهوية , العنوان',
+  jobData: 'البيانات الوظيفية',
+  jobDataSubtitle: 'تاريخ الإلتحاق, المسمى الوظيفي ',
+  myDocuments: 'مستنداتي',
+  myDocumentsSubtitle: 'هنا تجد كل مستنداتك',
+  advanceSubtitle: 'لرفع طلب عهدة جديد',
+  otherRequests: 'طلبات أخرى',
+  otherRequestsSubtitle: 'تقديم جميع الطلبات',
+  myTeam: 'فريقي',
+  myTeamSubtitle: 'الموظفين المسؤول عنهم',
+  changePassword: 'تغيير كلمة السر',
+  changePasswordSubtitle: 'لحماية حسابك',
+  logout: 'تسجيل خروج',
+  logoutSubtitle: 'تسجيل خروج من التطبيق',
+  deleteAccount: 'حذف حسابي',
+  deleteAccountSubtitle: 'سيتم  حذف الحساب نهائيًا',
+  currentVersion: 'الاصدار الحالي',
+
+  // Logout.
+  logoutTitle: 'تسجيل الخروج',
+  logoutQuestion: 'هل أنت متأكد أنك تريد تسجيل الخروج؟',
+  cancel: 'إلغاء',
+  leave: 'خروج',
+  loggedOut: 'تم تسجيل الخروج بنجاح',
+} as const;
