@@ -9,6 +9,7 @@ import {
   UNEXPECTED_RESPONSE,
   unexpectedAnswer,
 } from '@/core/network/server_errors';
+import { RequestTexts } from '@/core/texts/requests';
 
 import { LEAVE_APPLICATION_PATH } from '../../leave_request/repo/leave_repository';
 import { type AdvanceData, parseAdvanceData } from '../model/advance_data';
@@ -22,8 +23,8 @@ export const EMPLOYEE_ADVANCE_PATH = '/resource/Employee Advance';
 export const EMPLOYEE_REQUESTS_PATH = '/resource/Employee Requests';
 export const EMPLOYEE_REQUESTS_TYPE_PATH = '/resource/Employee Requests Type';
 
-export const ADVANCE_SUBMITTED = 'تم تقديم طلبك بنجاح';
-export const REQUEST_SUBMITTED = 'تم ارسال طلبك بنجاح';
+export const ADVANCE_SUBMITTED = RequestTexts.advanceSubmitted;
+export const REQUEST_SUBMITTED = RequestTexts.requestSubmitted;
 const SUBMIT_FAILED = 'Failed to submit : Unexpected response';
 
 const LEAVE_FIELDS = [

@@ -1,4 +1,5 @@
 import { asciiNumber, isBlank } from '@/core/helper/typed_text';
+import { RequestTexts } from '@/core/texts/requests';
 
 /**
  * Decimal notation only: optional sign, digits with at most one point (at least one digit),
@@ -15,21 +16,22 @@ function isFloatingPoint(text: string): boolean {
  * "1e309" that would arrive as infinity is refused.
  */
 export function validateAmount(value: string): string | undefined {
-  if (value === '') return 'الرجاء كتابة المبلغ';
+  if (value === '') return RequestTexts.amountRequired;
   const amount = asciiNumber(value);
-  if (!isFloatingPoint(amount) || !Number.isFinite(Number(amount))) return 'الرجاء إدخال رقم صالح';
+  if (!isFloatingPoint(amount) || !Number.isFinite(Number(amount)))
+    return RequestTexts.amountInvalid;
   return undefined;
 }
 
 /** Blanks alone say nothing: they count as empty. */
 export function validateReason(value: string): string | undefined {
-  return isBlank(value) ? 'الرجاء كتابة السبب' : undefined;
+  return isBlank(value) ? RequestTexts.reasonRequired : undefined;
 }
 
 export function validateRequestType(id: string | undefined): string | undefined {
-  return id === undefined || id === '' ? 'الرجاء اختيار نوع الطلب' : undefined;
+  return id === undefined || id === '' ? RequestTexts.requestTypeRequired : undefined;
 }
 
 export function validateDescription(value: string): string | undefined {
-  return isBlank(value) ? 'الرجاء كتابة الوصف' : undefined;
+  return isBlank(value) ? RequestTexts.descriptionRequired : undefined;
 }
