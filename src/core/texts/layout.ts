@@ -30,8 +30,6 @@ export const LayoutTexts = {
   // Drawer.
   menu: 'القائمة',
   profilePicture: 'الصورة الشخصية',
-  /** A drawer entry's name: both of its lines, as drawn. */
-  entryName: (title: string, subtitle: string) => `${title}، ${subtitle}`,
   personal: 'شخصي',
   personalSubtitle: 'المعلومات الشخصية, الهوية , العنوان',
   jobData: 'البيانات الوظيفية',
@@ -54,7 +52,6 @@ export const LayoutTexts = {
   // Logout.
   logoutTitle: 'تسجيل الخروج',
   logoutQuestion: 'هل أنت متأكد أنك تريد تسجيل الخروج؟',
-  cancel: 'إلغاء',
   leave: 'خروج',
   loggedOut: 'تم تسجيل الخروج بنجاح',
 } as const;

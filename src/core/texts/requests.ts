@@ -13,18 +13,14 @@ export const RequestTexts = {
   // Forms.
   advanceRequest: 'طلب عهدة',
   amount: 'المبلغ',
-  reason: 'السبب',
   otherRequests: 'طلبات اخرى',
   requestType: 'نوع الطلب',
   chooseRequestType: 'اختر نوع الطلب',
   /** The trailing blank is the field's own. */
   description: 'الوصف ',
-  sendRequest: 'إرسال الطلب',
   amountRequired: 'الرجاء كتابة المبلغ',
   amountInvalid: 'الرجاء إدخال رقم صالح',
-  reasonRequired: 'الرجاء كتابة السبب',
   requestTypeRequired: 'الرجاء اختيار نوع الطلب',
-  descriptionRequired: 'الرجاء كتابة الوصف',
   advanceSubmitted: 'تم تقديم طلبك بنجاح',
   requestSubmitted: 'تم ارسال طلبك بنجاح',
 

@@ -1,3 +1,6 @@
+import { CommonTexts } from '@/core/texts/common';
+import { LeaveTexts } from '@/core/texts/leave';
+
 import { DateSelector } from '../../leave_request/controller/leave_request_controller';
 import { LEAVE_DATE_FORMAT, LeaveFormScreen } from '../../leave_request/view/leave_form_screen';
 import { DateBox } from '../../leave_request/view/leave_form_widgets';
@@ -9,15 +12,15 @@ import { DateBox } from '../../leave_request/view/leave_form_widgets';
 export function DirectWorkScreen() {
   return (
     <LeaveFormScreen
-      title="مباشرة عمل"
-      reasonLabel="السبب"
-      reasonMessage="الرجاء كتابة الوصف"
+      title={LeaveTexts.workCommencement}
+      reasonLabel={CommonTexts.reason}
+      reasonMessage={CommonTexts.descriptionRequired}
       hasApproverChoice={false}
       afterDates={(controller) => (
         <DateBox
-          label="تاريخ العودة"
-          placeholder="اختر تاريخ العودة"
-          errorText="الرجاء اختيار تاريخ العودة"
+          label={LeaveTexts.returnDate}
+          placeholder={LeaveTexts.chooseReturnDate}
+          errorText={LeaveTexts.returnDateRequired}
           date={controller.returnDate}
           dateFormat={LEAVE_DATE_FORMAT}
           isMarked={controller.showErrors}

@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '@/core/app_settings';
+import { CommonTexts } from '@/core/texts/common';
 import { LayoutTexts } from '@/core/texts/layout';
 import { AppColors, Cairo, FontSize, Radius, Shadows } from '@/core/theme';
 import { CLOSE_LABEL } from '@/core/widgets/app_dialog';
@@ -114,7 +115,7 @@ export function AppDrawer({ isOpen, onClose, name, entries }: Props) {
                 key={entry.title}
                 accessibilityRole="button"
                 // Both lines, as drawn: a name that left the second out would not be what is seen.
-                accessibilityLabel={LayoutTexts.entryName(entry.title, entry.subtitle)}
+                accessibilityLabel={CommonTexts.joined(entry.title, entry.subtitle)}
                 onPress={entry.onPress}
                 style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
               >

@@ -1,3 +1,4 @@
+import { CommonTexts } from '@/core/texts/common';
 import { LayoutTexts } from '@/core/texts/layout';
 import { AppDialog } from '@/core/widgets/app_dialog';
 
@@ -15,7 +16,7 @@ export function LogoutDialog({ isVisible, onAnswer }: Props) {
       text={LayoutTexts.logoutQuestion}
       onDismiss={() => onAnswer(false)}
       actions={[
-        { label: LayoutTexts.cancel, onPress: () => onAnswer(false) },
+        { label: CommonTexts.cancel, onPress: () => onAnswer(false) },
         { label: LayoutTexts.leave, onPress: () => onAnswer(true) },
       ]}
     />

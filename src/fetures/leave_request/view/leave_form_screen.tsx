@@ -9,6 +9,8 @@ import { useForm } from '@/core/helper/form';
 import { isBlank } from '@/core/helper/typed_text';
 import { useScreenContext } from '@/core/navigation/screen_context';
 import { useController } from '@/core/registry/registry';
+import { CommonTexts } from '@/core/texts/common';
+import { LeaveTexts } from '@/core/texts/leave';
 import { AppColors, Spacing, TextStyles } from '@/core/theme';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppTextField } from '@/core/widgets/app_text_field';
@@ -62,7 +64,7 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
     approver: {
       read: () => controller.selectedApprover,
       validate: (approver: string | undefined) =>
-        hasApproverChoice && approver === undefined ? 'الرجاء اختيار المدير' : undefined,
+        hasApproverChoice && approver === undefined ? LeaveTexts.managerRequired : undefined,
     },
   });
   const leaveType = form.field('leaveType');
@@ -102,9 +104,9 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
     <RtlScreen>
       <AppBar title={title} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.label}>نوع الإجازة</Text>
+        <Text style={styles.label}>{LeaveTexts.leaveType}</Text>
         <FormDropdown
-          hint="اختر نوع الإجازة"
+          hint={LeaveTexts.chooseLeaveType}
           choices={controller.leaveTypeNames}
           value={controller.selectedLeaveType}
           onSelect={(chosen) => {
@@ -139,9 +141,9 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
           </Text>
         ) : null}
         <DateBox
-          label="تاريخ البداية"
-          placeholder="اختر تاريخ البداية"
-          errorText="الرجاء اختيار تاريخ البداية"
+          label={LeaveTexts.startDate}
+          placeholder={LeaveTexts.chooseStartDate}
+          errorText={LeaveTexts.startDateRequired}
           date={controller.startDate}
           dateFormat={LEAVE_DATE_FORMAT}
           isMarked={controller.showErrors}
@@ -149,9 +151,9 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
           testID="start-date"
         />
         <DateBox
-          label="تاريخ النهاية"
-          placeholder="اختر تاريخ النهاية"
-          errorText="الرجاء اختيار تاريخ النهاية"
+          label={LeaveTexts.endDate}
+          placeholder={LeaveTexts.chooseEndDate}
+          errorText={LeaveTexts.endDateRequired}
           date={controller.endDate}
           dateFormat={LEAVE_DATE_FORMAT}
           isMarked={controller.showErrors}
@@ -169,7 +171,7 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
         />
         {hasApproverChoice ? (
           <FormDropdown
-            hint="اختر المدير"
+            hint={LeaveTexts.chooseManager}
             choices={controller.approvers}
             value={controller.selectedApprover}
             onSelect={(chosen) => {
@@ -183,7 +185,7 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
           />
         ) : null}
         <PrimaryButton
-          label="إرسال الطلب"
+          label={CommonTexts.sendRequest}
           onPress={() => void controller.submitForm(form.formKey, context)}
           isLoading={controller.isSubmitting}
           style={styles.send}

@@ -4,6 +4,7 @@ import { useDraft } from '@/core/helper/drafts';
 import { useForm } from '@/core/helper/form';
 import { useScreenContext } from '@/core/navigation/screen_context';
 import { useController } from '@/core/registry/registry';
+import { CommonTexts } from '@/core/texts/common';
 import { RequestTexts } from '@/core/texts/requests';
 import { AppTextField } from '@/core/widgets/app_text_field';
 
@@ -57,7 +58,7 @@ export const AdvanceRequestScreen = observer(function AdvanceRequestScreen() {
         isLtr
         testID="advance-amount"
       />
-      <AppTextField label={RequestTexts.reason} field={reason} multiline testID="advance-reason" />
+      <AppTextField label={CommonTexts.reason} field={reason} multiline testID="advance-reason" />
     </RequestFormLayout>
   );
 });

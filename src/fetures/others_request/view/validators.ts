@@ -1,4 +1,5 @@
 import { asciiNumber, isBlank } from '@/core/helper/typed_text';
+import { CommonTexts } from '@/core/texts/common';
 import { RequestTexts } from '@/core/texts/requests';
 
 /**
@@ -25,7 +26,7 @@ export function validateAmount(value: string): string | undefined {
 
 /** Blanks alone say nothing: they count as empty. */
 export function validateReason(value: string): string | undefined {
-  return isBlank(value) ? RequestTexts.reasonRequired : undefined;
+  return isBlank(value) ? CommonTexts.reasonRequired : undefined;
 }
 
 export function validateRequestType(id: string | undefined): string | undefined {
@@ -33,5 +34,5 @@ export function validateRequestType(id: string | undefined): string | undefined 
 }
 
 export function validateDescription(value: string): string | undefined {
-  return isBlank(value) ? RequestTexts.descriptionRequired : undefined;
+  return isBlank(value) ? CommonTexts.descriptionRequired : undefined;
 }
