@@ -21,7 +21,6 @@ export const AuthTexts = {
   // Login.
   welcomeTo: 'أهلاً بك في',
   signInInstructions: 'قم بإدخال البريد الإلكتروني وكلمة المرور لتسجيل الدخول.',
-  email: 'البريد الإلكتروني',
   password: 'كلمة المرور',
   hidePassword: 'إخفاء كلمة المرور',
   showPassword: 'إظهار كلمة المرور',

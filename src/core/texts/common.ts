@@ -7,4 +7,7 @@ export const CommonTexts = {
   reasonRequired: 'الرجاء كتابة السبب',
   descriptionRequired: 'الرجاء كتابة الوصف',
   cancel: 'إلغاء',
+  email: 'البريد الإلكتروني',
+  profilePicture: 'الصورة الشخصية',
+  designation: 'المسمى الوظيفي',
 } as const;

@@ -29,7 +29,6 @@ export const LayoutTexts = {
 
   // Drawer.
   menu: 'القائمة',
-  profilePicture: 'الصورة الشخصية',
   personal: 'شخصي',
   personalSubtitle: 'المعلومات الشخصية, الهوية , العنوان',
   jobData: 'البيانات الوظيفية',

@@ -8,6 +8,7 @@ import { useScreenContext } from '@/core/navigation/screen_context';
 import { StoreKey } from '@/core/network/server_client';
 import { useController } from '@/core/registry/registry';
 import { AuthTexts } from '@/core/texts/auth';
+import { CommonTexts } from '@/core/texts/common';
 import { AppColors, Cairo, FontSize, Spacing } from '@/core/theme';
 import { AnimationView } from '@/core/widgets/animation_view';
 import { AppBar } from '@/core/widgets/app_bar';
@@ -48,7 +49,7 @@ export const ForgetPassword = observer(function ForgetPassword() {
         <Text style={styles.headline}>{AuthTexts.resetPassword}</Text>
         <Text style={styles.text}>{AuthTexts.resetInstructions}</Text>
         <AppTextField
-          label={AuthTexts.email}
+          label={CommonTexts.email}
           icon="mail-outline"
           hint="name@company.com"
           field={email}

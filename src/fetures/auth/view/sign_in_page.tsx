@@ -18,6 +18,7 @@ import { useScreenContext } from '@/core/navigation/screen_context';
 import { StoreKey } from '@/core/network/server_client';
 import { useController } from '@/core/registry/registry';
 import { AuthTexts } from '@/core/texts/auth';
+import { CommonTexts } from '@/core/texts/common';
 import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Spacing } from '@/core/theme';
 import { AppTextField } from '@/core/widgets/app_text_field';
 import { PrimaryButton } from '@/core/widgets/primary_button';
@@ -68,7 +69,7 @@ export const SignInPage = observer(function SignInPage() {
         </Text>
         <Text style={styles.instructions}>{AuthTexts.signInInstructions}</Text>
         <AppTextField
-          label={AuthTexts.email}
+          label={CommonTexts.email}
           icon="mail-outline"
           hint="name@company.com"
           field={email}

@@ -102,7 +102,7 @@ export function AppDrawer({ isOpen, onClose, name, entries }: Props) {
             <Image
               source={{ uri: avatarAddress() }}
               style={styles.avatar}
-              accessibilityLabel={LayoutTexts.profilePicture}
+              accessibilityLabel={CommonTexts.profilePicture}
               testID="drawer-avatar"
             />
             <Text style={styles.name} numberOfLines={2}>
