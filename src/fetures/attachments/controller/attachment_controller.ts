@@ -5,6 +5,7 @@ import { frozenRows } from '@/core/helper/frozen';
 import { reportFailure } from '@/core/navigation/session_expired';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
 import { describe } from '@/core/network/server_errors';
+import { AttachmentTexts } from '@/core/texts/attachments';
 import { AppColors } from '@/core/theme';
 import { SnackbarService } from '@/core/utils/snackbar_service';
 import { type PickedFile, pickFile } from '@/platform/file_picker';
@@ -163,11 +164,15 @@ export class AttachmentController {
               }),
           });
           if (outcome.isSuccess) {
-            SnackbarService.showNotification('نجاح', 'تم تحميل الملف بنجاح', {
-              backgroundColor: AppColors.success,
-              textColor: AppColors.white,
-              position: 'bottom',
-            });
+            SnackbarService.showNotification(
+              AttachmentTexts.success,
+              AttachmentTexts.fileUploaded,
+              {
+                backgroundColor: AppColors.success,
+                textColor: AppColors.white,
+                position: 'bottom',
+              },
+            );
           } else {
             reportFailure(outcome, (text) => SnackbarService.showNotification('Error', text));
           }

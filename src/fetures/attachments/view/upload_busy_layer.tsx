@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AttachmentTexts } from '@/core/texts/attachments';
 import { AppColors, Cairo, FontSize, Radius, Spacing } from '@/core/theme';
 import { LoadingDots } from '@/core/widgets/loading_dots';
 
@@ -23,7 +24,7 @@ export function UploadBusyLayer({ progress }: { progress: UploadProgress | undef
         <View
           accessible
           accessibilityRole="progressbar"
-          accessibilityLabel={`جارٍ رفع ${progress.fileName}`}
+          accessibilityLabel={AttachmentTexts.uploading(progress.fileName)}
           accessibilityValue={
             percent === undefined ? undefined : { min: 0, max: 100, now: percent }
           }
