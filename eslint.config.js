@@ -82,9 +82,7 @@ module.exports = defineConfig([
     // Every text the app shows in Arabic comes from the catalogue in src/core/texts/, so one
     // wording is changed in one place; tests and journeys keep the literal texts a user reads.
     // The features whose texts have moved there so far.
-    files: [
-      'src/fetures/{auth,layout,attendance,others_request,leave_request,direct_work}/**/*.{ts,tsx}',
-    ],
+    files: ['src/fetures/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/core/texts/**'],
     rules: {
       'no-restricted-syntax': [
