@@ -79,18 +79,17 @@ module.exports = defineConfig([
     },
   },
   {
-    // Every text the app shows in Arabic comes from the catalogue in src/core/texts/, so one
+    // Every text the app shows in Arabic (any literal with an Arabic letter) comes from the catalogue in src/core/texts/, so one
     // wording is changed in one place; tests and journeys keep the literal texts a user reads.
-    // The features whose texts have moved there so far.
-    files: ['src/fetures/**/*.{ts,tsx}'],
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/core/texts/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
         ...[
-          'Literal[value=/[\\u0600-\\u06ff]/]',
-          'TemplateElement[value.raw=/[\\u0600-\\u06ff]/]',
-          'JSXText[value=/[\\u0600-\\u06ff]/]',
+          'Literal[value=/[\\u0620-\\u064a\\u066e-\\u06d3]/]',
+          'TemplateElement[value.raw=/[\\u0620-\\u064a\\u066e-\\u06d3]/]',
+          'JSXText[value=/[\\u0620-\\u064a\\u066e-\\u06d3]/]',
         ].map((selector) => ({
           selector,
           message:

@@ -1,3 +1,5 @@
+import { CommonTexts } from '@/core/texts/common';
+
 import type { Position } from '../../platform/location';
 import * as location from '../../platform/location';
 import { describe } from '../network/server_errors';
@@ -7,7 +9,7 @@ export type { Position } from '../../platform/location';
 /** How long a punch waits for a fresh fix when the phone has none. */
 const FRESH_FIX_LIMIT_MS = 10_000;
 
-const LOCATION_OFF = 'الموقع غير مفعل. الرجاء تفعيله للاستمرار.';
+const LOCATION_OFF = CommonTexts.locationOff;
 const PERMISSION_DENIED = '❌ Location permission denied.';
 const PERMISSION_DENIED_FOREVER =
   '❌ Location permission permanently denied. Please enable it in app settings.';

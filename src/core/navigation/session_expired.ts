@@ -1,3 +1,5 @@
+import { CommonTexts } from '@/core/texts/common';
+
 import { clearOpenedFiles } from '../../platform/file_viewer';
 import { keepOpenDrafts } from '../helper/drafts';
 import type { Failure } from '../network/outcome';
@@ -5,7 +7,7 @@ import { ServerClient } from '../network/server_client';
 import { SnackbarService } from '../utils/snackbar_service';
 import { AppNavigator } from './app_navigator';
 
-export const SESSION_EXPIRED_NOTICE = 'انتهت الجلسة، يرجى تسجيل الدخول مرة أخرى';
+export const SESSION_EXPIRED_NOTICE = CommonTexts.sessionExpired;
 
 /**
  * The one navigation that no screen asks for: when the server has ended the session, every
