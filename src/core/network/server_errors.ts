@@ -1,5 +1,7 @@
 import axios, { type AxiosError } from 'axios';
 
+import { FailureTexts } from '@/core/texts/common';
+
 import { isJsonObject, jsonText } from './json_reader';
 import { type Failure, type FailureKind, Outcome } from './outcome';
 import { isSessionEndedAnswer } from './server_interceptor';
@@ -8,10 +10,10 @@ import { isSessionEndedAnswer } from './server_interceptor';
  * The one place where transport failures become failure texts and kinds. Repositories pick
  * the text form their operation uses and never inspect errors themselves.
  */
-const NETWORK_ERROR = 'Network error: ';
-const UNEXPECTED_ERROR = 'Unexpected error: ';
-const UNEXPECTED_CREATION_ERROR = 'Unexpected error???: ';
-export const UNEXPECTED_RESPONSE = 'Unexpected server response.';
+const NETWORK_ERROR: string = FailureTexts.networkError;
+const UNEXPECTED_ERROR: string = FailureTexts.unexpectedError;
+const UNEXPECTED_CREATION_ERROR = FailureTexts.unexpectedCreationError;
+export const UNEXPECTED_RESPONSE = FailureTexts.unexpectedResponse;
 
 export function isHttpError(error: unknown): error is AxiosError {
   return axios.isAxiosError(error);

@@ -47,3 +47,10 @@ export const AuthTexts = {
   resetFailed: (detail: string) => `فشل الطلب: ${detail}`,
   unknownError: 'خطأ غير معروف',
 } as const;
+
+/** The sign-in repository's English failure texts. */
+export const AuthFailureTexts = {
+  noSession: 'Login failed: the answer carries no session',
+  credentialsRequired: 'Username and password are required',
+  loginFailed: (detail: string) => `Login failed: ${detail}`,
+} as const;

@@ -63,3 +63,12 @@ export const CalendarTexts = {
   /** Read after a selected day's date, in place of the calendar's own English words. */
   selected: 'محدد',
 };
+
+/** The failure texts the server conventions share; repositories add their own after them. */
+export const FailureTexts = {
+  networkError: 'Network error: ',
+  unexpectedError: 'Unexpected error: ',
+  unexpectedCreationError: 'Unexpected error???: ',
+  unexpectedResponse: 'Unexpected server response.',
+  unknownError: 'Unknown error',
+} as const;

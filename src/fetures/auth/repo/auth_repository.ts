@@ -18,7 +18,7 @@ import {
   unexpectedAnswer,
   WITHOUT_SESSION,
 } from '@/core/network/server_errors';
-import { AuthTexts } from '@/core/texts/auth';
+import { AuthFailureTexts, AuthTexts } from '@/core/texts/auth';
 import { httpAdapter } from '@/platform/http_transport';
 import { logInDevelopment, personal } from '@/platform/trace_writer';
 
@@ -28,7 +28,7 @@ export const DIRECTORY_LOOKUP_PATH = '/api/resource/Customer%20Company%20Identif
 export const LOGIN_PATH = '/method/kandor_client_app.api.kandor_login.kandor_login';
 export const RESET_PASSWORD_PATH = '/method/frappe.core.doctype.user.user.reset_password';
 export const LOGOUT_PATH = '/method/logout';
-const NO_SESSION = 'Login failed: the answer carries no session';
+const NO_SESSION = AuthFailureTexts.noSession;
 const RESET_UNEXPECTED = AuthTexts.resetUnexpected;
 
 /** Company identification, login and password reset. */
@@ -86,7 +86,7 @@ export class AuthRepository {
 
   async login(username: string, password: string): Promise<Outcome<LoginResponse>> {
     if (username === '' || password === '') {
-      return Outcome.failure('Username and password are required', 'refused');
+      return Outcome.failure(AuthFailureTexts.credentialsRequired, 'refused');
     }
     // The session this login opened, until the login is known to have succeeded.
     let openedSid: string | undefined;
@@ -140,7 +140,7 @@ export class AuthRepository {
       // A store that refused the new sid still holds it in memory.
       const inMemory = this.client.sessionId !== sidBefore ? this.client.sessionId : undefined;
       await this.abandonSession(openedSid ?? inMemory);
-      return failedWith(`Login failed: ${describe(error)}`, error);
+      return failedWith(AuthFailureTexts.loginFailed(describe(error)), error);
     }
   }
 
