@@ -1,4 +1,5 @@
 import { CommonTexts } from '@/core/texts/common';
+import { PunchTexts } from '@/core/texts/layout';
 
 import type { Position } from '../../platform/location';
 import * as location from '../../platform/location';
@@ -10,12 +11,11 @@ export type { Position } from '../../platform/location';
 const FRESH_FIX_LIMIT_MS = 10_000;
 
 const LOCATION_OFF = CommonTexts.locationOff;
-const PERMISSION_DENIED = '❌ Location permission denied.';
-const PERMISSION_DENIED_FOREVER =
-  '❌ Location permission permanently denied. Please enable it in app settings.';
+const PERMISSION_DENIED = PunchTexts.permissionDenied;
+const PERMISSION_DENIED_FOREVER = PunchTexts.permissionDeniedForever;
 
 function positionText(position: Position): string {
-  return `Latitude: ${position.latitude}, Longitude: ${position.longitude}`;
+  return PunchTexts.position(position.latitude, position.longitude);
 }
 
 function withinLimit<T>(request: Promise<T>, limitMs: number): Promise<T> {

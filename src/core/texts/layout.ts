@@ -54,3 +54,21 @@ export const LayoutTexts = {
   leave: 'خروج',
   loggedOut: 'تم تسجيل الخروج بنجاح',
 } as const;
+
+/** The punches' English texts: the punch repository's, the home controller's, the location check's. */
+export const PunchTexts = {
+  checkinsUnexpected: 'Failed to fetch check-ins: Unexpected response from server',
+  checkinUnexpected: '❌ Failed: Unexpected response from server',
+  checkinsConnectionError: 'Connection error: ',
+  checkinConnectionError: '🚫 Connection error: ',
+  checkinFailed: '🚫 Check-in failed: ',
+  checkinRecorded: (message: string) => `✅ Check-in successful: ${message}`,
+  noEmployeeId: 'No employee ID found',
+  employeeIdNotSet: '❌ Employee ID is not set.',
+  employeeIdUnread: (detail: string) => `Could not read employee_id: ${detail}`,
+  permissionDenied: '❌ Location permission denied.',
+  permissionDeniedForever:
+    '❌ Location permission permanently denied. Please enable it in app settings.',
+  position: (latitude: number, longitude: number) =>
+    `Latitude: ${latitude}, Longitude: ${longitude}`,
+} as const;

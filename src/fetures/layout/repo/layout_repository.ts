@@ -26,7 +26,8 @@ import {
   unexpectedFailure,
   withoutTags,
 } from '@/core/network/server_errors';
-import { LayoutTexts } from '@/core/texts/layout';
+import { FailureTexts } from '@/core/texts/common';
+import { LayoutTexts, PunchTexts } from '@/core/texts/layout';
 
 import { type CheckinResponse, checkinToJson, parseCheckinResponse } from '../model/checkin';
 
@@ -34,11 +35,11 @@ const CHECKINS_PATH =
   '/method/kandor_client_app.api.kandor_employee_checkins.get_employee_checkins';
 const RECORD_CHECKIN_PATH = '/method/kandor_client_app.api.kandor_checkin.record_checkin';
 
-const CHECKINS_UNEXPECTED = 'Failed to fetch check-ins: Unexpected response from server';
-const CHECKIN_UNEXPECTED = '❌ Failed: Unexpected response from server';
-const CHECKINS_CONNECTION_ERROR = 'Connection error: ';
-const CHECKIN_CONNECTION_ERROR = '🚫 Connection error: ';
-const CHECKIN_FAILED = '🚫 Check-in failed: ';
+const CHECKINS_UNEXPECTED = PunchTexts.checkinsUnexpected;
+const CHECKIN_UNEXPECTED = PunchTexts.checkinUnexpected;
+const CHECKINS_CONNECTION_ERROR = PunchTexts.checkinsConnectionError;
+const CHECKIN_CONNECTION_ERROR = PunchTexts.checkinConnectionError;
+const CHECKIN_FAILED = PunchTexts.checkinFailed;
 
 const DISTANCE_REFUSAL = 'You must be within';
 
@@ -69,7 +70,10 @@ export class LayoutRepository extends ApiBase {
       return Outcome.success(parseCheckinResponse(response.data));
     } catch (error) {
       if (isHttpError(error)) {
-        return failedWith(networkFailure(error, CHECKINS_CONNECTION_ERROR, 'Unknown error'), error);
+        return failedWith(
+          networkFailure(error, CHECKINS_CONNECTION_ERROR, FailureTexts.unknownError),
+          error,
+        );
       }
       return failedWith(unexpectedFailure(error), error);
     }
@@ -100,7 +104,7 @@ export class LayoutRepository extends ApiBase {
       }
       const message = body.message;
       // A text is a peer's confirmation; an object confirms only with "success".
-      if (typeof message === 'string') return Outcome.success(`✅ Check-in successful: ${message}`);
+      if (typeof message === 'string') return Outcome.success(PunchTexts.checkinRecorded(message));
       if (!isJsonObject(message)) return unexpectedAnswer(CHECKIN_UNEXPECTED, response);
       if (message.status === 'error') {
         // A refusal must say why; one without a text is a malformed answer.
@@ -114,7 +118,10 @@ export class LayoutRepository extends ApiBase {
         const refusal = error.response?.status === 417 ? validationRefusal(error) : undefined;
         if (refusal) return Outcome.failure(refusalInArabic(refusal), 'refused');
         return reconciled(
-          failedWith(networkFailure(error, CHECKIN_CONNECTION_ERROR, 'Unknown error'), error),
+          failedWith(
+            networkFailure(error, CHECKIN_CONNECTION_ERROR, FailureTexts.unknownError),
+            error,
+          ),
           () => this._findPunch(employee, latitude, longitude, cutoff, knownPunches),
           ({ name }) => {
             markReported(RECORD_CHECKIN_PATH, name);
