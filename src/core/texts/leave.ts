@@ -36,3 +36,12 @@ export const LeaveTexts = {
   chooseReturnDate: 'اختر تاريخ العودة',
   returnDateRequired: 'الرجاء اختيار تاريخ العودة',
 } as const;
+
+/** The leave repository's English texts. */
+export const LeaveServerTexts = {
+  submitted: 'Leave application submitted successfully',
+  approverUnexpected: (unexpected: string) => `Failed to fetch leave approver: ${unexpected}`,
+  noApprover: 'Leave approver not found for this employee.',
+  noDetails: 'No leave details found.',
+  submitUnexpected: 'Failed to submit leave application: Unexpected response',
+} as const;
