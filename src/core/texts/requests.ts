@@ -44,3 +44,12 @@ export const RequestTexts = {
   requestDetails: 'تفاصيل الطلب',
   requestDescription: 'الوصف',
 } as const;
+
+/** The requests repository's English texts. */
+export const RequestServerTexts = {
+  submitUnexpected: 'Failed to submit : Unexpected response',
+  noLeaveApplications: 'No leave applications found.',
+  noAdvances: 'No advances found.',
+  noRequests: 'No requests found.',
+  noRequestTypes: 'No request types found.',
+} as const;

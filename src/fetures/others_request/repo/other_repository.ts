@@ -9,7 +9,7 @@ import {
   UNEXPECTED_RESPONSE,
   unexpectedAnswer,
 } from '@/core/network/server_errors';
-import { RequestTexts } from '@/core/texts/requests';
+import { RequestServerTexts, RequestTexts } from '@/core/texts/requests';
 
 import { LEAVE_APPLICATION_PATH } from '../../leave_request/repo/leave_repository';
 import { type AdvanceData, parseAdvanceData } from '../model/advance_data';
@@ -25,7 +25,7 @@ export const EMPLOYEE_REQUESTS_TYPE_PATH = '/resource/Employee Requests Type';
 
 export const ADVANCE_SUBMITTED = RequestTexts.advanceSubmitted;
 export const REQUEST_SUBMITTED = RequestTexts.requestSubmitted;
-const SUBMIT_FAILED = 'Failed to submit : Unexpected response';
+const SUBMIT_FAILED = RequestServerTexts.submitUnexpected;
 
 const LEAVE_FIELDS = [
   'name',
@@ -104,7 +104,7 @@ export class OtherRepository {
         path: LEAVE_APPLICATION_PATH,
         fields: LEAVE_FIELDS,
         filters: [['employee', '=', employeeId]],
-        emptyText: 'No leave applications found.',
+        emptyText: RequestServerTexts.noLeaveApplications,
         parse: parseLeaveApplication,
       });
     });
@@ -118,7 +118,7 @@ export class OtherRepository {
         path: EMPLOYEE_ADVANCE_PATH,
         fields: ADVANCE_FIELDS,
         filters: [['employee', '=', employeeId]],
-        emptyText: 'No advances found.',
+        emptyText: RequestServerTexts.noAdvances,
         parse: parseAdvanceData,
       });
     });
@@ -132,7 +132,7 @@ export class OtherRepository {
         path: EMPLOYEE_REQUESTS_PATH,
         fields: REQUEST_FIELDS,
         filters: [['employee', '=', employeeId]],
-        emptyText: 'No requests found.',
+        emptyText: RequestServerTexts.noRequests,
         parse: parseRequestData,
       });
     });
@@ -146,7 +146,7 @@ export class OtherRepository {
         path: LEAVE_APPLICATION_PATH,
         fields: LEAVE_FIELDS,
         filters: [['leave_approver', '=', userId]],
-        emptyText: 'No leave applications found.',
+        emptyText: RequestServerTexts.noLeaveApplications,
         parse: parseLeaveApplication,
       });
     });
@@ -164,7 +164,7 @@ export class OtherRepository {
           ['custom_approver', '=', userId],
           ['employee', '!=', employeeId],
         ],
-        emptyText: 'No advances found.',
+        emptyText: RequestServerTexts.noAdvances,
         parse: parseAdvanceData,
       });
     });
@@ -183,7 +183,7 @@ export class OtherRepository {
           ['approver', '=', userId],
           ['employee', '!=', employeeId],
         ],
-        emptyText: 'No requests found.',
+        emptyText: RequestServerTexts.noRequests,
         parse: parseRequestData,
       });
     });
@@ -194,7 +194,7 @@ export class OtherRepository {
       this._list({
         path: EMPLOYEE_REQUESTS_TYPE_PATH,
         fields: ['name', 'request_type'],
-        emptyText: 'No request types found.',
+        emptyText: RequestServerTexts.noRequestTypes,
         parse: parseRequestType,
         pageLength: 0,
       }),
