@@ -19,3 +19,11 @@ export const ProfileTexts = {
   grade: 'الدرجة',
   manager: 'المدير المباشر',
 } as const;
+
+/** The profile repository's English texts. */
+export const ProfileServerTexts = {
+  unexpected: 'Unexpected server response',
+  noUser: 'User not found',
+  noUserId: 'User ID not found in storage',
+  noEmployee: 'Employee not found',
+} as const;

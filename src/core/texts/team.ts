@@ -4,3 +4,8 @@ export const TeamTexts = {
   memberDetails: 'تفاصيل الموظف',
   employeeId: 'معرف الموظف',
 } as const;
+
+/** The team repository's English texts. */
+export const TeamServerTexts = {
+  noMembers: 'No team members found.',
+} as const;

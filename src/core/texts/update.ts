@@ -8,3 +8,8 @@ export const UpdateTexts = {
   later: 'لاحقاً',
   update: 'تحديث',
 } as const;
+
+/** The settings repository's English texts. */
+export const UpdateServerTexts = {
+  noConfig: 'No config found.',
+} as const;
