@@ -17,3 +17,13 @@ export const AttachmentTexts = {
   error: 'خطأ',
   linkNotOpened: 'تعذر فتح الرابط',
 } as const;
+
+/** The documents repository's and controller's English texts. */
+export const AttachmentServerTexts = {
+  noTypes: 'No attachment types found.',
+  unexpected: (status: number) => `Unexpected server response: ${status}.`,
+  uploaded: (fileUrl: string) => `Uploaded successfully: ${fileUrl}`,
+  error: 'Error',
+  pickFailed: (detail: string) => `Failed to pick file: ${detail}`,
+  uploadError: (detail: string) => `Upload error: ${detail}`,
+} as const;

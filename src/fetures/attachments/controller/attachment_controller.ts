@@ -5,7 +5,7 @@ import { frozenRows } from '@/core/helper/frozen';
 import { reportFailure } from '@/core/navigation/session_expired';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
 import { describe } from '@/core/network/server_errors';
-import { AttachmentTexts } from '@/core/texts/attachments';
+import { AttachmentServerTexts, AttachmentTexts } from '@/core/texts/attachments';
 import { AppColors } from '@/core/theme';
 import { SnackbarService } from '@/core/utils/snackbar_service';
 import { type PickedFile, pickFile } from '@/platform/file_picker';
@@ -141,7 +141,10 @@ export class AttachmentController {
         name: `${type.attachmentTitle}_${picked.name}`,
       });
     } catch (error) {
-      SnackbarService.showNotification('Error', `Failed to pick file: ${describe(error)}`);
+      SnackbarService.showNotification(
+        AttachmentServerTexts.error,
+        AttachmentServerTexts.pickFailed(describe(error)),
+      );
     }
   }
 
@@ -174,7 +177,9 @@ export class AttachmentController {
               },
             );
           } else {
-            reportFailure(outcome, (text) => SnackbarService.showNotification('Error', text));
+            reportFailure(outcome, (text) =>
+              SnackbarService.showNotification(AttachmentServerTexts.error, text),
+            );
           }
         } finally {
           runInAction(() => {
@@ -183,7 +188,10 @@ export class AttachmentController {
         }
       });
     } catch (error) {
-      SnackbarService.showNotification('Error', `Upload error: ${describe(error)}`);
+      SnackbarService.showNotification(
+        AttachmentServerTexts.error,
+        AttachmentServerTexts.uploadError(describe(error)),
+      );
     }
   }
 

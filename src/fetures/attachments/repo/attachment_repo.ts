@@ -18,13 +18,14 @@ import {
   UNEXPECTED_RESPONSE,
   unexpectedAnswer,
 } from '@/core/network/server_errors';
+import { AttachmentServerTexts } from '@/core/texts/attachments';
 import type { PickedFile } from '@/platform/file_picker';
 import { buildUploadForm } from '@/platform/upload_form';
 
 import { type AttachmentFile, parseAttachmentFile } from '../model/attachment_file';
 import { type AttachmentType, parseAttachmentType } from '../model/attachment_type';
 
-const NO_TYPES = 'No attachment types found.';
+const NO_TYPES = AttachmentServerTexts.noTypes;
 const ATTACHMENT_TYPES_PATH = '/resource/Attachments Types';
 const FILE_PATH = '/resource/File';
 const UPLOAD_FILE_PATH = '/method/upload_file';
@@ -49,7 +50,7 @@ export class AttachmentRepo {
         signal,
       });
       if (response.status !== 200 || !hasBody(response.data)) {
-        return unexpectedAnswer(`Unexpected server response: ${response.status}.`, response);
+        return unexpectedAnswer(AttachmentServerTexts.unexpected(response.status), response);
       }
       const data = asObject(response.data, 'body').data;
       if (data === undefined || data === null) return Outcome.failure(NO_TYPES, 'empty');
@@ -130,7 +131,7 @@ export class AttachmentRepo {
         return unexpectedAnswer(UNEXPECTED_RESPONSE, response);
       }
       markReported(FILE_PATH, name);
-      return Outcome.success(`Uploaded successfully: ${fileUrl}`);
+      return Outcome.success(AttachmentServerTexts.uploaded(fileUrl));
     } catch (error) {
       const readBack = {
         path: FILE_PATH,
@@ -146,7 +147,7 @@ export class AttachmentRepo {
         () => findFiled(this.client, readBack, cutoff),
         ({ name, row }) => {
           markReported(FILE_PATH, name);
-          return `Uploaded successfully: ${readString(row, 'file_url')}`;
+          return AttachmentServerTexts.uploaded(readString(row, 'file_url'));
         },
       );
     }
