@@ -1,3 +1,9 @@
+import { AttachmentTexts } from './attachments';
+import { LeaveTexts } from './leave';
+import { RequestTexts } from './requests';
+import { TeamTexts } from './team';
+
+// The dashboard's, the drawer's and the tabs' entries say what the screen they open is called.
 /** The home layout's texts: dashboard, header, drawer, bottom tabs, punches and logout. */
 export const LayoutTexts = {
   goodMorning: 'صباح الخير',
@@ -11,10 +17,10 @@ export const LayoutTexts = {
 
   // Dashboard.
   attendanceButton: 'تسجيل الحضور / تسجيل الانصراف',
-  leaveRequest: 'طلب إجازة',
-  advanceRequest: 'طلب عهدة',
+  leaveRequest: LeaveTexts.leaveRequest,
+  advanceRequest: RequestTexts.advanceRequest,
   backFromLeave: 'عودة من اجازة',
-  otherRequestsAction: 'طلبات اخرى',
+  otherRequestsAction: RequestTexts.otherRequests,
   punchRecorded: 'تم تسجيل البصمة بنجاح',
   noPunchesToday: 'لا توجد بصمات حضور ونصراف حتى الآن لهذا اليوم.',
   punchesLoadFailed: 'تعذر تحميل بصمات اليوم',
@@ -25,7 +31,7 @@ export const LayoutTexts = {
   // Bottom tabs.
   homeTab: 'الرئيسية',
   attendanceTab: 'الحضور',
-  requestsTab: 'الطلبات',
+  requestsTab: RequestTexts.requests,
 
   // Drawer.
   menu: 'القائمة',
@@ -33,12 +39,12 @@ export const LayoutTexts = {
   personalSubtitle: 'المعلومات الشخصية, الهوية , العنوان',
   jobData: 'البيانات الوظيفية',
   jobDataSubtitle: 'تاريخ الإلتحاق, المسمى الوظيفي ',
-  myDocuments: 'مستنداتي',
+  myDocuments: AttachmentTexts.myDocuments,
   myDocumentsSubtitle: 'هنا تجد كل مستنداتك',
   advanceSubtitle: 'لرفع طلب عهدة جديد',
   otherRequests: 'طلبات أخرى',
   otherRequestsSubtitle: 'تقديم جميع الطلبات',
-  myTeam: 'فريقي',
+  myTeam: TeamTexts.myTeam,
   myTeamSubtitle: 'الموظفين المسؤول عنهم',
   changePassword: 'تغيير كلمة السر',
   changePasswordSubtitle: 'لحماية حسابك',
