@@ -2,6 +2,7 @@ import { type Context, makeClock, type Setter } from './core/context';
 import { controlApi, type Controls } from './core/control';
 import { addDocs, type AddDocsSpec } from './core/doctypes';
 import type { Route, ServerName } from './core/http';
+import { Latency } from './core/latency';
 import {
   listen,
   listener,
@@ -13,6 +14,7 @@ import {
 } from './core/server';
 import { findUser, Sessions } from './core/sessions';
 import { type Data, loadSeed, reseed } from './core/store';
+import { checkedZone, processZone } from './core/zone';
 import { directoryCredentials } from './credentials';
 import { directoryRoutes, hrRoutes, setters as featureSetters } from './routes';
 import { fillRequestLists } from './routes/requests';
@@ -33,6 +35,10 @@ export interface StandinOptions {
   seed?: string;
   /** Extra routes, served after the built-in ones (a test's throwaway endpoint). */
   routes?: { hr?: Route[]; directory?: Route[] };
+  /** The site's zone (an IANA name); else STANDIN_TZ, else this process's zone. */
+  timeZone?: string;
+  /** Every answer of both servers waits this long; STANDIN_LATENCY_MS, else 0. */
+  latencyMs?: number;
 }
 
 export interface Standin extends Controls {
@@ -69,6 +75,8 @@ export interface Standin extends Controls {
   addDocs(doctype: string, spec: AddDocsSpec): string[];
   /** Adds `count` documents to each of the demo approver's six request lists. */
   fillRequestLists(count: number): void;
+  /** From now on every answer of both servers leaves `ms` after its request came. */
+  setLatency(ms: number): void;
   close(): Promise<void>;
 }
 
@@ -80,12 +88,19 @@ const coreSetters: Record<string, Setter> = {
       throw new Error('now takes an ISO date-time text or null');
     ctx.clock.pin(at);
   },
+  /** The site's zone from now on; null goes back to the one it started with. */
+  timeZone: (ctx, value) => {
+    if (value !== null && typeof value !== 'string')
+      throw new Error('timeZone takes a zone name or null');
+    ctx.clock.zone = checkedZone(value ?? ctx.startZone);
+  },
 };
 
 export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
   const host = opts.host ?? '127.0.0.1';
   const credentials = directoryCredentials();
-  const clock = makeClock();
+  const startZone = checkedZone(opts.timeZone ?? (process.env.STANDIN_TZ || processZone()));
+  const clock = makeClock(startZone);
   const sessions = new Sessions(() => clock.now());
   const ctx: Context = {
     data: { hr: {}, directory: {}, passwords: {}, settings: { resetPasswordRateLimit: false } },
@@ -94,8 +109,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     urls: { hr: '', directory: '' },
     directoryCredentials: { apiKey: credentials.apiKey, apiSecret: credentials.apiSecret },
     rateCounters: new Map(),
+    startZone,
   };
   const serverControls = new ServerControls();
+  const latency = new Latency(opts.latencyMs);
   const setters = { ...coreSetters, ...featureSetters };
   const hr = [...hrRoutes, ...(opts.routes?.hr ?? [])];
   const directory = [...directoryRoutes, ...(opts.routes?.directory ?? [])];
@@ -135,13 +152,15 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       if (!setter) throw new Error(`no state "${name}"; known: ${Object.keys(setters).join(', ')}`);
       setter(ctx, value);
     },
-    addDocs: (doctype, spec) => addDocs(ctx.data.hr, doctype, spec, ctx.clock.now()),
+    addDocs: (doctype, spec) => addDocs(ctx.data.hr, doctype, spec, ctx.clock),
     fillRequestLists: (count) => fillRequestLists(ctx, count),
+    setLatency: (ms) => latency.set(ms),
     reset: () => {
       seed();
       sessions.clear();
       ctx.rateCounters.clear();
       ctx.clock.pin(undefined);
+      ctx.clock.zone = startZone;
       serverControls.clearOverrides();
       serverControls.releaseStalled();
       serverControls.log.length = 0;
@@ -153,14 +172,14 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   };
 
   const hrServer = await listen(
-    listener('hr', ctx, serverControls, () => hr, controlApi(standin)),
+    latency.wrap(listener('hr', ctx, serverControls, () => hr, controlApi(standin))),
     opts.hrPort ?? DEFAULT_HR_PORT,
     host,
   );
   let directoryServer: Awaited<ReturnType<typeof listen>>;
   try {
     directoryServer = await listen(
-      listener('directory', ctx, serverControls, () => directory),
+      latency.wrap(listener('directory', ctx, serverControls, () => directory)),
       opts.directoryPort ?? DEFAULT_DIRECTORY_PORT,
       host,
     );

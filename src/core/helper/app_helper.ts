@@ -5,6 +5,7 @@ import { parseISO } from 'date-fns/parseISO';
 
 import { CommonTexts } from '@/core/texts/common';
 
+import { readServerStamp } from '../network/server_zone';
 import { AppColors } from '../theme';
 
 const statusColors: Record<string, string> = {
@@ -22,7 +23,8 @@ const statusLabels = CommonTexts.statuses;
 
 /**
  * Reads the server's date-times: ISO 8601 with a blank or "T" between date and time, optional
- * fractions; without a zone it is local time. Returns undefined for anything else.
+ * fractions; without a zone it is the server's wall clock, read in the site's zone once known.
+ * Returns undefined for anything else.
  */
 export function parseServerDateTime(text: string | null | undefined): Date | undefined {
   if (!text) return undefined;
@@ -32,6 +34,8 @@ export function parseServerDateTime(text: string | null | undefined): Date | und
   ) {
     return undefined;
   }
+  // A date-time without a zone is the server's wall clock; a bare date is a calendar day.
+  if (/^\S+[ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/.test(trimmed)) return readServerStamp(trimmed);
   const date = parseISO(trimmed.replace(' ', 'T'));
   return isValid(date) ? date : undefined;
 }

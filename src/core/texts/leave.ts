@@ -29,12 +29,18 @@ export const LeaveTexts = {
   fractionOfDays: (number: string) => `${number} يوم`,
   fewDays: (number: string) => `${number} أيام`,
   manyDays: (number: string) => `${number} يومًا`,
+  /** What the chosen leave costs, as the server counts it. */
+  leaveDays: (days: string) => `المدة: ${days}`,
+  exceedsBalance: 'يتجاوز الرصيد المتبقي',
 
   // Work commencement.
   workCommencement: 'مباشرة عمل',
   returnDate: 'تاريخ العودة',
   chooseReturnDate: 'اختر تاريخ العودة',
   returnDateRequired: 'الرجاء اختيار تاريخ العودة',
+  returnDateTooEarly: 'تاريخ العودة يجب أن يكون بعد تاريخ النهاية',
+  /** The description's line that files the return date under the reason. */
+  returnDateLine: (returnDate: string) => `تاريخ العودة: ${returnDate}`,
 } as const;
 
 /** The leave repository's English texts. */

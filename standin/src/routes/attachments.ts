@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { frappeDatetime } from '../core/context';
 import { defineDoctype, docView, resourceRoutes } from '../core/doctypes';
 import { frappeError, frappeMethod, frappeThrow, serverMessages } from '../core/frappe';
 import { htmlPage, noSessionCookies, Reply, type Route, type StandinRequest } from '../core/http';
@@ -99,18 +98,18 @@ function upload(req: StandinRequest): Reply {
     (f) => f.content_hash === hash && Number(f.is_private ?? 0) === isPrivate,
   );
   const folder = isPrivate ? '/private/files/' : '/files/';
-  const fileUrl = duplicate
-    ? String(duplicate.file_url)
-    : `${folder}${freeFileName(files, folder, fileName, hash)}`;
+  // A taken name gets six characters of the content's hash, in the name and the address alike.
+  const storedName = duplicate ? fileName : freeFileName(files, folder, fileName, hash);
+  const fileUrl = duplicate ? String(duplicate.file_url) : `${folder}${storedName}`;
 
-  const stamp = frappeDatetime(req.ctx.clock.now());
+  const stamp = req.ctx.clock.stamp(req.ctx.clock.now());
   const row: Doc = {
     name: randomBytes(5).toString('hex'),
     owner: req.session.user,
     creation: stamp,
     modified: stamp,
     modified_by: req.session.user,
-    file_name: fileName,
+    file_name: storedName,
     file_url: fileUrl,
     is_private: isPrivate,
     file_size: filePart.data.length,

@@ -11,10 +11,12 @@ import {
 import { Reply, type Route, type StandinRequest } from '../core/http';
 import { requireUser } from '../core/sessions';
 import { type Doc, table, type Tables } from '../core/store';
+import { wallTime } from '../core/zone';
 
 const MODULE = 'hrms.hr.doctype.leave_application.leave_application';
 const LEAVE_APPROVER_METHOD = `${MODULE}.get_leave_approver`;
 const LEAVE_DETAILS_METHOD = `${MODULE}.get_leave_details`;
+const LEAVE_DAYS_METHOD = `${MODULE}.get_number_of_leave_days`;
 const LEAVE_APPLICATION = 'Leave Application';
 const ALLOCATION = 'Leave Allocation';
 const HRMS = 'hrms (app)';
@@ -88,9 +90,8 @@ function allocations(ctx: Context): Doc[] {
   const rows = table(ctx.data.hr, ALLOCATION);
   if (!datedTables.has(ctx.data.hr)) {
     datedTables.add(ctx.data.hr);
-    const now = ctx.clock.now();
-    const shifted = (days: number) =>
-      dateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
+    const w = wallTime(ctx.clock.now(), ctx.clock.zone);
+    const shifted = (days: number) => dateText(new Date(w.year, w.month - 1, w.day + days));
     for (const row of rows) {
       if (typeof row.from_offset_days === 'number') row.from_date = shifted(row.from_offset_days);
       if (typeof row.to_offset_days === 'number') row.to_date = shifted(row.to_offset_days);
@@ -209,7 +210,7 @@ function validateApplication(ctx: Context, doc: Doc, sent: Record<string, unknow
     doc.company ??= employee.company;
     doc.department ??= employee.department;
   }
-  doc.posting_date ??= dateText(ctx.clock.now());
+  doc.posting_date ??= ctx.clock.day(ctx.clock.now());
   // A user without the HR roles cannot set the status: a new application is always Open.
   doc.status = 'Open';
   if (blank(doc.leave_approver)) delete doc.leave_approver;
@@ -314,6 +315,25 @@ export const routes: Route[] = [
       leave_approver: leaveApproverOf(req.ctx, employee),
       lwps,
     });
+  }),
+
+  // The days a leave would cost, as hrms counts them. The stand-in keeps no holiday list, so
+  // every calendar day counts; a half day only takes half a day off when its date is in range.
+  frappeMethod(LEAVE_DAYS_METHOD, {}, (req) => {
+    requireUser(req);
+    const arg = (name: string) => requiredArg(req, 'get_number_of_leave_days', name);
+    arg('employee');
+    arg('leave_type');
+    const from = getdate(arg('from_date'));
+    const to = getdate(arg('to_date'));
+    const halfDayDate = param(req, 'half_day_date');
+    const half = blank(halfDayDate) ? undefined : getdate(String(halfDayDate));
+    let days = daysBetween(from, to);
+    if (Number(param(req, 'half_day') ?? 0) === 1) {
+      if (from.getTime() === to.getTime()) days = 0.5;
+      else if (half && from <= half && half <= to) days -= 0.5;
+    }
+    return methodReply(days);
   }),
 
   {

@@ -1,13 +1,17 @@
 import { CommonTexts } from '@/core/texts/common';
 import { LeaveTexts } from '@/core/texts/leave';
 
-import { DateSelector } from '../../leave_request/controller/leave_request_controller';
+import {
+  DateSelector,
+  RETURN_DATE_MISSING,
+} from '../../leave_request/controller/leave_request_controller';
 import { LEAVE_DATE_FORMAT, LeaveFormScreen } from '../../leave_request/view/leave_form_screen';
 import { DateBox } from '../../leave_request/view/leave_form_widgets';
 
 /**
- * The return to work after a leave, filed as a leave application. The return date is shown
- * and marked like the others, but the application has no field for it, so it is not sent.
+ * The return to work after a leave, filed as a leave application. The return date is required
+ * and must follow the end date; the application has no field for it, so the description
+ * carries it under the reason.
  */
 export function DirectWorkScreen() {
   return (
@@ -16,14 +20,16 @@ export function DirectWorkScreen() {
       reasonLabel={CommonTexts.reason}
       reasonMessage={CommonTexts.descriptionRequired}
       hasApproverChoice={false}
+      kind="workCommencement"
       afterDates={(controller) => (
         <DateBox
           label={LeaveTexts.returnDate}
           placeholder={LeaveTexts.chooseReturnDate}
-          errorText={LeaveTexts.returnDateRequired}
+          errorText={RETURN_DATE_MISSING}
           date={controller.returnDate}
           dateFormat={LEAVE_DATE_FORMAT}
           isMarked={controller.showErrors}
+          invalidText={controller.returnDateError}
           onPress={() => void controller.selectDate(DateSelector.returnDate)}
           testID="return-date"
         />

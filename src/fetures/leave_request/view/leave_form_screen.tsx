@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useDraft } from '@/core/helper/drafts';
 import { useForm } from '@/core/helper/form';
@@ -19,8 +19,12 @@ import { PrimaryButton } from '@/core/widgets/primary_button';
 import { RtlScreen } from '@/core/widgets/rtl_screen';
 import { DatePickerHost } from '@/platform/date_picker';
 
-import { DateSelector, LeaveRequestController } from '../controller/leave_request_controller';
-import { leaveTypeChoice } from './leave_balance';
+import {
+  DateSelector,
+  type LeaveFormKind,
+  LeaveRequestController,
+} from '../controller/leave_request_controller';
+import { dayCountText, leaveTypeChoice } from './leave_balance';
 import { DateBox, FormDropdown } from './leave_form_widgets';
 import { validateLeaveType } from './validators';
 
@@ -35,7 +39,11 @@ interface LeaveFormScreenProps {
   afterDates: (controller: LeaveRequestController) => ReactNode;
   /** The approver drop-down after the reason; without it the approver comes from the leave details. */
   hasApproverChoice: boolean;
+  /** The work commencement requires and files a return date. */
+  kind?: LeaveFormKind;
 }
+
+export const EXCEEDS_BALANCE = LeaveTexts.exceedsBalance;
 
 /**
  * The leave application form both leave screens are: its own controller, the leave type, the
@@ -47,8 +55,12 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
   reasonMessage,
   afterDates,
   hasApproverChoice,
+  kind = 'leave',
 }: LeaveFormScreenProps) {
-  const controller = useController(LeaveRequestController, () => new LeaveRequestController());
+  const controller = useController(
+    LeaveRequestController,
+    () => new LeaveRequestController(undefined, undefined, kind),
+  );
   const context = useScreenContext();
   // The date boxes are no fields of the form: the send marks them through `showErrors`.
   const form = useForm({
@@ -110,9 +122,7 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
           choices={controller.leaveTypeNames}
           value={controller.selectedLeaveType}
           onSelect={(chosen) => {
-            runInAction(() => {
-              controller.selectedLeaveType = chosen;
-            });
+            controller.chooseLeaveType(chosen);
             leaveType.onChange(chosen);
           }}
           describe={choiceDetail}
@@ -161,6 +171,7 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
           testID="end-date"
         />
         {afterDates(controller)}
+        <LeaveDays controller={controller} />
         <AppTextField
           label={reasonLabel}
           field={reason}
@@ -194,6 +205,23 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
       </ScrollView>
       <DatePickerHost />
     </RtlScreen>
+  );
+});
+
+/** What the chosen leave costs, once the server has counted it, and whether it is more than is left. */
+const LeaveDays = observer(function LeaveDays({
+  controller,
+}: {
+  controller: LeaveRequestController;
+}) {
+  if (controller.leaveDays === undefined) return null;
+  return (
+    <View accessibilityLiveRegion="polite" testID="leave-days">
+      <Text style={styles.figures}>{LeaveTexts.leaveDays(dayCountText(controller.leaveDays))}</Text>
+      {controller.exceedsBalance ? (
+        <Text style={[styles.figures, styles.spent]}>{EXCEEDS_BALANCE}</Text>
+      ) : null}
+    </View>
   );
 });
 

@@ -1,5 +1,3 @@
-import { runInAction } from 'mobx';
-
 import { CommonTexts } from '@/core/texts/common';
 import { LeaveTexts } from '@/core/texts/leave';
 
@@ -19,11 +17,7 @@ export function LeaveRequestPage() {
           <CheckRow
             label={LeaveTexts.halfDay}
             isChecked={controller.isHalfDay}
-            onChange={(isChecked) =>
-              runInAction(() => {
-                controller.isHalfDay = isChecked;
-              })
-            }
+            onChange={(isChecked) => controller.setHalfDay(isChecked)}
           />
           {controller.isHalfDay ? (
             <DateBox
