@@ -79,6 +79,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every text the app shows in Arabic (any literal with an Arabic letter) comes from the catalogue in src/core/texts/, so one
+    // wording is changed in one place; tests and journeys keep the literal texts a user reads.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/core/texts/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/[\\u0620-\\u064a\\u066e-\\u06d3]/]',
+          'TemplateElement[value.raw=/[\\u0620-\\u064a\\u066e-\\u06d3]/]',
+          'JSXText[value=/[\\u0620-\\u064a\\u066e-\\u06d3]/]',
+        ].map((selector) => ({
+          selector,
+          message:
+            'An Arabic text outside src/core/texts/: add it to the catalogue and use it from there.',
+        })),
+      ],
+    },
+  },
+  {
     // Test files set up shared fixtures with use*() helpers at the top level, outside React.
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**/*'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

@@ -48,4 +48,7 @@ const standin = {
   transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
 };
 
-module.exports = { projects: [app, standin], testTimeout: 20000 };
+/** The phone harness's readers of the declarations in node_modules. */
+const device = { ...standin, displayName: 'device', testMatch: ['<rootDir>/device/**/*.test.ts'] };
+
+module.exports = { projects: [app, standin, device], testTimeout: 20000 };

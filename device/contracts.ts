@@ -1,12 +1,16 @@
 /**
  * The contracts the fake native side is held to, read from the packages in node_modules: React
- * Native's codegen declarations (Flow), Fabric's UI manager type, the Kotlin module definitions of the
+ * Native's codegen declarations (Flow, parsed with flow-parser as React Native's codegen does,
+ * and TypeScript, parsed with its compiler), Fabric's UI manager type, the Kotlin module definitions of the
  * Expo modules and the Android defaults of React Native's feature flags. A fake module may only
  * answer what its contract declares, so an upgrade that renames or drops a native method fails
  * the run here instead of on a phone.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import * as flowParser from 'flow-parser';
+import ts from 'typescript';
 
 import { EXPO_CONSTANT_SERVICES, nodeModules, REACT_NATIVE_VERSION } from './versions';
 
@@ -33,44 +37,107 @@ function braceBody(text: string, start: number): string {
   throw new Error('unbalanced braces');
 }
 
-/**
- * Members declared at the top level of a Flow object type body: `readonly name: …` or
- * `readonly name?: …` (React Native 0.88's declarations), `+name: …` (older ones) or `name: …`.
- */
-function flowMembers(body: string): { members: Set<string>; optional: Set<string> } {
+interface Members {
+  members: Set<string>;
+  optional: Set<string>;
+}
+
+/** The minimal shape of flow-parser's ESTree that the readers below walk. */
+interface FlowNode {
+  type: string;
+  id?: { name: string };
+  key?: { type: string; name?: string; value?: unknown };
+  optional?: boolean;
+  declaration?: FlowNode | null;
+  body?: FlowNode | FlowNode[];
+  right?: FlowNode;
+  properties?: FlowNode[];
+}
+
+/** The Flow declarations of a file, parsed with the Flow parser React Native's codegen uses. */
+function flowStatements(text: string, file: string): FlowNode[] {
+  let program: FlowNode & { errors: { message: string }[] };
+  try {
+    program = flowParser.parse(text, { types: true, enums: true }) as typeof program;
+  } catch (e) {
+    throw new Error(`${file} does not parse as Flow: ${(e as Error).message}`);
+  }
+  if (program.errors.length > 0) {
+    throw new Error(`${file} does not parse as Flow: ${program.errors[0].message}`);
+  }
+  const statements = program.body as FlowNode[];
+  return statements.map((node) =>
+    node.type === 'ExportNamedDeclaration' && node.declaration ? node.declaration : node,
+  );
+}
+
+/** The named properties of a Flow object type, `+name`, `readonly name?` or `name`. */
+function flowObjectMembers(object: FlowNode): Members {
   const members = new Set<string>();
   const optional = new Set<string>();
-  let depth = 0;
-  for (const line of body.split('\n')) {
-    if (depth === 0) {
-      const match = /^\s*(?:\+|readonly\s+)?([A-Za-z_$][\w$]*)(\?)?\s*[:(]/.exec(line);
-      if (match) {
-        members.add(match[1]);
-        if (match[2]) optional.add(match[1]);
-      }
-    }
-    for (const c of line) {
-      if (c === '{' || c === '(' || c === '[') depth += 1;
-      else if (c === '}' || c === ')' || c === ']') depth -= 1;
-    }
+  for (const property of object.properties ?? []) {
+    if (property.type !== 'ObjectTypeProperty' || !property.key) continue;
+    const name = property.key.name ?? String(property.key.value);
+    members.add(name);
+    if (property.optional) optional.add(name);
   }
   return { members, optional };
 }
 
-/** A codegen TurboModule declaration: `export interface Spec extends TurboModule { … }`. */
-export function flowDeclaration(file: string, interfaceName = 'Spec'): Contract {
-  const text = readFileSync(join(nodeModules, file), 'utf8');
-  const at = text.search(new RegExp(`export interface ${interfaceName}\\b`));
-  if (at < 0) throw new Error(`${file} declares no interface ${interfaceName}`);
-  return { source: file, ...flowMembers(braceBody(text, at)) };
+/** The members of the interface or object type alias `name` in a Flow file. */
+function flowMembersOf(text: string, file: string, name: string): Members | undefined {
+  for (const node of flowStatements(text, file)) {
+    if (node.id?.name !== name) continue;
+    if (node.type === 'InterfaceDeclaration' && node.body && !Array.isArray(node.body)) {
+      return flowObjectMembers(node.body);
+    }
+    if (node.type === 'TypeAlias' && node.right?.type === 'ObjectTypeAnnotation') {
+      return flowObjectMembers(node.right);
+    }
+  }
+  return undefined;
 }
 
-/** The fields of a Flow object type alias, `type Name = { … }` (a module's constants). */
-export function flowTypeFields(file: string, typeName: string): Set<string> {
-  const text = readFileSync(join(nodeModules, file), 'utf8');
-  const at = text.search(new RegExp(`type ${typeName}\\s*=`));
-  if (at < 0) throw new Error(`${file} declares no type ${typeName}`);
-  return flowMembers(braceBody(text, at)).members;
+const tsSource = (text: string, file: string) =>
+  ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
+
+const tsName = (name: ts.PropertyName | ts.BindingName) =>
+  ts.isIdentifier(name) || ts.isStringLiteral(name) ? name.text : name.getText();
+
+/** The members of the interface `name` in a TypeScript file. */
+function tsMembersOf(text: string, file: string, name: string): Members | undefined {
+  const source = tsSource(text, file);
+  for (const statement of source.statements) {
+    if (!ts.isInterfaceDeclaration(statement) || statement.name.text !== name) continue;
+    const members = new Set<string>();
+    const optional = new Set<string>();
+    for (const member of statement.members) {
+      if (!member.name) continue;
+      const memberName = tsName(member.name);
+      members.add(memberName);
+      if (member.questionToken) optional.add(memberName);
+    }
+    return { members, optional };
+  }
+  return undefined;
+}
+
+/**
+ * A codegen TurboModule declaration, `export interface Spec extends TurboModule { … }`, or
+ * another interface or object type of a spec file: Flow (`.js`) or TypeScript (`.ts`),
+ * read with its language's parser.
+ */
+export function flowDeclaration(
+  file: string,
+  interfaceName = 'Spec',
+  modules: string = nodeModules,
+): Contract {
+  const text = readFileSync(join(modules, file), 'utf8');
+  const read = /\.tsx?$/.test(file)
+    ? tsMembersOf(text, file, interfaceName)
+    : flowMembersOf(text, file, interfaceName);
+  if (!read) throw new Error(`${file} declares no interface ${interfaceName}`);
+  return { source: file, ...read };
 }
 
 export interface KotlinModule extends Contract {
@@ -215,15 +282,33 @@ export function androidFeatureFlags(files: string[]): Record<string, boolean | n
   return flags;
 }
 
-/** The members of a TypeScript `declare namespace Name { … }` (Expo's `global.expo`). */
+/** The exported members of a TypeScript `declare namespace Name { … }` (Expo's `global.expo`). */
 export function tsNamespaceMembers(file: string, namespace: string): Set<string> {
-  const text = readFileSync(join(nodeModules, file), 'utf8');
-  const at = text.indexOf(`declare namespace ${namespace}`);
-  if (at < 0) throw new Error(`${file} declares no namespace ${namespace}`);
-  const body = braceBody(text, at).replace(/\/\*[\s\S]*?\*\//g, '');
+  const source = tsSource(readFileSync(join(nodeModules, file), 'utf8'), file);
+  const declaration = source.statements.find(
+    (statement): statement is ts.ModuleDeclaration =>
+      ts.isModuleDeclaration(statement) && statement.name.text === namespace,
+  );
+  if (!declaration?.body || !ts.isModuleBlock(declaration.body)) {
+    throw new Error(`${file} declares no namespace ${namespace}`);
+  }
+  const isExported = (statement: ts.Statement) =>
+    ts.canHaveModifiers(statement) &&
+    (ts.getModifiers(statement) ?? []).some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
   const members = new Set<string>();
-  for (const m of body.matchAll(/export (?:let|const|function) (\w+)/g)) members.add(m[1]);
-  for (const m of body.matchAll(/export \{ (\w+) \}/g)) members.add(m[1]);
+  for (const statement of declaration.body.statements) {
+    if (ts.isExportDeclaration(statement) && statement.exportClause) {
+      if (ts.isNamedExports(statement.exportClause)) {
+        for (const element of statement.exportClause.elements) members.add(element.name.text);
+      }
+    } else if (isExported(statement) && ts.isVariableStatement(statement)) {
+      for (const variable of statement.declarationList.declarations) {
+        members.add(tsName(variable.name));
+      }
+    } else if (isExported(statement) && ts.isFunctionDeclaration(statement) && statement.name) {
+      members.add(statement.name.text);
+    }
+  }
   return members;
 }
 

@@ -43,9 +43,9 @@ export class SecureStoreFile {
   }
 }
 
-export type Permission = 'granted' | 'denied' | 'never';
+type Permission = 'granted' | 'denied' | 'never';
 
-export class LocationService {
+class LocationService {
   position: { latitude: number; longitude: number; accuracy: number } | undefined;
   permissionState: Permission = 'granted';
   servicesEnabled = true;
@@ -84,13 +84,13 @@ export class LocationService {
   }
 }
 
-export interface PickedDocument {
+interface PickedDocument {
   path: string;
   name: string;
   mimeType?: string;
 }
 
-export class DocumentPicker {
+class DocumentPicker {
   private readonly queue: PickedDocument[] = [];
 
   willPick(document: PickedDocument): void {

@@ -151,7 +151,7 @@ function seen(text: string): string {
   return text.replace(/[\u2066-\u2069]/g, '');
 }
 
-export function descendants(node: ShadowNode): ShadowNode[] {
+function descendants(node: ShadowNode): ShadowNode[] {
   const out: ShadowNode[] = [];
   const walk = (n: ShadowNode) => {
     for (const child of n.children) {

@@ -134,10 +134,6 @@ export const FEATURE_FLAG_SOURCES = [
   `${featureFlags}/ReactNativeFeatureFlagsOverrides_RNOSS_Stable_Android.kt`,
 ];
 
-/** Device events React Native's Android networking module sends, with their argument tuple. */
-export const NETWORKING_EVENTS_FILE =
-  'react-native/Libraries/Network/RCTNetworkingEventDefinitions.flow.js';
-
 /** The phone the harness pretends to be: a 412 × 915 dp screen at 2.625 density, Android 14. */
 export const DEVICE = {
   window: { width: 412, height: 915 },

@@ -6,11 +6,11 @@ import { basename, join, resolve } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 
 import type { Standin } from '../standin/src';
-import type { BuiltAddresses } from '../standin/src/bridge';
+import { BUILT_ADDRESSES_FILE, recordBuiltAddresses } from '../standin/src/built_addresses';
 
 const root = resolve(__dirname, '..');
 
-export function findChromium(): string {
+function findChromium(): string {
   const candidates = [process.env.CHROMIUM_PATH, 'chromium', 'chromium-browser', 'google-chrome'];
   for (const candidate of candidates) {
     if (!candidate) continue;
@@ -50,16 +50,6 @@ export function standinBuildSettings(standin: Standin): Record<string, string> {
   };
 }
 
-/** The addresses of an app exported for `standin`, which its preview's bridge may reach. */
-export function standinBuiltAddresses(standin: Standin): BuiltAddresses {
-  const settings = standinBuildSettings(standin);
-  return {
-    directoryServiceAddress: settings.KD_DIRECTORY_URL,
-    updatePageAddress: settings.KD_UPDATE_PAGE_URL,
-    avatarServiceAddress: settings.KD_AVATAR_URL,
-  };
-}
-
 export function exportApp(
   platform: 'web' | 'android',
   outDir: string,
@@ -84,11 +74,12 @@ export function exportApp(
     // exports with different settings never hand each other their bundles.
     env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tempFor(outDir) },
   });
+  if (platform === 'web') recordBuiltAddresses(outDir, { ...process.env, ...env });
 }
 
 /** Exports the web build for `standin` unless `reuse` is asked and a build is already there. */
 export function exportWebFor(standin: Standin, outDir: string, reuse = false): void {
-  if (reuse && existsSync(join(outDir, 'index.html'))) return;
+  if (reuse && existsSync(join(outDir, BUILT_ADDRESSES_FILE))) return;
   exportApp('web', outDir, standinBuildSettings(standin));
 }
 

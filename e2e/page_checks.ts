@@ -230,7 +230,7 @@ export async function smallControls(page: Page, minimum: number): Promise<string
   }, minimum);
 }
 
-export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 let axeSource: string | undefined;
 

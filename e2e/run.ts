@@ -13,7 +13,7 @@ import { pathToFileURL } from 'node:url';
 import { startStandin } from '../standin/src';
 import { startPreviewHost } from '../standin/src/preview';
 import { type CheckResult, type Journey, makeContext } from './context';
-import { exportWebFor, launchChromium, standinBuiltAddresses } from './harness';
+import { exportWebFor, launchChromium } from './harness';
 
 const root = resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -48,7 +48,6 @@ async function main(): Promise<number> {
     dist,
     port: ports.preview,
     host: '127.0.0.1',
-    builtWith: standinBuiltAddresses(standin),
   });
   const browser = await launchChromium();
   const results: CheckResult[] = [];

@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { type CheckResult, type JourneyContext, makeContext } from '../e2e/context';
-import { exportWebFor, launchChromium, standinBuiltAddresses } from '../e2e/harness';
+import { exportWebFor, launchChromium } from '../e2e/harness';
 import { type Standin, startStandin } from '../standin/src';
 import { Reply } from '../standin/src/core/http';
 import { type PreviewHost, startPreviewHost } from '../standin/src/preview';
@@ -57,7 +57,6 @@ export async function openBench(dist: string, standin?: Standin): Promise<Bench>
     dist,
     port: measurePorts().preview,
     host: '127.0.0.1',
-    builtWith: standinBuiltAddresses(theStandin),
   });
   const browser = await launchChromium();
   const results: CheckResult[] = [];

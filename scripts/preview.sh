@@ -8,7 +8,7 @@ source scripts/node.sh
 [ -d node_modules ] || npm ci --no-audit --no-fund
 port=${PREVIEW_PORT:-8081}
 dist=dist-web
-npx expo export --platform web --output-dir "$dist" --clear
+npx tsx scripts/export-web.ts --output-dir "$dist" --clear
 url="http://127.0.0.1:$port"
 if [ -n "${DISPLAY:-}" ]; then
   browser=${CHROMIUM_PATH:-$(command -v chromium || command -v chromium-browser || true)}

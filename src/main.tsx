@@ -14,6 +14,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CommonTexts } from '@/core/texts/common';
+
 import { navigationRef, type TransitionParams } from './core/navigation/app_navigator';
 import type { RouteName } from './core/navigation/route_names';
 import { installSessionExpiredHandler } from './core/navigation/session_expired';
@@ -31,7 +33,7 @@ import { startUp } from './startup';
 
 const Stack = createStackNavigator<RouteParams>();
 
-export const APP_TITLE = 'KD Attendance';
+const APP_TITLE = 'KD Attendance';
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -140,12 +142,10 @@ function StartFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <View role="main" style={[styles.center, styles.failure]}>
       <Text {...HEADING} style={styles.failureTitle}>
-        تعذر تشغيل التطبيق
+        {CommonTexts.startFailedTitle}
       </Text>
-      <Text style={styles.failureText}>
-        تعذر تجهيز التخزين الآمن أو الاتصال بالخادم. تحقق من جهازك ثم أعد المحاولة.
-      </Text>
-      <PrimaryButton label="إعادة المحاولة" onPress={onRetry} />
+      <Text style={styles.failureText}>{CommonTexts.startFailedText}</Text>
+      <PrimaryButton label={CommonTexts.retry} onPress={onRetry} />
     </View>
   );
 }

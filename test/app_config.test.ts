@@ -70,6 +70,11 @@ describe('the build configuration', () => {
       /KD_DIRECTORY_URL is no server address the app can use: it has no host/,
     ],
     [
+      'an IPv4 address in hexadecimal, which reads as another host',
+      { KD_RELEASE: '1', ...RELEASE_SETTINGS, KD_DIRECTORY_URL: 'https://0x7f000001' },
+      /KD_DIRECTORY_URL is no server address the app can use: it has no valid host/,
+    ],
+    [
       'a host hidden behind an @',
       {
         KD_RELEASE: '1',

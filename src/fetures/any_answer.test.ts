@@ -45,9 +45,13 @@ interface Operation {
 const READ_FAILURES = ['Network error: ', 'Unexpected error: '];
 const CREATE_FAILURES = ['Network error: ', 'Unexpected error???: '];
 
-/** The server's exception text, without its class and markup, for a refused creation. */
+/**
+ * The server's exception text, without its class and markup, for a refused creation: an
+ * error status, or any answer that ends the session.
+ */
 function refusedCreation(status: number, body: unknown): string[] {
-  return status >= 400 && isJsonObject(body) && typeof body.exception === 'string'
+  const isRefused = status >= 400 || (isJsonObject(body) && Number(body.session_expired) === 1);
+  return isRefused && isJsonObject(body) && typeof body.exception === 'string'
     ? [refusalText(body.exception)]
     : [];
 }
@@ -485,6 +489,29 @@ const OPERATIONS: Operation[] = [
 
 const plainSuccess = (status: number, body: unknown) => status === 200 && isJsonObject(body);
 
+/** Sign-in and password reset carry no session a server could end. */
+const SESSIONLESS = ['activeApp', 'login', 'forgetPassword'];
+
+/**
+ * The failure kind the answer calls for where it decides one: the session ended (a 401, or a
+ * body flagged "session_expired" that the client did not leave behind on a redirect) on the
+ * HR server's calls that carry the session; never an ended session on the directory.
+ */
+function isRightKind(
+  operation: Operation,
+  outcome: Outcome<unknown>,
+  answer: Answer,
+  body: unknown,
+) {
+  const isFlagged = isJsonObject(body) && Number(body.session_expired) === 1;
+  const isFollowed = answer.status === 301 && answer.location;
+  const isEnded = answer.status === 401 || (isFlagged && !isFollowed);
+  if (SESSIONLESS.includes(operation.name)) {
+    return outcome.isSuccess || outcome.kind !== 'sessionEnded';
+  }
+  return !isEnded || (!outcome.isSuccess && outcome.kind === 'sessionEnded');
+}
+
 function isAllowed(operation: Operation, outcome: Outcome<unknown>, status: number, body: unknown) {
   if (outcome.isSuccess) return (operation.succeeds ?? plainSuccess)(status, body);
   const text = outcome.failure;
@@ -504,7 +531,7 @@ describe('any answer of a server or a proxy', () => {
   });
 
   it.each(OPERATIONS.map((operation) => [operation.name, operation] as const))(
-    '%s resolves to one of its own failure texts',
+    '%s resolves to one of its own failure texts, of the kind the answer calls for',
     async (_, operation) => {
       const samples = [...operation.samples, ...FRAPPE_ERRORS];
       const examples = [
@@ -521,7 +548,10 @@ describe('any answer of a server or a proxy', () => {
             samples,
           );
           const outcome = await operation.run();
-          if (!isAllowed(operation, outcome, answer.status, body)) {
+          if (
+            !isAllowed(operation, outcome, answer.status, body) ||
+            !isRightKind(operation, outcome, answer, body)
+          ) {
             throw new Error(`${operation.name} gave ${JSON.stringify(outcome).slice(0, 300)}`);
           }
         }),

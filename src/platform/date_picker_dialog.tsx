@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { CommonTexts } from '@/core/texts/common';
+
 import { AppColors, Cairo, FontSize, MIN_TOUCH, Spacing } from '../core/theme';
 import { AppModal } from '../core/widgets/app_modal';
 import { MonthCalendar } from '../core/widgets/month_calendar';
@@ -23,9 +25,13 @@ const dayKey = (day: Date) => format(day, 'yyyy-MM-dd');
 export function DatePickerDialog({ initial, first, last, onDone }: DatePickerDialogProps) {
   const [chosen, setChosen] = useState(() => initialDayWithin(initial, first, last));
   return (
-    <AppModal label="اختر التاريخ" onDismiss={() => onDone(undefined)} style={styles.dialog}>
+    <AppModal
+      label={CommonTexts.chooseDate}
+      onDismiss={() => onDone(undefined)}
+      style={styles.dialog}
+    >
       <View testID="date-picker">
-        <Text style={styles.caption}>اختر التاريخ</Text>
+        <Text style={styles.caption}>{CommonTexts.chooseDate}</Text>
         <Text style={styles.chosen} testID="date-picker-chosen">
           {format(chosen, 'EEEE d MMMM yyyy', { locale: ar })}
         </Text>
@@ -43,14 +49,14 @@ export function DatePickerDialog({ initial, first, last, onDone }: DatePickerDia
             labelStyle={styles.label}
             contentStyle={styles.button}
           >
-            إلغاء
+            {CommonTexts.cancel}
           </Button>
           <Button
             onPress={() => onDone(calendarDay(chosen))}
             labelStyle={styles.label}
             contentStyle={styles.button}
           >
-            حفظ
+            {CommonTexts.save}
           </Button>
         </View>
       </View>

@@ -21,7 +21,7 @@ export function writeTrace(level: TraceLevel, lines: () => string[]): void {
   console.log(`┌─── ${marks[level]} ${level.toUpperCase()}\n${body}\n└───`);
 }
 
-export function isDevelopmentBuild(): boolean {
+function isDevelopmentBuild(): boolean {
   return typeof __DEV__ !== 'undefined' && __DEV__;
 }
 

@@ -3,7 +3,7 @@ import NativeFormData, { type FormDataPart } from 'react-native/Libraries/Networ
 import type { PickedFile } from './file_picker';
 
 /** Android refuses a file part without a content type. */
-export const OCTET_STREAM = 'application/octet-stream';
+const OCTET_STREAM = 'application/octet-stream';
 
 export type UploadPart =
   { name: string; value: string } | { name: string; file: PickedFile; fileName: string };
@@ -27,7 +27,7 @@ function asciiName(text: string): string {
  * must be ASCII on the phone's network stack, and the server keeps a plain name as sent, so
  * the platform's own percent-encoded plain name would be stored as "%D8%A7…".
  */
-export function fileDisposition(field: string, fileName: string): string {
+function fileDisposition(field: string, fileName: string): string {
   const name = fileName.replace(/\//g, '_');
   return `form-data; name="${field}"; filename="${asciiName(name)}"; filename*=UTF-8''${extendedValue(name)}`;
 }

@@ -24,7 +24,7 @@ export interface BridgeAnswer {
 /** No body either way may exceed this; beyond it the bridge answers 413. */
 export const BRIDGE_MAX_BODY_BYTES = 50 * 1024 * 1024;
 /** The whole exchange's limit when the app sets none. */
-export const BRIDGE_DEFAULT_TIMEOUT_MS = 60_000;
+const BRIDGE_DEFAULT_TIMEOUT_MS = 60_000;
 
 export interface BridgeLimits {
   maxBodyBytes: number;
@@ -62,33 +62,45 @@ export interface BuiltAddresses {
 /** The refusal of a target the app has no business with, which the preview host answers with 403. */
 export const FORBIDDEN_TARGET = 'EFORBIDDEN';
 
-const originOf = (address: string) => new URL(address).origin;
+/** The directory's company lookup, the one answer that names an HR server. */
+const LOOKUP_PATH = '/api/resource/Customer%20Company%20Identifier';
 
 /**
- * Where the bridge may send: the origins of the addresses the app was built with, and of each
- * HR server the directory has named since the host started (the app sends every request of
- * the session there). Anything else is refused, so the page cannot use the bridge to reach a
- * site of its choosing.
+ * How many HR servers the directory's answers keep open at a time, the newest first: the
+ * company now identified and two before it, whose requests may still be under way while the
+ * user identifies again. An older one is forgotten, so a page that has the directory name
+ * servers one after another never holds more than these.
+ */
+export const MAX_LEARNED_SERVERS = 3;
+
+/**
+ * Where the bridge may send: the origins of the addresses the app was built with, and of the
+ * HR servers the directory's company lookup has named since the host started (the app sends
+ * every request of the session there). Anything else is refused, so the page cannot use the
+ * bridge to reach a site of its choosing.
  */
 export class BridgeTargets {
   private readonly directory: string;
-  private readonly allowed = new Set<string>();
+  private readonly built = new Set<string>();
+  /** Oldest first. */
+  private readonly learned: string[] = [];
 
-  constructor(built: BuiltAddresses) {
-    this.directory = originOf(built.directoryServiceAddress);
-    const { directoryServiceAddress, updatePageAddress, avatarServiceAddress } = built;
+  constructor(addresses: BuiltAddresses) {
+    const { directoryServiceAddress, updatePageAddress, avatarServiceAddress } = addresses;
+    this.directory = originOf(directoryServiceAddress);
     for (const address of [directoryServiceAddress, updatePageAddress, avatarServiceAddress]) {
-      this.allowed.add(originOf(address));
+      this.built.add(originOf(address));
     }
   }
 
   allows(url: URL): boolean {
-    return this.allowed.has(url.origin);
+    return this.built.has(url.origin) || this.learned.includes(url.origin);
   }
 
-  /** A directory answer names the company's HR server as its first record's address. */
-  learnFrom(url: URL, status: number, body: Buffer): void {
-    if (url.origin !== this.directory || status !== 200) return;
+  /** A lookup's answer names the company's HR server as its first record's address. */
+  learnFrom(url: URL, method: string, status: number, body: Buffer): void {
+    if (url.origin !== this.directory || url.pathname !== LOOKUP_PATH) return;
+    if (method !== 'GET' || status !== 200) return;
     let link: unknown;
     try {
       const parsed = JSON.parse(body.toString('utf8')) as {
@@ -98,11 +110,20 @@ export class BridgeTargets {
     } catch {
       return;
     }
-    // The app's own rule: an address it would refuse opens nothing here either.
+    // The app's own rule: an address it would refuse opens nothing here either, and the
+    // answer goes to the app unchanged, which tells the user the company is not found.
     const check = checkServerAddress(link, { isHttpsOnly: false });
-    if (check.isValid) this.allowed.add(originOf(check.address));
+    if (!check.isValid) return;
+    const origin = check.origin;
+    const known = this.learned.indexOf(origin);
+    if (known >= 0) this.learned.splice(known, 1);
+    this.learned.push(origin);
+    if (this.learned.length > MAX_LEARNED_SERVERS) this.learned.shift();
   }
 }
+
+/** Scheme, host and port as WHATWG `URL` compares them; the check's origin is the same. */
+const originOf = (address: string) => new URL(address).origin;
 
 /** Checks the shape of a bridge request; a bad one is the caller's fault (400). */
 export function parseBridgeRequest(value: unknown): BridgeRequest {
@@ -158,6 +179,8 @@ function collectHeaders(res: IncomingMessage): Record<string, string | string[]>
 const hasHeader = (headers: Record<string, string>, name: string) =>
   Object.keys(headers).some((h) => h.toLowerCase() === name);
 
+const FRAMING_HEADERS = ['content-length', 'transfer-encoding'];
+
 const withoutHeaders = (headers: Record<string, string>, names: string[]) =>
   Object.fromEntries(Object.entries(headers).filter(([h]) => !names.includes(h.toLowerCase())));
 
@@ -205,8 +228,10 @@ function exchange(
   limits: BridgeLimits,
 ): Promise<Exchange> {
   return new Promise((resolve, reject) => {
-    const outgoing: OutgoingHttpHeaders = { ...headers };
-    if (body && !hasHeader(headers, 'content-length')) outgoing['Content-Length'] = body.length;
+    // The body's own framing, whatever the page said: a length or encoding of its choosing
+    // would have the server read the rest of the body as another request.
+    const outgoing: OutgoingHttpHeaders = withoutHeaders(headers, FRAMING_HEADERS);
+    if (body) outgoing['Content-Length'] = body.length;
     const send = url.protocol === 'https:' ? httpsRequest : httpRequest;
     const req = send(url.href, { method, headers: outgoing }, (res) => {
       const chunks: Buffer[] = [];
@@ -275,7 +300,7 @@ export async function performRequest(
         (abort) => (abortCurrent = abort),
         limits,
       );
-      targets.learnFrom(url, res.statusCode ?? 0, answer);
+      targets.learnFrom(url, method, res.statusCode ?? 0, answer);
       const location = res.headers.location;
       const next =
         location && REDIRECTS.includes(res.statusCode ?? 0) ? new URL(location, url) : undefined;

@@ -5,7 +5,7 @@ import type { DirectoryCredentials } from './core/context';
 import { FIXTURES_DIR } from './core/store';
 
 /** The stand-in directory's own demo pair, committed with the fixtures; not a real key. */
-export const DEMO_DIRECTORY_CREDENTIALS: DirectoryCredentials = JSON.parse(
+const DEMO_DIRECTORY_CREDENTIALS: DirectoryCredentials = JSON.parse(
   readFileSync(join(FIXTURES_DIR, 'directory-credentials.json'), 'utf8'),
 );
 

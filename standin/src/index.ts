@@ -19,11 +19,9 @@ import { directoryCredentials } from './credentials';
 import { directoryRoutes, hrRoutes, setters as featureSetters } from './routes';
 import { fillRequestLists } from './routes/requests';
 
-export { DEMO_DIRECTORY_CREDENTIALS, directoryCredentials } from './credentials';
-export type { LoggedRequest, OverrideAnswer, OverrideMatch, SentAnswer } from './core/server';
-export type { Data, Doc } from './core/store';
-export type { AddDocsSpec } from './core/doctypes';
-export { type FormPart, parseMultipart, parseOptionsHeader } from './core/multipart';
+export type { OverrideAnswer } from './core/server';
+export type { Doc } from './core/store';
+export { parseMultipart } from './core/multipart';
 
 export const DEFAULT_HR_PORT = 8000;
 export const DEFAULT_DIRECTORY_PORT = 8100;

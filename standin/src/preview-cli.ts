@@ -1,5 +1,4 @@
-import { buildConfig } from '../../app.config';
-import type { BuiltAddresses } from './bridge';
+import { readBuiltAddresses } from './built_addresses';
 import { startStandin } from './index';
 import { startPreviewHost } from './preview';
 
@@ -19,14 +18,9 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error('--port needs a port number');
 
+  // The addresses the export was built with, from its own record: not this shell's settings.
+  const builtWith = readBuiltAddresses(dist);
   const standin = args.includes('--with-standin') ? await startStandin() : undefined;
-  // The addresses the export was built with: read from the same environment, by the same rules.
-  const extra = buildConfig(process.env).extra as Record<string, string>;
-  const builtWith: BuiltAddresses = {
-    directoryServiceAddress: extra.directoryServiceAddress,
-    updatePageAddress: extra.updatePageAddress,
-    avatarServiceAddress: extra.avatarServiceAddress,
-  };
   const preview = await startPreviewHost({ dist, port, builtWith });
   console.log(`Preview            ${preview.url}   (bridge: ${preview.url}/__bridge)`);
   if (standin) {

@@ -14,6 +14,7 @@ import {
   TOO_LARGE,
   TransportError,
 } from './bridge';
+import { readBuiltAddresses } from './built_addresses';
 import { contentTypeOf, isLoopbackHost } from './core/http';
 import { staticFiles } from './static_files';
 
@@ -84,15 +85,18 @@ export async function startPreviewHost(opts: {
   dist: string;
   port?: number;
   host?: '127.0.0.1';
-  /** The build's addresses: the bridge forwards to them and to the HR servers the directory names. */
-  builtWith: BuiltAddresses;
+  /**
+   * The build's addresses: the bridge forwards to them and to the HR servers the directory
+   * names. By default the export's own record of them.
+   */
+  builtWith?: BuiltAddresses;
   /** The bridge's body limit and default time-out; 50 MB and 60 s unless a test sets others. */
   bridgeLimits?: BridgeLimits;
 }): Promise<PreviewHost> {
   const root = await realpath(opts.dist);
   const host = opts.host ?? '127.0.0.1';
   const files = staticFiles(root);
-  const targets = new BridgeTargets(opts.builtWith);
+  const targets = new BridgeTargets(opts.builtWith ?? readBuiltAddresses(root));
   const server = createServer((req, res) => {
     const pathname = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     const limits = opts.bridgeLimits ?? BRIDGE_LIMITS;

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { type Standin, startStandin } from '../src';
-import { BRIDGE_MAX_BODY_BYTES } from '../src/bridge';
+import { BRIDGE_MAX_BODY_BYTES, MAX_LEARNED_SERVERS } from '../src/bridge';
 import { type PreviewHost, startPreviewHost } from '../src/preview';
 import { send } from './support';
 
@@ -368,6 +368,26 @@ describe('bridge', () => {
     expect(standin.requests()).toEqual([]);
   });
 
+  const SMUGGLED = 'GET /api/method/smuggled HTTP/1.1\r\nHost: evil.example\r\n\r\n';
+  it.each([
+    ['a Content-Length shorter than the body', { 'Content-Length': '5' }, `usr=a${SMUGGLED}`],
+    ['a Content-Length longer than the body', { 'Content-Length': '400' }, 'usr=a'],
+    ['Transfer-Encoding: chunked', { 'Transfer-Encoding': 'chunked' }, `0\r\n\r\n${SMUGGLED}`],
+    ['both', { 'Content-Length': '5', 'transfer-encoding': 'chunked' }, `0\r\n\r\n${SMUGGLED}`],
+  ])('frames the body by its own length, not by %s', async (_, framing, body) => {
+    const answer = await bridge({
+      method: 'POST',
+      url: `${standin.hrUrl}/api/method/ping`,
+      headers: { 'Content-Type': 'text/plain', ...framing },
+      bodyBase64: Buffer.from(body).toString('base64'),
+      timeoutMs: 2000,
+    });
+
+    expect(answer.json().status).toBeGreaterThan(0);
+    const received = standin.requests('hr');
+    expect(received.map((r) => [r.path, r.body.toString()])).toEqual([['/api/method/ping', body]]);
+  });
+
   it('refuses a Host header of the app: the address alone says where a request goes', async () => {
     const answer = await bridge({
       method: 'GET',
@@ -429,6 +449,63 @@ describe('bridge targets', () => {
     expect((await ping(sink.url, directoryOnly)).status).toBe(403);
     expect(sink.seen).toEqual([]);
   });
+
+  it.each([
+    ['another path of the directory', 'GET', '/api/resource/Customer'],
+    ['a POST to the lookup', 'POST', '/api/resource/Customer%20Company%20Identifier'],
+  ])('learns nothing from %s', async (_, method, path) => {
+    standin.override(
+      'directory',
+      { path: decodeURIComponent(path) },
+      { status: 200, body: { data: [{ customer: 'x', customer_system_link: sink.url }] } },
+    );
+    const host = await startPreviewHost({
+      dist: join(folder, 'dist'),
+      port: 0,
+      builtWith: builtFor(standin.directoryUrl, standin.directoryUrl),
+    });
+
+    const told = await bridge({ method, url: `${standin.directoryUrl}${path}` }, {}, host);
+    const answer = await ping(sink.url, host).finally(() => host.close());
+
+    expect([told.json().status, answer.status]).toEqual([200, 403]);
+    expect(sink.seen).toEqual([]);
+  });
+
+  it(`keeps at most ${MAX_LEARNED_SERVERS} named servers open, the newest`, async () => {
+    const host = await startPreviewHost({
+      dist: join(folder, 'dist'),
+      port: 0,
+      builtWith: builtFor(standin.directoryUrl, standin.directoryUrl),
+    });
+    // Loopback ports where nothing listens: an allowed one is tried (502), another refused (403).
+    const servers = Array.from(
+      { length: MAX_LEARNED_SERVERS + 2 },
+      (_, i) => `http://127.0.0.1:${i + 1}`,
+    );
+    for (const server of servers) {
+      directoryNames(server);
+      await lookup(host);
+    }
+
+    const statuses = [];
+    for (const server of servers) statuses.push((await ping(server, host)).status);
+    await host.close();
+
+    expect(statuses).toEqual([403, 403, 502, 502, 502]);
+  });
+
+  it.each(['http://[:::]', 'http://[1::2::3]', 'http://xn--a'])(
+    'hands the lookup naming %s to the app as it came, and opens nothing',
+    async (link) => {
+      directoryNames(link);
+
+      const answer = await lookup(directoryOnly);
+
+      expect([answer.status, answer.json().status]).toEqual([200, 200]);
+      expect(JSON.parse(bodyOf(answer)).data[0].customer_system_link).toBe(link);
+    },
+  );
 
   const redirectToSink = (status: number) =>
     standin.override(

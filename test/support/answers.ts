@@ -6,9 +6,9 @@ import type { Standin } from './standin';
  * Generated answers of a server or of a proxy in front of it, as small descriptions that a
  * failing case prints; `render` turns one into the status, headers and text the stand-in sends.
  */
-export const STATUSES = [200, 201, 204, 301, 401, 403, 404, 409, 417, 429, 500, 502, 503];
+const STATUSES = [200, 201, 204, 301, 401, 403, 404, 409, 417, 429, 500, 502, 503];
 
-export const CONTENT_TYPES = [
+const CONTENT_TYPES = [
   'application/json',
   'application/json; charset=utf-8',
   'text/html; charset=utf-8',
@@ -19,7 +19,7 @@ export const CONTENT_TYPES = [
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-export type Change = 'wrong type' | 'null' | 'missing' | 'extra key';
+type Change = 'wrong type' | 'null' | 'missing' | 'extra key';
 
 /** What the body is; `sample` and `at` pick a sample answer and one of its members. */
 export type Body =
@@ -66,7 +66,7 @@ const SENTINEL = '\u0000deep\u0000';
 type Path = (string | number)[];
 
 /** Every member of `value` at every level, as key paths. */
-export function memberPaths(value: Json): Path[] {
+function memberPaths(value: Json): Path[] {
   const found: Path[] = [];
   const pending: [Json, Path][] = [[value, []]];
   while (pending.length > 0) {
@@ -132,7 +132,7 @@ function withSession(value: Json, answer: Answer): Json {
 }
 
 /** The body's text (undefined: none at all) for an operation whose sample answers are `samples`. */
-export function bodyText(answer: Answer, samples: Json[]): string | undefined {
+function bodyText(answer: Answer, samples: Json[]): string | undefined {
   const body = answer.body;
   const pick = (index: number) => samples[index % samples.length];
   switch (body.kind) {
@@ -170,7 +170,7 @@ export function bodyText(answer: Answer, samples: Json[]): string | undefined {
 }
 
 /** The answer as the stand-in sends it, and its body as the app's HTTP client would read it. */
-export function render(answer: Answer, samples: Json[]) {
+function render(answer: Answer, samples: Json[]) {
   const text = answer.status === 204 ? undefined : bodyText(answer, samples);
   const headers: Record<string, string> = {};
   if (answer.contentType !== undefined) headers['Content-Type'] = answer.contentType;
@@ -200,7 +200,7 @@ export function serve(
 
 const json = fc.jsonValue({ maxDepth: 2 }) as fc.Arbitrary<Json>;
 
-export const bodyArbitrary: fc.Arbitrary<Body> = fc.oneof(
+const bodyArbitrary: fc.Arbitrary<Body> = fc.oneof(
   fc.record({ kind: fc.constant('sample' as const), sample: fc.nat() }),
   fc.record({
     kind: fc.constant('changed' as const),
@@ -235,7 +235,7 @@ export const answerArbitrary: fc.Arbitrary<Answer> = fc.record({
 });
 
 /** One body of every family, each with plain details. */
-export const FAMILIES: Body[] = [
+const FAMILIES: Body[] = [
   { kind: 'sample', sample: 0 },
   { kind: 'sample', sample: -1 },
   { kind: 'changed', sample: 0, at: 0, change: 'wrong type', value: 'text' },

@@ -16,7 +16,7 @@ import { MyApp } from '../../src/main';
 import { screens } from '../../src/screens';
 
 /** A phone-sized window without notches, so safe-area paddings are zero. */
-export const SAFE_AREA = {
+const SAFE_AREA = {
   frame: { x: 0, y: 0, width: 412, height: 860 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };

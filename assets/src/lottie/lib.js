@@ -119,4 +119,4 @@ function arc(cx, cy, r, a0, a1) {
   return pts;
 }
 
-module.exports = { color, S, A, P, rc, el, sh, sr, fl, st, tm, tr, gr, layer, comp, arc };
+module.exports = { S, A, P, rc, el, sh, sr, fl, st, tm, gr, layer, comp, arc };

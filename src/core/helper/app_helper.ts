@@ -3,6 +3,8 @@ import { isValid } from 'date-fns/isValid';
 import { ar } from 'date-fns/locale/ar';
 import { parseISO } from 'date-fns/parseISO';
 
+import { CommonTexts } from '@/core/texts/common';
+
 import { readServerStamp } from '../network/server_zone';
 import { AppColors } from '../theme';
 
@@ -17,16 +19,7 @@ const statusColors: Record<string, string> = {
   Submitted: AppColors.blue,
 };
 
-const statusLabels: Record<string, string> = {
-  Open: 'قيد المراجعة',
-  Unpaid: 'قيد المراجعة',
-  Draft: 'مسودة',
-  Paid: 'معتمد',
-  Approved: 'معتمد',
-  Rejected: 'مرفوض',
-  Cancelled: 'مرفوض',
-  Submitted: 'مُرسل',
-};
+const statusLabels = CommonTexts.statuses;
 
 /**
  * Reads the server's date-times: ISO 8601 with a blank or "T" between date and time, optional

@@ -1,9 +1,11 @@
 import { useEffect, useRef } from 'react';
 
+import { CommonTexts } from '@/core/texts/common';
+
 import { ServerClient, StoreKey } from '../network/server_client';
 import { SnackbarService } from '../utils/snackbar_service';
 
-export const DRAFT_RESTORED = 'تمت استعادة ما كتبته قبل انتهاء الجلسة';
+export const DRAFT_RESTORED = CommonTexts.draftRestored;
 
 export type DraftValues = Readonly<Record<string, unknown>>;
 

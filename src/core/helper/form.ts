@@ -9,7 +9,7 @@ export interface FormKey {
 }
 
 /** One field of a form. */
-export interface FieldSpec<T> {
+interface FieldSpec<T> {
   /** The value of a field that holds its own value, before the user changes it. */
   initial?: T;
   /** For a field whose value lives elsewhere (a controller): read whenever it is drawn or checked. */

@@ -1,3 +1,6 @@
+import { CommonTexts } from '@/core/texts/common';
+import { PunchTexts } from '@/core/texts/layout';
+
 import type { Position } from '../../platform/location';
 import * as location from '../../platform/location';
 import { personal } from '../../platform/trace_writer';
@@ -6,15 +9,14 @@ import { describe } from '../network/server_errors';
 export type { Position } from '../../platform/location';
 
 /** How long a punch waits for a fresh fix when the phone has none. */
-export const FRESH_FIX_LIMIT_MS = 10_000;
+const FRESH_FIX_LIMIT_MS = 10_000;
 
-export const LOCATION_OFF = 'الموقع غير مفعل. الرجاء تفعيله للاستمرار.';
-export const PERMISSION_DENIED = '❌ Location permission denied.';
-export const PERMISSION_DENIED_FOREVER =
-  '❌ Location permission permanently denied. Please enable it in app settings.';
+const LOCATION_OFF = CommonTexts.locationOff;
+const PERMISSION_DENIED = PunchTexts.permissionDenied;
+const PERMISSION_DENIED_FOREVER = PunchTexts.permissionDeniedForever;
 
-export function positionText(position: Position): string {
-  return `Latitude: ${position.latitude}, Longitude: ${position.longitude}`;
+function positionText(position: Position): string {
+  return PunchTexts.position(position.latitude, position.longitude);
 }
 
 function withinLimit<T>(request: Promise<T>, limitMs: number): Promise<T> {

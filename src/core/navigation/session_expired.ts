@@ -1,3 +1,5 @@
+import { CommonTexts } from '@/core/texts/common';
+
 import { clearOpenedFiles } from '../../platform/file_viewer';
 import { keepOpenDrafts } from '../helper/drafts';
 import type { Failure } from '../network/outcome';
@@ -5,14 +7,14 @@ import { ServerClient } from '../network/server_client';
 import { SnackbarService } from '../utils/snackbar_service';
 import { AppNavigator } from './app_navigator';
 
-export const SESSION_EXPIRED_NOTICE = 'انتهت الجلسة، يرجى تسجيل الدخول مرة أخرى';
+export const SESSION_EXPIRED_NOTICE = CommonTexts.sessionExpired;
 
 /**
  * The one navigation that no screen asks for: when the server has ended the session, every
  * screen behind the current one would only fail, so the whole stack gives way to sign-in, as
  * after a logout. The app shell installs this once.
  */
-export function returnToSignIn(): void {
+function returnToSignIn(): void {
   // What the open forms hold goes back to the same user after signing in again.
   keepOpenDrafts();
   AppNavigator.replaceAll('SignInPage');

@@ -1,7 +1,7 @@
 /** What every repository operation returns: a failure text ready to show or log, or a value. */
 export type Outcome<T> = Success<T> | Failure;
 
-export interface Success<T> {
+interface Success<T> {
   readonly isSuccess: true;
   readonly value: T;
 }

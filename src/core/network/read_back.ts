@@ -32,7 +32,7 @@ export interface Filed {
  * true moment: an identical document filed 5 s or more earlier is not taken for this one on
  * any line quicker than 2 s.
  */
-export const READ_BACK_MARGIN_MS = 2_000;
+const READ_BACK_MARGIN_MS = 2_000;
 
 /** A lost answer is looked for among this many of the newest matching documents. */
 const READ_BACK_ROWS = 20;
@@ -82,7 +82,7 @@ function carries(row: JsonObject, [field, , value]: Condition): boolean {
  * as the server's clock meant it, and carrying every sent field. A server that ignores a
  * filter, or a stamp that cannot be placed in time, finds nothing.
  */
-export function isSentDocument(row: JsonObject, readBack: ReadBack, cutoff: Date): boolean {
+function isSentDocument(row: JsonObject, readBack: ReadBack, cutoff: Date): boolean {
   const creation = row.creation;
   const created = typeof creation === 'string' ? readServerStamp(creation) : undefined;
   if (created === undefined || created.getTime() < cutoff.getTime()) return false;

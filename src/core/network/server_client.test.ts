@@ -10,6 +10,7 @@ import {
   networkFailure,
   readFailure,
   refusalText,
+  WITHOUT_SESSION,
 } from './server_errors';
 
 const LOGIN = '/method/kandor_client_app.api.kandor_login.kandor_login';
@@ -266,6 +267,14 @@ describe('error texts', () => {
     ['no HTTP error', new TypeError('"data" must be a list'), 'malformed'],
   ])('classifies %s as %s', (_, error, kind) => {
     expect(failureKind(error)).toBe(kind);
+  });
+
+  it.each([
+    [403, 'unauthorised'],
+    [401, 'refused'],
+    [500, 'refused'],
+  ])('classifies a directory answer %i flagged "session_expired" as %s', (status, kind) => {
+    expect(failureKind(httpError(status, { session_expired: 1 }), WITHOUT_SESSION)).toBe(kind);
   });
 
   it.each([

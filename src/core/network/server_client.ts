@@ -41,7 +41,7 @@ export const TIMEOUT_MS = 15_000;
 const QUARTER_HOUR_MS = 15 * 60_000;
 
 /** Frappe's own method: the site's zone, to a guest as to a signed-in user. */
-export const TIME_ZONE_PATH = '/method/frappe.client.get_time_zone';
+const TIME_ZONE_PATH = '/method/frappe.client.get_time_zone';
 
 /** "creation" of the document a POST answered with, under "data" or "message". */
 function createdStamp(body: unknown): unknown {

@@ -1,5 +1,7 @@
 import axios, { type AxiosError } from 'axios';
 
+import { FailureTexts } from '@/core/texts/common';
+
 import { isJsonObject, jsonText } from './json_reader';
 import { type Failure, type FailureKind, Outcome } from './outcome';
 import { isSessionEndedAnswer } from './server_interceptor';
@@ -8,21 +10,31 @@ import { isSessionEndedAnswer } from './server_interceptor';
  * The one place where transport failures become failure texts and kinds. Repositories pick
  * the text form their operation uses and never inspect errors themselves.
  */
-export const NETWORK_ERROR = 'Network error: ';
-export const UNEXPECTED_ERROR = 'Unexpected error: ';
-export const UNEXPECTED_CREATION_ERROR = 'Unexpected error???: ';
-export const UNEXPECTED_RESPONSE = 'Unexpected server response.';
+const NETWORK_ERROR: string = FailureTexts.networkError;
+const UNEXPECTED_ERROR: string = FailureTexts.unexpectedError;
+const UNEXPECTED_CREATION_ERROR = FailureTexts.unexpectedCreationError;
+export const UNEXPECTED_RESPONSE = FailureTexts.unexpectedResponse;
 
 export function isHttpError(error: unknown): error is AxiosError {
   return axios.isAxiosError(error);
 }
+
+/** Whether the failed request carried the HR server's session, which only it can end. */
+export interface SessionCarrier {
+  hasSession: boolean;
+}
+
+const WITH_SESSION: SessionCarrier = { hasSession: true };
+
+/** The company directory's requests: it has no session, and its flags end none. */
+export const WITHOUT_SESSION: SessionCarrier = { hasSession: false };
 
 /**
  * What kind of failure an error is. Without an HTTP status the request may or may not have
  * reached the server: a time-out, or no connection (refused, reset, dropped: on the phone all
  * of them reach axios as "Network Error"). Anything that is no HTTP error is a malformed answer.
  */
-export function failureKind(error: unknown): FailureKind {
+export function failureKind(error: unknown, carrier: SessionCarrier = WITH_SESSION): FailureKind {
   if (!isHttpError(error)) return 'malformed';
   const response = error.response;
   if (!response) {
@@ -30,7 +42,10 @@ export function failureKind(error: unknown): FailureKind {
       error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT' || /timeout/i.test(error.message);
     return isTimeout ? 'timeout' : 'noConnection';
   }
-  if (isSessionEndedAnswer(error.config?.url, response.status, response.data)) {
+  if (
+    carrier.hasSession &&
+    isSessionEndedAnswer(error.config?.url, response.status, response.data)
+  ) {
     return 'sessionEnded';
   }
   return response.status === 403 ? 'unauthorised' : 'refused';
@@ -40,7 +55,7 @@ export function failureKind(error: unknown): FailureKind {
  * The kind of an answer the operation does not accept (a status it does not name, a body of
  * the wrong shape): malformed, unless the server says in it that the session has ended.
  */
-export function answerKind(url: string | undefined, status: number, data: unknown): FailureKind {
+function answerKind(url: string | undefined, status: number, data: unknown): FailureKind {
   return isSessionEndedAnswer(url, status, data) ? 'sessionEnded' : 'malformed';
 }
 
@@ -53,8 +68,12 @@ export function unexpectedAnswer(
 }
 
 /** A failure text for `error` beside the error's kind. */
-export function failedWith(text: string, error: unknown): Failure {
-  return Outcome.failure(text, failureKind(error));
+export function failedWith(
+  text: string,
+  error: unknown,
+  carrier: SessionCarrier = WITH_SESSION,
+): Failure {
+  return Outcome.failure(text, failureKind(error, carrier));
 }
 
 /** A gateway's word that the server behind it did not answer in time or at all. */
@@ -103,7 +122,7 @@ export function errorBody(error: AxiosError): unknown {
  * "message" of the error body when the body is a JSON object that has one. A "message" nested
  * too deeply to be written out counts as none: the HTTP error's own message is shown instead.
  */
-export function bodyMessage(error: AxiosError): string | undefined {
+function bodyMessage(error: AxiosError): string | undefined {
   const body = errorBody(error);
   if (!isJsonObject(body)) return undefined;
   return shownText(body.message);
@@ -172,7 +191,7 @@ export function readFailed(error: unknown, httpPrefix = NETWORK_ERROR): Failure 
 }
 
 /** The creation conversion used by document-creating operations. */
-export function createFailure(error: unknown): string {
+function createFailure(error: unknown): string {
   return isHttpError(error)
     ? creationFailure(error)
     : unexpectedFailure(error, UNEXPECTED_CREATION_ERROR);
@@ -218,13 +237,9 @@ export function hasBody(data: unknown): boolean {
 
 /**
  * A creation is done only when the server answers with the created document under "data": a
- * proxy's sign-in or error page with status 200 has filed nothing.
+ * proxy's sign-in or error page with status 200 has filed nothing. The created document's name:
+ * a non-empty text under "data", after a 200 or a 201.
  */
-export function isCreated(status: number, data: unknown): boolean {
-  return createdName(status, data) !== undefined;
-}
-
-/** The created document's name: a non-empty text under "data", after a 200 or a 201. */
 export function createdName(status: number, data: unknown): string | undefined {
   if (status !== 200 && status !== 201) return undefined;
   if (!isJsonObject(data) || !isJsonObject(data.data)) return undefined;

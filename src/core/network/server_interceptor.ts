@@ -1,4 +1,9 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { writeTrace } from '../../platform/trace_writer';
 import { jsonText } from './json_reader';
@@ -60,7 +65,7 @@ const SESSION_EXEMPT_PATHS = [
   '/method/logout',
 ];
 
-export function isSessionExempt(url: string | undefined): boolean {
+function isSessionExempt(url: string | undefined): boolean {
   const path = (url ?? '').split('?')[0];
   return SESSION_EXEMPT_PATHS.some((exempt) => path === exempt || path.endsWith(`/api${exempt}`));
 }
@@ -69,7 +74,7 @@ export function isSessionExempt(url: string | undefined): boolean {
  * A real HR server never answers 401 to a dead session: it serves the request as Guest and
  * flags the answer with "session_expired": 1 (a 403 for most calls, a 200 for open ones).
  */
-export function isSessionExpiredBody(data: unknown): boolean {
+function isSessionExpiredBody(data: unknown): boolean {
   let body = data;
   if (typeof body === 'string' && body.includes('session_expired')) {
     try {
@@ -99,7 +104,7 @@ export function isSessionEndedAnswer(
 }
 
 /** The session id a request went out with, read from its "Cookie" header. */
-export function sentSessionId(config: InternalAxiosRequestConfig | undefined): string | undefined {
+function sentSessionId(config: InternalAxiosRequestConfig | undefined): string | undefined {
   const headers = config?.headers as { get?: (name: string) => unknown } | undefined;
   const cookie = typeof headers?.get === 'function' ? headers.get('Cookie') : undefined;
   return typeof cookie === 'string' ? /(?:^|;\s*)sid=([^;]+)/.exec(cookie)?.[1] : undefined;
@@ -150,8 +155,18 @@ export class ServerInterceptor {
       `Body: ${show(response.data)}`,
       '⬅ END RESPONSE',
     ]);
-    if (isSessionExpiredBody(response.data)) this.sessionEnded(response.config, false);
-    return response;
+    if (!isSessionExpiredBody(response.data)) return response;
+    this.sessionEnded(response.config, false);
+    if (isSessionExempt(response.config.url)) return response;
+    // Served as Guest: whatever the body holds is not the signed-in user's, and every call
+    // reports the end of the session alike, as it does for a 403 with the flag.
+    throw new AxiosError(
+      'The server ended the session',
+      AxiosError.ERR_BAD_RESPONSE,
+      response.config,
+      response.request,
+      response,
+    );
   }
 
   onError(error: AxiosError): Promise<never> {

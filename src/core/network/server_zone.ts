@@ -36,7 +36,7 @@ function formatter(zone: string): Intl.DateTimeFormat {
  * How far `zone`'s wall clock is ahead of UTC at `atMs`; undefined when the engine cannot
  * say (an unknown name, an engine without time zones), so the caller falls back.
  */
-export function zoneOffsetMs(zone: string, atMs: number): number | undefined {
+function zoneOffsetMs(zone: string, atMs: number): number | undefined {
   try {
     const parts: Record<string, number> = {};
     for (const part of formatter(zone).formatToParts(new Date(atMs))) {
@@ -90,7 +90,7 @@ function offsetAt(atMs: number): number | undefined {
  * The instant a server wall-clock time stands for (given as if it were UTC). A time the
  * site's clocks skipped comes out an hour on; a repeated hour, its first pass.
  */
-export function instantOfServerWall(wallMs: number): Date {
+function instantOfServerWall(wallMs: number): Date {
   const first = offsetAt(wallMs);
   if (first === undefined) {
     // The phone's wall clock: the same fields as a local date.

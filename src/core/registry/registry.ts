@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 /** A controller may react to being registered and removed. */
-export interface Lifecycle {
+interface Lifecycle {
   onInit?(): void;
   onClose?(): void;
 }

@@ -22,9 +22,9 @@ export interface NotificationOptions {
 }
 
 /** A server text longer than this is cut in a notice: a 10 MB answer must not become one. */
-export const NOTICE_MAX_CHARS = 300;
+const NOTICE_MAX_CHARS = 300;
 
-export function noticeText(text: string): string {
+function noticeText(text: string): string {
   return text.length <= NOTICE_MAX_CHARS ? text : `${text.slice(0, NOTICE_MAX_CHARS)}…`;
 }
 
@@ -67,7 +67,7 @@ class SnackbarState {
 export const snackbarState = new SnackbarState();
 
 export const SNACKBAR_DURATION_MS = 3000;
-export const PLAIN_SNACKBAR_COLOR = AppColors.plainSnackbar;
+const PLAIN_SNACKBAR_COLOR = AppColors.plainSnackbar;
 
 /**
  * The app's success and error notifications. The app has one notification area (the host in

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CommonTexts } from '@/core/texts/common';
+
 import { useScreenContext } from '../navigation/screen_context';
 import { AppColors, MIN_TOUCH, TextStyles } from '../theme';
 import { HEADING } from './web_aria';
@@ -26,7 +28,7 @@ export function AppBar({ title, hasBack = true, actions, isTitleCentered = false
         {hasBack ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="رجوع"
+            accessibilityLabel={CommonTexts.back}
             // This screen's own back: a second tap cannot close the screen beneath as well.
             onPress={context.close}
             style={styles.icon}

@@ -1,6 +1,6 @@
+import { setup } from '@test/support/render';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { setup } from '../../../test/support/render';
 import { ForceUpdateDialog } from '../../fetures/update_app/view/force_update_dialog';
 import { AppDialog } from './app_dialog';
 

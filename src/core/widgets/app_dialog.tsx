@@ -8,7 +8,7 @@ import { SUBHEADING } from './web_aria';
 
 export { CLOSE_LABEL } from './app_modal';
 
-export interface DialogAction {
+interface DialogAction {
   label: string;
   onPress: () => void;
   /** The raised look of the main action; the others are text buttons. */

@@ -10,12 +10,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { CommonTexts } from '@/core/texts/common';
 import { useModalFocus } from '@/platform/modal_focus';
 
 import { AppColors, Radius, Spacing } from '../theme';
 
 /** What a tap on the shade around a dialog or menu does, read out by screen readers. */
-export const CLOSE_LABEL = 'إغلاق';
+export const CLOSE_LABEL = CommonTexts.close;
 
 const refuse = () => undefined;
 

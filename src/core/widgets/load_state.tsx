@@ -8,16 +8,18 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { CommonTexts } from '@/core/texts/common';
+
 import { bidiText } from '../helper/bidi';
 import { AppColors, MIN_TOUCH, Radius, Spacing } from '../theme';
 import { AppText } from './app_text';
 import { LoadingDots } from './loading_dots';
 import type { PullToRefresh } from './refreshable_list';
 
-export const LOAD_FAILED = 'تعذر التحميل';
-export const TRY_AGAIN = 'إعادة المحاولة';
+export const LOAD_FAILED = CommonTexts.loadFailed;
+const TRY_AGAIN = CommonTexts.retry;
 /** Said of what stays on screen after a failed reload: it is the last load that succeeded. */
-export const NOT_CURRENT = 'المعروض من آخر تحميل ناجح وقد لا يكون محدثًا';
+export const NOT_CURRENT = CommonTexts.notCurrent;
 
 /** The last load failed: what it was, what the server or the transport said, and the retry. */
 export interface FailedLoad {

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { CommonTexts } from '@/core/texts/common';
+
 import { AppColors } from '../theme';
 
-export const LOADING_LABEL = 'جارٍ التحميل';
+const LOADING_LABEL = CommonTexts.loading;
 
 interface Props {
   color?: string;

@@ -10,44 +10,31 @@ import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData } from 'react-native-calendars/src/types';
 import LocaleConfig from 'xdate';
 
+import { CalendarTexts } from '@/core/texts/common';
+
 import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Spacing } from '../theme';
 import { HEADING, SUBHEADING } from './web_aria';
 
-const ARABIC_MONTHS = [
-  'يناير',
-  'فبراير',
-  'مارس',
-  'أبريل',
-  'مايو',
-  'يونيو',
-  'يوليو',
-  'أغسطس',
-  'سبتمبر',
-  'أكتوبر',
-  'نوفمبر',
-  'ديسمبر',
-];
-const WEEKDAYS_SHORT = ['أحد', 'اثنين', 'ثلاثاء', 'أربعاء', 'خميس', 'جمعة', 'سبت'];
-/** The one-letter names, for columns too narrow for the short ones (large text). */
-const WEEKDAYS_NARROW = ['ح', 'ن', 'ث', 'ر', 'خ', 'ج', 'س'];
+const ARABIC_MONTHS = CalendarTexts.months;
+const WEEKDAYS_SHORT = CalendarTexts.weekdaysShort;
+const WEEKDAYS_NARROW = CalendarTexts.weekdaysNarrow;
 const fromSaturday = (names: string[]) => [...names.slice(SATURDAY), ...names.slice(0, SATURDAY)];
 
 LocaleConfig.locales.ar = {
   monthNames: ARABIC_MONTHS,
   // The header writes the full Arabic month names; they are short enough as they are.
   monthNamesShort: ARABIC_MONTHS,
-  dayNames: ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'],
+  dayNames: CalendarTexts.weekdays,
   dayNamesShort: WEEKDAYS_SHORT,
-  today: 'اليوم',
+  today: CalendarTexts.today,
   formatAccessibilityLabel: 'dddd d MMMM yyyy',
 };
 LocaleConfig.defaultLocale = 'ar';
 
-export const SATURDAY = 6;
-export const PREVIOUS_MONTH = 'الشهر السابق';
-export const NEXT_MONTH = 'الشهر التالي';
-/** Read after a selected day's date, in place of the calendar's own English words. */
-const SELECTED = 'محدد';
+const SATURDAY = 6;
+const PREVIOUS_MONTH = CalendarTexts.previousMonth;
+const NEXT_MONTH = CalendarTexts.nextMonth;
+const SELECTED = CalendarTexts.selected;
 /** How far a finger moves sideways before it counts as a swipe to another month. */
 const SWIPE_DISTANCE = 50;
 

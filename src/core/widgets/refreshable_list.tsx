@@ -37,7 +37,7 @@ class PullGesture {
 }
 
 /** What a scrolling list (ScrollView, FlatList, SectionList) takes to be pulled. */
-export interface PullScrollProps {
+interface PullScrollProps {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   scrollEventThrottle: number;
   refreshControl?: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;

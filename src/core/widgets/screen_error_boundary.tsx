@@ -1,12 +1,14 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CommonTexts } from '@/core/texts/common';
+
 import { AppColors, Cairo, FontSize, Spacing } from '../theme';
 import { PrimaryButton } from './primary_button';
 import { RtlScreen } from './rtl_screen';
 
-export const SCREEN_FAILED = 'حدث خطأ غير متوقع';
-export const RETRY = 'إعادة المحاولة';
+export const SCREEN_FAILED = CommonTexts.screenFailed;
+export const RETRY = CommonTexts.retry;
 
 interface Props {
   children: ReactNode;

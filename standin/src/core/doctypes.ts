@@ -8,7 +8,7 @@ import { requireUser, type Who } from './sessions';
 import { type Doc, table, type Tables } from './store';
 import { wallTime } from './zone';
 
-export type FieldType =
+type FieldType =
   | 'Data'
   | 'Link'
   | 'Select'
@@ -28,7 +28,7 @@ export type FieldType =
   | 'Attach Image'
   | 'Dynamic Link';
 
-export interface FieldDef {
+interface FieldDef {
   type: FieldType;
   /** The target document type of a Link field. */
   options?: string;
@@ -93,7 +93,7 @@ export function docView(meta: DoctypeMeta, row: Doc): Doc {
 }
 
 /** Rows seeded without stamps show this one. */
-export const SEED_STAMP = '2025-01-05 08:00:00.000000';
+const SEED_STAMP = '2025-01-05 08:00:00.000000';
 
 // --- list queries -------------------------------------------------------------------
 
@@ -419,7 +419,7 @@ const labelOf = (field: string, s: FieldDef) =>
  * the whole body as JSON, else the flat form fields (all texts). JSON keeps its types, so a
  * validate() can tell the number 1 from the text "1".
  */
-export function sentDoc(req: StandinRequest): Record<string, unknown> {
+function sentDoc(req: StandinRequest): Record<string, unknown> {
   const dict = formDict(req);
   const text = typeof dict.data === 'string' ? dict.data : req.body.toString('utf8');
   try {

@@ -28,7 +28,7 @@ export class Latency {
 }
 
 /** STANDIN_LATENCY_MS, in milliseconds; 0 when unset. */
-export function latencyFromEnv(env: NodeJS.ProcessEnv = process.env): number {
+function latencyFromEnv(env: NodeJS.ProcessEnv = process.env): number {
   const text = env.STANDIN_LATENCY_MS;
   if (text === undefined || text === '') return 0;
   const ms = Number(text);

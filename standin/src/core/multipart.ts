@@ -44,7 +44,7 @@ function unquote(text: string, encoding: string): string {
  * signs (only "%22" becomes a quote). Of two values for one key, the later one wins, so with
  * the usual `filename="…"; filename*=UTF-8''…` the decoded `filename*` is the name.
  */
-export function parseOptionsHeader(header: string | undefined): [string, Record<string, string>] {
+function parseOptionsHeader(header: string | undefined): [string, Record<string, string>] {
   if (header === undefined) return ['', {}];
   const semicolon = header.indexOf(';');
   const value = (semicolon < 0 ? header : header.slice(0, semicolon)).trim();

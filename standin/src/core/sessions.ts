@@ -7,7 +7,7 @@ import type { StandinRequest } from './http';
 import { type Doc, table } from './store';
 
 /** Frappe's default session expiry, "170:00": seven days and two hours without a request. */
-export const SESSION_SECONDS = 612000;
+const SESSION_SECONDS = 612000;
 
 interface Live {
   user: string;

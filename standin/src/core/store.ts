@@ -5,7 +5,7 @@ export type Doc = Record<string, unknown>;
 /** Document type name → its rows, in the order a list query returns them. */
 export type Tables = Record<string, Doc[]>;
 
-export interface Settings {
+interface Settings {
   /** Frappe allows 3 reset requests an hour per address; off unless a test turns it on. */
   resetPasswordRateLimit: boolean;
   [name: string]: unknown;
@@ -27,7 +27,7 @@ interface SeedFile {
 }
 
 export const FIXTURES_DIR = join(__dirname, '..', '..', 'fixtures');
-export const DEFAULT_SEED = join(FIXTURES_DIR, 'seed.json');
+const DEFAULT_SEED = join(FIXTURES_DIR, 'seed.json');
 
 export function table(tables: Tables, doctype: string): Doc[] {
   return (tables[doctype] ??= []);

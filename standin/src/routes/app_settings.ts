@@ -5,7 +5,7 @@ import { defineDoctype, resourceRoutes } from '../core/doctypes';
 import { Reply, type Route } from '../core/http';
 import { table } from '../core/store';
 
-export const APP_SETTINGS = 'Kandor Client App Settings';
+const APP_SETTINGS = 'Kandor Client App Settings';
 
 const meta = defineDoctype({
   name: APP_SETTINGS,

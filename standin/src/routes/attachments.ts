@@ -8,16 +8,16 @@ import { requireUser } from '../core/sessions';
 import { type Doc, table } from '../core/store';
 
 // Kept here too, for the tests that parse what the app uploads.
-export { type FormPart, parseMultipart } from '../core/multipart';
+export { parseMultipart } from '../core/multipart';
 
-export const UPLOAD_METHOD = 'upload_file';
+const UPLOAD_METHOD = 'upload_file';
 
 const attachmentTypes = defineDoctype({
   name: 'Attachments Types',
   fields: { attachment_type: 'Data', attachment_title: 'Data' },
 });
 
-export const fileMeta = defineDoctype({
+const fileMeta = defineDoctype({
   name: 'File',
   fields: {
     file_name: 'Data',

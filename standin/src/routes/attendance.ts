@@ -5,15 +5,14 @@ import { requireUser } from '../core/sessions';
 import { type Doc, table, type Tables } from '../core/store';
 import { fromWallTime, wallTime } from '../core/zone';
 
-export const CHECKINS_METHOD =
-  'kandor_client_app.api.kandor_employee_checkins.get_employee_checkins';
-export const RECORD_METHOD = 'kandor_client_app.api.kandor_checkin.record_checkin';
+const CHECKINS_METHOD = 'kandor_client_app.api.kandor_employee_checkins.get_employee_checkins';
+const RECORD_METHOD = 'kandor_client_app.api.kandor_checkin.record_checkin';
 const CHECKIN = 'Employee Checkin';
 const SEEDED_DAYS = 21;
 const EARTH_RADIUS_M = 6_371_000;
 
 /** Great-circle distance in metres (haversine). */
-export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
+function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const rad = (d: number) => (d * Math.PI) / 180;
   const dLat = rad(lat2 - lat1);
   const dLon = rad(lon2 - lon1);

@@ -14,10 +14,10 @@ import { type Doc, table, type Tables } from '../core/store';
 import { wallTime } from '../core/zone';
 
 const MODULE = 'hrms.hr.doctype.leave_application.leave_application';
-export const LEAVE_APPROVER_METHOD = `${MODULE}.get_leave_approver`;
-export const LEAVE_DETAILS_METHOD = `${MODULE}.get_leave_details`;
-export const LEAVE_DAYS_METHOD = `${MODULE}.get_number_of_leave_days`;
-export const LEAVE_APPLICATION = 'Leave Application';
+const LEAVE_APPROVER_METHOD = `${MODULE}.get_leave_approver`;
+const LEAVE_DETAILS_METHOD = `${MODULE}.get_leave_details`;
+const LEAVE_DAYS_METHOD = `${MODULE}.get_number_of_leave_days`;
+const LEAVE_APPLICATION = 'Leave Application';
 const ALLOCATION = 'Leave Allocation';
 const HRMS = 'hrms (app)';
 

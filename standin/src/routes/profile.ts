@@ -4,7 +4,7 @@ import type { Route, StandinRequest } from '../core/http';
 import { requireUser } from '../core/sessions';
 import { type Doc, table, type Tables } from '../core/store';
 
-export const userMeta = defineDoctype({
+const userMeta = defineDoctype({
   name: 'User',
   fields: {
     email: 'Data',
@@ -55,7 +55,7 @@ const extended = new WeakSet<Tables>();
  * The seed's "Profile Extras" rows add profile fields to users and employees seeded elsewhere
  * ({doctype, name, values}); they are merged once into each freshly seeded set of tables.
  */
-export function applyProfileExtras(ctx: Context): void {
+function applyProfileExtras(ctx: Context): void {
   const tables = ctx.data.hr;
   if (extended.has(tables)) return;
   extended.add(tables);

@@ -3,7 +3,7 @@ import type { Route } from '../core/http';
 import { requireUser } from '../core/sessions';
 import { table } from '../core/store';
 
-export const TEAM_METHOD = 'kandor_client_app.api.hr.get_my_team_members';
+const TEAM_METHOD = 'kandor_client_app.api.hr.get_my_team_members';
 
 /**
  * The maker's team method: the active employees whose leave approver is `approver_email`.

@@ -5,6 +5,7 @@ import { frozenRows } from '@/core/helper/frozen';
 import { reportFailure } from '@/core/navigation/session_expired';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
 import { describe } from '@/core/network/server_errors';
+import { AttachmentServerTexts, AttachmentTexts } from '@/core/texts/attachments';
 import { AppColors } from '@/core/theme';
 import { SnackbarService } from '@/core/utils/snackbar_service';
 import { type PickedFile, pickFile } from '@/platform/file_picker';
@@ -140,7 +141,10 @@ export class AttachmentController {
         name: `${type.attachmentTitle}_${picked.name}`,
       });
     } catch (error) {
-      SnackbarService.showNotification('Error', `Failed to pick file: ${describe(error)}`);
+      SnackbarService.showNotification(
+        AttachmentServerTexts.error,
+        AttachmentServerTexts.pickFailed(describe(error)),
+      );
     }
   }
 
@@ -163,13 +167,19 @@ export class AttachmentController {
               }),
           });
           if (outcome.isSuccess) {
-            SnackbarService.showNotification('نجاح', 'تم تحميل الملف بنجاح', {
-              backgroundColor: AppColors.success,
-              textColor: AppColors.white,
-              position: 'bottom',
-            });
+            SnackbarService.showNotification(
+              AttachmentTexts.success,
+              AttachmentTexts.fileUploaded,
+              {
+                backgroundColor: AppColors.success,
+                textColor: AppColors.white,
+                position: 'bottom',
+              },
+            );
           } else {
-            reportFailure(outcome, (text) => SnackbarService.showNotification('Error', text));
+            reportFailure(outcome, (text) =>
+              SnackbarService.showNotification(AttachmentServerTexts.error, text),
+            );
           }
         } finally {
           runInAction(() => {
@@ -178,7 +188,10 @@ export class AttachmentController {
         }
       });
     } catch (error) {
-      SnackbarService.showNotification('Error', `Upload error: ${describe(error)}`);
+      SnackbarService.showNotification(
+        AttachmentServerTexts.error,
+        AttachmentServerTexts.uploadError(describe(error)),
+      );
     }
   }
 

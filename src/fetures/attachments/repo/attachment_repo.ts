@@ -27,16 +27,17 @@ import {
   UNEXPECTED_RESPONSE,
   unexpectedAnswer,
 } from '@/core/network/server_errors';
+import { AttachmentServerTexts } from '@/core/texts/attachments';
 import type { PickedFile } from '@/platform/file_picker';
 import { buildUploadForm } from '@/platform/upload_form';
 
 import { type AttachmentFile, parseAttachmentFile } from '../model/attachment_file';
 import { type AttachmentType, parseAttachmentType } from '../model/attachment_type';
 
-const NO_TYPES = 'No attachment types found.';
-export const ATTACHMENT_TYPES_PATH = '/resource/Attachments Types';
-export const FILE_PATH = '/resource/File';
-export const UPLOAD_FILE_PATH = '/method/upload_file';
+const NO_TYPES = AttachmentServerTexts.noTypes;
+const ATTACHMENT_TYPES_PATH = '/resource/Attachments Types';
+const FILE_PATH = '/resource/File';
+const UPLOAD_FILE_PATH = '/method/upload_file';
 
 export interface UploadOptions {
   /** Told how much of the body has gone out. */
@@ -58,7 +59,7 @@ export class AttachmentRepo {
         signal,
       });
       if (response.status !== 200 || !hasBody(response.data)) {
-        return unexpectedAnswer(`Unexpected server response: ${response.status}.`, response);
+        return unexpectedAnswer(AttachmentServerTexts.unexpected(response.status), response);
       }
       const data = asObject(response.data, 'body').data;
       if (data === undefined || data === null) return Outcome.failure(NO_TYPES, 'empty');
@@ -156,7 +157,7 @@ export class AttachmentRepo {
         );
       }
       markReported(FILE_PATH, name);
-      return Outcome.success(`Uploaded successfully: ${fileUrl}`);
+      return Outcome.success(AttachmentServerTexts.uploaded(fileUrl));
     } catch (error) {
       return reconciled(readFailed(error), isAnswerLost(error), find, uploaded);
     }
@@ -166,14 +167,14 @@ export class AttachmentRepo {
 /** A stored file found by a read-back, reported with the address the server gave it. */
 function uploaded({ name, row }: Filed): string {
   markReported(FILE_PATH, name);
-  return `Uploaded successfully: ${readString(row, 'file_url')}`;
+  return AttachmentServerTexts.uploaded(readString(row, 'file_url'));
 }
 
 /**
  * Whether a stored file is the picked one: its name as sent, or, where that name was taken,
  * with the six characters the server puts before the extension; and its size, where known.
  */
-export function isStoredAs(file: PickedFile, row: JsonObject): boolean {
+function isStoredAs(file: PickedFile, row: JsonObject): boolean {
   const size = row.file_size;
   if (file.size !== undefined && typeof size === 'number' && size !== file.size) return false;
   const stored = typeof row.file_name === 'string' ? row.file_name : '';

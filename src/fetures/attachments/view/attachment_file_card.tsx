@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { bidiText } from '@/core/helper/bidi';
+import { AttachmentTexts } from '@/core/texts/attachments';
 import { AppColors, MIN_TOUCH, Spacing } from '@/core/theme';
 import { AppText } from '@/core/widgets/app_text';
 import { CardRow, IconBadge } from '@/core/widgets/card_row';
@@ -28,7 +29,7 @@ export function AttachmentFileCard({ documentName, fileName, fileUrl, onOpen }: 
       trailing={
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`فتح ${documentName}`}
+          accessibilityLabel={AttachmentTexts.open(documentName)}
           accessibilityHint={fileName}
           onPress={onOpen}
           style={styles.open}

@@ -7,6 +7,7 @@ import { useSingleFlight } from '@/core/helper/busy';
 import { useUnmountSignal } from '@/core/helper/unmount_signal';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
 import { useController } from '@/core/registry/registry';
+import { AttachmentTexts } from '@/core/texts/attachments';
 import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Spacing } from '@/core/theme';
 import { SnackbarService } from '@/core/utils/snackbar_service';
 import { AppBar } from '@/core/widgets/app_bar';
@@ -34,7 +35,7 @@ export function fileAddress(serverAddress: string, fileUrl: string): string | un
 }
 
 /** Private files ("/private/files/…") are served only to a request that carries the session. */
-export function isPrivateFile(fileUrl: string): boolean {
+function isPrivateFile(fileUrl: string): boolean {
   return fileUrl.startsWith('/private/');
 }
 
@@ -51,7 +52,8 @@ async function openFile(client: ServerClient, fileUrl: string, fileName: string)
   } catch (error) {
     console.log(`Could not open the file: ${String(error)}`);
   }
-  if (!isOpened) SnackbarService.showNotification('خطأ', 'تعذر فتح الرابط');
+  if (!isOpened)
+    SnackbarService.showNotification(AttachmentTexts.error, AttachmentTexts.linkNotOpened);
 }
 
 interface DocumentSection {
@@ -60,8 +62,7 @@ interface DocumentSection {
   data: KeyedRow[];
 }
 
-const INFO_TEXT =
-  'يمكنك رفع كل نوع من المستندات مرة واحدة فقط. لسحب أو استبدال ملفات، تواصل مع جهة الموارد البشرية.';
+const INFO_TEXT = AttachmentTexts.uploadOnce;
 
 export const AttachmentPage = observer(function AttachmentPage() {
   const controller = useController(AttachmentController, () => new AttachmentController());
@@ -92,7 +93,7 @@ export const AttachmentPage = observer(function AttachmentPage() {
   const { attachmentTypes, employeeAttachments, isLoading } = controller;
   const fileSection: DocumentSection = {
     key: 'files',
-    title: '📎 الملفات المرفقة',
+    title: AttachmentTexts.attachedFiles,
     data: keyedRows(employeeAttachments, (file) => (
       <AttachmentFileCard
         documentName={documentName(file.fileName, attachmentTypes)}
@@ -104,7 +105,7 @@ export const AttachmentPage = observer(function AttachmentPage() {
   };
   const typeSection: DocumentSection = {
     key: 'types',
-    title: 'المستندات المتاحة للرفع',
+    title: AttachmentTexts.typesToUpload,
     data: keyedRows(attachmentTypes, (type) => (
       <AttachmentTypeCard
         type={type}
@@ -119,7 +120,7 @@ export const AttachmentPage = observer(function AttachmentPage() {
 
   return (
     <RtlScreen>
-      <AppBar title="مستنداتي" isTitleCentered />
+      <AppBar title={AttachmentTexts.myDocuments} isTitleCentered />
       <LoadState
         // With nothing to show yet, the first load is no empty page.
         isBusy={isLoading && controller.isEmpty && !pull.isRefreshing}
@@ -129,7 +130,7 @@ export const AttachmentPage = observer(function AttachmentPage() {
             : { text: loadFailure, onRetry: () => void reload() }
         }
         isEmpty={controller.isEmpty}
-        empty="لا يوجد مستندات متاحة"
+        empty={AttachmentTexts.noTypes}
         pull={pull}
       >
         <View style={styles.fill}>
@@ -210,7 +211,7 @@ function AttachmentTypeCard({ type, isUploaded, isOffered, isBusy, onUpload }: T
         <Pressable
           accessibilityRole="button"
           // Each card's button says which document it uploads.
-          accessibilityLabel={`رفع ${type.attachmentTitle}`}
+          accessibilityLabel={AttachmentTexts.uploadType(type.attachmentTitle)}
           aria-disabled={isDisabled}
           aria-busy={isBusy}
           disabled={isDisabled}
@@ -224,7 +225,9 @@ function AttachmentTypeCard({ type, isUploaded, isOffered, isBusy, onUpload }: T
             size={20}
             color={isDisabled ? AppColors.disabledText : AppColors.white}
           />
-          <Text style={[styles.uploadText, isDisabled && styles.uploadTextDisabled]}>رفع</Text>
+          <Text style={[styles.uploadText, isDisabled && styles.uploadTextDisabled]}>
+            {AttachmentTexts.upload}
+          </Text>
         </Pressable>
       }
     >
@@ -258,7 +261,7 @@ function UploadedBadge({ isShown }: { isShown: boolean }) {
   return (
     <Animated.View style={[styles.badge, { opacity }]}>
       <MaterialIcons aria-hidden name="check-circle" size={16} color={AppColors.documentGreen} />
-      <Text style={styles.badgeText}>مرفوع</Text>
+      <Text style={styles.badgeText}>{AttachmentTexts.uploaded}</Text>
     </Animated.View>
   );
 }

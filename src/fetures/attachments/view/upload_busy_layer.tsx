@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AttachmentTexts } from '@/core/texts/attachments';
 import { AppColors, Cairo, FontSize, Radius, Spacing } from '@/core/theme';
 import { LoadingDots } from '@/core/widgets/loading_dots';
 
 import type { UploadProgress } from '../controller/attachment_controller';
 
 /** The share sent, in whole percent; undefined while the total size is unknown. */
-export function sentPercent(progress: UploadProgress): number | undefined {
+function sentPercent(progress: UploadProgress): number | undefined {
   return progress.sentFraction === undefined ? undefined : Math.round(progress.sentFraction * 100);
 }
 
@@ -23,7 +24,7 @@ export function UploadBusyLayer({ progress }: { progress: UploadProgress | undef
         <View
           accessible
           accessibilityRole="progressbar"
-          accessibilityLabel={`جارٍ رفع ${progress.fileName}`}
+          accessibilityLabel={AttachmentTexts.uploading(progress.fileName)}
           accessibilityValue={
             percent === undefined ? undefined : { min: 0, max: 100, now: percent }
           }

@@ -4,6 +4,8 @@ import { ar } from 'date-fns/locale/ar';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AttendanceTexts } from '@/core/texts/attendance';
+import { LayoutTexts } from '@/core/texts/layout';
 import { AppColors, Cairo, FontSize, Radius } from '@/core/theme';
 import { keyedBy } from '@/core/widgets/list_keys';
 import { type FailedLoad, LoadFailure } from '@/core/widgets/load_state';
@@ -11,17 +13,17 @@ import { MonthCalendar } from '@/core/widgets/month_calendar';
 import { SUBHEADING } from '@/core/widgets/web_aria';
 
 import type { HomeController } from '../../layout/controller/home_controller';
-import { CheckinCard, PUNCHES_LOAD_FAILED } from '../../layout/view/checkin_list_view';
+import { CheckinCard } from '../../layout/view/checkin_list_view';
 import { CustomAppBar } from '../../layout/view/custom_app_bar';
 
-export const FIRST_DAY = '2020-01-01';
-export const LAST_DAY = '2050-01-01';
-export const NO_RECORDS = 'لا توجد سجلات لهذا اليوم';
+const FIRST_DAY = '2020-01-01';
+const LAST_DAY = '2050-01-01';
+const NO_RECORDS = AttendanceTexts.noRecords;
 
 /** "H ساعة M د", whole hours and the remaining whole minutes. */
 export function workDurationText(first: Date, last: Date): string {
   const minutes = Math.floor((last.getTime() - first.getTime()) / 60_000);
-  return `${Math.floor(minutes / 60)} ساعة ${minutes % 60} د`;
+  return AttendanceTexts.duration(Math.floor(minutes / 60), minutes % 60);
 }
 
 /**
@@ -70,7 +72,7 @@ export const AttendanceScreen = observer(function AttendanceScreen({
     failure === undefined
       ? undefined
       : {
-          title: PUNCHES_LOAD_FAILED,
+          title: LayoutTexts.punchesLoadFailed,
           text: failure,
           onRetry: () => void controller.loadCheckins(),
         };
@@ -118,12 +120,12 @@ export const AttendanceScreen = observer(function AttendanceScreen({
           </View>
         </View>
         <View style={styles.cardRow}>
-          {_detailCard('أول حضور', format(first, 'hh:mm a', { locale: ar }))}
-          {_detailCard('آخر انصراف', format(last, 'hh:mm a', { locale: ar }))}
+          {_detailCard(AttendanceTexts.firstIn, format(first, 'hh:mm a', { locale: ar }))}
+          {_detailCard(AttendanceTexts.lastOut, format(last, 'hh:mm a', { locale: ar }))}
         </View>
         <View style={styles.cardRow}>
-          {_detailCard('مدة العمل', duration)}
-          {_detailCard('الفرق', '+ 0 د')}
+          {_detailCard(AttendanceTexts.workTime, duration)}
+          {_detailCard(AttendanceTexts.difference, AttendanceTexts.noDifference)}
         </View>
         <View style={styles.list}>
           {keyedBy(records, (record) => record.name).map(({ item, key }) => (

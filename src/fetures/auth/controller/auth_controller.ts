@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { singleFlight } from '@/core/helper/busy';
 import { keepDraftsOnlyFor } from '@/core/helper/drafts';
 import type { ScreenContext } from '@/core/navigation/screen_context';
+import { AuthTexts } from '@/core/texts/auth';
 import { SnackbarService } from '@/core/utils/snackbar_service';
 
 import type { LoginResponse } from '../model/login_response';
@@ -27,7 +28,7 @@ export class AuthController {
       runInAction(() => {
         if (outcome.isSuccess) {
           context.push('SignInPage');
-          SnackbarService.showSuccess('تم تفعيل الحساب بنجاح');
+          SnackbarService.showSuccess(AuthTexts.activated);
         } else {
           SnackbarService.showError(outcome.failure);
           this.loginResponse = undefined;
@@ -45,7 +46,7 @@ export class AuthController {
           // Drafts kept across a stale session are only for the user who typed them.
           void keepDraftsOnlyFor();
           context.push('HomePage');
-          SnackbarService.showSuccess('تم تسجيل الدخول بنجاح');
+          SnackbarService.showSuccess(AuthTexts.signedIn);
         } else {
           SnackbarService.showError(outcome.failure);
           this.loginResponse = undefined;

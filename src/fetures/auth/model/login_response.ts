@@ -8,7 +8,7 @@ import {
 } from '@/core/network/json_reader';
 
 /** The "message" object of the login answer: the employee's working data. */
-export interface Message {
+interface Message {
   status?: string;
   message?: string;
   user?: string;
@@ -36,7 +36,7 @@ function optionalText(obj: JsonObject, key: string): string | undefined {
   return value === undefined || value === null ? undefined : textOf(value);
 }
 
-export function parseMessage(json: unknown): Message {
+function parseMessage(json: unknown): Message {
   const obj = asObject(json, 'message');
   const radius = readOptionalNumber(obj, 'checkin_radius');
   return {

@@ -17,7 +17,9 @@ import {
   redServerMessage,
   shownText,
   unexpectedAnswer,
+  WITHOUT_SESSION,
 } from '@/core/network/server_errors';
+import { AuthFailureTexts, AuthTexts } from '@/core/texts/auth';
 import { httpAdapter } from '@/platform/http_transport';
 import { logInDevelopment, personal } from '@/platform/trace_writer';
 
@@ -27,8 +29,8 @@ export const DIRECTORY_LOOKUP_PATH = '/api/resource/Customer%20Company%20Identif
 export const LOGIN_PATH = '/method/kandor_client_app.api.kandor_login.kandor_login';
 export const RESET_PASSWORD_PATH = '/method/frappe.core.doctype.user.user.reset_password';
 export const LOGOUT_PATH = '/method/logout';
-export const NO_SESSION = 'Login failed: the answer carries no session';
-const RESET_UNEXPECTED = 'الرد غير صحيح من الخادم';
+const NO_SESSION = AuthFailureTexts.noSession;
+const RESET_UNEXPECTED = AuthTexts.resetUnexpected;
 
 /** Company identification, login and password reset. */
 export class AuthRepository {
@@ -36,7 +38,7 @@ export class AuthRepository {
 
   /** Looks the company up on the directory and stores its name and HR server address. */
   async activeApp(identifier: string): Promise<Outcome<string>> {
-    if (identifier === '') return Outcome.failure('الرمز مطلوب', 'refused');
+    if (identifier === '') return Outcome.failure(AuthTexts.identifierRequired, 'refused');
     try {
       const settings = appSettings();
       // Its own client: the directory is not the HR server and must never see the session cookie.
@@ -60,7 +62,7 @@ export class AuthRepository {
         throw new TypeError('"data" must be a list');
       }
       if (!Array.isArray(records) || records.length === 0) {
-        return Outcome.failure('يرجى التحقق من اسم العميل في رخصة النظام', 'refused');
+        return Outcome.failure(AuthTexts.companyNotFound, 'refused');
       }
       const record = records[0];
       if (!isJsonObject(record)) throw new TypeError('directory record must be an object');
@@ -74,19 +76,19 @@ export class AuthRepository {
       const server = checkServerAddress(systemLink, { isHttpsOnly: settings.isHttpsOnly });
       if (!server.isValid) {
         console.log(`The directory's HR server address is refused: it ${server.fault}`);
-        return Outcome.failure('يرجى التحقق من اسم العميل في رخصة النظام', 'refused');
+        return Outcome.failure(AuthTexts.companyNotFound, 'refused');
       }
       await this.client.setCustomerSystemLink(server.address);
       await this.client.setCustomerName(customer);
       return Outcome.success(identifier);
     } catch (error) {
-      return failedWith(` فشل الاتصال: ${describe(error)}`, error);
+      return failedWith(AuthTexts.lookupFailed(describe(error)), error, WITHOUT_SESSION);
     }
   }
 
   async login(username: string, password: string): Promise<Outcome<LoginResponse>> {
     if (username === '' || password === '') {
-      return Outcome.failure('Username and password are required', 'refused');
+      return Outcome.failure(AuthFailureTexts.credentialsRequired, 'refused');
     }
     // The session this login opened, until the login is known to have succeeded.
     let openedSid: string | undefined;
@@ -114,10 +116,7 @@ export class AuthRepository {
       const employeeId = message?.employee_id;
       if (employeeId === undefined || employeeId === null || textOf(employeeId) === '') {
         await this.abandonSession(openedSid);
-        return Outcome.failure(
-          'عذرًا، لا يمكن تسجيل الدخول لأن المستخدم غير مرتبط بموظف.',
-          'refused',
-        );
+        return Outcome.failure(AuthTexts.notAnEmployee, 'refused');
       }
       if (!message) throw new TypeError('"message" must be an object');
       await this.client.setFullName(requireText(body.full_name, 'full_name'));
@@ -146,7 +145,7 @@ export class AuthRepository {
       // A store that refused the new sid still holds it in memory.
       const inMemory = this.client.sessionId !== sidBefore ? this.client.sessionId : undefined;
       await this.abandonSession(openedSid ?? inMemory);
-      return failedWith(`Login failed: ${describe(error)}`, error);
+      return failedWith(AuthFailureTexts.loginFailed(describe(error)), error);
     }
   }
 
@@ -181,7 +180,7 @@ export class AuthRepository {
   }
 
   async forgetPassword(email: string): Promise<Outcome<string>> {
-    if (email === '') return Outcome.failure('البريد الإلكتروني مطلوب', 'refused');
+    if (email === '') return Outcome.failure(AuthTexts.resetEmailRequired, 'refused');
     try {
       const http = this.client.requireHttpClient;
       const response = await http.post(RESET_PASSWORD_PATH, undefined, {
@@ -201,20 +200,18 @@ export class AuthRepository {
         if (!isJsonObject(item)) throw new TypeError('server message must be an object');
         const text = item.message;
         return Outcome.success(
-          text === undefined || text === null
-            ? 'تم إرسال التعليمات لإعادة تعيين كلمة المرور'
-            : textOf(text),
+          text === undefined || text === null ? AuthTexts.resetSent : textOf(text),
         );
       }
       return unexpectedAnswer(RESET_UNEXPECTED, response);
     } catch (error) {
       if (isHttpError(error)) {
         if (error.response?.status === 404) {
-          return Outcome.failure('البريد الإلكتروني غير موجود', 'refused');
+          return Outcome.failure(AuthTexts.emailUnknown, 'refused');
         }
-        return failedWith(`خطأ في الاتصال: ${resetErrorDetail(error)}`, error);
+        return failedWith(AuthTexts.resetConnectionFailed(resetErrorDetail(error)), error);
       }
-      return failedWith(`فشل الطلب: ${describe(error)}`, error);
+      return failedWith(AuthTexts.resetFailed(describe(error)), error);
     }
   }
 
@@ -266,7 +263,7 @@ function userIdCookie(cookies: string[]): string | undefined {
  * The session id among the answer's cookies, wherever it stands; a Guest's session, or a
  * deleted one ("sid=;"), is none.
  */
-export function sessionIdOf(cookies: string[]): string | undefined {
+function sessionIdOf(cookies: string[]): string | undefined {
   for (const cookie of cookies) {
     const sid = /^\s*sid=([^;]*)/.exec(cookie)?.[1];
     if (sid === undefined) continue;
@@ -296,7 +293,7 @@ function optionalText(value: unknown): string {
  * headers into one value separated by ", "; a comma followed by a cookie's "name=" starts
  * the next one, while the comma inside an expiry date ("Sun, 27 Dec …") does not.
  */
-export function setCookieValues(header: unknown): string[] {
+function setCookieValues(header: unknown): string[] {
   const values = Array.isArray(header)
     ? header.map(String)
     : typeof header === 'string'
@@ -313,5 +310,5 @@ function resetErrorDetail(error: Parameters<typeof errorBody>[0]): string {
       return body.message.message;
     }
   }
-  return error.message || 'خطأ غير معروف';
+  return error.message || AuthTexts.unknownError;
 }

@@ -7,6 +7,8 @@ import { useStoreEntry } from '@/core/helper/store_entry';
 import { useScreenContext } from '@/core/navigation/screen_context';
 import { StoreKey } from '@/core/network/server_client';
 import { useController } from '@/core/registry/registry';
+import { AuthTexts } from '@/core/texts/auth';
+import { CommonTexts } from '@/core/texts/common';
 import { AppColors, Cairo, FontSize, Spacing } from '@/core/theme';
 import { AnimationView } from '@/core/widgets/animation_view';
 import { AppBar } from '@/core/widgets/app_bar';
@@ -37,19 +39,17 @@ export const ForgetPassword = observer(function ForgetPassword() {
 
   return (
     <RtlScreen>
-      <AppBar title="إعادة تعيين كلمة المرور" />
+      <AppBar title={AuthTexts.resetPassword} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AnimationView
           source={require('../../../../assets/animations/forget_success.json')}
           width={300}
           height={250}
         />
-        <Text style={styles.headline}>إعادة تعيين كلمة المرور</Text>
-        <Text style={styles.text}>
-          {' يرجى إدخال بريدك الإلكتروني لإرسال رابط إعادة تعيين كلمة المرور.'}
-        </Text>
+        <Text style={styles.headline}>{AuthTexts.resetPassword}</Text>
+        <Text style={styles.text}>{AuthTexts.resetInstructions}</Text>
         <AppTextField
-          label="البريد الإلكتروني"
+          label={CommonTexts.email}
           icon="mail-outline"
           hint="name@company.com"
           field={email}
@@ -60,7 +60,7 @@ export const ForgetPassword = observer(function ForgetPassword() {
           onSubmitEditing={send.run}
         />
         <PrimaryButton
-          label="ارسال"
+          label={AuthTexts.send}
           onPress={send.run}
           isLoading={send.isBusy || controller.isLoading}
         />

@@ -17,6 +17,8 @@ import { useStoreEntry } from '@/core/helper/store_entry';
 import { useScreenContext } from '@/core/navigation/screen_context';
 import { StoreKey } from '@/core/network/server_client';
 import { useController } from '@/core/registry/registry';
+import { AuthTexts } from '@/core/texts/auth';
+import { CommonTexts } from '@/core/texts/common';
 import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Spacing } from '@/core/theme';
 import { AppTextField } from '@/core/widgets/app_text_field';
 import { PrimaryButton } from '@/core/widgets/primary_button';
@@ -58,18 +60,16 @@ export const SignInPage = observer(function SignInPage() {
           style={styles.logo}
           accessible
           accessibilityRole="image"
-          accessibilityLabel="شعار الشركة"
+          accessibilityLabel={AuthTexts.companyLogo}
         />
         {/* One paragraph, so large text wraps it as a line, not one word under another. */}
         <Text {...HEADING} style={[styles.welcome, styles.welcomeBold]}>
-          أهلاً بك في
+          {AuthTexts.welcomeTo}
           {customerName ? <Text style={styles.welcomeName}>{` ${customerName}`}</Text> : null}
         </Text>
-        <Text style={styles.instructions}>
-          قم بإدخال البريد الإلكتروني وكلمة المرور لتسجيل الدخول.
-        </Text>
+        <Text style={styles.instructions}>{AuthTexts.signInInstructions}</Text>
         <AppTextField
-          label="البريد الإلكتروني"
+          label={CommonTexts.email}
           icon="mail-outline"
           hint="name@company.com"
           field={email}
@@ -80,7 +80,7 @@ export const SignInPage = observer(function SignInPage() {
           onSubmitEditing={() => passwordField.current?.focus()}
         />
         <AppTextField
-          label="كلمة المرور"
+          label={AuthTexts.password}
           icon="lock-outline"
           hint="******"
           field={password}
@@ -93,7 +93,7 @@ export const SignInPage = observer(function SignInPage() {
           trailing={
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={passwordVisible ? 'إخفاء كلمة المرور' : 'إظهار كلمة المرور'}
+              accessibilityLabel={passwordVisible ? AuthTexts.hidePassword : AuthTexts.showPassword}
               onPress={() => setPasswordVisible((visible) => !visible)}
               style={styles.eye}
               testID="password-eye"
@@ -113,23 +113,23 @@ export const SignInPage = observer(function SignInPage() {
             onPress={() => context.push('ForgetPassword')}
             style={styles.forgotTarget}
           >
-            <Text style={styles.forgot}>نسيت كلمة السر؟</Text>
+            <Text style={styles.forgot}>{AuthTexts.forgotPassword}</Text>
           </Pressable>
         </View>
         <PrimaryButton
-          label="تسجيل الدخول"
+          label={AuthTexts.signIn}
           onPress={login.run}
           isLoading={login.isBusy || controller.isLoading}
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="سجل دخول بالبصمة"
+          accessibilityLabel={AuthTexts.fingerprintSignIn}
           style={styles.outlined}
           // Fingerprint sign-in is offered but not available yet.
           onPress={() => undefined}
         >
           <MaterialIcons aria-hidden name="fingerprint" size={24} color={AppColors.primary} />
-          <Text style={styles.outlinedLabel}>سجل دخول بالبصمة</Text>
+          <Text style={styles.outlinedLabel}>{AuthTexts.fingerprintSignIn}</Text>
         </Pressable>
       </ScrollView>
     </RtlScreen>

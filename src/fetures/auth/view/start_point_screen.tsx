@@ -6,6 +6,7 @@ import { useForm } from '@/core/helper/form';
 import { useScreenContext } from '@/core/navigation/screen_context';
 import { ServerClient } from '@/core/network/server_client';
 import { useController } from '@/core/registry/registry';
+import { AuthTexts } from '@/core/texts/auth';
 import { AppColors, Cairo, FontSize, Radius, Spacing } from '@/core/theme';
 import { AppTextField } from '@/core/widgets/app_text_field';
 import { PrimaryButton } from '@/core/widgets/primary_button';
@@ -43,28 +44,25 @@ export const StartPointScreen = observer(function StartPointScreen() {
           style={styles.logo}
           accessible
           accessibilityRole="image"
-          accessibilityLabel="شعار الشركة"
+          accessibilityLabel={AuthTexts.companyLogo}
         />
         <Text {...HEADING} style={styles.headline}>
-          مرحبا بك 👋
+          {AuthTexts.welcome}
         </Text>
-        <Text style={styles.subtitle}>يرجى إدخال معرف الشركة للمتابعة.</Text>
+        <Text style={styles.subtitle}>{AuthTexts.enterCompanyId}</Text>
         <AppTextField
-          label="معرف الشركة"
+          label={AuthTexts.companyId}
           icon="vpn-key"
           field={identifier}
-          hint="مثال: company.kandor.app"
+          hint={AuthTexts.companyIdHint}
           backgroundColor={AppColors.white}
           isLtr
           returnKeyType="go"
           onSubmitEditing={confirm.run}
         />
-        <Text style={styles.note}>
-          يرجى إدخال معرف الشركة الخاص بك للمتابعة. إذا لم يكن لديك معرف، يرجى التواصل مع الدعم
-          الفني.
-        </Text>
+        <Text style={styles.note}>{AuthTexts.companyIdNote}</Text>
         <PrimaryButton
-          label="تأكيد"
+          label={AuthTexts.confirm}
           onPress={confirm.run}
           isLoading={confirm.isBusy || controller.isLoading}
           loadingSize={28}

@@ -1,3 +1,6 @@
+import { CommonTexts } from '@/core/texts/common';
+import { LeaveTexts } from '@/core/texts/leave';
+
 import {
   DateSelector,
   RETURN_DATE_MISSING,
@@ -13,15 +16,15 @@ import { DateBox } from '../../leave_request/view/leave_form_widgets';
 export function DirectWorkScreen() {
   return (
     <LeaveFormScreen
-      title="مباشرة عمل"
-      reasonLabel="السبب"
-      reasonMessage="الرجاء كتابة الوصف"
+      title={LeaveTexts.workCommencement}
+      reasonLabel={CommonTexts.reason}
+      reasonMessage={CommonTexts.descriptionRequired}
       hasApproverChoice={false}
       kind="workCommencement"
       afterDates={(controller) => (
         <DateBox
-          label="تاريخ العودة"
-          placeholder="اختر تاريخ العودة"
+          label={LeaveTexts.returnDate}
+          placeholder={LeaveTexts.chooseReturnDate}
           errorText={RETURN_DATE_MISSING}
           date={controller.returnDate}
           dateFormat={LEAVE_DATE_FORMAT}

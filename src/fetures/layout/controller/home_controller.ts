@@ -10,6 +10,7 @@ import { reportFailure } from '@/core/navigation/session_expired';
 import { numberText } from '@/core/network/json_reader';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
 import { describe } from '@/core/network/server_errors';
+import { LayoutTexts, PunchTexts } from '@/core/texts/layout';
 import { SnackbarService } from '@/core/utils/snackbar_service';
 import { clearOpenedFiles } from '@/platform/file_viewer';
 import { logInDevelopment } from '@/platform/trace_writer';
@@ -18,14 +19,14 @@ import { AuthRepository } from '../../auth/repo/auth_repository';
 import type { Checkin } from '../model/checkin';
 import { LayoutRepository } from '../repo/layout_repository';
 
-export const NO_EMPLOYEE_ID = 'No employee ID found';
-export const PUNCH_RECORDED = 'تم تسجيل البصمة بنجاح';
-export const EMPLOYEE_ID_NOT_SET = '❌ Employee ID is not set.';
+const NO_EMPLOYEE_ID = PunchTexts.noEmployeeId;
+const PUNCH_RECORDED = LayoutTexts.punchRecorded;
+const EMPLOYEE_ID_NOT_SET = PunchTexts.employeeIdNotSet;
 
 /** Morning from 05:00 to 11:59, evening otherwise. */
 export function greetingFor(at: Date): string {
   const hour = at.getHours();
-  return hour >= 5 && hour <= 11 ? 'صباح الخير' : 'مساء الخير';
+  return hour >= 5 && hour <= 11 ? LayoutTexts.goodMorning : LayoutTexts.goodEvening;
 }
 
 /** The home layout's state: punches, the calendar's day, the header and the selected tab. */
@@ -120,7 +121,7 @@ export class HomeController {
         });
       } catch (error) {
         // Only the session store can throw here.
-        const failure = `Could not read employee_id: ${describe(error)}`;
+        const failure = PunchTexts.employeeIdUnread(describe(error));
         console.log(failure);
         if (!isCurrent()) return;
         runInAction(() => {

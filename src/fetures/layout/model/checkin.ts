@@ -17,7 +17,7 @@ export interface Checkin {
 }
 
 /** The payload of the punch list. */
-export interface Message {
+interface Message {
   status: string;
   checkins: Checkin[];
 }
@@ -33,7 +33,7 @@ function readTime(obj: JsonObject): Date | undefined {
   return typeof value === 'string' ? parseServerDateTime(value) : undefined;
 }
 
-export function parseCheckin(value: unknown): Checkin {
+function parseCheckin(value: unknown): Checkin {
   const obj = asObject(value, 'checkin');
   const logType = obj.log_type;
   return {
@@ -46,7 +46,7 @@ export function parseCheckin(value: unknown): Checkin {
   };
 }
 
-export function parseMessage(value: unknown): Message {
+function parseMessage(value: unknown): Message {
   const obj = asObject(value, 'message');
   const records = obj.checkins === undefined || obj.checkins === null ? [] : obj.checkins;
   return {
@@ -80,7 +80,7 @@ export function checkinToJson(checkin: Checkin): JsonObject {
   };
 }
 
-export function messageToJson(message: Message): JsonObject {
+function messageToJson(message: Message): JsonObject {
   return { status: message.status, checkins: message.checkins.map(checkinToJson) };
 }
 

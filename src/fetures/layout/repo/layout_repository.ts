@@ -28,18 +28,20 @@ import {
   withoutTags,
 } from '@/core/network/server_errors';
 import { isServerClockKnown } from '@/core/network/server_zone';
+import { FailureTexts } from '@/core/texts/common';
+import { LayoutTexts, PunchTexts } from '@/core/texts/layout';
 
 import { type CheckinResponse, checkinToJson, parseCheckinResponse } from '../model/checkin';
 
 export const CHECKINS_PATH =
   '/method/kandor_client_app.api.kandor_employee_checkins.get_employee_checkins';
-export const RECORD_CHECKIN_PATH = '/method/kandor_client_app.api.kandor_checkin.record_checkin';
+const RECORD_CHECKIN_PATH = '/method/kandor_client_app.api.kandor_checkin.record_checkin';
 
-export const CHECKINS_UNEXPECTED = 'Failed to fetch check-ins: Unexpected response from server';
-export const CHECKIN_UNEXPECTED = '❌ Failed: Unexpected response from server';
-const CHECKINS_CONNECTION_ERROR = 'Connection error: ';
-const CHECKIN_CONNECTION_ERROR = '🚫 Connection error: ';
-const CHECKIN_FAILED = '🚫 Check-in failed: ';
+const CHECKINS_UNEXPECTED = PunchTexts.checkinsUnexpected;
+const CHECKIN_UNEXPECTED = PunchTexts.checkinUnexpected;
+const CHECKINS_CONNECTION_ERROR = PunchTexts.checkinsConnectionError;
+const CHECKIN_CONNECTION_ERROR = PunchTexts.checkinConnectionError;
+const CHECKIN_FAILED = PunchTexts.checkinFailed;
 
 const DISTANCE_REFUSAL = 'You must be within';
 
@@ -50,12 +52,12 @@ const DISTANCE_REFUSAL = 'You must be within';
 export function refusalInArabic(text: string): string {
   const radius = text.includes(DISTANCE_REFUSAL) ? /\d+/.exec(text)?.[0] : undefined;
   if (radius === undefined) return text;
-  return ` يجب أن تكون ضمن ${radius} مترًا من موقع دوامك لتتمكن من تسجيل البصمة.`;
+  return LayoutTexts.outOfRange(radius);
 }
 
 function punchFiled({ name }: Filed): string {
   markReported(RECORD_CHECKIN_PATH, name);
-  return `✅ Check-in successful: ${name}`;
+  return PunchTexts.checkinRecorded(name);
 }
 
 /** The employee's punches and the location-checked punch itself. */
@@ -77,7 +79,10 @@ export class LayoutRepository extends ApiBase {
       return Outcome.success(parseCheckinResponse(response.data));
     } catch (error) {
       if (isHttpError(error)) {
-        return failedWith(networkFailure(error, CHECKINS_CONNECTION_ERROR, 'Unknown error'), error);
+        return failedWith(
+          networkFailure(error, CHECKINS_CONNECTION_ERROR, FailureTexts.unknownError),
+          error,
+        );
       }
       return failedWith(unexpectedFailure(error), error);
     }
@@ -113,7 +118,7 @@ export class LayoutRepository extends ApiBase {
       }
       const message = body.message;
       // A text is a peer's confirmation; an object confirms only with "success".
-      if (typeof message === 'string') return Outcome.success(`✅ Check-in successful: ${message}`);
+      if (typeof message === 'string') return Outcome.success(PunchTexts.checkinRecorded(message));
       if (!isJsonObject(message)) return unexpectedAnswer(CHECKIN_UNEXPECTED, response);
       if (message.status === 'error') {
         // A refusal must say why; one without a text is a malformed answer.
@@ -127,7 +132,10 @@ export class LayoutRepository extends ApiBase {
         const refusal = error.response?.status === 417 ? validationRefusal(error) : undefined;
         if (refusal) return Outcome.failure(refusalInArabic(refusal), 'refused');
         return reconciled(
-          failedWith(networkFailure(error, CHECKIN_CONNECTION_ERROR, 'Unknown error'), error),
+          failedWith(
+            networkFailure(error, CHECKIN_CONNECTION_ERROR, FailureTexts.unknownError),
+            error,
+          ),
           isAnswerLost(error),
           () => this._findPunch(employee, latitude, longitude, cutoff, knownPunches),
           punchFiled,
@@ -168,7 +176,7 @@ export class LayoutRepository extends ApiBase {
  * The text of a validation refusal (417), such as hrms's own distance check: the first
  * server message, else the exception after its class name; tags removed either way.
  */
-export function validationRefusal(error: AxiosError): string | undefined {
+function validationRefusal(error: AxiosError): string | undefined {
   const body = errorBody(error);
   if (!isJsonObject(body)) return undefined;
   const first = firstServerMessageText(body._server_messages);

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LayoutTexts } from '@/core/texts/layout';
 import { AppColors, Cairo, FontSize, Radius } from '@/core/theme';
 
 function _buildAlertCard(key: number) {
@@ -13,12 +14,10 @@ function _buildAlertCard(key: number) {
           size={22}
           color={AppColors.primary}
         />
-        <Text style={styles.title}>اشعار هام | Important Notice</Text>
+        <Text style={styles.title}>{LayoutTexts.noticeTitle}</Text>
       </View>
-      <Text style={styles.when}>منذ 3 اسابيع</Text>
-      <Text style={styles.body}>
-        نود أن نلفت انتباهكم إلى أهمية الاستفادة من رصيد الإجازات المتراكم...
-      </Text>
+      <Text style={styles.when}>{LayoutTexts.noticeWhen}</Text>
+      <Text style={styles.body}>{LayoutTexts.noticeBody}</Text>
     </View>
   );
 }
@@ -31,7 +30,7 @@ export function AlertsWidget() {
       horizontal
       focusable
       role="region"
-      accessibilityLabel="الإشعارات"
+      accessibilityLabel={LayoutTexts.notifications}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
     >

@@ -15,12 +15,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appSettings } from '@/core/app_settings';
+import { CommonTexts } from '@/core/texts/common';
+import { LayoutTexts } from '@/core/texts/layout';
 import { AppColors, Cairo, FontSize, Radius, Shadows } from '@/core/theme';
 import { CLOSE_LABEL } from '@/core/widgets/app_dialog';
 
 const SLIDE_MS = 250;
 
-export function avatarAddress(): string {
+function avatarAddress(): string {
   return `${appSettings().avatarServiceAddress}/avatar/placeholder?d=mp&s=200`;
 }
 
@@ -78,7 +80,7 @@ export function AppDrawer({ isOpen, onClose, name, entries }: Props) {
       transparent
       animationType="none"
       onRequestClose={onClose}
-      aria-label="القائمة"
+      aria-label={LayoutTexts.menu}
     >
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.shade, { opacity: shade }]}>
@@ -92,7 +94,7 @@ export function AppDrawer({ isOpen, onClose, name, entries }: Props) {
         </Animated.View>
         <Animated.View
           role="navigation"
-          accessibilityLabel="القائمة"
+          accessibilityLabel={LayoutTexts.menu}
           style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}
           testID="drawer"
         >
@@ -100,7 +102,7 @@ export function AppDrawer({ isOpen, onClose, name, entries }: Props) {
             <Image
               source={{ uri: avatarAddress() }}
               style={styles.avatar}
-              accessibilityLabel="الصورة الشخصية"
+              accessibilityLabel={CommonTexts.profilePicture}
               testID="drawer-avatar"
             />
             <Text style={styles.name} numberOfLines={2}>
@@ -113,7 +115,7 @@ export function AppDrawer({ isOpen, onClose, name, entries }: Props) {
                 key={entry.title}
                 accessibilityRole="button"
                 // Both lines, as drawn: a name that left the second out would not be what is seen.
-                accessibilityLabel={`${entry.title}، ${entry.subtitle}`}
+                accessibilityLabel={CommonTexts.joined(entry.title, entry.subtitle)}
                 onPress={entry.onPress}
                 style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
               >

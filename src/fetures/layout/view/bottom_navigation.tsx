@@ -4,13 +4,14 @@ import { type ComponentProps, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LayoutTexts } from '@/core/texts/layout';
 import { AppColors, Cairo, FontSize } from '@/core/theme';
 import { snackbarState } from '@/core/utils/snackbar_service';
 
 const items: { label: string; icon: ComponentProps<typeof MaterialCommunityIcons>['name'] }[] = [
-  { label: 'الرئيسية', icon: 'home' },
-  { label: 'الحضور', icon: 'calendar' },
-  { label: 'الطلبات', icon: 'briefcase-outline' },
+  { label: LayoutTexts.homeTab, icon: 'home' },
+  { label: LayoutTexts.attendanceTab, icon: 'calendar' },
+  { label: LayoutTexts.requestsTab, icon: 'briefcase-outline' },
 ];
 
 interface Props {

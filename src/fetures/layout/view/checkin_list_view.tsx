@@ -5,6 +5,7 @@ import { ar } from 'date-fns/locale/ar';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LayoutTexts } from '@/core/texts/layout';
 import { AppColors, Cairo, FontSize, Radius } from '@/core/theme';
 import { AppText } from '@/core/widgets/app_text';
 import { keyedBy } from '@/core/widgets/list_keys';
@@ -12,9 +13,6 @@ import { LoadState } from '@/core/widgets/load_state';
 
 import type { HomeController } from '../controller/home_controller';
 import type { Checkin } from '../model/checkin';
-
-export const NO_PUNCHES_TODAY = 'لا توجد بصمات حضور ونصراف حتى الآن لهذا اليوم.';
-export const PUNCHES_LOAD_FAILED = 'تعذر تحميل بصمات اليوم';
 
 /** A punch as the lists show it: fingerprint, Arabic date and, under it, the time. */
 export function CheckinCard({ checkin, iconColor }: { checkin: Checkin; iconColor: string }) {
@@ -68,13 +66,13 @@ export const CheckinListView = observer(function CheckinListView({
         checkinsFailure === undefined
           ? undefined
           : {
-              title: PUNCHES_LOAD_FAILED,
+              title: LayoutTexts.punchesLoadFailed,
               text: checkinsFailure,
               onRetry: () => void controller.loadCheckins(),
             }
       }
       isEmpty={punches.length === 0}
-      empty={NO_PUNCHES_TODAY}
+      empty={LayoutTexts.noPunchesToday}
     >
       <ScrollView contentContainerStyle={styles.list} nestedScrollEnabled testID="today-punches">
         {keyedBy(punches, (checkin) => checkin.name).map(({ item, key }) => (

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LayoutTexts } from '@/core/texts/layout';
 import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius } from '@/core/theme';
 
 import type { HomeController } from '../controller/home_controller';
@@ -20,7 +21,7 @@ export const CustomAppBar = observer(function CustomAppBar({ controller, onOpenD
       <Pressable
         accessibilityRole="button"
         // The whole name, which the line below may cut short, and what the button does.
-        accessibilityLabel={`${controller.greeting} ${controller.employeeName}، القائمة`}
+        accessibilityLabel={LayoutTexts.personMenu(controller.greeting, controller.employeeName)}
         onPress={onOpenDrawer}
         style={styles.person}
         testID="open-drawer"
@@ -37,7 +38,7 @@ export const CustomAppBar = observer(function CustomAppBar({ controller, onOpenD
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="الإشعارات"
+        accessibilityLabel={LayoutTexts.notifications}
         // Notifications are not offered yet.
         onPress={() => undefined}
         style={styles.bell}

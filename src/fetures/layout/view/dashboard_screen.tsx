@@ -8,6 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from
 
 import type { RouteName } from '@/core/navigation/route_names';
 import { useScreenContext } from '@/core/navigation/screen_context';
+import { LayoutTexts } from '@/core/texts/layout';
 import { AppColors, Cairo, FontSize, Radius } from '@/core/theme';
 import { AnimationView } from '@/core/widgets/animation_view';
 import { LoadingDots } from '@/core/widgets/loading_dots';
@@ -20,7 +21,7 @@ import { AlertsWidget } from './alerts_widget';
 import { CheckinListView } from './checkin_list_view';
 import { CustomAppBar } from './custom_app_bar';
 
-export const ATTENDANCE_BUTTON = 'تسجيل الحضور / تسجيل الانصراف';
+const ATTENDANCE_BUTTON = LayoutTexts.attendanceButton;
 
 /** Night from 19:00 to 05:59: the card shows the moon. */
 export function isNightAt(at: Date): boolean {
@@ -41,24 +42,24 @@ interface QuickAction {
 const quickActionRows: QuickAction[][] = [
   [
     {
-      label: 'طلب إجازة',
+      label: LayoutTexts.leaveRequest,
       icon: { family: 'material', name: 'beach-access' },
       screen: 'LeaveRequestPage',
     },
     {
-      label: 'طلب عهدة',
+      label: LayoutTexts.advanceRequest,
       icon: { family: 'material', name: 'receipt' },
       screen: 'AdvanceRequestScreen',
     },
     {
-      label: 'عودة من اجازة',
+      label: LayoutTexts.backFromLeave,
       icon: { family: 'community', name: 'hand-back-right-outline' },
       screen: 'DirectWorkScreen',
     },
   ],
   [
     {
-      label: 'طلبات اخرى',
+      label: LayoutTexts.otherRequestsAction,
       icon: { family: 'material', name: 'dashboard' },
       screen: 'OtherRequestScreen',
     },

@@ -28,12 +28,12 @@ import { AppHelper } from '@/core/helper/app_helper';
 import { AppNavigator, navigationRef } from '@/core/navigation/app_navigator';
 import { SESSION_EXPIRED_NOTICE } from '@/core/navigation/session_expired';
 import { ServerClient } from '@/core/network/server_client';
+import { LayoutTexts } from '@/core/texts/layout';
 import { NOT_CURRENT } from '@/core/widgets/load_state';
 import { SCREEN_FAILED } from '@/core/widgets/screen_error_boundary';
 import { startUp } from '@/startup';
 
 import { LayoutRepository } from '../repo/layout_repository';
-import { NO_PUNCHES_TODAY } from './checkin_list_view';
 import { isNightAt } from './dashboard_screen';
 
 const standin = standinForThisFile();
@@ -131,7 +131,7 @@ describe('HomePage', () => {
     standin.current.override('hr', { path: CHECKINS }, { status: 500, body: {} }, { times: 1 });
     await setupApp('HomePage');
     expect(await screen.findByText('تعذر تحميل بصمات اليوم')).toBeTruthy();
-    expect(screen.queryByText(NO_PUNCHES_TODAY)).toBeNull();
+    expect(screen.queryByText(LayoutTexts.noPunchesToday)).toBeNull();
     // Tried again, the seeded punch arrives.
     await fireEvent.press(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(await screen.findAllByTestId('checkin-card')).toHaveLength(1);
@@ -152,7 +152,7 @@ describe('HomePage', () => {
       { status: 200, body: { message: { status: 'success', checkins: [] } } },
     );
     await setupApp('HomePage');
-    expect(await screen.findByText(NO_PUNCHES_TODAY)).toBeTruthy();
+    expect(await screen.findByText(LayoutTexts.noPunchesToday)).toBeTruthy();
     expect(screen.queryByText('تعذر تحميل بصمات اليوم')).toBeNull();
     expect(screen.queryByTestId('retry')).toBeNull();
   });

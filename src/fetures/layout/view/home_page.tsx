@@ -9,6 +9,7 @@ import type { RouteName } from '@/core/navigation/route_names';
 import { useScreenContext } from '@/core/navigation/screen_context';
 import { StoreKey } from '@/core/network/server_client';
 import { useController } from '@/core/registry/registry';
+import { LayoutTexts } from '@/core/texts/layout';
 import { SnackbarService } from '@/core/utils/snackbar_service';
 import { useAppOverlay } from '@/core/widgets/app_overlay';
 import { RtlScreen } from '@/core/widgets/rtl_screen';
@@ -24,7 +25,7 @@ import { BottomNavigation } from './bottom_navigation';
 import { DashboardScreen } from './dashboard_screen';
 import { LogoutDialog } from './logout_dialog';
 
-export const LOGGED_OUT = 'تم تسجيل الخروج بنجاح';
+const LOGGED_OUT = LayoutTexts.loggedOut;
 
 /** The signed-in hub: three tabs, the drawer, the logout and the update prompt. */
 export const HomePage = observer(function HomePage() {
@@ -63,71 +64,71 @@ export const HomePage = observer(function HomePage() {
     const open = (screen: RouteName) => () => closeDrawerThen(() => context.push(screen));
     return [
       {
-        title: 'شخصي',
-        subtitle: 'المعلومات الشخصية, الهوية , العنوان',
+        title: LayoutTexts.personal,
+        subtitle: LayoutTexts.personalSubtitle,
         icon: { family: 'material', name: 'person' },
         hasArrow: true,
         onPress: open('ProfileScreen'),
       },
       {
-        title: 'البيانات الوظيفية',
-        subtitle: 'تاريخ الإلتحاق, المسمى الوظيفي ',
+        title: LayoutTexts.jobData,
+        subtitle: LayoutTexts.jobDataSubtitle,
         icon: { family: 'community', name: 'office-building' },
         hasArrow: true,
         onPress: open('EmployeeProfileScreen'),
       },
       {
-        title: 'مستنداتي',
-        subtitle: 'هنا تجد كل مستنداتك',
+        title: LayoutTexts.myDocuments,
+        subtitle: LayoutTexts.myDocumentsSubtitle,
         icon: { family: 'material', name: 'folder' },
         hasArrow: true,
         onPress: open('AttachmentPage'),
       },
       {
-        title: 'طلب عهدة',
-        subtitle: 'لرفع طلب عهدة جديد',
+        title: LayoutTexts.advanceRequest,
+        subtitle: LayoutTexts.advanceSubtitle,
         icon: { family: 'material', name: 'assignment' },
         hasArrow: true,
         onPress: open('AdvanceRequestScreen'),
       },
       {
-        title: 'طلبات أخرى',
-        subtitle: 'تقديم جميع الطلبات',
+        title: LayoutTexts.otherRequests,
+        subtitle: LayoutTexts.otherRequestsSubtitle,
         icon: { family: 'material', name: 'more-horiz' },
         hasArrow: true,
         onPress: open('OtherRequestScreen'),
       },
       {
-        title: 'فريقي',
-        subtitle: 'الموظفين المسؤول عنهم',
+        title: LayoutTexts.myTeam,
+        subtitle: LayoutTexts.myTeamSubtitle,
         icon: { family: 'material', name: 'person' },
         hasArrow: true,
         onPress: open('MyTeamPage'),
       },
       {
-        title: 'تغيير كلمة السر',
-        subtitle: 'لحماية حسابك',
+        title: LayoutTexts.changePassword,
+        subtitle: LayoutTexts.changePasswordSubtitle,
         icon: { family: 'material', name: 'lock' },
         hasArrow: true,
         onPress: open('ForgetPassword'),
       },
       {
-        title: 'تسجيل خروج',
-        subtitle: 'تسجيل خروج من التطبيق',
+        title: LayoutTexts.logout,
+        subtitle: LayoutTexts.logoutSubtitle,
         icon: { family: 'material', name: 'logout' },
         isRed: true,
         hasArrow: true,
         onPress: () => closeDrawerThen(() => setLogoutAsked(true)),
       },
       {
-        title: 'حذف حسابي',
-        subtitle: 'سيتم  حذف الحساب نهائيًا',
+        title: LayoutTexts.deleteAccount,
+        subtitle: LayoutTexts.deleteAccountSubtitle,
         icon: { family: 'material', name: 'delete' },
         isRed: true,
         hasArrow: true,
       },
       {
-        title: 'الاصدار الحالي',
+        title: LayoutTexts.currentVersion,
         subtitle: updateController.currentVersion,
         icon: { family: 'material', name: 'info-outline' },
         hasArrow: false,

@@ -8,7 +8,7 @@ import { setupApp } from '@test/support/render';
 import { AHMED, signInAs, useStandin } from '@test/support/standin';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { NO_PUNCHES_TODAY } from './checkin_list_view';
+import { LayoutTexts } from '@/core/texts/layout';
 
 const standin = useStandin();
 
@@ -31,7 +31,7 @@ describe("today's punches from a server in another zone", () => {
     await signInAs(standin.current, AHMED);
     await setupApp('HomePage');
     // The seed's punch of the server's today is yesterday on the phone after midnight.
-    if (day === 'الخميس 11 مارس') await screen.findByText(NO_PUNCHES_TODAY);
+    if (day === 'الخميس 11 مارس') await screen.findByText(LayoutTexts.noPunchesToday);
     else await screen.findAllByTestId('checkin-card');
 
     await fireEvent.press(screen.getByRole('button', { name: 'تسجيل الحضور / تسجيل الانصراف' }));

@@ -1,3 +1,5 @@
+import { CommonTexts } from '@/core/texts/common';
+import { LayoutTexts } from '@/core/texts/layout';
 import { AppDialog } from '@/core/widgets/app_dialog';
 
 interface Props {
@@ -10,12 +12,12 @@ export function LogoutDialog({ isVisible, onAnswer }: Props) {
   return (
     <AppDialog
       isVisible={isVisible}
-      title="تسجيل الخروج"
-      text="هل أنت متأكد أنك تريد تسجيل الخروج؟"
+      title={LayoutTexts.logoutTitle}
+      text={LayoutTexts.logoutQuestion}
       onDismiss={() => onAnswer(false)}
       actions={[
-        { label: 'إلغاء', onPress: () => onAnswer(false) },
-        { label: 'خروج', onPress: () => onAnswer(true) },
+        { label: CommonTexts.cancel, onPress: () => onAnswer(false) },
+        { label: LayoutTexts.leave, onPress: () => onAnswer(true) },
       ]}
     />
   );

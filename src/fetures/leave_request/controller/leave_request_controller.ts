@@ -9,6 +9,7 @@ import { isBlank } from '@/core/helper/typed_text';
 import type { ScreenContext } from '@/core/navigation/screen_context';
 import { reportFailure } from '@/core/navigation/session_expired';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
+import { LeaveTexts } from '@/core/texts/leave';
 import { SnackbarService } from '@/core/utils/snackbar_service';
 import { pickDate } from '@/platform/date_picker';
 import { personal } from '@/platform/trace_writer';
@@ -23,15 +24,15 @@ export type DateSelector = (typeof DateSelector)[keyof typeof DateSelector];
 const LEAVE_RANGE = { first: new Date(2020, 0, 1), last: new Date(2030, 0, 1) };
 const HALF_DAY_RANGE = { first: new Date(2000, 0, 1), last: new Date(2100, 0, 1) };
 
-export const RETURN_DATE_MISSING = 'الرجاء اختيار تاريخ العودة';
-export const RETURN_DATE_TOO_EARLY = 'تاريخ العودة يجب أن يكون بعد تاريخ النهاية';
+export const RETURN_DATE_MISSING = LeaveTexts.returnDateRequired;
+export const RETURN_DATE_TOO_EARLY = LeaveTexts.returnDateTooEarly;
 
 /**
  * The description a work commencement files: the reason, then the return date on its own
  * line. A Leave Application has no field for it, and any site keeps it this way.
  */
-export function withReturnDate(reason: string, returnDate: string): string {
-  return `${reason}\nتاريخ العودة: ${returnDate}`;
+function withReturnDate(reason: string, returnDate: string): string {
+  return `${reason}\n${LeaveTexts.returnDateLine(returnDate)}`;
 }
 
 /** Which form the controller serves: the work commencement requires and files a return date. */

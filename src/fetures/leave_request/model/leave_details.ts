@@ -24,7 +24,7 @@ export interface LeaveDetails {
   readonly lwps: readonly string[];
 }
 
-export function parseLeaveAllocationDetail(json: JsonObject): LeaveAllocationDetail {
+function parseLeaveAllocationDetail(json: JsonObject): LeaveAllocationDetail {
   return {
     totalLeaves: readNumber(json, 'total_leaves'),
     expiredLeaves: readNumber(json, 'expired_leaves'),

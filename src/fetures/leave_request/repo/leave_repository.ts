@@ -8,6 +8,7 @@ import {
   UNEXPECTED_RESPONSE,
   unexpectedAnswer,
 } from '@/core/network/server_errors';
+import { LeaveServerTexts } from '@/core/texts/leave';
 
 import { type LeaveDetails, parseLeaveDetails } from '../model/leave_details';
 
@@ -19,7 +20,7 @@ export const LEAVE_APPLICATION_PATH = '/resource/Leave Application';
 export const LEAVE_DAYS_PATH =
   '/method/hrms.hr.doctype.leave_application.leave_application.get_number_of_leave_days';
 
-export const LEAVE_SUBMITTED = 'Leave application submitted successfully';
+export const LEAVE_SUBMITTED = LeaveServerTexts.submitted;
 
 /** Leave types and balances, the employee's approver, and filing a leave application. */
 export class LeaveRepository {
@@ -34,7 +35,7 @@ export class LeaveRepository {
       });
       const body: unknown = response.data;
       if (response.status !== 200 || !hasBody(body)) {
-        return unexpectedAnswer(`Failed to fetch leave approver: ${UNEXPECTED_RESPONSE}`, response);
+        return unexpectedAnswer(LeaveServerTexts.approverUnexpected(UNEXPECTED_RESPONSE), response);
       }
       if (!isJsonObject(body)) throw new TypeError('the answer must be an object');
       const data = body.data;
@@ -45,7 +46,7 @@ export class LeaveRepository {
       }
       const message = readOptionalString(body, 'message');
       if (message) return Outcome.success(message);
-      return Outcome.failure('Leave approver not found for this employee.', 'empty');
+      return Outcome.failure(LeaveServerTexts.noApprover, 'empty');
     } catch (error) {
       return readFailed(error);
     }
@@ -63,7 +64,7 @@ export class LeaveRepository {
       if (!isJsonObject(body)) throw new TypeError('the answer must be an object');
       const message = body.message;
       if (message === undefined || message === null) {
-        return Outcome.failure('No leave details found.', 'empty');
+        return Outcome.failure(LeaveServerTexts.noDetails, 'empty');
       }
       if (!isJsonObject(message)) throw new TypeError('"message" must be an object');
       return Outcome.success(parseLeaveDetails(message));
@@ -136,7 +137,7 @@ export class LeaveRepository {
         status: 'Open',
       },
       LEAVE_SUBMITTED,
-      'Failed to submit leave application: Unexpected response',
+      LeaveServerTexts.submitUnexpected,
       {
         // The half-day date is left out: the server fills it in for a one-day half day.
         path: LEAVE_APPLICATION_PATH,

@@ -1,7 +1,9 @@
+import { LeaveTexts } from '@/core/texts/leave';
+
 import type { LeaveAllocationDetail } from '../model/leave_details';
 
-export const WITHOUT_PAY = 'بدون راتب';
-export const NOTHING_LEFT = 'لا رصيد متبقٍ';
+const WITHOUT_PAY = LeaveTexts.withoutPay;
+const NOTHING_LEFT = LeaveTexts.nothingLeft;
 
 /** One leave type as the menu offers it: its name, what is left of it, and whether it is spent. */
 export interface LeaveTypeChoice {
@@ -14,13 +16,13 @@ export interface LeaveTypeChoice {
 
 /** A count of days as Arabic writes it: the noun agrees with the number. */
 export function dayCountText(days: number): string {
-  if (days === 0.5) return 'نصف يوم';
-  if (days === 1) return 'يوم واحد';
-  if (days === 2) return 'يومان';
+  if (days === 0.5) return LeaveTexts.halfDay;
+  if (days === 1) return LeaveTexts.oneDay;
+  if (days === 2) return LeaveTexts.twoDays;
   const number = numberText(days);
-  if (!Number.isInteger(days)) return `${number} يوم`;
-  if (days >= 3 && days <= 10) return `${number} أيام`;
-  return `${number} يومًا`;
+  if (!Number.isInteger(days)) return LeaveTexts.fractionOfDays(number);
+  if (days >= 3 && days <= 10) return LeaveTexts.fewDays(number);
+  return LeaveTexts.manyDays(number);
 }
 
 /** What the menu says of one type: the allocated ones with their figures, the unpaid ones marked. */
@@ -30,9 +32,11 @@ export function leaveTypeChoice(
 ): LeaveTypeChoice {
   if (detail === undefined) return { name, figures: WITHOUT_PAY, isSpent: false };
   const isSpent = detail.remainingLeaves <= 0;
-  const parts = [isSpent ? NOTHING_LEFT : `المتبقي: ${dayCountText(detail.remainingLeaves)}`];
+  const parts = [
+    isSpent ? NOTHING_LEFT : LeaveTexts.remaining(dayCountText(detail.remainingLeaves)),
+  ];
   if (detail.leavesPendingApproval > 0) {
-    parts.push(`قيد الموافقة: ${numberText(detail.leavesPendingApproval)}`);
+    parts.push(LeaveTexts.pending(numberText(detail.leavesPendingApproval)));
   }
   return { name, figures: parts.join(' · '), isSpent };
 }

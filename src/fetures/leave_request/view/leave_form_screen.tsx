@@ -9,6 +9,8 @@ import { useForm } from '@/core/helper/form';
 import { isBlank } from '@/core/helper/typed_text';
 import { useScreenContext } from '@/core/navigation/screen_context';
 import { useController } from '@/core/registry/registry';
+import { CommonTexts } from '@/core/texts/common';
+import { LeaveTexts } from '@/core/texts/leave';
 import { AppColors, Spacing, TextStyles } from '@/core/theme';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppTextField } from '@/core/widgets/app_text_field';
@@ -41,7 +43,7 @@ interface LeaveFormScreenProps {
   kind?: LeaveFormKind;
 }
 
-export const EXCEEDS_BALANCE = 'يتجاوز الرصيد المتبقي';
+export const EXCEEDS_BALANCE = LeaveTexts.exceedsBalance;
 
 /**
  * The leave application form both leave screens are: its own controller, the leave type, the
@@ -74,7 +76,7 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
     approver: {
       read: () => controller.selectedApprover,
       validate: (approver: string | undefined) =>
-        hasApproverChoice && approver === undefined ? 'الرجاء اختيار المدير' : undefined,
+        hasApproverChoice && approver === undefined ? LeaveTexts.managerRequired : undefined,
     },
   });
   const leaveType = form.field('leaveType');
@@ -114,9 +116,9 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
     <RtlScreen>
       <AppBar title={title} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.label}>نوع الإجازة</Text>
+        <Text style={styles.label}>{LeaveTexts.leaveType}</Text>
         <FormDropdown
-          hint="اختر نوع الإجازة"
+          hint={LeaveTexts.chooseLeaveType}
           choices={controller.leaveTypeNames}
           value={controller.selectedLeaveType}
           onSelect={(chosen) => {
@@ -149,9 +151,9 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
           </Text>
         ) : null}
         <DateBox
-          label="تاريخ البداية"
-          placeholder="اختر تاريخ البداية"
-          errorText="الرجاء اختيار تاريخ البداية"
+          label={LeaveTexts.startDate}
+          placeholder={LeaveTexts.chooseStartDate}
+          errorText={LeaveTexts.startDateRequired}
           date={controller.startDate}
           dateFormat={LEAVE_DATE_FORMAT}
           isMarked={controller.showErrors}
@@ -159,9 +161,9 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
           testID="start-date"
         />
         <DateBox
-          label="تاريخ النهاية"
-          placeholder="اختر تاريخ النهاية"
-          errorText="الرجاء اختيار تاريخ النهاية"
+          label={LeaveTexts.endDate}
+          placeholder={LeaveTexts.chooseEndDate}
+          errorText={LeaveTexts.endDateRequired}
           date={controller.endDate}
           dateFormat={LEAVE_DATE_FORMAT}
           isMarked={controller.showErrors}
@@ -180,7 +182,7 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
         />
         {hasApproverChoice ? (
           <FormDropdown
-            hint="اختر المدير"
+            hint={LeaveTexts.chooseManager}
             choices={controller.approvers}
             value={controller.selectedApprover}
             onSelect={(chosen) => {
@@ -194,7 +196,7 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
           />
         ) : null}
         <PrimaryButton
-          label="إرسال الطلب"
+          label={CommonTexts.sendRequest}
           onPress={() => void controller.submitForm(form.formKey, context)}
           isLoading={controller.isSubmitting}
           style={styles.send}
@@ -215,7 +217,7 @@ const LeaveDays = observer(function LeaveDays({
   if (controller.leaveDays === undefined) return null;
   return (
     <View accessibilityLiveRegion="polite" testID="leave-days">
-      <Text style={styles.figures}>{`المدة: ${dayCountText(controller.leaveDays)}`}</Text>
+      <Text style={styles.figures}>{LeaveTexts.leaveDays(dayCountText(controller.leaveDays))}</Text>
       {controller.exceedsBalance ? (
         <Text style={[styles.figures, styles.spent]}>{EXCEEDS_BALANCE}</Text>
       ) : null}

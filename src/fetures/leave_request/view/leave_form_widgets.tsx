@@ -5,13 +5,15 @@ import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bidiText } from '@/core/helper/bidi';
+import { CommonTexts } from '@/core/texts/common';
+import { LeaveTexts } from '@/core/texts/leave';
 import { AppColors, Cairo, FontSize, Radius, Shadows, Spacing } from '@/core/theme';
 import { FieldError } from '@/core/widgets/app_text_field';
 import { webAria } from '@/core/widgets/web_aria';
 
 export const DATE_BOX_BORDER = AppColors.border;
 export const DATE_BOX_ERROR = AppColors.error;
-export const DATE_BOX_PLACEHOLDER = AppColors.grey;
+const DATE_BOX_PLACEHOLDER = AppColors.grey;
 
 interface DateBoxProps {
   /** Shown above the date once it is set, so filled boxes can be told apart. */
@@ -86,7 +88,7 @@ interface DropdownProps {
   testID?: string;
 }
 
-export interface ChoiceDetail {
+interface ChoiceDetail {
   text: string;
   isMarked: boolean;
 }
@@ -98,7 +100,7 @@ export function FormDropdown({
   value,
   onSelect,
   describe,
-  emptyText = 'لا توجد خيارات',
+  emptyText = LeaveTexts.noChoices,
   error,
   testID,
 }: DropdownProps) {
@@ -146,7 +148,7 @@ export function FormDropdown({
                 <Pressable
                   key={choice}
                   accessibilityRole="menuitem"
-                  accessibilityLabel={detail ? `${choice}، ${detail.text}` : undefined}
+                  accessibilityLabel={detail ? CommonTexts.joined(choice, detail.text) : undefined}
                   // Android says "selected"; the web leaves it out, as a menu item has no such
                   // state there: the field's value names the choice.
                   accessibilityState={{ selected: choice === value }}

@@ -1,3 +1,6 @@
+import { CommonTexts } from '@/core/texts/common';
+import { LeaveTexts } from '@/core/texts/leave';
+
 import { LEAVE_DATE_FORMAT, LeaveFormScreen } from './leave_form_screen';
 import { CheckRow, DateBox } from './leave_form_widgets';
 
@@ -5,21 +8,21 @@ import { CheckRow, DateBox } from './leave_form_widgets';
 export function LeaveRequestPage() {
   return (
     <LeaveFormScreen
-      title="طلب إجازة"
-      reasonLabel="سبب الإجازة"
-      reasonMessage="الرجاء كتابة السبب"
+      title={LeaveTexts.leaveRequest}
+      reasonLabel={LeaveTexts.leaveReason}
+      reasonMessage={CommonTexts.reasonRequired}
       hasApproverChoice
       afterDates={(controller) => (
         <>
           <CheckRow
-            label="نصف يوم"
+            label={LeaveTexts.halfDay}
             isChecked={controller.isHalfDay}
             onChange={(isChecked) => controller.setHalfDay(isChecked)}
           />
           {controller.isHalfDay ? (
             <DateBox
-              label="تاريخ النصف يوم"
-              placeholder="اختر تاريخ النصف يوم"
+              label={LeaveTexts.halfDayDate}
+              placeholder={LeaveTexts.chooseHalfDayDate}
               date={controller.halfDayDate}
               dateFormat={LEAVE_DATE_FORMAT}
               onPress={() => void controller.selectHalfDayDate()}

@@ -1,2 +1,3 @@
+import { LeaveTexts } from '@/core/texts/leave';
 export const validateLeaveType = (leaveType: string | undefined) =>
-  leaveType === undefined || leaveType === '' ? 'الرجاء اختيار نوع الإجازة' : undefined;
+  leaveType === undefined || leaveType === '' ? LeaveTexts.leaveTypeRequired : undefined;

@@ -7,10 +7,11 @@ import {
   UNEXPECTED_RESPONSE,
   unexpectedAnswer,
 } from '@/core/network/server_errors';
+import { TeamServerTexts } from '@/core/texts/team';
 
 import { type EmployeeMessage, parseEmployeeMessage } from '../model/employee_message';
 
-export const NO_TEAM_MEMBERS = 'No team members found.';
+export const NO_TEAM_MEMBERS = TeamServerTexts.noMembers;
 export const MY_TEAM_PATH = '/method/kandor_client_app.api.hr.get_my_team_members';
 
 /** The members whose approver the signed-in user is. */

@@ -5,6 +5,8 @@ import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { bidiText } from '@/core/helper/bidi';
 import type { RouteParams } from '@/core/navigation/route_names';
+import { CommonTexts } from '@/core/texts/common';
+import { TeamTexts } from '@/core/texts/team';
 import { AppColors, Cairo, FontSize, Radius, Spacing } from '@/core/theme';
 import { AppBar } from '@/core/widgets/app_bar';
 import { RtlScreen } from '@/core/widgets/rtl_screen';
@@ -27,7 +29,7 @@ export function MyTeamDetailsPage() {
 
   return (
     <RtlScreen>
-      <AppBar title="تفاصيل الموظف" />
+      <AppBar title={TeamTexts.memberDetails} />
       {/* Focusable: nothing in it takes the focus, and a keyboard must still scroll it. */}
       <ScrollView focusable contentContainerStyle={styles.content} testID="my-team-details">
         <EnteringAvatar tag={tag} />
@@ -37,8 +39,8 @@ export function MyTeamDetailsPage() {
         ) : null}
         <View style={styles.divider} />
         {/* The HR employee id, as the label says; the e-mail is the user id, on the list. */}
-        <InfoRow label="معرف الموظف" value={bidiText(member.name ?? '—')} />
-        <InfoRow label="المسمى الوظيفي" value={bidiText(member.designation ?? '—')} />
+        <InfoRow label={TeamTexts.employeeId} value={bidiText(member.name ?? '—')} />
+        <InfoRow label={CommonTexts.designation} value={bidiText(member.designation ?? '—')} />
       </ScrollView>
     </RtlScreen>
   );

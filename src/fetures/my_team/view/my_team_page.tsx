@@ -7,6 +7,7 @@ import { bidiText } from '@/core/helper/bidi';
 import { useUnmountSignal } from '@/core/helper/unmount_signal';
 import { useScreenContext } from '@/core/navigation/screen_context';
 import { useController } from '@/core/registry/registry';
+import { TeamTexts } from '@/core/texts/team';
 import { AppColors, Spacing } from '@/core/theme';
 import { AppBar } from '@/core/widgets/app_bar';
 import { AppText } from '@/core/widgets/app_text';
@@ -41,7 +42,7 @@ export const MyTeamPage = observer(function MyTeamPage() {
 
   return (
     <RtlScreen>
-      <AppBar title="فريقي" />
+      <AppBar title={TeamTexts.myTeam} />
       <LoadState
         isBusy={controller.isLoading && !pull.isRefreshing}
         failed={

@@ -14,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useScreenContext } from '@/core/navigation/screen_context';
+import { OnboardingTexts } from '@/core/texts/onboarding';
 import { AppColors, Cairo, FontSize, Radius, Spacing } from '@/core/theme';
 import { PrimaryButton } from '@/core/widgets/primary_button';
 import { HEADING, SUBHEADING } from '@/core/widgets/web_aria';
@@ -24,21 +25,21 @@ interface OnboardPage {
   text: string;
 }
 
-export const demoData: OnboardPage[] = [
+const demoData: OnboardPage[] = [
   {
     illustration: require('../../../../assets/images/onboarding1.png'),
-    title: 'سجّل حضورك بسهولة',
-    text: 'قم بتسجيل الحضور والانصراف بسرعة وسهولة من أي مكان.',
+    title: OnboardingTexts.punchTitle,
+    text: OnboardingTexts.punchText,
   },
   {
     illustration: require('../../../../assets/images/onboarding2.png'),
-    title: 'تتبع دوامك بدقة',
-    text: 'احصل على تقارير مفصّلة حول أوقات حضورك وانصرافك.',
+    title: OnboardingTexts.trackTitle,
+    text: OnboardingTexts.trackText,
   },
   {
     illustration: require('../../../../assets/images/onboarding3.png'),
-    title: 'تنظيم أفضل للعمل',
-    text: 'اعتمد نظام حضور ذكي يسهل عليك إدارة فريقك.',
+    title: OnboardingTexts.teamTitle,
+    text: OnboardingTexts.teamText,
   },
 ];
 
@@ -72,7 +73,7 @@ export function OnboardingScreen() {
           // A keyboard reaches the pages too; readers hear the list as the pages it is.
           focusable
           role="region"
-          accessibilityLabel="صفحات التعريف"
+          accessibilityLabel={OnboardingTexts.pagesLabel}
           showsHorizontalScrollIndicator={false}
           keyExtractor={(item) => item.title}
           onScroll={onScroll}
@@ -98,7 +99,7 @@ export function OnboardingScreen() {
       </View>
       <View style={styles.footer}>
         <PrimaryButton
-          label="ابدأ الآن"
+          label={OnboardingTexts.start}
           onPress={() =>
             context.push('StartPointScreen', undefined, {
               transition: 'slideFromRight',
@@ -111,7 +112,7 @@ export function OnboardingScreen() {
   );
 }
 
-export function OnboardContent({
+function OnboardContent({
   illustration,
   title,
   text,
@@ -135,7 +136,7 @@ export function OnboardContent({
   );
 }
 
-export function DotIndicator({ isActive }: { isActive: boolean }) {
+function DotIndicator({ isActive }: { isActive: boolean }) {
   const [progress] = useState(() => new Animated.Value(isActive ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, {

@@ -9,6 +9,7 @@ import {
   UNEXPECTED_RESPONSE,
   unexpectedAnswer,
 } from '@/core/network/server_errors';
+import { RequestServerTexts, RequestTexts } from '@/core/texts/requests';
 
 import { LEAVE_APPLICATION_PATH } from '../../leave_request/repo/leave_repository';
 import { type AdvanceData, parseAdvanceData } from '../model/advance_data';
@@ -22,9 +23,9 @@ export const EMPLOYEE_ADVANCE_PATH = '/resource/Employee Advance';
 export const EMPLOYEE_REQUESTS_PATH = '/resource/Employee Requests';
 export const EMPLOYEE_REQUESTS_TYPE_PATH = '/resource/Employee Requests Type';
 
-export const ADVANCE_SUBMITTED = 'تم تقديم طلبك بنجاح';
-export const REQUEST_SUBMITTED = 'تم ارسال طلبك بنجاح';
-export const SUBMIT_FAILED = 'Failed to submit : Unexpected response';
+export const ADVANCE_SUBMITTED = RequestTexts.advanceSubmitted;
+export const REQUEST_SUBMITTED = RequestTexts.requestSubmitted;
+const SUBMIT_FAILED = RequestServerTexts.submitUnexpected;
 
 const LEAVE_FIELDS = [
   'name',
@@ -68,13 +69,13 @@ const REQUEST_FIELDS = [
   'request_type',
 ];
 
-export const REQUESTS_PAGE_LENGTH = 500;
+const REQUESTS_PAGE_LENGTH = 500;
 
 /**
  * Newest first by creation. The column is qualified with its table: beside a linked field
  * ("employee.employee_name") an unqualified one is ambiguous and the server fails.
  */
-export function newestFirst(path: string): string {
+function newestFirst(path: string): string {
   return `\`tab${path.replace('/resource/', '')}\`.creation desc`;
 }
 
@@ -103,7 +104,7 @@ export class OtherRepository {
         path: LEAVE_APPLICATION_PATH,
         fields: LEAVE_FIELDS,
         filters: [['employee', '=', employeeId]],
-        emptyText: 'No leave applications found.',
+        emptyText: RequestServerTexts.noLeaveApplications,
         parse: parseLeaveApplication,
       });
     });
@@ -117,7 +118,7 @@ export class OtherRepository {
         path: EMPLOYEE_ADVANCE_PATH,
         fields: ADVANCE_FIELDS,
         filters: [['employee', '=', employeeId]],
-        emptyText: 'No advances found.',
+        emptyText: RequestServerTexts.noAdvances,
         parse: parseAdvanceData,
       });
     });
@@ -131,7 +132,7 @@ export class OtherRepository {
         path: EMPLOYEE_REQUESTS_PATH,
         fields: REQUEST_FIELDS,
         filters: [['employee', '=', employeeId]],
-        emptyText: 'No requests found.',
+        emptyText: RequestServerTexts.noRequests,
         parse: parseRequestData,
       });
     });
@@ -145,7 +146,7 @@ export class OtherRepository {
         path: LEAVE_APPLICATION_PATH,
         fields: LEAVE_FIELDS,
         filters: [['leave_approver', '=', userId]],
-        emptyText: 'No leave applications found.',
+        emptyText: RequestServerTexts.noLeaveApplications,
         parse: parseLeaveApplication,
       });
     });
@@ -163,7 +164,7 @@ export class OtherRepository {
           ['custom_approver', '=', userId],
           ['employee', '!=', employeeId],
         ],
-        emptyText: 'No advances found.',
+        emptyText: RequestServerTexts.noAdvances,
         parse: parseAdvanceData,
       });
     });
@@ -182,7 +183,7 @@ export class OtherRepository {
           ['approver', '=', userId],
           ['employee', '!=', employeeId],
         ],
-        emptyText: 'No requests found.',
+        emptyText: RequestServerTexts.noRequests,
         parse: parseRequestData,
       });
     });
@@ -193,7 +194,7 @@ export class OtherRepository {
       this._list({
         path: EMPLOYEE_REQUESTS_TYPE_PATH,
         fields: ['name', 'request_type'],
-        emptyText: 'No request types found.',
+        emptyText: RequestServerTexts.noRequestTypes,
         parse: parseRequestType,
         pageLength: 0,
       }),

@@ -4,6 +4,8 @@ import { useDraft } from '@/core/helper/drafts';
 import { useForm } from '@/core/helper/form';
 import { useScreenContext } from '@/core/navigation/screen_context';
 import { useController } from '@/core/registry/registry';
+import { CommonTexts } from '@/core/texts/common';
+import { RequestTexts } from '@/core/texts/requests';
 import { AppTextField } from '@/core/widgets/app_text_field';
 
 import { OtherRequestController } from '../controller/other_request_controller';
@@ -43,20 +45,20 @@ export const AdvanceRequestScreen = observer(function AdvanceRequestScreen() {
 
   return (
     <RequestFormLayout
-      title="طلب عهدة"
+      title={RequestTexts.advanceRequest}
       animation={require('../../../../assets/animations/advance_request.json')}
       isLoading={controller.isLoading}
       onSend={onSend}
       submitTestID="advance-submit"
     >
       <AppTextField
-        label="المبلغ"
+        label={RequestTexts.amount}
         field={amount}
         keyboardType="numeric"
         isLtr
         testID="advance-amount"
       />
-      <AppTextField label="السبب" field={reason} multiline testID="advance-reason" />
+      <AppTextField label={CommonTexts.reason} field={reason} multiline testID="advance-reason" />
     </RequestFormLayout>
   );
 });

@@ -6,6 +6,7 @@ import { useDraft } from '@/core/helper/drafts';
 import { useForm } from '@/core/helper/form';
 import { useScreenContext } from '@/core/navigation/screen_context';
 import { useController } from '@/core/registry/registry';
+import { RequestTexts } from '@/core/texts/requests';
 import { AppColors, Cairo, FontSize } from '@/core/theme';
 import { AppTextField } from '@/core/widgets/app_text_field';
 import { LoadFailure } from '@/core/widgets/load_state';
@@ -54,13 +55,13 @@ export const OtherRequestScreen = observer(function OtherRequestScreen() {
 
   return (
     <RequestFormLayout
-      title="طلبات اخرى"
+      title={RequestTexts.otherRequests}
       animation={require('../../../../assets/animations/other_request.json')}
       isLoading={controller.isLoading}
       onSend={onSend}
       submitTestID="request-submit"
     >
-      <Text style={styles.caption}>نوع الطلب</Text>
+      <Text style={styles.caption}>{RequestTexts.requestType}</Text>
       <RequestTypeDropdown
         entries={[...controller.requestTypes.entries()]}
         selected={controller.selectedRequestType}
@@ -80,7 +81,12 @@ export const OtherRequestScreen = observer(function OtherRequestScreen() {
           isStale={controller.requestTypes.size > 0}
         />
       ) : null}
-      <AppTextField label="الوصف " field={description} multiline testID="request-description" />
+      <AppTextField
+        label={RequestTexts.description}
+        field={description}
+        multiline
+        testID="request-description"
+      />
     </RequestFormLayout>
   );
 });

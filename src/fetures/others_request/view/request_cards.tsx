@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { shorten } from '@/core/app_extension';
 import { AppHelper } from '@/core/helper/app_helper';
+import { RequestTexts } from '@/core/texts/requests';
 import { AppColors, Spacing, withAlpha } from '@/core/theme';
 import { AppText } from '@/core/widgets/app_text';
 import { CardRow, IconBadge } from '@/core/widgets/card_row';
@@ -13,9 +14,9 @@ import type { AdvanceData } from '../model/advance_data';
 import type { LeaveApplication } from '../model/leave_application';
 import type { RequestData } from '../model/request_data';
 
-export const LEAVE_COLOR = AppColors.orange;
-export const ADVANCE_COLOR = AppColors.success;
-export const REQUEST_COLOR = AppColors.blue;
+const LEAVE_COLOR = AppColors.orange;
+const ADVANCE_COLOR = AppColors.success;
+const REQUEST_COLOR = AppColors.blue;
 
 /** Card subtitles are cut at this many UTF-16 code units. */
 const SHORT_TEXT = 40;
@@ -75,7 +76,7 @@ export function _buildLeaveCard(leave: LeaveApplication, onPress: () => void, ke
       icon={<MaterialIcons aria-hidden name="timer" size={24} color={LEAVE_COLOR} />}
       color={LEAVE_COLOR}
       title={leave.leave_type}
-      subtitle={`من ${leave.from_date} إلى ${leave.to_date}`}
+      subtitle={RequestTexts.leavePeriod(leave.from_date, leave.to_date)}
       status={leave.status}
       onPress={onPress}
       testID="leave-card"
@@ -89,7 +90,7 @@ export function _buildAdvanceCard(advance: AdvanceData, onPress: () => void, key
       key={key}
       icon={<MaterialIcons aria-hidden name="attach-money" size={24} color={ADVANCE_COLOR} />}
       color={ADVANCE_COLOR}
-      title={`المبلغ: ${advance.advance_amount.toFixed(2)}`}
+      title={RequestTexts.amountTitle(advance.advance_amount.toFixed(2))}
       subtitle={shorten(advance.purpose, SHORT_TEXT)}
       status={advance.status}
       onPress={onPress}

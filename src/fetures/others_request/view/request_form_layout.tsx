@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { CommonTexts } from '@/core/texts/common';
 import { Spacing } from '@/core/theme';
 import { AnimationView } from '@/core/widgets/animation_view';
 import { AppBar } from '@/core/widgets/app_bar';
@@ -32,7 +33,7 @@ export function RequestFormLayout({
         <AnimationView source={animation} width={220} height={200} style={styles.animation} />
         {children}
         <PrimaryButton
-          label="إرسال الطلب"
+          label={CommonTexts.sendRequest}
           onPress={onSend}
           isLoading={isLoading}
           loadingSize={30}

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RequestTexts } from '@/core/texts/requests';
 import { AppColors, Cairo, FontSize, MIN_TOUCH, Radius, Shadows, Spacing } from '@/core/theme';
 import { FieldError } from '@/core/widgets/app_text_field';
 import { webAria } from '@/core/widgets/web_aria';
@@ -15,7 +16,7 @@ interface Props {
   error?: string;
 }
 
-const HINT = 'اختر نوع الطلب';
+const HINT = RequestTexts.chooseRequestType;
 
 /** The kinds of request; disabled, still with its hint, while there are none. */
 export const RequestTypeDropdown = observer(function RequestTypeDropdown({
@@ -34,7 +35,7 @@ export const RequestTypeDropdown = observer(function RequestTypeDropdown({
     <View>
       <Pressable
         accessibilityRole="combobox"
-        accessibilityLabel="نوع الطلب"
+        accessibilityLabel={RequestTexts.requestType}
         accessibilityValue={chosen ? { text: chosen[1] } : undefined}
         aria-expanded={isShown}
         aria-disabled={isDisabled}
@@ -65,7 +66,12 @@ export const RequestTypeDropdown = observer(function RequestTypeDropdown({
       {/* Under the field, in the page: it scrolls with the form and large text only makes it
           taller. A choice, or the field again, closes it. */}
       {isShown ? (
-        <View style={styles.menu} role="menu" accessibilityLabel="نوع الطلب" nativeID={menuId}>
+        <View
+          style={styles.menu}
+          role="menu"
+          accessibilityLabel={RequestTexts.requestType}
+          nativeID={menuId}
+        >
           {entries.map(([id, title]) => (
             <Pressable
               key={id}

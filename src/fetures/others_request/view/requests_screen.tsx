@@ -6,6 +6,7 @@ import { useUnmountSignal } from '@/core/helper/unmount_signal';
 import type { PushOptions } from '@/core/navigation/app_navigator';
 import { type ScreenContext, useScreenContext } from '@/core/navigation/screen_context';
 import { useController } from '@/core/registry/registry';
+import { RequestTexts } from '@/core/texts/requests';
 import { AppColors, Cairo, FontSize, Spacing } from '@/core/theme';
 import { AppBar } from '@/core/widgets/app_bar';
 import { type KeyedRow, keyedRowProps, keyedRows } from '@/core/widgets/list_keys';
@@ -73,11 +74,14 @@ export const RequestsScreen = observer(function RequestsScreen() {
 
   const onRefresh = () => void fetchAllRequests(unmountSignal());
   const tabs = !isFetching && tabController ? tabController : undefined;
-  const labels = tabs?.length === 2 ? ['طلباتي', 'طلبات الموظفين'] : ['طلباتي'];
+  const labels =
+    tabs?.length === 2
+      ? [RequestTexts.myRequests, RequestTexts.employeesRequests]
+      : [RequestTexts.myRequests];
 
   return (
     <RtlScreen>
-      <AppBar title="الطلبات" hasBack={false} />
+      <AppBar title={RequestTexts.requests} hasBack={false} />
       {tabs ? (
         <View style={styles.tabBar} accessibilityRole="tablist">
           {labels.map((label, index) => {
@@ -168,7 +172,7 @@ const TabBody = observer(function TabBody({
   const sections: RequestSection[] = [
     {
       key: 'requests',
-      heading: 'الطلبات الاخرى',
+      heading: RequestTexts.otherRequestsHeading,
       hasDivider: true,
       data: keyedRows(requestList, (request, key) =>
         _buildRequestCard(request, () => _showRequestDetails(context, request), key),
@@ -176,7 +180,7 @@ const TabBody = observer(function TabBody({
     },
     {
       key: 'advances',
-      heading: 'السلف',
+      heading: RequestTexts.advancesHeading,
       hasDivider: true,
       data: keyedRows(advanceList, (advance, key) =>
         _buildAdvanceCard(advance, () => _showAdvanceDetails(context, advance), key),
@@ -184,7 +188,7 @@ const TabBody = observer(function TabBody({
     },
     {
       key: 'leaves',
-      heading: 'طلبات الإجازة',
+      heading: RequestTexts.leavesHeading,
       hasDivider: false,
       data: keyedRows(leaveList, (leave, key) =>
         _buildLeaveCard(leave, () => _showLeaveDetails(context, leave), key),

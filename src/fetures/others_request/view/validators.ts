@@ -1,4 +1,6 @@
 import { asciiNumber, isBlank } from '@/core/helper/typed_text';
+import { CommonTexts } from '@/core/texts/common';
+import { RequestTexts } from '@/core/texts/requests';
 
 /**
  * Decimal notation only: optional sign, digits with at most one point (at least one digit),
@@ -6,7 +8,7 @@ import { asciiNumber, isBlank } from '@/core/helper/typed_text';
  */
 const FLOATING_POINT = /^[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][+-]?[0-9]+)?$/;
 
-export function isFloatingPoint(text: string): boolean {
+function isFloatingPoint(text: string): boolean {
   return FLOATING_POINT.test(text.trim());
 }
 
@@ -15,21 +17,22 @@ export function isFloatingPoint(text: string): boolean {
  * "1e309" that would arrive as infinity is refused.
  */
 export function validateAmount(value: string): string | undefined {
-  if (value === '') return 'الرجاء كتابة المبلغ';
+  if (value === '') return RequestTexts.amountRequired;
   const amount = asciiNumber(value);
-  if (!isFloatingPoint(amount) || !Number.isFinite(Number(amount))) return 'الرجاء إدخال رقم صالح';
+  if (!isFloatingPoint(amount) || !Number.isFinite(Number(amount)))
+    return RequestTexts.amountInvalid;
   return undefined;
 }
 
 /** Blanks alone say nothing: they count as empty. */
 export function validateReason(value: string): string | undefined {
-  return isBlank(value) ? 'الرجاء كتابة السبب' : undefined;
+  return isBlank(value) ? CommonTexts.reasonRequired : undefined;
 }
 
 export function validateRequestType(id: string | undefined): string | undefined {
-  return id === undefined || id === '' ? 'الرجاء اختيار نوع الطلب' : undefined;
+  return id === undefined || id === '' ? RequestTexts.requestTypeRequired : undefined;
 }
 
 export function validateDescription(value: string): string | undefined {
-  return isBlank(value) ? 'الرجاء كتابة الوصف' : undefined;
+  return isBlank(value) ? CommonTexts.descriptionRequired : undefined;
 }

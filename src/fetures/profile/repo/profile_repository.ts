@@ -4,12 +4,13 @@ import { asList, isJsonObject } from '@/core/network/json_reader';
 import { Outcome } from '@/core/network/outcome';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
 import { hasBody, readFailed, unexpectedAnswer } from '@/core/network/server_errors';
+import { ProfileServerTexts } from '@/core/texts/profile';
 
 import { type EmployeeModel, parseEmployeeModel } from '../model/employee_model';
 import { parseUserModel, type UserModel } from '../model/user_model';
 
-export const USER_PATH = '/resource/User';
-export const EMPLOYEE_PATH = '/resource/Employee';
+const USER_PATH = '/resource/User';
+const EMPLOYEE_PATH = '/resource/Employee';
 
 const USER_FIELDS = [
   'name',
@@ -33,7 +34,7 @@ const EMPLOYEE_FIELDS = [
   'reports_to.employee_name',
 ];
 
-const UNEXPECTED_PROFILE_RESPONSE = 'Unexpected server response';
+const UNEXPECTED_PROFILE_RESPONSE = ProfileServerTexts.unexpected;
 
 /** The user's and the employee's records, read through the generic record listing. */
 export class ProfileRepository {
@@ -50,7 +51,7 @@ export class ProfileRepository {
         },
         signal,
       });
-      return firstRecord(response, parseUserModel, 'User not found');
+      return firstRecord(response, parseUserModel, ProfileServerTexts.noUser);
     } catch (error) {
       return readFailed(error);
     }
@@ -59,7 +60,7 @@ export class ProfileRepository {
   async fetchEmployeeProfile(signal?: AbortSignal): Promise<Outcome<EmployeeModel>> {
     try {
       const userId = await this.client.secureStorage.read(StoreKey.userId);
-      if (userId === null) return Outcome.failure('User ID not found in storage', 'malformed');
+      if (userId === null) return Outcome.failure(ProfileServerTexts.noUserId, 'malformed');
       const response = await this.client.requireHttpClient.get(EMPLOYEE_PATH, {
         params: {
           filters: JSON.stringify([['user_id', '=', userId]]),
@@ -67,7 +68,7 @@ export class ProfileRepository {
         },
         signal,
       });
-      return firstRecord(response, parseEmployeeModel, 'Employee not found');
+      return firstRecord(response, parseEmployeeModel, ProfileServerTexts.noEmployee);
     } catch (error) {
       return readFailed(error);
     }

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 
+import { CommonTexts } from '@/core/texts/common';
+import { ProfileTexts } from '@/core/texts/profile';
 import { AppText } from '@/core/widgets/app_text';
 
 import type { EmployeeModel } from '../model/employee_model';
 import { ProfilePage, type ProfilePageKind } from './profile_body';
 
 const EMPLOYEE_PAGE: ProfilePageKind<EmployeeModel> = {
-  title: 'معلومات الموظف',
-  emptyText: 'لا توجد بيانات للموظف',
+  title: ProfileTexts.employeeInfo,
+  emptyText: ProfileTexts.noEmployeeData,
   load: (controller, signal) => controller.loadEmployeeProfile(signal),
   state: (controller) => ({
     isLoading: controller.isEmployeeLoading,
@@ -20,14 +22,14 @@ const EMPLOYEE_PAGE: ProfilePageKind<EmployeeModel> = {
     </AppText>
   ),
   lines: (employee) => [
-    { label: 'الشركة', value: employee.company, icon: 'business' },
-    { label: 'القسم', value: employee.department, icon: 'account-tree' },
-    { label: 'المسمى الوظيفي', value: employee.designation, icon: 'work' },
-    { label: 'تاريخ الانضمام', value: employee.dateOfJoining, icon: 'cake' },
-    { label: 'نوع التوظيف', value: employee.employmentType, icon: 'person-outline' },
-    { label: 'الفرع', value: employee.branch, icon: 'location-city' },
-    { label: 'الدرجة', value: employee.grade, icon: 'star' },
-    { label: 'المدير المباشر', value: employee.employeeName, icon: 'supervisor-account' },
+    { label: ProfileTexts.company, value: employee.company, icon: 'business' },
+    { label: ProfileTexts.department, value: employee.department, icon: 'account-tree' },
+    { label: CommonTexts.designation, value: employee.designation, icon: 'work' },
+    { label: ProfileTexts.dateOfJoining, value: employee.dateOfJoining, icon: 'cake' },
+    { label: ProfileTexts.employmentType, value: employee.employmentType, icon: 'person-outline' },
+    { label: ProfileTexts.branch, value: employee.branch, icon: 'location-city' },
+    { label: ProfileTexts.grade, value: employee.grade, icon: 'star' },
+    { label: ProfileTexts.manager, value: employee.employeeName, icon: 'supervisor-account' },
   ],
 };
 

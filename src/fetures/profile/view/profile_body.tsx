@@ -42,7 +42,7 @@ export function ProfileBody({ isLoading, error, hasModel, emptyText, onRetry, ch
 }
 
 /** One line of a profile page's table. */
-export interface InfoLine {
+interface InfoLine {
   label: string;
   value: string;
   icon: InfoIcon;

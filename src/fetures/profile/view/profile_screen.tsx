@@ -5,6 +5,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AppHelper } from '@/core/helper/app_helper';
 import { useStoreEntry } from '@/core/helper/store_entry';
 import { ServerClient, StoreKey } from '@/core/network/server_client';
+import { CommonTexts } from '@/core/texts/common';
+import { ProfileTexts } from '@/core/texts/profile';
 import { AppColors, Radius } from '@/core/theme';
 import { AppText } from '@/core/widgets/app_text';
 import { useSessionImage } from '@/platform/session_image';
@@ -17,20 +19,20 @@ import { ProfilePage, type ProfilePageKind } from './profile_body';
  * Only a server path is taken, so a record cannot point the app at another host; until the
  * address has been read there is none, as a bare path would be asked of the wrong host.
  */
-export function pictureAddress(serverAddress: string, userImage: string | undefined) {
+function pictureAddress(serverAddress: string, userImage: string | undefined) {
   return serverAddress && userImage?.startsWith('/') ? serverAddress + userImage : undefined;
 }
 
 /** Frappe's three stock genders in Arabic; any other the site defines is shown as sent. */
-const GENDERS: Readonly<Record<string, string>> = { Male: 'ذكر', Female: 'أنثى', Other: 'آخر' };
+const GENDERS = ProfileTexts.genders;
 
 export function genderText(gender: string): string {
   return Object.hasOwn(GENDERS, gender) ? GENDERS[gender] : gender;
 }
 
 const USER_PAGE: ProfilePageKind<UserModel> = {
-  title: 'الملف الشخصي',
-  emptyText: 'لا توجد بيانات المستخدم',
+  title: ProfileTexts.profile,
+  emptyText: ProfileTexts.noUserData,
   load: (controller, signal) => controller.loadUserProfile(signal),
   state: (controller) => ({
     isLoading: controller.isUserLoading,
@@ -39,12 +41,12 @@ const USER_PAGE: ProfilePageKind<UserModel> = {
   }),
   Header: UserHeader,
   lines: (user) => [
-    { label: 'البريد الإلكتروني', value: user.email, icon: 'email' },
-    { label: 'الاسم', value: user.fullName, icon: 'badge' },
-    { label: 'تاريخ الميلاد', value: user.birthDate, icon: 'cake' },
-    { label: 'الجنس', value: genderText(user.gender), icon: 'male' },
+    { label: CommonTexts.email, value: user.email, icon: 'email' },
+    { label: ProfileTexts.name, value: user.fullName, icon: 'badge' },
+    { label: ProfileTexts.birthDate, value: user.birthDate, icon: 'cake' },
+    { label: ProfileTexts.gender, value: genderText(user.gender), icon: 'male' },
     {
-      label: 'آخر تسجيل دخول',
+      label: ProfileTexts.lastLogin,
       value: AppHelper.formatArabicDateTime(user.lastLogin),
       icon: 'access-time',
     },
@@ -79,14 +81,14 @@ function UserHeader({ model }: { model: UserModel }) {
           : {
               accessible: true,
               accessibilityRole: 'image',
-              accessibilityLabel: 'الصورة الشخصية',
+              accessibilityLabel: CommonTexts.profilePicture,
             })}
       >
         {picture ? (
           <Image
             source={picture}
             style={styles.picture}
-            accessibilityLabel="الصورة الشخصية"
+            accessibilityLabel={CommonTexts.profilePicture}
             testID="profile-picture"
           />
         ) : (

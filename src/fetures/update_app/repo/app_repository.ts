@@ -7,11 +7,12 @@ import {
   UNEXPECTED_RESPONSE,
   unexpectedAnswer,
 } from '@/core/network/server_errors';
+import { UpdateServerTexts } from '@/core/texts/update';
 
 import { type AppConfig, parseAppConfig } from '../model/app_config';
 
-export const APP_SETTINGS_PATH = '/resource/Kandor Client App Settings/Kandor Client App Settings';
-export const NO_CONFIG = 'No config found.';
+const APP_SETTINGS_PATH = '/resource/Kandor Client App Settings/Kandor Client App Settings';
+const NO_CONFIG = UpdateServerTexts.noConfig;
 
 /** The version the company's HR server publishes for the app. */
 export class AppRepository {

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { UpdateTexts } from '@/core/texts/update';
 import { AppColors, Cairo, FontSize, MIN_TOUCH, Spacing } from '@/core/theme';
 import { AppModal } from '@/core/widgets/app_modal';
 import { SUBHEADING } from '@/core/widgets/web_aria';
@@ -22,11 +23,11 @@ export function ForceUpdateDialog({ url, isVisible }: { url: string; isVisible: 
 
   if (!isVisible) return null;
   return (
-    <AppModal label="تحديث إجباري" style={styles.dialog} testID="force-update">
+    <AppModal label={UpdateTexts.forcedTitle} style={styles.dialog} testID="force-update">
       <Text style={styles.title} {...SUBHEADING}>
-        تحديث إجباري
+        {UpdateTexts.forcedTitle}
       </Text>
-      <Text style={styles.text}>يرجى تحديث التطبيق لمواصلة الاستخدام.</Text>
+      <Text style={styles.text}>{UpdateTexts.forcedText}</Text>
       <View style={styles.actions}>
         <Button
           mode="contained"
@@ -34,14 +35,14 @@ export function ForceUpdateDialog({ url, isVisible }: { url: string; isVisible: 
           labelStyle={styles.label}
           contentStyle={styles.button}
         >
-          تحديث الآن
+          {UpdateTexts.updateNow}
         </Button>
       </View>
     </AppModal>
   );
 }
 
-export const updateDialogStyles = StyleSheet.create({
+const updateDialogStyles = StyleSheet.create({
   dialog: { direction: 'rtl', backgroundColor: AppColors.white },
   title: { fontFamily: Cairo.bold, fontSize: FontSize.title, textAlign: 'right' },
   text: {

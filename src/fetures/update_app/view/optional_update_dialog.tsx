@@ -1,3 +1,4 @@
+import { UpdateTexts } from '@/core/texts/update';
 import { AppDialog } from '@/core/widgets/app_dialog';
 import { launchUrl } from '@/platform/url_launcher';
 
@@ -12,12 +13,12 @@ export function OptionalUpdateDialog({ url, isVisible, onClose }: Props) {
   return (
     <AppDialog
       isVisible={isVisible}
-      title="تحديث جديد"
-      text="يوجد تحديث جديد متاح. هل ترغب بالتحديث؟"
+      title={UpdateTexts.optionalTitle}
+      text={UpdateTexts.optionalText}
       onDismiss={onClose}
       actions={[
-        { label: 'لاحقاً', onPress: onClose },
-        { label: 'تحديث', onPress: () => void launchUrl(url), isRaised: true },
+        { label: UpdateTexts.later, onPress: onClose },
+        { label: UpdateTexts.update, onPress: () => void launchUrl(url), isRaised: true },
       ]}
     />
   );

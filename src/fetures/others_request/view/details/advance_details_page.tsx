@@ -1,6 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 
 import type { RouteParams } from '@/core/navigation/route_names';
+import { RequestTexts } from '@/core/texts/requests';
 
 import type { AdvanceData } from '../../model/advance_data';
 import {
@@ -14,13 +15,17 @@ import {
 
 export function AdvanceDetails({ advance }: { advance: AdvanceData }) {
   return (
-    <DetailPage title="تفاصيل السلفة" icon="cash" header={`رقم السلفة: ${advance.name}`}>
-      {_infoRow('الموظف', advance.employee_name)}
-      {_infoRow('المبلغ المطلوب', amountText(advance.advance_amount))}
-      {_infoRow('المدفوع', amountText(advance.paid_amount))}
-      {_infoRow('تاريخ التقديم', _formatDate(advance.posting_date))}
+    <DetailPage
+      title={RequestTexts.advanceDetails}
+      icon="cash"
+      header={RequestTexts.advanceNumber(advance.name)}
+    >
+      {_infoRow(RequestTexts.employee, advance.employee_name)}
+      {_infoRow(RequestTexts.requestedAmount, amountText(advance.advance_amount))}
+      {_infoRow(RequestTexts.paidAmount, amountText(advance.paid_amount))}
+      {_infoRow(RequestTexts.postingDate, _formatDate(advance.posting_date))}
       <StatusRow status={advance.status} />
-      <ClosingBlock heading="الغرض من السلفة" text={advance.purpose} />
+      <ClosingBlock heading={RequestTexts.advancePurpose} text={advance.purpose} />
     </DetailPage>
   );
 }

@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppHelper, parseServerDateTime } from '@/core/helper/app_helper';
 import { bidiText } from '@/core/helper/bidi';
 import { numberText } from '@/core/network/json_reader';
+import { RequestTexts } from '@/core/texts/requests';
 import { AppColors, Cairo, FontSize, Spacing } from '@/core/theme';
 import { AppBar } from '@/core/widgets/app_bar';
 import { Card } from '@/core/widgets/card';
@@ -15,7 +16,7 @@ import { LabelValueRow } from '@/core/widgets/label_value_row';
 import { ScreenBackground } from '@/core/widgets/rtl_screen';
 
 /** The app's locale, set by the app shell: Arabic, no country. */
-export const APP_LANGUAGE_CODE = 'ar';
+const APP_LANGUAGE_CODE = 'ar';
 
 /** Language codes that were renamed; the old forms still turn up in some locale data. */
 const DEPRECATED_CODES: Record<string, string> = {
@@ -26,7 +27,7 @@ const DEPRECATED_CODES: Record<string, string> = {
   mo: 'ro',
 };
 
-export function isArabic(languageCode: string = APP_LANGUAGE_CODE): boolean {
+function isArabic(languageCode: string = APP_LANGUAGE_CODE): boolean {
   const code = languageCode.toLowerCase();
   return (DEPRECATED_CODES[code] ?? code) === 'ar';
 }
@@ -39,7 +40,7 @@ export function _formatDate(value: string): string {
 
 /** The shortest decimal that reads back to the amount, at least one digit after the point. */
 export function amountText(value: number): string {
-  return `${numberText(value)} د.ل`;
+  return RequestTexts.dinars(numberText(value));
 }
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -94,8 +95,11 @@ function _statusBadge(status: string) {
 
 export function StatusRow({ status, isApart = true }: { status: string; isApart?: boolean }) {
   return (
-    <View style={[styles.row, isApart && styles.apart, styles.statusRow]} testID="row-الحالة">
-      <Text style={styles.label}>الحالة</Text>
+    <View
+      style={[styles.row, isApart && styles.apart, styles.statusRow]}
+      testID={`row-${RequestTexts.status}`}
+    >
+      <Text style={styles.label}>{RequestTexts.status}</Text>
       {_statusBadge(status)}
     </View>
   );

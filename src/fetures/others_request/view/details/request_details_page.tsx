@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 
 import { bidiText } from '@/core/helper/bidi';
 import type { RouteParams } from '@/core/navigation/route_names';
+import { RequestTexts } from '@/core/texts/requests';
 
 import { RequestTypeTitles } from '../../controller/request_type_titles';
 import type { RequestData } from '../../model/request_data';
@@ -20,11 +21,15 @@ export const RequestDetails = observer(function RequestDetails({
     void titles.ensureFetched();
   }, [titles]);
   return (
-    <DetailPage title="تفاصيل الطلب" icon="file-document-outline" header={bidiText(request.name)}>
-      {_infoRow('الموظف', request.employee_name ?? '')}
-      {_infoRow('نوع الطلب', titles.titleOf(request.request_type))}
+    <DetailPage
+      title={RequestTexts.requestDetails}
+      icon="file-document-outline"
+      header={bidiText(request.name)}
+    >
+      {_infoRow(RequestTexts.employee, request.employee_name ?? '')}
+      {_infoRow(RequestTexts.requestType, titles.titleOf(request.request_type))}
       <StatusRow status={request.status} isApart={false} />
-      <ClosingBlock heading="الوصف" text={request.description} />
+      <ClosingBlock heading={RequestTexts.requestDescription} text={request.description} />
     </DetailPage>
   );
 });
