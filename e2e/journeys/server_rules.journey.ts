@@ -131,6 +131,16 @@ async function geofence(ctx: JourneyContext): Promise<void> {
   });
 }
 
+/** The next advance is filed, and then its connection drops without an answer. */
+function dropNextAdvanceAnswer(ctx: JourneyContext): void {
+  ctx.standin.override(
+    'hr',
+    { method: 'POST', path: '/api/resource/Employee Advance' },
+    { dropAnswer: true },
+    { times: 1 },
+  );
+}
+
 /** An advance sent from the drawer's form, to its success notice and the form's close. */
 async function sendAdvanceFrom(page: Page, amount: string): Promise<void> {
   await page.getByRole('button', { name: 'القائمة' }).click();
@@ -151,15 +161,10 @@ async function lostAnswers(ctx: JourneyContext): Promise<void> {
   await ctx.test(
     'an advance whose answer the connection dropped is filed once, and said so',
     async () => {
-      // A first answer shows the app the server's zone, which is not the page's.
+      // One reported before: the lost one must not be taken for it.
       await sendAdvance('300');
       const before = ctx.standin.data.hr['Employee Advance'].length;
-      ctx.standin.override(
-        'hr',
-        { method: 'POST', path: '/api/resource/Employee Advance' },
-        { dropAnswer: true },
-        { times: 1 },
-      );
+      dropNextAdvanceAnswer(ctx);
       await sendAdvance('700');
       expect(ctx.standin.data.hr['Employee Advance'].length === before + 1, 'one advance filed');
     },
@@ -186,12 +191,7 @@ async function lostAnswerAcrossZones(ctx: JourneyContext): Promise<void> {
     "a first advance whose answer is lost, the phone's zone ahead of the server's, is filed and said once",
     async () => {
       const before = ctx.standin.data.hr['Employee Advance'].length;
-      ctx.standin.override(
-        'hr',
-        { method: 'POST', path: '/api/resource/Employee Advance' },
-        { dropAnswer: true },
-        { times: 1 },
-      );
+      dropNextAdvanceAnswer(ctx);
       await sendAdvanceFrom(page, '450');
       await page.waitForTimeout(300);
       expect((await page.getByText('تم تقديم طلبك بنجاح').count()) === 1, 'one success shown');

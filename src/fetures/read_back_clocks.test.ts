@@ -2,10 +2,10 @@
  * The phone runs in Riyadh (+3); the stand-in's zone moves per case, as a real site's does.
  * @timezone Asia/Riyadh
  */
+import { type Send, SENDS } from '@test/support/filing_sends';
 import { pickedFile } from '@test/support/platform/file_picker';
 import { AHMED, signInAs, useStandin } from '@test/support/standin';
 import axios from 'axios';
-import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 
 import type { Outcome } from '@/core/network/outcome';
@@ -13,18 +13,9 @@ import { forgetReported } from '@/core/network/read_back';
 import { ServerClient } from '@/core/network/server_client';
 
 import { AttachmentRepo } from './attachments/repo/attachment_repo';
-import { CHECKINS_PATH, LayoutRepository } from './layout/repo/layout_repository';
-import { LEAVE_SUBMITTED, LeaveRepository } from './leave_request/repo/leave_repository';
-import {
-  ADVANCE_SUBMITTED,
-  OtherRepository,
-  REQUEST_SUBMITTED,
-} from './others_request/repo/other_repository';
+import { CHECKINS_PATH } from './layout/repo/layout_repository';
 
 const standin = useStandin();
-
-// Within the seeded allocation, which the stand-in lays out around its own today.
-const inDays = (days: number) => format(addDays(new Date(), days), 'yyyy-MM-dd');
 
 const ZONES = [
   ['phone ahead of the server', 'Africa/Tripoli'],
@@ -32,67 +23,10 @@ const ZONES = [
   ['phone and server in one zone', 'Asia/Riyadh'],
 ] as const;
 
-interface Send {
-  what: string;
-  path: string;
-  doctype: string;
-  send: () => Promise<Outcome<string>>;
-  filed: string | RegExp;
-}
-
 const UPLOAD = '/api/method/upload_file';
-const PUNCH = '/api/method/kandor_client_app.api.kandor_checkin.record_checkin';
-
-const SENDS: Send[] = [
-  {
-    what: 'a leave application',
-    path: '/api/resource/Leave Application',
-    doctype: 'Leave Application',
-    send: () =>
-      new LeaveRepository().submitLeaveApplication(
-        'سفر عائلي',
-        AHMED.employee,
-        inDays(9),
-        false,
-        '',
-        'ahmed@demo.example',
-        'إجازة سنوية',
-        inDays(10),
-      ),
-    filed: LEAVE_SUBMITTED,
-  },
-  {
-    what: 'an advance',
-    path: '/api/resource/Employee Advance',
-    doctype: 'Employee Advance',
-    send: () => new OtherRepository().employeeAdvanceRequest('700', 'سفر عمل', AHMED.employee),
-    filed: ADVANCE_SUBMITTED,
-  },
-  {
-    what: 'an other request',
-    path: '/api/resource/Employee Requests',
-    doctype: 'Employee Requests',
-    send: () => new OtherRepository().submitRequestsType('شهادة راتب', AHMED.employee, 'ERT-0001'),
-    filed: REQUEST_SUBMITTED,
-  },
-  {
-    what: 'an upload',
-    path: UPLOAD,
-    doctype: 'File',
-    send: () => new AttachmentRepo().uploadFile(AHMED.employee, pickedFile('هوية.pdf', 'scan 1')),
-    filed: /^Uploaded successfully: \/private\/files\/هوية/,
-  },
-  {
-    what: 'a punch',
-    path: PUNCH,
-    doctype: 'Employee Checkin',
-    send: () => new LayoutRepository().checkIn(AHMED.employee, '24.7136', '46.6753'),
-    filed: /^✅ Check-in successful: /,
-  },
-];
-
-const [, ADVANCE, OTHER, , CHECKIN] = SENDS;
-const DOCUMENTS = SENDS.filter((s) => s !== CHECKIN);
+const byWhat = (what: string) => SENDS.find((send) => send.what === what)!;
+const [ADVANCE, OTHER] = [byWhat('an advance'), byWhat('an other request')];
+const DOCUMENTS = SENDS.filter((s) => s.doctype !== 'Employee Checkin');
 
 const count = (doctype: string) => (standin.current.data.hr[doctype] ?? []).length;
 
