@@ -204,22 +204,30 @@ describe('HomePage', () => {
   });
 
   it('switches to the calendar and shows a picked day without any request', async () => {
-    await openHome();
-    await waitFor(() => expect(sentPaths()).toHaveLength(2));
-    standin.current.clearRequests();
-    await fireEvent.press(screen.getByRole('tab', { name: 'الحضور' }));
-    const checkins = standin.current.data.hr['Employee Checkin'].filter(
-      (r) => r.employee === AHMED.employee,
-    );
-    const day = String(checkins[0].time).slice(0, 10);
-    const ofDay = checkins.filter((r) => String(r.time).startsWith(day));
-    await fireEvent.press(screen.getByTestId(`attendance-calendar.day_${day}`));
-    expect(screen.getByText('أول حضور')).toBeTruthy();
-    expect(screen.getByText('+ 0 د')).toBeTruthy();
-    expect(screen.getAllByTestId('checkin-card')).toHaveLength(ofDay.length);
-    await fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
-    expect(screen.getAllByTestId('checkin-card')).toHaveLength(1);
-    expect(sentPaths()).toEqual([]);
+    // Late in a month, so the stand-in's oldest seeded day (three weeks back) is on this
+    // month's page: Wednesday 4 March, with a lunch break.
+    pinClock(new Date(2026, 2, 25, 10, 0));
+    try {
+      await openHome();
+      await waitFor(() => expect(sentPaths()).toHaveLength(2));
+      standin.current.clearRequests();
+      await fireEvent.press(screen.getByRole('tab', { name: 'الحضور' }));
+      const checkins = standin.current.data.hr['Employee Checkin'].filter(
+        (r) => r.employee === AHMED.employee,
+      );
+      const day = String(checkins[0].time).slice(0, 10);
+      expect(day).toBe('2026-03-04');
+      const ofDay = checkins.filter((r) => String(r.time).startsWith(day));
+      await fireEvent.press(screen.getByTestId(`attendance-calendar.day_${day}`));
+      expect(screen.getByText('أول حضور')).toBeTruthy();
+      expect(screen.getByText('+ 0 د')).toBeTruthy();
+      expect(screen.getAllByTestId('checkin-card')).toHaveLength(ofDay.length);
+      await fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
+      expect(screen.getAllByTestId('checkin-card')).toHaveLength(1);
+      expect(sentPaths()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('lists the ten drawer entries with their exact texts, the version last', async () => {
