@@ -13,6 +13,7 @@ import {
 } from './core/server';
 import { findUser, Sessions } from './core/sessions';
 import { type Data, loadSeed, reseed } from './core/store';
+import { checkedZone, processZone } from './core/zone';
 import { directoryCredentials } from './credentials';
 import { directoryRoutes, hrRoutes, setters as featureSetters } from './routes';
 import { fillRequestLists } from './routes/requests';
@@ -35,6 +36,8 @@ export interface StandinOptions {
   seed?: string;
   /** Extra routes, served after the built-in ones (a test's throwaway endpoint). */
   routes?: { hr?: Route[]; directory?: Route[] };
+  /** The site's zone (an IANA name); else STANDIN_TZ, else this process's zone. */
+  timeZone?: string;
 }
 
 export interface Standin extends Controls {
@@ -82,12 +85,19 @@ const coreSetters: Record<string, Setter> = {
       throw new Error('now takes an ISO date-time text or null');
     ctx.clock.pin(at);
   },
+  /** The site's zone from now on; null goes back to the one it started with. */
+  timeZone: (ctx, value) => {
+    if (value !== null && typeof value !== 'string')
+      throw new Error('timeZone takes a zone name or null');
+    ctx.clock.zone = checkedZone(value ?? ctx.startZone);
+  },
 };
 
 export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
   const host = opts.host ?? '127.0.0.1';
   const credentials = directoryCredentials();
-  const clock = makeClock();
+  const startZone = checkedZone(opts.timeZone ?? (process.env.STANDIN_TZ || processZone()));
+  const clock = makeClock(startZone);
   const sessions = new Sessions(() => clock.now());
   const ctx: Context = {
     data: { hr: {}, directory: {}, passwords: {}, settings: { resetPasswordRateLimit: false } },
@@ -96,6 +106,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     urls: { hr: '', directory: '' },
     directoryCredentials: { apiKey: credentials.apiKey, apiSecret: credentials.apiSecret },
     rateCounters: new Map(),
+    startZone,
   };
   const serverControls = new ServerControls();
   const setters = { ...coreSetters, ...featureSetters };
@@ -137,13 +148,14 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       if (!setter) throw new Error(`no state "${name}"; known: ${Object.keys(setters).join(', ')}`);
       setter(ctx, value);
     },
-    addDocs: (doctype, spec) => addDocs(ctx.data.hr, doctype, spec, ctx.clock.now()),
+    addDocs: (doctype, spec) => addDocs(ctx.data.hr, doctype, spec, ctx.clock),
     fillRequestLists: (count) => fillRequestLists(ctx, count),
     reset: () => {
       seed();
       sessions.clear();
       ctx.rateCounters.clear();
       ctx.clock.pin(undefined);
+      ctx.clock.zone = startZone;
       serverControls.clearOverrides();
       serverControls.releaseStalled();
       serverControls.log.length = 0;

@@ -1,20 +1,31 @@
 import type { Sessions } from './sessions';
 import type { Data } from './store';
+import { dateInZone, datetimeInZone } from './zone';
 
 export interface Clock {
   now(): Date;
   /** Pins the stand-in's own clock (stamps, cookie expiry, rate windows); undefined frees it. */
   pin(at: Date | undefined): void;
+  /** The site's zone: every stamp and "today" is written on its wall clock. */
+  zone: string;
+  /** Frappe's datetime text of `at`, "2026-12-19 09:05:00.000000", in the site's zone. */
+  stamp(at: Date): string;
+  /** "yyyy-mm-dd" of `at` in the site's zone. */
+  day(at: Date): string;
 }
 
-export function makeClock(): Clock {
+export function makeClock(zone: string): Clock {
   let pinned: Date | undefined;
-  return {
+  const clock: Clock = {
     now: () => (pinned ? new Date(pinned.getTime()) : new Date()),
     pin: (at) => {
       pinned = at;
     },
+    zone,
+    stamp: (at) => datetimeInZone(at, clock.zone),
+    day: (at) => dateInZone(at, clock.zone),
   };
+  return clock;
 }
 
 export interface DirectoryCredentials {
@@ -31,16 +42,8 @@ export interface Context {
   directoryCredentials: DirectoryCredentials;
   /** Rate-limit windows by key; emptied by reset. */
   rateCounters: Map<string, { count: number; windowEnds: number }>;
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Frappe's datetime text, "2026-12-19 09:05:00.000000", in the stand-in's local time. */
-export function frappeDatetime(at: Date): string {
-  return (
-    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
-    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.${pad(at.getMilliseconds(), 3)}000`
-  );
+  /** The zone the stand-in started in, which a reset goes back to. */
+  startZone: string;
 }
 
 /** A named switch that tests turn over the control API ("now", "resetPasswordRateLimit", …). */

@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
-import { frappeDatetime } from './context';
+import type { Clock } from './context';
 import { formDict, frappeError, frappeThrow } from './frappe';
 import type { Query, Route, StandinRequest } from './http';
 import { Reply } from './http';
 import { requireUser, type Who } from './sessions';
 import { type Doc, table, type Tables } from './store';
+import { wallTime } from './zone';
 
 export type FieldType =
   | 'Data'
@@ -386,7 +387,8 @@ function convert(type: FieldType, value: unknown): unknown {
   }
 }
 
-function newName(tables: Tables, meta: DoctypeMeta, now: Date): string {
+function newName(tables: Tables, meta: DoctypeMeta, clock: Clock, now: Date): string {
+  const wall = wallTime(now, clock.zone);
   const naming = meta.naming ?? 'hash';
   if (naming === 'hash') return randomBytes(5).toString('hex');
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -394,10 +396,10 @@ function newName(tables: Tables, meta: DoctypeMeta, now: Date): string {
   let width = 0;
   for (const part of naming.split('.')) {
     if (/^#+$/.test(part)) width = part.length;
-    else if (part === 'YYYY') prefix += now.getFullYear();
-    else if (part === 'YY') prefix += String(now.getFullYear()).slice(2);
-    else if (part === 'MM') prefix += pad(now.getMonth() + 1);
-    else if (part === 'DD') prefix += pad(now.getDate());
+    else if (part === 'YYYY') prefix += wall.year;
+    else if (part === 'YY') prefix += String(wall.year).slice(2);
+    else if (part === 'MM') prefix += pad(wall.month);
+    else if (part === 'DD') prefix += pad(wall.day);
     else prefix += part;
   }
   const taken = table(tables, meta.name)
@@ -437,7 +439,7 @@ export function sentDoc(req: StandinRequest): Record<string, unknown> {
 export function createDoc(tables: Tables, meta: DoctypeMeta, req: StandinRequest, who: Who): Reply {
   const body = sentDoc(req);
   const now = req.ctx.clock.now();
-  const name = newName(tables, meta, now);
+  const name = newName(tables, meta, req.ctx.clock, now);
   const doc: Doc = {};
   for (const [field, f] of Object.entries(meta.fields)) {
     const s = typeof f === 'string' ? { type: f } : f;
@@ -460,7 +462,7 @@ export function createDoc(tables: Tables, meta: DoctypeMeta, req: StandinRequest
       },
     );
   }
-  const stamp = frappeDatetime(now);
+  const stamp = req.ctx.clock.stamp(now);
   const row: Doc = {
     name,
     owner: who.name,
@@ -572,18 +574,24 @@ export interface AddDocsSpec {
  * distinct creation stamps that end `stepSeconds` before `now`, the last added the newest.
  * Rows go to the end of the table, oldest first, as the database would store them.
  */
-export function addDocs(tables: Tables, doctype: string, spec: AddDocsSpec, now: Date): string[] {
+export function addDocs(
+  tables: Tables,
+  doctype: string,
+  spec: AddDocsSpec,
+  clock: Clock,
+): string[] {
+  const now = clock.now();
   const meta = registry.get(doctype) ?? { name: doctype, fields: {} };
   const given = spec.rows ?? Array.from({ length: spec.count ?? 0 }, () => ({}));
   const step = (spec.stepSeconds ?? 60) * 1000;
   const fill = (value: unknown, n: number) =>
     typeof value === 'string' ? value.replace(/\{\{n\}\}/g, String(n)) : value;
   return given.map((extra, i) => {
-    const stamp = frappeDatetime(new Date(now.getTime() - (given.length - i) * step));
+    const stamp = clock.stamp(new Date(now.getTime() - (given.length - i) * step));
     const row: Doc = { owner: 'Administrator', creation: stamp, modified: stamp, docstatus: 0 };
     for (const [key, value] of Object.entries({ ...spec.template, ...extra }))
       row[key] = fill(value, i + 1);
-    row.name ??= newName(tables, meta, now);
+    row.name ??= newName(tables, meta, clock, now);
     table(tables, doctype).push(row);
     return String(row.name);
   });

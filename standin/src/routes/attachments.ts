@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { frappeDatetime } from '../core/context';
 import { defineDoctype, docView, resourceRoutes } from '../core/doctypes';
 import { frappeError, frappeMethod, frappeThrow, serverMessages } from '../core/frappe';
 import { htmlPage, noSessionCookies, Reply, type Route, type StandinRequest } from '../core/http';
@@ -103,7 +102,7 @@ function upload(req: StandinRequest): Reply {
     ? String(duplicate.file_url)
     : `${folder}${freeFileName(files, folder, fileName, hash)}`;
 
-  const stamp = frappeDatetime(req.ctx.clock.now());
+  const stamp = req.ctx.clock.stamp(req.ctx.clock.now());
   const row: Doc = {
     name: randomBytes(5).toString('hex'),
     owner: req.session.user,

@@ -1,8 +1,9 @@
-import { type Context, frappeDatetime, type Setter } from '../core/context';
+import type { Clock, Context, Setter } from '../core/context';
 import { frappeMethod, frappeThrow, methodReply, param } from '../core/frappe';
 import type { Route } from '../core/http';
 import { requireUser } from '../core/sessions';
 import { type Doc, table, type Tables } from '../core/store';
+import { fromWallTime, wallTime } from '../core/zone';
 
 export const CHECKINS_METHOD =
   'kandor_client_app.api.kandor_employee_checkins.get_employee_checkins';
@@ -23,23 +24,34 @@ export function distanceMetres(lat1: number, lon1: number, lat2: number, lon2: n
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-function at(day: Date, hours: number, minutes: number, seconds = 0): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, seconds);
+/** A day of the site's calendar: its date at midnight in UTC, for calendar arithmetic. */
+type SiteDay = Date;
+
+function siteDay(clock: Clock, at: Date, back = 0): SiteDay {
+  const w = wallTime(at, clock.zone);
+  return new Date(Date.UTC(w.year, w.month - 1, w.day - back));
+}
+
+/** The instant of a wall-clock time on a site day, in the site's zone. */
+function at(clock: Clock, day: SiteDay, hours: number, minutes: number, seconds = 0): Date {
+  const [y, m, d] = [day.getUTCFullYear(), day.getUTCMonth() + 1, day.getUTCDate()];
+  return fromWallTime(clock.zone, y, m, d, hours, minutes, seconds);
 }
 
 /** The "T" form with microseconds, as some of the maker's code writes times. */
-function isoText(time: Date): string {
-  return frappeDatetime(time).replace(' ', 'T');
+function isoText(clock: Clock, time: Date): string {
+  return clock.stamp(time).replace(' ', 'T');
 }
 
 /** The plain form without fractions, as a datetime without microseconds prints. */
-function plainText(time: Date): string {
-  return frappeDatetime(time).slice(0, 19);
+function plainText(clock: Clock, time: Date): string {
+  return clock.stamp(time).slice(0, 19);
 }
 
-function checkinName(tables: Tables, time: Date): string {
+function checkinName(tables: Tables, clock: Clock, time: Date): string {
   const next = table(tables, CHECKIN).length + 1;
-  return `EMP-CKIN-${pad(time.getMonth() + 1)}-${time.getFullYear()}-${String(next).padStart(6, '0')}`;
+  const w = wallTime(time, clock.zone);
+  return `EMP-CKIN-${pad(w.month)}-${w.year}-${String(next).padStart(6, '0')}`;
 }
 
 /**
@@ -49,7 +61,8 @@ function checkinName(tables: Tables, time: Date): string {
  */
 function seedPunches(ctx: Context): void {
   const tables = ctx.data.hr;
-  const now = ctx.clock.now();
+  const clock = ctx.clock;
+  const now = clock.now();
   const rows = table(tables, CHECKIN);
   for (const employee of table(tables, 'Employee')) {
     const location = table(tables, 'Shift Location').find(
@@ -59,7 +72,7 @@ function seedPunches(ctx: Context): void {
     const lon = Number(location?.longitude ?? 46.6753);
     const add = (time: Date, logType: string, text: string) =>
       rows.push({
-        name: checkinName(tables, time),
+        name: checkinName(tables, clock, time),
         employee: employee.name,
         employee_name: employee.employee_name,
         log_type: logType,
@@ -70,27 +83,23 @@ function seedPunches(ctx: Context): void {
         custom_source: 'app',
       });
     for (let back = SEEDED_DAYS; back >= 1; back--) {
-      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - back);
-      const weekday = day.getDay();
+      const day = siteDay(clock, now, back);
+      const weekday = day.getUTCDay();
       if (weekday === 5 || weekday === 6) continue;
-      add(
-        at(day, 8, 5 + (back % 5), 12),
-        'IN',
-        back % 2
-          ? isoText(at(day, 8, 5 + (back % 5), 12))
-          : plainText(at(day, 8, 5 + (back % 5), 12)),
-      );
+      const arrival = at(clock, day, 8, 5 + (back % 5), 12);
+      add(arrival, 'IN', back % 2 ? isoText(clock, arrival) : plainText(clock, arrival));
       if (back % 3 === 0) {
-        add(at(day, 12, 30), 'OUT', plainText(at(day, 12, 30)));
-        add(at(day, 13, 15), 'IN', isoText(at(day, 13, 15)));
+        add(at(clock, day, 12, 30), 'OUT', plainText(clock, at(clock, day, 12, 30)));
+        add(at(clock, day, 13, 15), 'IN', isoText(clock, at(clock, day, 13, 15)));
       }
-      add(at(day, 17, 45 - (back % 7)), 'OUT', plainText(at(day, 17, 45 - (back % 7))));
+      const departure = at(clock, day, 17, 45 - (back % 7));
+      add(departure, 'OUT', plainText(clock, departure));
     }
-    const startOfToday = at(now, 0, 0);
+    const startOfToday = at(clock, siteDay(clock, now), 0, 0);
     const earlierToday = new Date(
       startOfToday.getTime() + Math.floor((now.getTime() - startOfToday.getTime()) / 2),
     );
-    add(earlierToday, 'IN', isoText(earlierToday));
+    add(earlierToday, 'IN', isoText(clock, earlierToday));
   }
 }
 
@@ -105,7 +114,10 @@ function punches(ctx: Context): Doc[] {
   return table(ctx.data.hr, CHECKIN);
 }
 
-const timeOf = (row: Doc) => new Date(String(row.time).replace(' ', 'T')).getTime();
+// Stamps are wall-clock texts of one zone: their order is their text's order.
+const timeOf = (row: Doc) => String(row.time).replace('T', ' ');
+const newestFirst = (a: Doc, b: Doc) =>
+  timeOf(a) < timeOf(b) ? 1 : timeOf(a) > timeOf(b) ? -1 : 0;
 
 const refusal = (message: string) => methodReply({ status: 'error', message });
 
@@ -119,7 +131,7 @@ export const routes: Route[] = [
       return frappeThrow('Not permitted', { exc: 'PermissionError' });
     const checkins = punches(req.ctx)
       .filter((row) => row.employee === employee)
-      .sort((a, b) => timeOf(b) - timeOf(a))
+      .sort(newestFirst)
       .map((row) => ({
         name: row.name,
         time: row.time,
@@ -164,17 +176,17 @@ export const routes: Route[] = [
     }
 
     const now = req.ctx.clock.now();
-    const today = frappeDatetime(now).slice(0, 10);
+    const today = req.ctx.clock.day(now);
     const lastToday = punches(req.ctx)
       .filter((row) => row.employee === employeeId && String(row.time).slice(0, 10) === today)
-      .sort((a, b) => timeOf(b) - timeOf(a))[0];
+      .sort(newestFirst)[0];
     const logType = lastToday?.log_type === 'IN' ? 'OUT' : 'IN';
     const row: Doc = {
-      name: checkinName(req.ctx.data.hr, now),
+      name: checkinName(req.ctx.data.hr, req.ctx.clock, now),
       employee: employeeId,
       employee_name: employee.employee_name,
       log_type: logType,
-      time: frappeDatetime(now),
+      time: req.ctx.clock.stamp(now),
       latitude,
       longitude,
       device_id: 'app',

@@ -8,6 +8,7 @@ import * as directory from './directory';
 import * as leave from './leave';
 import * as profile from './profile';
 import * as requests from './requests';
+import * as site from './site';
 import * as team from './team';
 
 // One module per feature; list its routes and setters here.
@@ -21,6 +22,7 @@ export const hrRoutes: Route[] = [
   ...team.routes,
   ...profile.routes,
   ...requests.routes,
+  ...site.routes,
 ];
 
 export const directoryRoutes: Route[] = [...directory.routes];

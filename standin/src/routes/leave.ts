@@ -11,6 +11,7 @@ import {
 import { Reply, type Route, type StandinRequest } from '../core/http';
 import { requireUser } from '../core/sessions';
 import { type Doc, table, type Tables } from '../core/store';
+import { wallTime } from '../core/zone';
 
 const MODULE = 'hrms.hr.doctype.leave_application.leave_application';
 export const LEAVE_APPROVER_METHOD = `${MODULE}.get_leave_approver`;
@@ -88,9 +89,8 @@ function allocations(ctx: Context): Doc[] {
   const rows = table(ctx.data.hr, ALLOCATION);
   if (!datedTables.has(ctx.data.hr)) {
     datedTables.add(ctx.data.hr);
-    const now = ctx.clock.now();
-    const shifted = (days: number) =>
-      dateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
+    const w = wallTime(ctx.clock.now(), ctx.clock.zone);
+    const shifted = (days: number) => dateText(new Date(w.year, w.month - 1, w.day + days));
     for (const row of rows) {
       if (typeof row.from_offset_days === 'number') row.from_date = shifted(row.from_offset_days);
       if (typeof row.to_offset_days === 'number') row.to_date = shifted(row.to_offset_days);
@@ -209,7 +209,7 @@ function validateApplication(ctx: Context, doc: Doc, sent: Record<string, unknow
     doc.company ??= employee.company;
     doc.department ??= employee.department;
   }
-  doc.posting_date ??= dateText(ctx.clock.now());
+  doc.posting_date ??= ctx.clock.day(ctx.clock.now());
   // A user without the HR roles cannot set the status: a new application is always Open.
   doc.status = 'Open';
   if (blank(doc.leave_approver)) delete doc.leave_approver;

@@ -21,9 +21,6 @@ function employeeRow(tables: Tables, id: unknown): Doc | undefined {
     : undefined;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const today = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-
 /** The maker's per-employee advance ceiling, from the seed's settings; none means no ceiling. */
 function advanceLimit(settings: Record<string, unknown>, employee: string): number | undefined {
   const limits = settings.advanceLimits;
@@ -64,7 +61,7 @@ const employeeAdvance = defineDoctype({
     doc.department = employee?.department;
     doc.company ??= employee?.company;
     doc.custom_approver = employee?.expense_approver ?? employee?.leave_approver;
-    doc.posting_date ??= today(req.ctx.clock.now());
+    doc.posting_date ??= req.ctx.clock.day(req.ctx.clock.now());
     if (!doc.exchange_rate)
       throw frappeThrow('Exchange Rate cannot be zero.', { excSource: 'hrms (app)' });
     doc.currency ??= 'LYD';
@@ -141,7 +138,7 @@ export const routes: Route[] = [
 export function fillRequestLists(ctx: Context, count: number): void {
   if (!Number.isInteger(count) || count < 0) throw new Error('count must be a whole number');
   const now = ctx.clock.now();
-  const day = today(now);
+  const day = ctx.clock.day(now);
   const people = [
     { employee: 'HR-EMP-00001', approver: 'gm@demo.example' },
     { employee: 'HR-EMP-00002', approver: 'ahmed@demo.example' },
@@ -170,7 +167,7 @@ export function fillRequestLists(ctx: Context, count: number): void {
           follow_via_email: 1,
         },
       },
-      now,
+      ctx.clock,
     );
     addDocs(
       ctx.data.hr,
@@ -191,7 +188,7 @@ export function fillRequestLists(ctx: Context, count: number): void {
           custom_approver: approver,
         },
       },
-      now,
+      ctx.clock,
     );
     addDocs(
       ctx.data.hr,
@@ -207,7 +204,7 @@ export function fillRequestLists(ctx: Context, count: number): void {
           approver,
         },
       },
-      now,
+      ctx.clock,
     );
   }
 }

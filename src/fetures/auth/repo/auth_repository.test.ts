@@ -392,6 +392,36 @@ describe('login', () => {
     expect(memoryStore.entries.get(StoreKey.userId)).toBe('a@b.example');
   });
 
+  it.each([
+    [
+      'the answer\'s "user" without a user_id cookie',
+      ['sid=s1; Path=/'],
+      'b@c.example',
+      'b@c.example',
+    ],
+    [
+      'a Guest user_id cookie and the answer\'s "user"',
+      ['sid=s1; Path=/', 'user_id=Guest; Path=/'],
+      'b@c.example',
+      'b@c.example',
+    ],
+    // The previous user's id would open his approvals, profile and drafts to the next one.
+    ['nothing when neither names the user', ['sid=s1; Path=/'], undefined, undefined],
+  ])('stores %s as the user id, never the previous one', async (_, setCookie, user, stored) => {
+    memoryStore.entries.set(StoreKey.userId, 'previous@demo.example');
+    standin.current.override(
+      'hr',
+      { path: `/api${LOGIN_PATH}` },
+      {
+        status: 200,
+        headers: { 'Set-Cookie': setCookie },
+        body: { message: { employee_id: 'HR-EMP-1', user }, full_name: 'X' },
+      },
+    );
+    expect((await new AuthRepository().login('b@c.example', 'secret1')).isSuccess).toBe(true);
+    expect(memoryStore.entries.get(StoreKey.userId)).toBe(stored);
+  });
+
   it('takes the session cookie wherever it stands among the cookies', async () => {
     standin.current.override(
       'hr',

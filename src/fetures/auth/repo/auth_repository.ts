@@ -1,6 +1,7 @@
 import axios from 'axios';
 
 import { appSettings } from '@/core/app_settings';
+import { forgetDrafts } from '@/core/helper/drafts';
 import { isJsonObject, textOf } from '@/core/network/json_reader';
 import { Outcome } from '@/core/network/outcome';
 import { checkServerAddress } from '@/core/network/server_address';
@@ -100,12 +101,13 @@ export class AuthRepository {
       const cookies = setCookieValues(response.headers['set-cookie']);
       // Without a session of a user the answer opened nothing: home would bounce at once.
       if (sessionIdOf(cookies) === undefined) return Outcome.failure(NO_SESSION, 'malformed');
-      openedSid = await this.storeSessionCookies(cookies);
+      openedSid = await this.storeSessionId(cookies);
 
       const body: unknown = response.data;
       // A proxy's page is no answer of the server, not a user without an employee record.
       if (!isJsonObject(body)) throw new TypeError('the login answer is not a JSON object');
       const message = isJsonObject(body.message) ? body.message : undefined;
+      await this.storeUserId(userIdCookie(cookies) ?? optionalText(message?.user));
       const employeeId = message?.employee_id;
       if (employeeId === undefined || employeeId === null || textOf(employeeId) === '') {
         await this.abandonSession(openedSid);
@@ -213,26 +215,48 @@ export class AuthRepository {
     }
   }
 
-  /**
-   * Takes the session id and the user id from the login answer's cookies; neither is logged
-   * raw. Returns the session id it stored.
-   */
-  private async storeSessionCookies(cookies: string[]): Promise<string | undefined> {
+  /** Stores the login answer's session id, never logged raw; returns it. */
+  private async storeSessionId(cookies: string[]): Promise<string | undefined> {
     const sid = sessionIdOf(cookies);
-    const userCookie = cookies.find((cookie) => cookie.includes('user_id='));
-    const rawUserId = userCookie?.match(/user_id=([^;]+)/)?.[1];
-    const userId = rawUserId === undefined ? undefined : decodeURIComponent(rawUserId);
-    if (userId !== undefined) console.log(`Decoded user_id (email): ${personal(userId)}`);
     if (sid) {
       await this.client.setSid(sid);
       console.log('✅ Session id saved');
     }
+    return sid || undefined;
+  }
+
+  /**
+   * The signed-in user's id, from the cookie or else the answer's "user". An answer with
+   * neither must not leave the previous user's id behind: the approver lists, the profile
+   * and the kept drafts are all read by it.
+   */
+  private async storeUserId(userId: string | undefined): Promise<void> {
     if (userId) {
       await this.client.saveValueinStorage(StoreKey.userId, userId);
       console.log(`✅ User ID securely saved: ${personal(userId)}`);
+      return;
     }
-    return sid || undefined;
+    await this.client.secureStorage.delete(StoreKey.userId).catch((error: unknown) => {
+      console.log(`Failed to clear ${StoreKey.userId}: ${String(error)}`);
+    });
+    forgetDrafts();
   }
+}
+
+/** The "user_id" cookie, decoded; never logged raw. */
+function userIdCookie(cookies: string[]): string | undefined {
+  const userCookie = cookies.find((cookie) => /^\s*user_id=/.test(cookie));
+  const rawUserId = userCookie?.match(/user_id=([^;]*)/)?.[1];
+  if (!rawUserId) return undefined;
+  let userId: string;
+  try {
+    userId = decodeURIComponent(rawUserId);
+  } catch {
+    userId = rawUserId;
+  }
+  console.log(`Decoded user_id (email): ${personal(userId)}`);
+  // Frappe's answer to a request without a session names the Guest, who is nobody here.
+  return userId === 'Guest' ? undefined : userId;
 }
 
 /**
