@@ -205,8 +205,10 @@ describe('HomePage', () => {
 
   it('switches to the calendar and shows a picked day without any request', async () => {
     // Late in a month, so the stand-in's oldest seeded day (three weeks back) is on this
-    // month's page: Wednesday 4 March, with a lunch break.
+    // month's page: Wednesday 4 March, with a lunch break. The site keeps the phone's zone,
+    // so a seeded day is a day of the phone's calendar.
     pinClock(new Date(2026, 2, 25, 10, 0));
+    standin.current.setState('timeZone', Intl.DateTimeFormat().resolvedOptions().timeZone);
     try {
       await openHome();
       await waitFor(() => expect(sentPaths()).toHaveLength(2));
