@@ -56,8 +56,24 @@ export const PHONE: BrowserContextOptions = {
   isMobile: false,
   hasTouch: false,
   locale: 'ar',
-  timezoneId: 'Africa/Tripoli',
+  timezoneId: process.env.E2E_PHONE_TZ || 'Africa/Tripoli',
 };
+
+/**
+ * The phone's clock when E2E_NOW (an ISO instant) names the moment the run starts at: it flows
+ * on from there as this process's clock does. Run under faketime at the same moment, this
+ * process and its stand-in agree with the page.
+ */
+const phoneClockStart = process.env.E2E_NOW ? Date.parse(process.env.E2E_NOW) : undefined;
+if (phoneClockStart !== undefined && Number.isNaN(phoneClockStart))
+  throw new Error(`E2E_NOW is not an ISO date-time: ${process.env.E2E_NOW}`);
+const runStart = Date.now();
+
+export function phoneNow(): Date {
+  return new Date(
+    phoneClockStart === undefined ? Date.now() : phoneClockStart + Date.now() - runStart,
+  );
+}
 
 export function makeContext(
   journey: string,
@@ -81,6 +97,7 @@ export function makeContext(
         permissions: options.permissions ?? (options.geolocation ? ['geolocation'] : []),
       });
       context.setDefaultTimeout(15_000);
+      if (phoneClockStart !== undefined) await context.clock.install({ time: phoneNow() });
       if (options.fontScale && options.fontScale !== 1)
         await context.addInitScript(fontScaleScript(options.fontScale));
       const page = await context.newPage();
@@ -135,6 +152,24 @@ export function makeContext(
     },
   };
   return ctx;
+}
+
+/**
+ * A date of the phone's calendar as "yyyy-mm-dd", read in the page (its clock, its zone): today,
+ * or `day` of the month `months` on from this one.
+ */
+export function phoneDay(page: Page, months = 0, day?: number): Promise<string> {
+  return page.evaluate(
+    ([ahead, wanted]) => {
+      const now = new Date();
+      const at = new Date(now.getFullYear(), now.getMonth() + ahead, wanted ?? now.getDate());
+      // No named helper: the runner's compiler would wrap it in a function the page lacks.
+      return [at.getFullYear(), at.getMonth() + 1, at.getDate()]
+        .map((n) => String(n).padStart(2, '0'))
+        .join('-');
+    },
+    [months, day ?? null] as const,
+  );
 }
 
 /**

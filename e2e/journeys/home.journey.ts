@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type Journey, type JourneyContext } from '../context';
+import { type Journey, type JourneyContext, phoneDay } from '../context';
 
 const CHECKINS = '/api/method/kandor_client_app.api.kandor_employee_checkins.get_employee_checkins';
 const RECORD = '/api/method/kandor_client_app.api.kandor_checkin.record_checkin';
@@ -122,14 +122,12 @@ const journey: Journey = {
         await page.getByTestId('attendance-calendar').waitFor();
         const firstName = await page.getByTestId('attendance-calendar.header.dayName_سبت').count();
         expect(firstName === 1, 'Saturday is a weekday name of the calendar');
-        const today = new Date();
-        const key = (d: Date) =>
-          `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+        const today = await phoneDay(page);
         const days = ctx.standin.data.hr['Employee Checkin']
           .filter((r) => r.employee === 'HR-EMP-00001')
           .map((r) => String(r.time).slice(0, 10))
-          .filter((d) => d !== key(today));
-        const shown = days.filter((d) => d.slice(0, 7) === key(today).slice(0, 7));
+          .filter((d) => d !== today);
+        const shown = days.filter((d) => d.slice(0, 7) === today.slice(0, 7));
         if (shown.length === 0) await page.getByRole('button', { name: 'الشهر السابق' }).click();
         const day = shown.length ? shown[shown.length - 1] : days[days.length - 1];
         await page.getByTestId(`attendance-calendar.day_${day}`).click();
