@@ -37,6 +37,8 @@ export interface JourneyContext {
     viewport?: { width: number; height: number };
     /** Android's font scale, imitated in the page: every text's size and line height. */
     fontScale?: number;
+    /** The phone's zone, where a journey needs it apart from the usual one. */
+    timezoneId?: string;
   }): Promise<Page>;
   /** Signs in through the app's own screens: company id, then login; ends on the home layout. */
   signIn(page: Page, persona?: Persona): Promise<void>;
@@ -92,6 +94,7 @@ export function makeContext(
     async newPage(options: Parameters<JourneyContext['newPage']>[0] = {}) {
       const context = await browser.newContext({
         ...PHONE,
+        timezoneId: options.timezoneId ?? PHONE.timezoneId,
         viewport: options.viewport ?? PHONE.viewport,
         geolocation: options.geolocation,
         permissions: options.permissions ?? (options.geolocation ? ['geolocation'] : []),

@@ -173,6 +173,39 @@ async function lostAnswers(ctx: JourneyContext): Promise<void> {
   });
 }
 
+/** A site in Tripoli and a phone in Riyadh, an hour ahead: the first send's answer is lost. */
+async function lostAnswerAcrossZones(ctx: JourneyContext): Promise<void> {
+  ctx.standin.setState('timeZone', 'Africa/Tripoli');
+  const page = await ctx.newPage({ timezoneId: 'Asia/Riyadh' });
+  await ctx.signIn(page, personas.ahmed);
+
+  await ctx.test(
+    "a first advance whose answer is lost, the phone's zone ahead of the server's, is filed and said once",
+    async () => {
+      const before = ctx.standin.data.hr['Employee Advance'].length;
+      ctx.standin.override(
+        'hr',
+        { method: 'POST', path: '/api/resource/Employee Advance' },
+        { dropAnswer: true },
+        { times: 1 },
+      );
+      await page.getByRole('button', { name: 'القائمة' }).click();
+      await page.getByTestId('drawer').getByRole('button', { name: 'طلب عهدة' }).click();
+      await page.getByLabel('المبلغ').fill('450');
+      await page.getByLabel('السبب').fill('سفر عمل');
+      await page.getByRole('button', { name: 'إرسال الطلب' }).click();
+      await page.getByText('تم تقديم طلبك بنجاح').waitFor();
+      await page.getByLabel('المبلغ').waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      expect((await page.getByText('تم تقديم طلبك بنجاح').count()) === 1, 'one success shown');
+      const advances = ctx.standin.data.hr['Employee Advance'];
+      expect(advances.length === before + 1, 'one advance filed');
+      expect(String(advances.at(-1)?.purpose) === 'سفر عمل', 'the advance sent');
+      await ctx.screenshot(page, 'lost-answer-zones');
+    },
+  );
+}
+
 async function privatePicture(ctx: JourneyContext): Promise<void> {
   // The seeded picture, stored again as a private file of the user.
   const files = ctx.standin.data.hr.File;
@@ -219,6 +252,8 @@ const journey: Journey = {
     await geofence(ctx);
     ctx.standin.reset();
     await lostAnswers(ctx);
+    ctx.standin.reset();
+    await lostAnswerAcrossZones(ctx);
     ctx.standin.reset();
     await privatePicture(ctx);
   },

@@ -3,6 +3,7 @@ import { isValid } from 'date-fns/isValid';
 import { ar } from 'date-fns/locale/ar';
 import { parseISO } from 'date-fns/parseISO';
 
+import { readServerStamp } from '../network/server_zone';
 import { AppColors } from '../theme';
 
 const statusColors: Record<string, string> = {
@@ -29,7 +30,8 @@ const statusLabels: Record<string, string> = {
 
 /**
  * Reads the server's date-times: ISO 8601 with a blank or "T" between date and time, optional
- * fractions; without a zone it is local time. Returns undefined for anything else.
+ * fractions; without a zone it is the server's wall clock, read in the site's zone once known.
+ * Returns undefined for anything else.
  */
 export function parseServerDateTime(text: string | null | undefined): Date | undefined {
   if (!text) return undefined;
@@ -39,6 +41,8 @@ export function parseServerDateTime(text: string | null | undefined): Date | und
   ) {
     return undefined;
   }
+  // A date-time without a zone is the server's wall clock; a bare date is a calendar day.
+  if (/^\S+[ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/.test(trimmed)) return readServerStamp(trimmed);
   const date = parseISO(trimmed.replace(' ', 'T'));
   return isValid(date) ? date : undefined;
 }

@@ -5,6 +5,14 @@ import { type SecureKeyValueStore, secureStore } from '../../platform/secure_sto
 import { logInDevelopment } from '../../platform/trace_writer';
 import { appSettings } from '../app_settings';
 import { ServerInterceptor } from './server_interceptor';
+import {
+  forgetServerZone,
+  learnOffsetFromStamp,
+  serverStampOf,
+  serverZone,
+  setServerZone,
+  wallClockMs,
+} from './server_zone';
 
 /** Session store keys; all values are texts. */
 export const StoreKey = {
@@ -32,22 +40,8 @@ export const TIMEOUT_MS = 15_000;
 
 const QUARTER_HOUR_MS = 15 * 60_000;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function localStamp(at: Date): string {
-  return (
-    `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
-    `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-  );
-}
-
-/** A server stamp's wall clock read as if it were UTC, in milliseconds. */
-function wallClockMs(stamp: string): number | undefined {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})/.exec(stamp);
-  if (!m) return undefined;
-  const [, y, mo, d, h, mi, s] = m.map(Number);
-  return Date.UTC(y, mo - 1, d, h, mi, s);
-}
+/** Frappe's own method: the site's zone, to a guest as to a signed-in user. */
+export const TIME_ZONE_PATH = '/method/frappe.client.get_time_zone';
 
 /** "creation" of the document a POST answered with, under "data" or "message". */
 function createdStamp(body: unknown): unknown {
@@ -80,6 +74,7 @@ export class ServerClient {
   /** Tests start every case from a fresh process-wide instance. */
   static resetForTests(): void {
     ServerClient._instance = undefined;
+    forgetServerZone();
   }
 
   httpClient: AxiosInstance | undefined;
@@ -91,11 +86,10 @@ export class ServerClient {
   private _isExpiryUnreported = true;
   /** The server's clock from the last answer's Date header, and the phone's when it came. */
   private _serverClock: { serverMs: number; receivedMs: number } | undefined;
-  /**
-   * How far the server's wall clock (its stamps, "2026-03-10 09:15:00") is ahead of UTC,
-   * learned from an answer that carries a stamp of its own moment beside its Date header.
-   */
-  private _stampOffsetMs: number | undefined;
+  /** The site's zone being asked for, while the question is out. */
+  private _zoneLookup: Promise<void> | undefined;
+  /** The HR server the current client talks to; its zone is forgotten when this changes. */
+  private _address: string | undefined;
 
   private constructor(readonly secureStorage: SecureKeyValueStore) {}
 
@@ -131,17 +125,54 @@ export class ServerClient {
     const wall = typeof stamp === 'string' ? wallClockMs(stamp) : undefined;
     const at = typeof dateHeader === 'string' ? Date.parse(dateHeader) : NaN;
     if (wall === undefined || !Number.isFinite(at)) return;
-    this._stampOffsetMs = Math.round((wall - at) / QUARTER_HOUR_MS) * QUARTER_HOUR_MS;
+    learnOffsetFromStamp(Math.round((wall - at) / QUARTER_HOUR_MS) * QUARTER_HOUR_MS);
   }
 
   /**
-   * `at` as the server writes its stamps: in its own zone once learned, else in the phone's,
-   * which the app takes to be the server's (as it reads the punches' times).
+   * `at` as the server writes its stamps: in its own zone once known, else in the phone's,
+   * which the app then takes to be the server's.
    */
   serverStamp(at: Date): string {
-    if (this._stampOffsetMs === undefined) return localStamp(at);
-    const shifted = new Date(at.getTime() + this._stampOffsetMs);
-    return shifted.toISOString().slice(0, 19).replace('T', ' ');
+    return serverStampOf(at);
+  }
+
+  get serverZone(): string | undefined {
+    return serverZone();
+  }
+
+  /**
+   * Asks the server for its zone unless it is known or already being asked; settles either
+   * way, never rejects. It goes out as a guest, so a stale session can neither be ended by
+   * it nor tangle with a sign-in running beside it.
+   */
+  learnServerZone(): Promise<void> {
+    if (serverZone() !== undefined || !this.httpClient) return Promise.resolve();
+    const client = this.httpClient;
+    this._zoneLookup ??= (async () => {
+      try {
+        const response = await client.get(TIME_ZONE_PATH, {
+          headers: { Cookie: false, Authorization: false },
+        });
+        const body: unknown = response.data;
+        const message =
+          typeof body === 'object' && body !== null
+            ? (body as { message?: unknown }).message
+            : undefined;
+        const zone =
+          typeof message === 'object' && message !== null
+            ? (message as { time_zone?: unknown }).time_zone
+            : undefined;
+        // A client rebuilt for another server meanwhile must not take this one's zone.
+        if (typeof zone === 'string' && zone !== '' && client === this.httpClient) {
+          if (!setServerZone(zone)) console.log(`The server's time zone is unknown here: ${zone}`);
+        }
+      } catch (error) {
+        console.log(`Failed to read the server's time zone: ${String(error)}`);
+      } finally {
+        this._zoneLookup = undefined;
+      }
+    })();
+    return this._zoneLookup;
   }
 
   /**
@@ -244,6 +275,8 @@ export class ServerClient {
       // Only a missing address falls back to the directory; an empty one is used as it is.
       const address = stored ?? appSettings().directoryServiceAddress;
       logInDevelopment(`Base URL: ${address}`);
+      if (address !== this._address) forgetServerZone();
+      this._address = address;
       const client = axios.create({
         baseURL: `${address}/api`,
         timeout: TIMEOUT_MS,

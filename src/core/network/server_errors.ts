@@ -57,9 +57,27 @@ export function failedWith(text: string, error: unknown): Failure {
   return Outcome.failure(text, failureKind(error));
 }
 
-/** No HTTP status came back: the server may have done what was asked. */
-export function isWithoutAnswer(failure: Failure): boolean {
-  return failure.kind === 'noConnection' || failure.kind === 'timeout';
+/** A gateway's word that the server behind it did not answer in time or at all. */
+const GATEWAY_STATUSES = new Set([502, 503, 504]);
+
+/**
+ * An answer that is a page in place of the server's JSON: a proxy's or a portal's, which says
+ * nothing of what the server did.
+ */
+export function isPageInPlaceOfAnswer(data: unknown): boolean {
+  return typeof data === 'string' && /^\s*</.test(data);
+}
+
+/**
+ * Whether the server's own answer to a send is missing, so the send may or may not have been
+ * done: no answer at all, a gateway's 502, 503 or 504, or a page in place of the JSON.
+ */
+export function isAnswerLost(error: unknown): boolean {
+  if (!isHttpError(error)) return false;
+  const response = error.response;
+  if (!response) return true;
+  if (GATEWAY_STATUSES.has(response.status)) return true;
+  return isPageInPlaceOfAnswer(response.data);
 }
 
 /** The error's description, as shown after a prefix. */

@@ -42,7 +42,9 @@ export type OverrideAnswer =
   | { status: number; headers?: HeaderMap; body?: string | object; bodyBase64?: string }
   | { stall: true }
   /** Handled as usual (a creation creates), then the connection closes without an answer. */
-  | { dropAnswer: true };
+  | { dropAnswer: true }
+  /** Handled as usual, then a gateway's answer goes out in place of the server's. */
+  | { afterHandling: { status: number; headers?: HeaderMap; body?: string | object } };
 
 /** The canned answers that send something. */
 export type SentAnswer = Extract<OverrideAnswer, { status: number }>;
@@ -74,7 +76,12 @@ export class ServerControls {
   ): void {
     if (!match || typeof match.path !== 'string')
       throw new Error('override: match.path must be a text');
-    if (!('stall' in answer) && !('dropAnswer' in answer) && !Number.isInteger(answer.status))
+    if (
+      !('stall' in answer) &&
+      !('dropAnswer' in answer) &&
+      !('afterHandling' in answer) &&
+      !Number.isInteger(answer.status)
+    )
       throw new Error('override: answer.status must be a number');
     // Newest first, so a test can shadow a broader override set up earlier.
     this.overrides.unshift({ server, match, answer, remaining: times ?? Infinity });
@@ -258,6 +265,7 @@ export function listener(
       const reply = await dispatch(routes(), request, url.pathname);
       // The work is done; the client never learns it.
       if (answer && 'dropAnswer' in answer) return void res.socket?.destroy();
+      if (answer && 'afterHandling' in answer) return sendOverride(res, answer.afterHandling);
       sendReply(res, server === 'hr' ? withSession(ctx, request, wasExpired, reply) : reply);
     })().catch((e: unknown) => {
       console.error('stand-in: request failed:', e);

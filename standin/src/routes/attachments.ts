@@ -98,9 +98,9 @@ function upload(req: StandinRequest): Reply {
     (f) => f.content_hash === hash && Number(f.is_private ?? 0) === isPrivate,
   );
   const folder = isPrivate ? '/private/files/' : '/files/';
-  const fileUrl = duplicate
-    ? String(duplicate.file_url)
-    : `${folder}${freeFileName(files, folder, fileName, hash)}`;
+  // A taken name gets six characters of the content's hash, in the name and the address alike.
+  const storedName = duplicate ? fileName : freeFileName(files, folder, fileName, hash);
+  const fileUrl = duplicate ? String(duplicate.file_url) : `${folder}${storedName}`;
 
   const stamp = req.ctx.clock.stamp(req.ctx.clock.now());
   const row: Doc = {
@@ -109,7 +109,7 @@ function upload(req: StandinRequest): Reply {
     creation: stamp,
     modified: stamp,
     modified_by: req.session.user,
-    file_name: fileName,
+    file_name: storedName,
     file_url: fileUrl,
     is_private: isPrivate,
     file_size: filePart.data.length,

@@ -1,11 +1,18 @@
 import type { AxiosProgressEvent } from 'axios';
 
-import { asList, asObject, isJsonObject, readString } from '@/core/network/json_reader';
+import {
+  asList,
+  asObject,
+  isJsonObject,
+  type JsonObject,
+  readString,
+} from '@/core/network/json_reader';
 import { Outcome } from '@/core/network/outcome';
 import {
-  type Condition,
+  type Filed,
   findFiled,
   markReported,
+  type ReadBack,
   reconciled,
   sendCutoff,
 } from '@/core/network/read_back';
@@ -14,6 +21,8 @@ import {
   describe,
   failedWith,
   hasBody,
+  isAnswerLost,
+  isPageInPlaceOfAnswer,
   readFailed,
   UNEXPECTED_RESPONSE,
   unexpectedAnswer,
@@ -100,6 +109,18 @@ export class AttachmentRepo {
     options: UploadOptions = {},
   ): Promise<Outcome<string>> {
     const cutoff = sendCutoff(this.client);
+    // Found by the document it is attached to: the server may have stored it under another name.
+    const readBack: ReadBack = {
+      path: FILE_PATH,
+      filters: [
+        ['attached_to_doctype', '=', 'Employee'],
+        ['attached_to_name', '=', employeeId],
+        ['is_private', '=', 1],
+      ],
+      fields: ['file_url', 'file_name', 'file_size'],
+      matches: (row) => isStoredAs(file, row),
+    };
+    const find = () => findFiled(this.client, readBack, cutoff);
     try {
       if (!file.path) throw new Error('the picked file has no path');
       // The part is named by the given name, not by the file's own. Identity documents are
@@ -127,28 +148,40 @@ export class AttachmentRepo {
         typeof name !== 'string' ||
         name === ''
       ) {
-        return unexpectedAnswer(UNEXPECTED_RESPONSE, response);
+        return reconciled(
+          unexpectedAnswer(UNEXPECTED_RESPONSE, response),
+          isPageInPlaceOfAnswer(body),
+          find,
+          uploaded,
+        );
       }
       markReported(FILE_PATH, name);
       return Outcome.success(`Uploaded successfully: ${fileUrl}`);
     } catch (error) {
-      const readBack = {
-        path: FILE_PATH,
-        filters: [
-          ['attached_to_doctype', '=', 'Employee'],
-          ['attached_to_name', '=', employeeId],
-          ['file_name', '=', file.name],
-        ] satisfies Condition[],
-        fields: ['file_url'],
-      };
-      return reconciled(
-        readFailed(error),
-        () => findFiled(this.client, readBack, cutoff),
-        ({ name, row }) => {
-          markReported(FILE_PATH, name);
-          return `Uploaded successfully: ${readString(row, 'file_url')}`;
-        },
-      );
+      return reconciled(readFailed(error), isAnswerLost(error), find, uploaded);
     }
   }
+}
+
+/** A stored file found by a read-back, reported with the address the server gave it. */
+function uploaded({ name, row }: Filed): string {
+  markReported(FILE_PATH, name);
+  return `Uploaded successfully: ${readString(row, 'file_url')}`;
+}
+
+/**
+ * Whether a stored file is the picked one: its name as sent, or, where that name was taken,
+ * with the six characters the server puts before the extension; and its size, where known.
+ */
+export function isStoredAs(file: PickedFile, row: JsonObject): boolean {
+  const size = row.file_size;
+  if (file.size !== undefined && typeof size === 'number' && size !== file.size) return false;
+  const stored = typeof row.file_name === 'string' ? row.file_name : '';
+  if (stored === file.name) return true;
+  const dot = file.name.lastIndexOf('.');
+  const stem = dot > 0 ? file.name.slice(0, dot) : file.name;
+  const extension = dot > 0 ? file.name.slice(dot) : '';
+  return (
+    stored.length === file.name.length + 6 && stored.startsWith(stem) && stored.endsWith(extension)
+  );
 }

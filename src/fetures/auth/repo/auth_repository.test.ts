@@ -27,6 +27,9 @@ async function waitForLogoutOf(sid: string): Promise<void> {
   expect(standin.current.sessions.userOf(sid)).toBeUndefined();
 }
 
+const loginRequest = () =>
+  standin.current.requests('hr').find((r) => r.path === `/api${LOGIN_PATH}`);
+
 describe('activeApp', () => {
   it('stores the HR server address and company name of the first record', async () => {
     const outcome = await new AuthRepository().activeApp('demo.kandor.local');
@@ -177,8 +180,8 @@ describe('login', () => {
     expect(Number(entries.get(StoreKey.checkinRadius))).toBe(150);
     expect(entries.get(StoreKey.latitude)).toMatch(/^-?\d+\.\d+$/);
     expect(entries.get(StoreKey.shiftStartTime)).toBeDefined();
-    const [request] = standin.current.requests('hr');
-    expect(request.query).toEqual({ usr: AHMED.user, pwd: AHMED.password });
+    const request = loginRequest();
+    expect(request?.query).toEqual({ usr: AHMED.user, pwd: AHMED.password });
     // The next request carries the new session without rebuilding the client.
     expect(ServerClient.instance.httpClient?.defaults.headers.common.Cookie).toBe(
       `sid=${entries.get(StoreKey.sid)}`,
@@ -323,7 +326,7 @@ describe('login', () => {
 
   it('sends a password of spaces as an empty "pwd"', async () => {
     await new AuthRepository().login(AHMED.user, '      ');
-    expect(standin.current.requests('hr')[0].query.pwd).toBe('');
+    expect(loginRequest()?.query.pwd).toBe('');
   });
 
   it('fails on a flag of the wrong type after all the writes were made', async () => {

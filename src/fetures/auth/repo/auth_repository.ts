@@ -92,6 +92,8 @@ export class AuthRepository {
     const sidBefore = this.client.sessionId;
     try {
       const http = this.client.requireHttpClient;
+      // The server's zone, asked beside the sign-in so that it costs no round trip of its own.
+      void this.client.learnServerZone();
       console.log('before request');
       const response = await http.post(LOGIN_PATH, undefined, {
         params: { usr: username.trim(), pwd: password.trim() },

@@ -1,5 +1,4 @@
 import type { AxiosError } from 'axios';
-import { format } from 'date-fns/format';
 
 import { ApiBase } from '@/core/network/api_base';
 import { isJsonObject, readRequiredString, textOf } from '@/core/network/json_reader';
@@ -18,7 +17,9 @@ import {
   failedWith,
   firstServerMessage,
   hasBody,
+  isAnswerLost,
   isHttpError,
+  isPageInPlaceOfAnswer,
   isRefusalBody,
   networkFailure,
   refusalText,
@@ -26,6 +27,7 @@ import {
   unexpectedFailure,
   withoutTags,
 } from '@/core/network/server_errors';
+import { isServerClockKnown } from '@/core/network/server_zone';
 
 import { type CheckinResponse, checkinToJson, parseCheckinResponse } from '../model/checkin';
 
@@ -51,6 +53,11 @@ export function refusalInArabic(text: string): string {
   return ` يجب أن تكون ضمن ${radius} مترًا من موقع دوامك لتتمكن من تسجيل البصمة.`;
 }
 
+function punchFiled({ name }: Filed): string {
+  markReported(RECORD_CHECKIN_PATH, name);
+  return `✅ Check-in successful: ${name}`;
+}
+
 /** The employee's punches and the location-checked punch itself. */
 export class LayoutRepository extends ApiBase {
   constructor(readonly client: ServerClient = ServerClient.instance) {
@@ -59,9 +66,11 @@ export class LayoutRepository extends ApiBase {
 
   async fetchCheckins(employee: string): Promise<Outcome<CheckinResponse>> {
     try {
-      const response = await this.client.requireHttpClient.get(CHECKINS_PATH, {
-        params: { employee },
-      });
+      // The punches' times are the server's wall clock: its zone is asked beside them.
+      const [, response] = await Promise.all([
+        this.client.learnServerZone(),
+        this.client.requireHttpClient.get(CHECKINS_PATH, { params: { employee } }),
+      ]);
       if (response.status !== 200 || !hasBody(response.data)) {
         return unexpectedAnswer(CHECKINS_UNEXPECTED, response);
       }
@@ -95,7 +104,12 @@ export class LayoutRepository extends ApiBase {
       const body: unknown = response.data;
       // A page from a proxy, an exception or a red message is no record of a punch.
       if (response.status !== 200 || !hasBody(body) || !isJsonObject(body) || isRefusalBody(body)) {
-        return unexpectedAnswer(CHECKIN_UNEXPECTED, response);
+        return reconciled(
+          unexpectedAnswer(CHECKIN_UNEXPECTED, response),
+          isPageInPlaceOfAnswer(body),
+          () => this._findPunch(employee, latitude, longitude, cutoff, knownPunches),
+          punchFiled,
+        );
       }
       const message = body.message;
       // A text is a peer's confirmation; an object confirms only with "success".
@@ -114,11 +128,9 @@ export class LayoutRepository extends ApiBase {
         if (refusal) return Outcome.failure(refusalInArabic(refusal), 'refused');
         return reconciled(
           failedWith(networkFailure(error, CHECKIN_CONNECTION_ERROR, 'Unknown error'), error),
+          isAnswerLost(error),
           () => this._findPunch(employee, latitude, longitude, cutoff, knownPunches),
-          ({ name }) => {
-            markReported(RECORD_CHECKIN_PATH, name);
-            return `✅ Check-in successful: ${name}`;
-          },
+          punchFiled,
         );
       }
       return failedWith(CHECKIN_FAILED + describe(error), error);
@@ -135,9 +147,9 @@ export class LayoutRepository extends ApiBase {
   ): Promise<Outcome<Filed | undefined>> {
     const list = await this.fetchCheckins(employee);
     if (!list.isSuccess) return list;
+    // Without the server's clock a punch's time cannot be placed against the send.
+    if (!isServerClockKnown()) return Outcome.success(undefined);
     const known = new Set(knownPunches);
-    // Compared as the server wrote them: its wall clock, which the punch's time was read from.
-    const since = this.client.serverStamp(cutoff);
     const found = list.value.message.checkins.find(
       (punch) =>
         punch.name !== '' &&
@@ -146,7 +158,7 @@ export class LayoutRepository extends ApiBase {
         punch.latitude === Number(latitude) &&
         punch.longitude === Number(longitude) &&
         punch.time !== undefined &&
-        format(punch.time, 'yyyy-MM-dd HH:mm:ss') >= since,
+        punch.time.getTime() >= cutoff.getTime(),
     );
     return Outcome.success(found && { name: found.name, row: checkinToJson(found) });
   }

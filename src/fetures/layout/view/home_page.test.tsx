@@ -39,6 +39,8 @@ const standin = standinForThisFile();
 const CHECKINS = '/api/method/kandor_client_app.api.kandor_employee_checkins.get_employee_checkins';
 const RECORD = '/api/method/kandor_client_app.api.kandor_checkin.record_checkin';
 const SETTINGS = '/api/resource/Kandor Client App Settings/Kandor Client App Settings';
+// A resumed session asks the server's zone beside its first punch list.
+const ZONE = '/api/method/frappe.client.get_time_zone';
 
 function sentPaths(): string[] {
   return standin.current
@@ -75,7 +77,7 @@ describe('the attendance card', () => {
       await signInAs(standin.current, AHMED);
       await setupApp('HomePage');
       expect(await screen.findByText('الأحد 1 مارس')).toBeTruthy();
-      await waitFor(() => expect(sentPaths().sort()).toEqual([CHECKINS, SETTINGS].sort()));
+      await waitFor(() => expect(sentPaths().sort()).toEqual([CHECKINS, SETTINGS, ZONE].sort()));
     } finally {
       jest.useRealTimers();
     }
@@ -83,7 +85,7 @@ describe('the attendance card', () => {
 });
 
 describe('HomePage', () => {
-  it("shows the header, today's seeded punch, the notices, with exactly two requests", async () => {
+  it("shows the header, today's seeded punch, the notices, with two reads and the zone's question", async () => {
     await openHome();
     expect(screen.getByText(AHMED.fullName)).toBeTruthy();
     expect(screen.getAllByTestId('checkin-card')).toHaveLength(1);
@@ -91,7 +93,7 @@ describe('HomePage', () => {
     expect(
       screen.queryByTestId('sun-animation') ?? screen.queryByTestId('moon-animation'),
     ).toBeTruthy();
-    await waitFor(() => expect(sentPaths().sort()).toEqual([CHECKINS, SETTINGS].sort()));
+    await waitFor(() => expect(sentPaths().sort()).toEqual([CHECKINS, SETTINGS, ZONE].sort()));
   });
 
   it('records a punch near the work location and refills the list with it', async () => {
@@ -109,7 +111,7 @@ describe('HomePage', () => {
 
   it('reloads the punch list when pulled, under the platform spinner alone', async () => {
     await openHome();
-    await waitFor(() => expect(sentPaths()).toHaveLength(2));
+    await waitFor(() => expect(sentPaths()).toHaveLength(3));
     standin.current.clearRequests();
     const punches = standin.current.data.hr['Employee Checkin'];
     // A copy of the punch the list shows, so the new one falls on today as well.
@@ -211,7 +213,7 @@ describe('HomePage', () => {
     standin.current.setState('timeZone', Intl.DateTimeFormat().resolvedOptions().timeZone);
     try {
       await openHome();
-      await waitFor(() => expect(sentPaths()).toHaveLength(2));
+      await waitFor(() => expect(sentPaths()).toHaveLength(3));
       standin.current.clearRequests();
       await fireEvent.press(screen.getByRole('tab', { name: 'الحضور' }));
       const checkins = standin.current.data.hr['Employee Checkin'].filter(
