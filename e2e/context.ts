@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import type { Standin } from '../standin/src';
+import { dateInZone, fromWallTime } from '../standin/src/core/zone';
 import { fontScaleScript } from './page_checks';
 
 export interface Persona {
@@ -60,6 +61,19 @@ export const PHONE: BrowserContextOptions = {
   locale: 'ar',
   timezoneId: process.env.E2E_PHONE_TZ || 'Africa/Tripoli',
 };
+
+/** The stand-in's zone in this run: STANDIN_TZ, else the phone's. */
+export const STANDIN_ZONE = process.env.STANDIN_TZ || PHONE.timezoneId || 'UTC';
+
+/**
+ * The phone's calendar day ("yyyy-mm-dd") of a stamp the stand-in wrote on its own wall clock:
+ * the day the app files it under once it knows the server's zone.
+ */
+export function phoneDayOfStamp(stamp: string): string {
+  const [year, month, day, hour, minute, second] = (stamp.match(/\d+/g) ?? []).map(Number);
+  const at = fromWallTime(STANDIN_ZONE, year, month, day, hour, minute, second);
+  return dateInZone(at, PHONE.timezoneId ?? 'UTC');
+}
 
 /**
  * The phone's clock when E2E_NOW (an ISO instant) names the moment the run starts at: it flows

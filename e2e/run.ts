@@ -14,7 +14,7 @@ import { pathToFileURL } from 'node:url';
 
 import { startStandin } from '../standin/src';
 import { startPreviewHost } from '../standin/src/preview';
-import { type CheckResult, type Journey, makeContext, PHONE } from './context';
+import { type CheckResult, type Journey, makeContext, STANDIN_ZONE } from './context';
 import { exportWebFor, launchChromium, standinBuiltAddresses } from './harness';
 
 const root = resolve(__dirname, '..');
@@ -49,7 +49,7 @@ async function main(): Promise<number> {
   const standin = await startStandin({
     hrPort: ports.hr,
     directoryPort: ports.directory,
-    timeZone: process.env.STANDIN_TZ || PHONE.timezoneId,
+    timeZone: STANDIN_ZONE,
   });
   exportWebFor(standin, dist, process.env.E2E_SKIP_EXPORT === '1');
   const preview = await startPreviewHost({

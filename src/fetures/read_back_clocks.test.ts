@@ -86,7 +86,9 @@ const SENDS: Send[] = [
     what: 'a punch',
     path: PUNCH,
     doctype: 'Employee Checkin',
-    send: () => new LayoutRepository().checkIn(AHMED.employee, '24.7136', '46.6753'),
+    // A step from the work location the seeded punches carry: just after the site's midnight
+    // its seeded punch of today is seconds old, too close to the send to be told apart.
+    send: () => new LayoutRepository().checkIn(AHMED.employee, '24.7137', '46.6754'),
     filed: /^✅ Check-in successful: /,
   },
 ];

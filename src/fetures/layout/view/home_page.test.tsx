@@ -9,6 +9,7 @@ import { setupApp } from '@test/support/render';
 import {
   AHMED,
   consoleLines,
+  keepSiteInPhoneZone,
   signInAs,
   useStandin as standinForThisFile,
 } from '@test/support/standin';
@@ -85,6 +86,10 @@ describe('the attendance card', () => {
 });
 
 describe('HomePage', () => {
+  // The seeded punches fall on the phone's days as the site wrote them: one punch today. A
+  // site in another zone moves some of them (home_zones.test.tsx).
+  beforeEach(() => keepSiteInPhoneZone(standin.current));
+
   it("shows the header, today's seeded punch, the notices, with two reads and the zone's question", async () => {
     await openHome();
     expect(screen.getByText(AHMED.fullName)).toBeTruthy();
@@ -207,10 +212,8 @@ describe('HomePage', () => {
 
   it('switches to the calendar and shows a picked day without any request', async () => {
     // Late in a month, so the stand-in's oldest seeded day (three weeks back) is on this
-    // month's page: Wednesday 4 March, with a lunch break. The site keeps the phone's zone,
-    // so a seeded day is a day of the phone's calendar.
+    // month's page: Wednesday 4 March, with a lunch break.
     pinClock(new Date(2026, 2, 25, 10, 0));
-    standin.current.setState('timeZone', Intl.DateTimeFormat().resolvedOptions().timeZone);
     try {
       await openHome();
       await waitFor(() => expect(sentPaths()).toHaveLength(3));
