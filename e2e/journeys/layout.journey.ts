@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { type Journey } from '../context';
+import { type Journey, phoneDay } from '../context';
 
 function expect(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
@@ -141,8 +141,7 @@ const journey: Journey = {
     });
 
     await ctx.test('a swipe to the right brings in the next month', async () => {
-      const now = new Date();
-      const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+      const [year, month] = (await phoneDay(page, 1, 1)).split('-').map(Number);
       const title = page.getByTestId('attendance-calendar.header.title');
       const area = await box(page.getByTestId('attendance-calendar'));
       const y = area.y + area.height / 2;
@@ -151,7 +150,7 @@ const journey: Journey = {
       await page.mouse.move(area.x + 200, y, { steps: 8 });
       await page.mouse.move(area.x + 320, y, { steps: 8 });
       await page.mouse.up();
-      const wanted = `${MONTHS[next.getMonth()]} ${next.getFullYear()}`;
+      const wanted = `${MONTHS[month - 1]} ${year}`;
       await page.waitForFunction(
         ([id, text]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === text,
         ['attendance-calendar.header.title', wanted],
