@@ -122,6 +122,20 @@ const journey: Journey = {
 
     await ctx.test('a notice on the home layout stands above the bottom tabs', async () => {
       await ctx.signIn(page);
+      // The tab bar measures itself after the notice's first frame, which can stand at the
+      // screen's edge until then: the check is on where the notice settles.
+      await page
+        .waitForFunction(
+          () => {
+            const notice = document.querySelector('[data-testid="snackbar"]');
+            const tabs = document.querySelector('[role="tablist"]');
+            if (!notice || !tabs) return false;
+            return notice.getBoundingClientRect().bottom <= tabs.getBoundingClientRect().top;
+          },
+          undefined,
+          { timeout: 3000 },
+        )
+        .catch(() => undefined);
       const notice = await box(page.getByTestId('snackbar'));
       const tabs = await box(page.getByRole('tablist'));
       expect(
