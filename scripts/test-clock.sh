@@ -53,6 +53,13 @@ at_moment() {
 }
 
 wanted=("$@")
+for name in "${wanted[@]}"; do
+  [[ " ${moments[*]%%|*} " == *" $name "* ]] || {
+    echo "no moment \"$name\"; known: ${moments[*]%%|*}"
+    echo "clock: 0 passed, 1 failed"
+    exit 1
+  }
+done
 exported=${E2E_SKIP_EXPORT:-0}
 for moment in "${moments[@]}"; do
   IFS='|' read -r name phone_zone wall standin_zone <<<"$moment"
