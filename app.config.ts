@@ -45,9 +45,39 @@ export function isReleaseBuild(env: Env): boolean {
   return (profile !== '' && profile !== 'development') || env.KD_RELEASE === '1';
 }
 
-/** Release builds speak HTTPS only, unless KD_ALLOW_HTTP=1 lets a plain-http server in. */
+const DEV_ADDRESSES: Record<(typeof ADDRESS_SETTINGS)[number], string> = {
+  KD_DIRECTORY_URL: DEV_DIRECTORY_URL,
+  KD_UPDATE_PAGE_URL: DEV_UPDATE_PAGE_URL,
+  KD_AVATAR_URL: DEV_AVATAR_URL,
+};
+
+/**
+ * Plain http only where it is needed: KD_ALLOW_HTTP=1 lets a plain-http HR server in, and a
+ * build with an http address among its own (the stand-in's, by default) needs it. A build
+ * whose addresses are all https speaks HTTPS only, whatever its profile; a release build must.
+ */
 export function allowsCleartext(env: Env): boolean {
-  return !isReleaseBuild(env) || env.KD_ALLOW_HTTP === '1';
+  if (env.KD_ALLOW_HTTP === '1') return true;
+  return ADDRESS_SETTINGS.some(
+    (name) => !checkServerAddress(env[name] ?? DEV_ADDRESSES[name], { isHttpsOnly: true }).isValid,
+  );
+}
+
+/** Google Play's highest version code. */
+const MAX_VERSION_CODE = 2_100_000_000;
+
+/**
+ * The build number of a build made without EAS (EAS numbers its builds itself, see eas.json):
+ * KD_VERSION_CODE when given, else none, and the native project keeps its own.
+ */
+export function versionCodeOf(env: Env): number | undefined {
+  const text = env.KD_VERSION_CODE;
+  if (text === undefined) return undefined;
+  const code = /^[1-9]\d{0,9}$/.test(text) ? Number(text) : NaN;
+  if (!(code <= MAX_VERSION_CODE)) {
+    throw new Error(`KD_VERSION_CODE must be a whole number from 1 to ${MAX_VERSION_CODE}.`);
+  }
+  return code;
 }
 
 /**
@@ -76,7 +106,7 @@ export function checkReleaseSettings(env: Env): void {
       throw new Error(`${name} is no server address the app can use: it ${check.fault}.`);
     }
   }
-  if (allowsCleartext(env)) return;
+  if (!isReleaseBuild(env) || env.KD_ALLOW_HTTP === '1') return;
   const plain = ADDRESS_SETTINGS.filter(
     (name) => !checkServerAddress(env[name], { isHttpsOnly: true }).isValid,
   );
@@ -105,6 +135,38 @@ export function setCleartextTraffic(
 const withCleartextTraffic: ConfigPlugin<{ isAllowed: boolean }> = (expoConfig, { isAllowed }) =>
   withAndroidManifest(expoConfig, (modConfig) => {
     setCleartextTraffic(modConfig.modResults, isAllowed);
+    return modConfig;
+  });
+
+/**
+ * The location library's services for tracking in the background and in a foreground service:
+ * the app asks for one position at a punch, in the foreground, and never starts them. Its
+ * plugin has no option to leave them out, and the store asks a foreground service of type
+ * location to be justified.
+ */
+export const UNUSED_SERVICES = [
+  'expo.modules.location.services.LocationTaskService',
+  'expo.modules.location.next.locationForegroundService.LocationForegroundService',
+];
+
+/** Marks each service `tools:node="remove"`, so Gradle's merge leaves the library's out. */
+export function removeServices(manifest: AndroidConfig.Manifest.AndroidManifest, names: string[]) {
+  AndroidConfig.Manifest.ensureToolsAvailable(manifest);
+  for (const application of manifest.manifest.application ?? []) {
+    const kept = (application.service ?? []).filter(
+      (service) => !names.includes(service.$['android:name']),
+    );
+    application.service = [
+      ...kept,
+      ...names.map((name) => ({ $: { 'android:name': name, 'tools:node': 'remove' } })),
+    ];
+  }
+  return manifest;
+}
+
+const withoutServices: ConfigPlugin<string[]> = (expoConfig, names) =>
+  withAndroidManifest(expoConfig, (modConfig) => {
+    removeServices(modConfig.modResults, names);
     return modConfig;
   });
 
@@ -181,8 +243,23 @@ export function buildConfig(env: Env): ExpoConfig {
   checkReleaseSettings(env);
   // Development builds reach the stand-in over plain http.
   const config = withCleartextTraffic(baseConfig(env), { isAllowed: allowsCleartext(env) });
-  return withSessionOrigin(config);
+  return withSessionOrigin(withoutServices(config, UNUSED_SERVICES));
 }
+
+/**
+ * Asked for by Expo's template (the overlay, vibration, storage) and by the file system library
+ * (storage up to Android 12); the app uses none: the picker is the system's and downloads go
+ * to the app's cache.
+ */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/** The brand's blue (the theme's primary colour) behind the icon and the start screen. */
+const BRAND_BLUE = '#0118CA';
 
 function baseConfig(env: Env): ExpoConfig {
   return {
@@ -195,15 +272,35 @@ function baseConfig(env: Env): ExpoConfig {
     scheme: 'kdattendance',
     android: {
       package: 'digital.kandor.attendance',
-      versionCode: 1,
-      adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#0118CA' },
-      permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+      versionCode: versionCodeOf(env),
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon.png',
+        monochromeImage: './assets/images/monochrome-icon.png',
+        backgroundColor: BRAND_BLUE,
+      },
+      // The server calls and the position at a punch: nothing else.
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+      ],
+      blockedPermissions: BLOCKED_PERMISSIONS,
     },
     // The page itself is Arabic and right to left (public/index.html carries the direction).
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png', lang: 'ar' },
     plugins: [
       'expo-secure-store',
       'expo-font',
+      // Held until start-up has chosen the first screen (src/platform/splash_screen.ts).
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/images/splash-icon.png',
+          imageWidth: 160,
+          backgroundColor: BRAND_BLUE,
+        },
+      ],
+      'expo-system-ui',
       [
         'expo-location',
         {

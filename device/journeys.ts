@@ -43,8 +43,8 @@ const AHMED = { email: 'ahmed@demo.example', password: 'Demo@1234' };
 const PUNCH_BUTTON = 'تسجيل الحضور / تسجيل الانصراف';
 const LOGIN = 'تسجيل الدخول';
 // The demo employee's work location (radius 150 m), and a point about 4 km north of it.
-const NEAR = { latitude: 24.7137, longitude: 46.6754, accuracy: 5 };
-const FAR = { latitude: 24.75, longitude: 46.6753, accuracy: 5 };
+export const NEAR = { latitude: 24.7137, longitude: 46.6754, accuracy: 5 };
+export const FAR = { latitude: 24.75, longitude: 46.6753, accuracy: 5 };
 
 function expect(condition: unknown, message: string): void {
   if (!condition) throw new Error(message);
@@ -56,6 +56,22 @@ function checkScreen(phone: Phone, where: string): void {
   expect(texts.length > 0, `${where}: the screen is empty`);
   const unknownGlyphs = texts.filter((text) => text.trim() === '?');
   expect(unknownGlyphs.length === 0, `${where}: ${unknownGlyphs.length} icon(s) drawn as "?"`);
+}
+
+/**
+ * The start screen was held past the first frame and went over the first screen chosen,
+ * not over the loading indicator.
+ */
+async function checkSplashHiddenOver(phone: Phone, text: string): Promise<void> {
+  expect(phone.splash.isAutoHidePrevented, 'the start screen was not held past the first frame');
+  // The app hides it once the first screen is committed, in an effect after that commit.
+  for (let waited = 0; phone.splash.isShown && waited < 2_000; waited += 50) await sleep(50);
+  expect(!phone.splash.isShown, 'the start screen is still up 2 s after the first screen');
+  const under = phone.splash.textsWhenHidden ?? [];
+  expect(
+    under.some((line) => line.includes(text)),
+    `the start screen went over ${JSON.stringify(under.slice(0, 6))}, not "${text}"`,
+  );
 }
 
 /** What went wrong in a start, as the native side saw it: broken contracts, JS errors. */
@@ -128,14 +144,18 @@ const signin: PhoneJourney = {
     let phone = ctx.device.start();
     let screen = new Screen(phone);
 
-    await ctx.check('a first start shows the onboarding pages', async () => {
-      await screen.waitFor('سجّل حضورك بسهولة', { timeoutMs: 15_000 });
-      checkScreen(phone, 'onboarding');
-      const figures = phone.figures;
-      ctx.figures.modules = figures.modulesDefined;
-      ctx.figures.modulesBeforeFirstScreen = figures.modulesBeforeFirstScreen;
-      ctx.figures.firstScreenMs = figures.firstScreenMs;
-    });
+    await ctx.check(
+      'a first start shows the onboarding pages as the start screen goes',
+      async () => {
+        await screen.waitFor('سجّل حضورك بسهولة', { timeoutMs: 15_000 });
+        checkScreen(phone, 'onboarding');
+        await checkSplashHiddenOver(phone, 'سجّل حضورك بسهولة');
+        const figures = phone.figures;
+        ctx.figures.modules = figures.modulesDefined;
+        ctx.figures.modulesBeforeFirstScreen = figures.modulesBeforeFirstScreen;
+        ctx.figures.firstScreenMs = figures.firstScreenMs;
+      },
+    );
 
     await ctx.check('"ابدأ الآن" opens company identification', async () => {
       await screen.tap('ابدأ الآن');
@@ -175,6 +195,7 @@ const signin: PhoneJourney = {
         await screen.waitFor(PUNCH_BUTTON, { timeoutMs: 15_000 });
         expect(!screen.has(LOGIN), 'the sign-in screen came back');
         checkScreen(phone, 'home after restart');
+        await checkSplashHiddenOver(phone, PUNCH_BUTTON);
         checkNative(phone);
       },
     );
@@ -228,10 +249,13 @@ function nextMonth(day: number): Date {
 const dayText = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
+/** Goes to next month unless the dialog opened there (an end date opens on the start date). */
 async function pickNextMonth(screen: Screen, box: string, day: number): Promise<void> {
   const date = nextMonth(day);
   await screen.tap(box);
-  await screen.tap('الشهر التالي');
+  await screen.waitFor('الشهر التالي');
+  const month = `${new Intl.DateTimeFormat('ar', { month: 'long' }).format(date)} ${date.getFullYear()}`;
+  if (!screen.has(month)) await screen.tap('الشهر التالي');
   await screen.tap(`date-picker-calendar.day_${dayText(date)}`);
   await screen.tap('حفظ');
   await screen.waitFor(dayText(date));
@@ -505,7 +529,8 @@ const SID = /\bsid=|[0-9a-f]{56}/i;
 
 /**
  * Nothing a release build prints may hold a trace line, a session id, a password, an e-mail
- * address, the HR or directory address, the employee's id or name.
+ * address, the HR or directory address, the employee's id or name, a coordinate of the
+ * phone's position or the company's name.
  */
 export function checkReleaseConsole(
   lines: string[],
@@ -515,6 +540,8 @@ export function checkReleaseConsole(
     addresses: string[];
     employeeIds: string[];
     names: string[];
+    coordinates: string[];
+    companies: string[];
   },
 ): string[] {
   const found: string[] = [];
@@ -528,6 +555,8 @@ export function checkReleaseConsole(
       secrets.addresses.some((address) => line.includes(address)) && 'a server address',
       secrets.employeeIds.some((id) => line.includes(id)) && 'an employee id',
       secrets.names.some((name) => line.includes(name)) && "the employee's name",
+      secrets.coordinates.some((coordinate) => line.includes(coordinate)) && 'a position',
+      secrets.companies.some((company) => line.includes(company)) && "the company's name",
     ].filter(Boolean);
     if (why.length > 0) found.push(`${why.join(', ')}: ${line.slice(0, 160)}`);
   }

@@ -58,6 +58,17 @@ export class Phone {
     firstScreenMs: undefined as number | undefined,
   };
 
+  /**
+   * The system's start screen as expo-splash-screen's SplashScreenManager keeps it: up from the
+   * launch until `hide`, or until the first content appears when auto-hide was not prevented.
+   */
+  readonly splash = {
+    isShown: true,
+    isAutoHidePrevented: false,
+    /** What the app had drawn under it when it went. */
+    textsWhenHidden: undefined as string[] | undefined,
+  };
+
   private readonly timers = new Map<string | number, NodeJS.Timeout>();
   private nextTimer = 1;
   private readonly callables = new Map<string, Callable>();
@@ -245,7 +256,17 @@ export class Phone {
     if (hasContent && this.figures.firstScreenMs === undefined) {
       this.figures.firstScreenMs = performance.now() - this.figures.evaluationStartedAt;
       this.figures.modulesBeforeFirstScreen = this.figures.modulesEvaluated;
+      // ReactMarker's CONTENT_APPEARED: the start screen goes unless the app holds it.
+      if (!this.splash.isAutoHidePrevented) this.hideSplash();
     }
+  }
+
+  /** SplashScreenManager.hide: the start screen fades out over what is drawn now. */
+  hideSplash(): void {
+    if (!this.splash.isShown) return;
+    this.splash.isShown = false;
+    this.splash.textsWhenHidden = this.fabric.texts();
+    this.record('splash', 'hidden');
   }
 
   /** The app's process ends: nothing of it runs any more. */

@@ -19,8 +19,10 @@ import { Device } from './device';
 import {
   type Check,
   checkReleaseConsole,
+  FAR,
   journeys,
   nativeProblems,
+  NEAR,
   type PhoneContext,
 } from './journeys';
 import { missingGestureHandlerNames } from './resolutions';
@@ -198,7 +200,8 @@ function writeNativeList(file: string, devices: Device[]): void {
 /** What every start of the app printed, checked as a release build's device log. */
 function consoleCheck(devices: Device[], standin: Standin): Check {
   const name =
-    'the release console holds no trace line, sid, password, e-mail, server address, employee id or name';
+    'the release console holds no trace line, sid, password, e-mail, server address, employee id, ' +
+    "name, position or company's name";
   const lines = devices.flatMap((device) =>
     device.starts.flatMap((phone) => phone.console.map((line) => line.text)),
   );
@@ -215,6 +218,10 @@ function consoleCheck(devices: Device[], standin: Standin): Check {
     employeeIds: employees.map((employee) => String(employee.name)),
     names: employees
       .map((employee) => String(employee.employee_name))
+      .filter((text) => text.length > 3),
+    coordinates: [NEAR, FAR].flatMap((fix) => [String(fix.latitude), String(fix.longitude)]),
+    companies: (standin.data.directory['Customer Company Identifier'] ?? [])
+      .map((record) => String(record.customer ?? ''))
       .filter((text) => text.length > 3),
   });
   if (lines.length === 0)

@@ -112,6 +112,7 @@ export const EXPO_MODULE_SOURCES = [
   'expo-constants/android/src/main/java/expo/modules/constants/ConstantsModule.kt',
   'expo-application/android/src/main/java/expo/modules/application/ApplicationModule.kt',
   'expo-asset/android/src/main/java/expo/modules/asset/AssetModule.kt',
+  'expo-splash-screen/android/src/main/java/expo/modules/splashscreen/SplashScreenModule.kt',
 ];
 
 /** Expo modules whose constants are named at run time from a service's map, and that service. */

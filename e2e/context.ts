@@ -42,7 +42,10 @@ export interface JourneyContext {
     timezoneId?: string;
   }): Promise<Page>;
   /** Signs in through the app's own screens: company id, then login; ends on the home layout. */
-  signIn(page: Page, persona?: Persona): Promise<void>;
+  /** Onboarding and company identification if needed, then a sign-in; `beforeTap` runs just before it. */
+  signIn(page: Page, persona?: Persona, beforeTap?: () => Promise<void>): Promise<void>;
+  /** The sign-in typed and sent, without waiting for its outcome (a refusal too). */
+  submitSignIn(page: Page, persona?: Persona, beforeTap?: () => Promise<void>): Promise<void>;
   screenshot(page: Page, name: string): Promise<void>;
   /** One counted check: passes unless `body` throws. */
   test(name: string, body: () => Promise<void>): Promise<void>;
@@ -126,7 +129,15 @@ export function makeContext(
       pages.push(page);
       return page;
     },
-    async signIn(page: Page, persona: Persona = personas.ahmed) {
+    async signIn(page: Page, persona: Persona = personas.ahmed, beforeTap?: () => Promise<void>) {
+      await this.submitSignIn(page, persona, beforeTap);
+      await page.getByText('تم تسجيل الدخول بنجاح').waitFor();
+    },
+    async submitSignIn(
+      page: Page,
+      persona: Persona = personas.ahmed,
+      beforeTap?: () => Promise<void>,
+    ) {
       await page.goto(baseUrl);
       const start = page.getByRole('button', { name: 'ابدأ الآن' });
       const login = page.getByRole('button', { name: 'تسجيل الدخول' });
@@ -139,8 +150,8 @@ export function makeContext(
       }
       await page.getByLabel('البريد الإلكتروني', { exact: true }).fill(persona.email);
       await page.getByLabel('كلمة المرور', { exact: true }).fill(persona.password);
+      await beforeTap?.();
       await login.click();
-      await page.getByText('تم تسجيل الدخول بنجاح').waitFor();
     },
     async screenshot(page: Page, name: string) {
       shot += 1;

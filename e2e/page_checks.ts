@@ -8,9 +8,12 @@ import type { Page } from 'playwright-core';
 
 /**
  * Android multiplies every text's size (and a set line height) by its font scale; the web
- * preview ignores the browser's text size. This runs before the app's scripts and doubles the
- * pixel sizes react-native-web writes, in its style sheet and in inline styles. Icon fonts stay
- * as they are: the icon sets ask Android not to scale them (`allowFontScaling: false`).
+ * preview ignores the browser's text size. This runs before the app's scripts and scales the
+ * pixel sizes react-native-web writes: the rules of its style sheet as they are inserted, and
+ * each element's inline size once, whenever one is written (an element's first render or a
+ * re-render): Chromium's style declarations have no setters to wrap, so a mutation observer
+ * finds them. Icon fonts stay as they are: the icon sets ask Android not to scale them
+ * (`allowFontScaling: false`). `window.__textScale.unscaled()` lists texts left as written.
  */
 export function fontScaleScript(scale: number): string {
   return `(() => {
@@ -26,37 +29,89 @@ export function fontScaleScript(scale: number): string {
     );
     return insertRule.call(this, text, index);
   };
-  // Inline styles: React sets each property by name; a size is kept unscaled beside it, so an
-  // icon font arriving after the size can put the size back.
-  // A fresh element: the script also runs in frames that have no document element yet, and in
-  // documents that are no HTML page (an opened file, the update page's plain answers).
-  let proto = Object.getPrototypeOf(document.createElement('div').style ?? {});
-  while (proto && !Object.getOwnPropertyDescriptor(proto, 'fontSize')) proto = Object.getPrototypeOf(proto);
-  if (!proto) return;
-  const own = new WeakMap();
-  const descriptor = (name) => Object.getOwnPropertyDescriptor(proto, name);
-  const size = descriptor('fontSize');
-  const lineHeight = descriptor('lineHeight');
-  const family = descriptor('fontFamily');
-  const setScaled = (d, key) => function (value) {
-    const originals = own.get(this) || {};
-    originals[key] = value;
-    own.set(this, originals);
-    d.set.call(this, isIconFont(family.get.call(this)) ? value : scaled(value));
+  // What this script wrote inline on each element, and what the app had written there.
+  const written = new WeakMap();
+  const scaleInline = (element) => {
+    const style = element.style;
+    if (!style || isIconFont(style.fontFamily)) return;
+    const mine = written.get(element) || {};
+    const next = { ...mine };
+    for (const name of ['fontSize', 'lineHeight']) {
+      const value = style[name];
+      if (!value || !/px/.test(value)) continue;
+      if (mine[name] && mine[name].scaled === value) continue;
+      next[name] = { original: value, scaled: scaled(value) };
+      style[name] = next[name].scaled;
+    }
+    written.set(element, next);
   };
-  Object.defineProperty(proto, 'fontSize', { ...size, set: setScaled(size, 'fontSize') });
-  Object.defineProperty(proto, 'lineHeight', { ...lineHeight, set: setScaled(lineHeight, 'lineHeight') });
-  Object.defineProperty(proto, 'fontFamily', {
-    ...family,
-    set(value) {
-      family.set.call(this, value);
-      const originals = own.get(this);
-      if (!originals) return;
-      if ('fontSize' in originals) size.set.call(this, isIconFont(value) ? originals.fontSize : scaled(originals.fontSize));
-      if ('lineHeight' in originals) lineHeight.set.call(this, isIconFont(value) ? originals.lineHeight : scaled(originals.lineHeight));
-    },
+  const scaleTree = (node) => {
+    if (node.nodeType !== 1) return;
+    scaleInline(node);
+    for (const element of node.querySelectorAll('[style]')) scaleInline(element);
+  };
+  const observer = new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      if (mutation.type === 'attributes') scaleInline(mutation.target);
+      else for (const added of mutation.addedNodes) scaleTree(added);
+    }
   });
+  const start = () => {
+    if (!document.documentElement) return false;
+    observer.observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style'],
+    });
+    scaleTree(document.documentElement);
+    return true;
+  };
+  // A frame may have no document element yet; a document that is no HTML page has no styles.
+  if (!start()) document.addEventListener('readystatechange', start, { once: true });
+  window.__textScale = {
+    /** Shown texts whose inline size is the one the app wrote, unscaled. */
+    unscaled() {
+      const found = [];
+      for (const element of document.querySelectorAll('[style]')) {
+        const size = element.style.fontSize;
+        if (!size || !/px/.test(size) || isIconFont(element.style.fontFamily)) continue;
+        if (element.getClientRects().length === 0 || !element.textContent.trim()) continue;
+        const mine = written.get(element);
+        if (!mine || !mine.fontSize || mine.fontSize.scaled !== size)
+          found.push(element.textContent.trim().slice(0, 40) + ' at ' + size);
+      }
+      return found;
+    },
+  };
 })();`;
+}
+
+/**
+ * With text scaled: the texts the scaling missed, and the size of a text the app writes at
+ * `written` pixels (found by its text), which must have grown to `scale` times that.
+ */
+export async function textScaleFaults(
+  page: Page,
+  scale: number,
+  sample?: { text: string; written: number },
+): Promise<string[]> {
+  const faults = await page.evaluate(
+    () =>
+      (
+        globalThis as unknown as { __textScale?: { unscaled(): string[] } }
+      ).__textScale?.unscaled() ?? ['the text-size script did not run'],
+  );
+  if (sample) {
+    const size = await page
+      .getByText(sample.text, { exact: true })
+      .first()
+      .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    if (Math.abs(size - sample.written * scale) > 0.5) {
+      faults.push(`"${sample.text}" is ${size}px, not ${sample.written * scale}px`);
+    }
+  }
+  return faults.map((fault) => `unscaled text: ${fault}`);
 }
 
 /** tsx keeps function names with a `__name` helper the page lacks. */

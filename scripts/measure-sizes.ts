@@ -1,6 +1,8 @@
 /**
- * The exports' sizes: the Hermes bundle, the web build's JavaScript, and the Android export in
- * all with every asset in it, its size and the app's source files that bring it in.
+ * The exports' sizes: the Hermes bundle as the store build ships it (its line tables moved to a
+ * source map, `--source-maps`) beside the all-in-one file a plain export makes, the web build's
+ * JavaScript, and the Android export in all with every asset in it, its size and the app's
+ * source files that bring it in.
  *
  *   npx tsx scripts/measure-sizes.ts [--skip-export]
  */
@@ -14,10 +16,16 @@ import { kib, root, skipExport, startMeasureStandin } from './measure-setup';
 
 export const WEB_DIST = join(root, 'dist-measure-web');
 export const ANDROID_DIST = join(root, 'dist-measure-android');
+/** A plain export: the Hermes file with its line tables inside. */
+export const ANDROID_ALL_IN_ONE_DIST = join(root, 'dist-measure-android-all-in-one');
+/** The most the shipped Hermes bundle may grow to. */
+export const HERMES_BUDGET_BYTES = 2560 * 1024;
 const GRAPH_DIR = 'module-graph';
 
 export interface Sizes {
+  /** As shipped: exported with `--source-maps`. */
   hermes: number;
+  hermesAllInOne: number;
   webJs: number;
   webJsGzip: number;
   androidTotal: number;
@@ -133,8 +141,25 @@ export function exportBoth(standin: Standin): void {
     rmSync(dist, { recursive: true, force: true });
     exportApp(platform, dist, { ...env, KD_MODULE_GRAPH_DIR: join(dist, GRAPH_DIR) }, [
       '--dump-assetmap',
+      ...(platform === 'android' ? ['--source-maps'] : []),
     ]);
   }
+  rmSync(ANDROID_ALL_IN_ONE_DIST, { recursive: true, force: true });
+  exportApp('android', ANDROID_ALL_IN_ONE_DIST, env);
+}
+
+function hermesBytes(dist: string): number {
+  return filesUnder(dist)
+    .filter((f) => f.endsWith('.hbc'))
+    .reduce((sum, f) => sum + statSync(f).size, 0);
+}
+
+/** The shipped bundle against its budget, as one line. */
+export function hermesBudgetLine(hermes: number): string {
+  const margin = HERMES_BUDGET_BYTES - hermes;
+  return margin >= 0
+    ? `within the budget of ${kib(HERMES_BUDGET_BYTES)} by ${kib(margin)}`
+    : `OVER the budget of ${kib(HERMES_BUDGET_BYTES)} by ${kib(-margin)}`;
 }
 
 export function measureSizes(): Sizes {
@@ -148,15 +173,19 @@ export function measureSizes(): Sizes {
     (f) => !f.includes(`/${GRAPH_DIR}/`) && !f.endsWith('assetmap.json') && !f.endsWith('.map'),
   );
   const androidTotal = androidFiles.reduce((sum, f) => sum + statSync(f).size, 0);
-  const hermes = androidFiles
-    .filter((f) => f.endsWith('.hbc'))
-    .reduce((sum, f) => sum + statSync(f).size, 0);
+  const hermes = hermesBytes(ANDROID_DIST);
+  const hermesAllInOne = hermesBytes(ANDROID_ALL_IN_ONE_DIST);
 
   const webGraph = readGraph(WEB_DIST, 'web');
   const androidGraph = readGraph(ANDROID_DIST, 'android');
 
   console.log(`\nAndroid export: ${kib(androidTotal)} in ${androidFiles.length} files`);
-  console.log(`  ${kib(hermes).padStart(10)}  Hermes bundle, ${androidGraph.length} modules`);
+  console.log(
+    `  ${kib(hermes).padStart(10)}  Hermes bundle as shipped, ${androidGraph.length} modules; ${hermesBudgetLine(hermes)}`,
+  );
+  console.log(
+    `  (the all-in-one Hermes file, line tables inside: ${kib(hermesAllInOne)}, not counted here)`,
+  );
   const assetMap = JSON.parse(readFileSync(join(ANDROID_DIST, 'assetmap.json'), 'utf8')) as Record<
     string,
     AssetEntry
@@ -189,6 +218,7 @@ export function measureSizes(): Sizes {
 
   return {
     hermes,
+    hermesAllInOne,
     webJs,
     webJsGzip,
     androidTotal,

@@ -1,5 +1,6 @@
 /**
- * Every figure of the app's performance in one run, side by side: bundle and export sizes,
+ * Every figure of the app's performance in one run, side by side: bundle and export sizes (the
+ * Hermes bundle as shipped against its budget), the journeys in round trips of a 100 ms line,
  * the punch against a bare round trip, the preview's cold load, requests per journey, the
  * requests tab as its lists grow, the home controller with 10,000 punches, and the phone's bundle
  * run headless. Figures are printed, never asserted.
@@ -12,8 +13,9 @@ import { measureLoad } from './measure-load';
 import { describePhone, measurePhone } from './measure-phone';
 import { measurePunch } from './measure-punch';
 import { measureRequests } from './measure-requests';
+import { measureRounds, roundsTable } from './measure-rounds';
 import { kib, ms, openBench, skipExport, startMeasureStandin } from './measure-setup';
-import { exportBoth, measureSizes, WEB_DIST } from './measure-sizes';
+import { exportBoth, hermesBudgetLine, measureSizes, WEB_DIST } from './measure-sizes';
 
 async function main(): Promise<void> {
   const standin = await startMeasureStandin();
@@ -25,6 +27,7 @@ async function main(): Promise<void> {
       const load = await measureLoad(bench);
       const punch = await measurePunch(bench);
       const requests = await measureRequests(bench);
+      const rounds = await measureRounds(bench);
       const controller = measureController();
       standin.reset();
       const phone = await measurePhone(standin);
@@ -32,7 +35,11 @@ async function main(): Promise<void> {
       const journeys = requests.journeys.map((j) => `${j.count}`).join(', ');
       const fonts = Object.values(load.fontFetches);
       const rows: [string, string][] = [
-        ['Android Hermes bundle', `${kib(sizes.hermes)} (${sizes.androidModules} modules)`],
+        [
+          'Android Hermes bundle as shipped (--source-maps)',
+          `${kib(sizes.hermes)} (${sizes.androidModules} modules), ${hermesBudgetLine(sizes.hermes)}`,
+        ],
+        ['Android Hermes bundle, all-in-one file (line tables inside)', kib(sizes.hermesAllInOne)],
         [
           'web JS, all files of the export together',
           `${kib(sizes.webJs)} (${kib(sizes.webJsGzip)} gzipped, ${sizes.webModules} modules)`,
@@ -71,6 +78,7 @@ async function main(): Promise<void> {
       const width = Math.max(...rows.map(([label]) => label.length));
       console.log('\n| figure | value |\n|---|---|');
       for (const [label, value] of rows) console.log(`| ${label.padEnd(width)} | ${value} |`);
+      console.log(`\nThe journeys in round trips (time ÷ 100 ms):\n\n${roundsTable(rounds.rows)}`);
     } finally {
       await bench.close();
     }

@@ -10,7 +10,7 @@
 # A Node on PATH within the range is used as it is: install one (nvm, a distribution's package)
 # to use your own.
 
-kd_node_version=22.24.0
+kd_node_version=24.24.0
 
 kd_use_node() {
   local root dir want

@@ -1,5 +1,6 @@
 import { memoryStore } from '@test/support/platform/secure_store';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 
 import * as transitions from './core/navigation/transitions';
 import { StoreKey } from './core/network/server_client';
@@ -11,6 +12,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hide: jest.fn(),
+}));
 
 /** The stack's card fails to draw, outside any screen and so outside every screen's boundary. */
 function breakTheCard(): jest.SpyInstance {
@@ -51,5 +57,23 @@ describe('the safety net around the whole app', () => {
     expect(await screen.findByText('تسجيل الدخول')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'ابدأ الآن' })).toBeNull();
     expect(screen.queryByText(SCREEN_FAILED)).toBeNull();
+  });
+});
+
+describe('the start screen', () => {
+  beforeEach(() => jest.mocked(SplashScreen.hide).mockClear());
+
+  it.each([
+    ['the first screen', () => undefined, 'ابدأ الآن'],
+    ['the notice of a failed start', () => memoryStore.failing.add('read'), 'تعذر تشغيل التطبيق'],
+  ])('stays up until start-up has chosen %s', async (_, arrange, shown) => {
+    arrange();
+    const release = memoryStore.holdReads();
+    await render(<Root />);
+    expect(SplashScreen.hide).not.toHaveBeenCalled();
+
+    release();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    await waitFor(() => expect(SplashScreen.hide).toHaveBeenCalledTimes(1));
   });
 });

@@ -24,6 +24,7 @@ import { PrimaryButton } from './core/widgets/primary_button';
 import { AppErrorBoundary, ScreenErrorBoundary } from './core/widgets/screen_error_boundary';
 import { SnackbarHost } from './core/widgets/snackbar_host';
 import { HEADING } from './core/widgets/web_aria';
+import { hideSplashScreen, holdSplashScreen } from './platform/splash_screen';
 import type { RouteParams } from './route_params';
 import { screens } from './screens';
 import { startUp } from './startup';
@@ -109,13 +110,18 @@ export function Root() {
   };
 
   const isFontsDone = fontsLoaded || fontError !== null;
+  const isChosen = isFontsDone && state.phase !== 'starting';
+  // The start screen stays until the first screen (or the notice of a failed start) is drawn.
+  useEffect(() => {
+    if (isChosen) hideSplashScreen();
+  }, [isChosen]);
   // Outermost, so a failure of a provider as well shows the notice instead of a blank app;
   // its retry runs start-up again, as a new start of the app would.
   return (
     <AppErrorBoundary onRetry={retry}>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
-          {!isFontsDone || state.phase === 'starting' ? (
+          {!isChosen ? (
             <View style={styles.center}>
               <ActivityIndicator color={AppColors.primary} />
             </View>
@@ -145,6 +151,7 @@ function StartFailure({ onRetry }: { onRetry: () => void }) {
 }
 
 export function main(): void {
+  holdSplashScreen();
   registerRootComponent(Root);
 }
 

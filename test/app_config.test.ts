@@ -1,4 +1,10 @@
-import { allowsCleartext, buildConfig, isReleaseBuild, setCleartextTraffic } from '../app.config';
+import {
+  allowsCleartext,
+  buildConfig,
+  isReleaseBuild,
+  setCleartextTraffic,
+  versionCodeOf,
+} from '../app.config';
 
 const RELEASE_SETTINGS = {
   KD_DIRECTORY_URL: 'https://directory.example',
@@ -22,6 +28,14 @@ describe('the build configuration', () => {
     // Any other EAS profile but one named development builds for employees' phones too.
     ['a new EAS profile', { EAS_BUILD_PROFILE: 'preview', ...RELEASE_SETTINGS }, true, false],
     ['the EAS development profile', { EAS_BUILD_PROFILE: 'development' }, false, true],
+    // Cleartext follows the addresses built in, whatever the profile.
+    ['a local prebuild with every setting on https', RELEASE_SETTINGS, false, false],
+    [
+      'a development build with one address left on the stand-in',
+      { KD_DIRECTORY_URL: 'https://directory.example' },
+      false,
+      true,
+    ],
     ['a local release', { KD_RELEASE: '1', ...RELEASE_SETTINGS }, true, false],
     [
       'a release allowed plain http',
@@ -101,6 +115,7 @@ describe('the build configuration', () => {
       false,
     ],
     ['a development build', {}, false],
+    ['a build of any profile with every setting on https', RELEASE_SETTINGS, true],
   ])('tells the app whether %s takes https addresses only', (_, env, isHttpsOnly) => {
     expect(buildConfig(env).extra?.isHttpsOnly).toBe(isHttpsOnly);
   });
@@ -115,6 +130,19 @@ describe('the build configuration', () => {
       avatarServiceAddress: 'https://avatars.example',
       isHttpsOnly: true,
     });
+  });
+
+  it('fixes no build number: EAS counts them, a build without EAS sets KD_VERSION_CODE', () => {
+    expect(
+      buildConfig({ EAS_BUILD_PROFILE: 'production', ...RELEASE_SETTINGS }).android,
+    ).not.toHaveProperty('versionCode', expect.anything());
+    expect(buildConfig({ KD_VERSION_CODE: '2100000000' }).android?.versionCode).toBe(2_100_000_000);
+  });
+
+  it.each(['0', '12a', '1.5', ' 7', '2100000001', ''])('refuses the build number %j', (text) => {
+    expect(() => versionCodeOf({ KD_VERSION_CODE: text })).toThrow(
+      'KD_VERSION_CODE must be a whole number from 1 to 2100000000.',
+    );
   });
 
   it.each([

@@ -9,10 +9,13 @@ mkdir -p "$IMG"
 
 rsvg-convert -w 512 -h 512 logo.svg -o "$IMG/kandor-digital.png"
 rsvg-convert -w 1024 -h 1024 icon.svg -o "$IMG/icon.png"
+for f in adaptive-icon monochrome-icon splash-icon; do
+  rsvg-convert -w 1024 -h 1024 "$f.svg" -o "$IMG/$f.png"
+done
 for n in 1 2 3; do
   rsvg-convert -w 800 -h 800 "onboarding$n.svg" -o "$IMG/onboarding$n.png"
 done
-for f in kandor-digital icon onboarding1 onboarding2 onboarding3; do
+for f in kandor-digital icon adaptive-icon monochrome-icon splash-icon onboarding1 onboarding2 onboarding3; do
   # pngquant exits 98/99 when it cannot meet the quality; the full-colour file is kept then
   pngquant --force --skip-if-larger --quality=85-99 --speed 1 --strip --output "$IMG/$f.png" "$IMG/$f.png" || true
 done

@@ -299,6 +299,15 @@ export function expoGlobal(phone: Phone, ledger: NativeLedger): object {
         androidId: { constant: 'harness0000000001' },
       },
     },
+    ExpoSplashScreen: {
+      members: {
+        preventAutoHideAsync: () => {
+          phone.splash.isAutoHidePrevented = true;
+          return phone.later(() => true);
+        },
+        hide: () => phone.hideSplash(),
+      },
+    },
     // Looked up when expo-font loads; the app renders no glyph to an image.
     ExpoFontUtils: { members: {} },
     ExpoAsset: {

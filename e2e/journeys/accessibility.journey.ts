@@ -1,7 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_COMPANY_ID, type Journey, type JourneyContext, personas } from '../context';
-import { axeViolations, clippedTexts, screenOutline, smallControls } from '../page_checks';
+import {
+  axeViolations,
+  clippedTexts,
+  screenOutline,
+  smallControls,
+  textScaleFaults,
+} from '../page_checks';
 
 /** Roles a screen reader announces as something to look at or act on; each needs a name. */
 const NAMED_ROLES = new Set([
@@ -83,10 +89,10 @@ interface Look {
   fontScale?: number;
 }
 
-/** The usual phone, Android's largest font scale, and a small phone. */
+/** The usual phone, Android's largest font scale on a small phone, and a small phone. */
 const LOOKS: Look[] = [
   { name: 'phone' },
-  { name: 'text at 200%', fontScale: 2 },
+  { name: 'text at 200%', fontScale: 2, viewport: { width: 360, height: 640 } },
   { name: '360×640', viewport: { width: 360, height: 640 } },
 ];
 
@@ -107,6 +113,9 @@ async function audit({ ctx, page, look }: Audit, screen: string, open: () => Pro
     // Let entering pages and dialogs settle before reading and measuring.
     await page.waitForTimeout(500);
     await ctx.screenshot(page, `${look.name}-${screen}`.replace(/[^\w\u0600-\u06FF%]+/g, '-'));
+    // Clipping is judged on texts that really grew: every text scaled first.
+    const unscaled = look.fontScale ? await textScaleFaults(page, look.fontScale) : [];
+    if (unscaled.length > 0) throw new Error(unscaled.join('; '));
     const problems = accessibilityProblems(await page.locator('body').ariaSnapshot());
     const faults = [
       ...problems.map((problem) => `${problem.why}: ${problem.line}`),
@@ -140,6 +149,50 @@ async function expectFocusInDialog(page: Page, name: string): Promise<void> {
       : 'outside';
   });
   if (where !== `${name}|true`) throw new Error(`the focus is ${where}, not in "${name}"`);
+}
+
+/**
+ * A dialog that appeared by itself holds the keyboard from its first moment, before its fade-in
+ * ends: the focus is on one of its controls, Tab and Shift+Tab keep it there, and no control
+ * behind it can be reached (each lies under an inert part of the page).
+ */
+export async function expectHeldByDialog(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor();
+  const check = (step: string) =>
+    page.evaluate(
+      ({ text, step }) => {
+        const dialogs = Array.from(document.querySelectorAll<HTMLElement>('body > *')).filter(
+          (part) => !part.inert && part.textContent?.includes(text),
+        );
+        const dialog = dialogs[dialogs.length - 1];
+        if (!dialog) return `${step}: no dialog`;
+        const active = document.activeElement;
+        if (!(active instanceof HTMLElement) || !dialog.contains(active) || active === dialog) {
+          return `${step}: the focus is on ${active?.tagName ?? 'nothing'} outside the dialog`;
+        }
+        const reachable = Array.from(
+          document.querySelectorAll<HTMLElement>('button, a[href], input, [tabindex="0"]'),
+        ).filter(
+          (control) =>
+            !dialog.contains(control) &&
+            !control.closest('[inert]') &&
+            control.getClientRects().length > 0,
+        );
+        return reachable.length === 0
+          ? ''
+          : `${step}: reachable behind it: ${reachable.map((c) => c.getAttribute('aria-label') ?? c.textContent).join(' | ')}`;
+      },
+      { text, step },
+    );
+  const faults = [await check('as it opens')];
+  for (let tab = 0; tab < 4; tab++) {
+    await page.keyboard.press('Tab');
+    faults.push(await check(`after Tab ${tab + 1}`));
+  }
+  await page.keyboard.press('Shift+Tab');
+  faults.push(await check('after Shift+Tab'));
+  const found = faults.filter(Boolean);
+  if (found.length > 0) throw new Error(found.join('; '));
 }
 
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
@@ -288,6 +341,16 @@ async function tour(ctx: JourneyContext, look: Look): Promise<void> {
     await page.getByText('طلبات الموظفين', { exact: true }).click();
     await page.getByText('EMP-REQ-2025-00004').waitFor();
   });
+  if (look.fontScale) {
+    await test('a request id has grown to twice the size the app writes', async () => {
+      // The card's id is the app's 15 point text: the walk must see it at its scaled size.
+      const faults = await textScaleFaults(page, look.fontScale!, {
+        text: 'EMP-REQ-2025-00004',
+        written: 15,
+      });
+      if (faults.length > 0) throw new Error(faults.join('; '));
+    });
+  }
   await audit(a, 'request details', async () => {
     await page.getByText('EMP-REQ-2025-00004').click();
     await page.getByRole('button', { name: 'رجوع' }).waitFor();
@@ -436,6 +499,8 @@ async function updateDialogs(ctx: JourneyContext, look: Look): Promise<void> {
   ctx.standin.reset();
   ctx.standin.setState('publishedVersion', '2.0.0');
   const optional = await open();
+  await test('the optional update holds the keyboard as it appears', () =>
+    expectHeldByDialog(optional, 'تحديث جديد'));
   await audit({ ctx, page: optional, look }, 'optional update', async () => {
     await optional.getByText('تحديث جديد', { exact: true }).waitFor();
   });
@@ -450,6 +515,8 @@ async function updateDialogs(ctx: JourneyContext, look: Look): Promise<void> {
 
   ctx.standin.setState('updateMandatory', 1);
   const forced = await open();
+  await test('the mandatory update holds the keyboard as it appears', () =>
+    expectHeldByDialog(forced, 'تحديث إجباري'));
   await audit({ ctx, page: forced, look }, 'mandatory update', async () => {
     await forced.getByText('تحديث إجباري').waitFor();
   });

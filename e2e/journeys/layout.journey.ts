@@ -122,8 +122,8 @@ const journey: Journey = {
 
     await ctx.test('a notice on the home layout stands above the bottom tabs', async () => {
       await ctx.signIn(page);
-      // The tab bar measures itself after the notice's first frame, which can stand at the
-      // screen's edge until then: the check is on where the notice settles.
+      // The tab bar grows once its font has loaded, and the notice follows it: the check is
+      // on where the notice settles, not on its first frame.
       await page
         .waitForFunction(
           () => {
@@ -196,7 +196,64 @@ const journey: Journey = {
       expect(label.y + label.height <= value.y + 1, `label at ${label.y}, date at ${value.y}`);
       await ctx.screenshot(page, 'leave-form-filled-date');
     });
+
+    await noticesClearOfButtons(ctx);
   },
 };
+
+/** The notice in view and the primary button, in view as well, do not overlap. */
+async function expectNoticeClear(page: Page, button: Locator): Promise<void> {
+  await page.getByTestId('snackbar').waitFor();
+  // The notice measures the buttons once it has laid itself out.
+  await page.waitForTimeout(300);
+  const notice = await box(page.getByTestId('snackbar'));
+  const target = await box(button);
+  const viewport = page.viewportSize()!;
+  expect(
+    target.y >= 0 && target.y + target.height <= viewport.height,
+    `the button at ${Math.round(target.y)} is out of view`,
+  );
+  expect(
+    notice.y + notice.height <= target.y || notice.y >= target.y + target.height,
+    `the notice (${Math.round(notice.y)}–${Math.round(notice.y + notice.height)}) covers the button (${Math.round(target.y)}–${Math.round(target.y + target.height)})`,
+  );
+}
+
+/** On a small phone: the sign-in's refusal, a punch and a form's refusal leave their button in view. */
+async function noticesClearOfButtons(ctx: Parameters<Journey['run']>[0]): Promise<void> {
+  const page = await ctx.newPage({
+    viewport: { width: 360, height: 640 },
+    geolocation: { latitude: 24.7137, longitude: 46.6754 },
+  });
+  await ctx.test('at 360×640 the sign-in refusal leaves "تسجيل الدخول" in view', async () => {
+    await ctx.submitSignIn(page, { email: 'ahmed@demo.example', password: 'wrong' });
+    await expectNoticeClear(page, page.getByRole('button', { name: 'تسجيل الدخول' }));
+    await ctx.screenshot(page, 'small-sign-in-notice');
+  });
+  await ctx.test('at 360×640 a punch notice leaves the punch button in view', async () => {
+    await page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 8000 });
+    await ctx.signIn(page);
+    await page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 8000 });
+    await page.getByTestId('attendance-button').click();
+    await expectNoticeClear(page, page.getByTestId('attendance-button'));
+    await ctx.screenshot(page, 'small-home-notice');
+  });
+  await ctx.test('at 360×640 a refused send leaves "إرسال الطلب" in view', async () => {
+    ctx.standin.override(
+      'hr',
+      { method: 'POST', path: '/api/resource/Employee Advance' },
+      { status: 417, body: { exception: 'frappe.exceptions.ValidationError: مرفوض' } },
+    );
+    await page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 8000 });
+    await page.getByRole('button', { name: 'طلب عهدة' }).click();
+    const send = page.getByRole('button', { name: 'إرسال الطلب' });
+    await send.waitFor();
+    await page.getByLabel('المبلغ', { exact: true }).fill('700');
+    await page.getByLabel('السبب', { exact: true }).fill('سفر عمل');
+    await send.click();
+    await expectNoticeClear(page, send);
+    await ctx.screenshot(page, 'small-form-notice');
+  });
+}
 
 export default journey;

@@ -10,11 +10,22 @@ const SENT = 'Leave application submitted successfully';
  */
 const nextMonth = (page: Page, day: number) => phoneDay(page, 1, day);
 
-/** Opens the picker from a date box, goes to next month and saves the day. */
+/**
+ * Opens the picker from a date box, goes to next month unless it opened there (an end date
+ * opens on the start date) and saves the day.
+ */
 async function pickNextMonth(page: Page, box: string, day: number): Promise<string> {
   const date = await nextMonth(page, day);
   await page.getByRole('button', { name: box, exact: true }).click();
-  await page.getByRole('button', { name: 'الشهر التالي' }).click();
+  const picker = page.getByTestId('date-picker');
+  await picker.waitFor();
+  const [year, month] = date.split('-').map(Number);
+  const monthName = new Intl.DateTimeFormat('ar', { month: 'long', timeZone: 'UTC' }).format(
+    Date.UTC(year, month - 1, 15),
+  );
+  if ((await picker.getByText(`${monthName} ${year}`, { exact: true }).count()) === 0) {
+    await page.getByRole('button', { name: 'الشهر التالي' }).click();
+  }
   await page.getByTestId(`date-picker-calendar.day_${date}`).click();
   await page.getByRole('button', { name: 'حفظ', exact: true }).click();
   await page.getByText(date, { exact: true }).first().waitFor();
@@ -119,21 +130,34 @@ const journey: Journey = {
       await leaveAction.waitFor();
     });
 
-    await ctx.test('"عودة من اجازة" files a work commencement without half day', async () => {
+    await ctx.test('"عودة من اجازة" files a work commencement with its return date', async () => {
       await page.getByRole('button', { name: 'عودة من اجازة' }).click();
       await page.getByText('مباشرة عمل', { exact: true }).waitFor();
       await chooseLeaveType(page, 'إجازة مرضية');
-      await pickNextMonth(page, 'اختر تاريخ البداية', 20);
+      const start = await pickNextMonth(page, 'اختر تاريخ البداية', 20);
       await pickNextMonth(page, 'اختر تاريخ النهاية', 21);
-      await pickNextMonth(page, 'اختر تاريخ العودة', 22);
+      const back = await pickNextMonth(page, 'اختر تاريخ العودة', 22);
       await page.getByLabel('السبب', { exact: true }).fill('العودة بعد الإجازة المرضية');
       await ctx.screenshot(page, 'direct-work-filled');
       await send.click();
       await page.getByText(SENT).waitFor();
       await leaveAction.waitFor();
       const filed = ctx.standin.data.hr['Leave Application']?.at(-1);
-      if (filed?.leave_type !== 'إجازة مرضية' || filed.half_day !== 0)
+      const description = `العودة بعد الإجازة المرضية\nتاريخ العودة: ${back}`;
+      if (
+        filed?.leave_type !== 'إجازة مرضية' ||
+        filed.half_day !== 0 ||
+        filed.description !== description
+      )
         throw new Error(`filed ${JSON.stringify(filed)}`);
+      // Its detail page shows the description as stored, the return date on its own line.
+      await page.getByRole('tab', { name: 'الطلبات' }).click();
+      await page.getByText(`من ${start}`).first().click();
+      const notes = page.getByTestId('row-ملاحظات');
+      await notes.waitFor();
+      if (!((await notes.textContent()) ?? '').includes(`تاريخ العودة: ${back}`))
+        throw new Error(`the notes row reads ${await notes.textContent()}`);
+      await ctx.screenshot(page, 'direct-work-details');
     });
   },
 };

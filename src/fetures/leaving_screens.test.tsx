@@ -70,8 +70,10 @@ describe('a screen left while it loads', () => {
 
       expect(consoleLines().filter((line) => line.includes(FAILURE))).toEqual([]);
       expect(snackbarState.current?.message).not.toBe(FAILURE);
-      // The cycle stops where it was: no further read starts.
-      expect(advances).not.toHaveBeenCalled();
+      // The requests cycle's other reads went out with it, and stop on the wire with it.
+      expect(advances.mock.calls.map((call) => (call as unknown[]).includes(signal))).toEqual(
+        where === 'requests tab' ? [true] : [],
+      );
     },
   );
 });

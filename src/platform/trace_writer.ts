@@ -26,8 +26,8 @@ export function isDevelopmentBuild(): boolean {
 }
 
 /**
- * A personal value (the user's e-mail) for a console line: shown in development builds, left
- * out of release builds, whose console ends up in device logs.
+ * A personal value (the user's e-mail, the company's name, a position) for a console line:
+ * shown in development builds, left out of release builds, whose console ends up in device logs.
  */
 export function personal(value: string): string {
   return isDevelopmentBuild() ? value : '';

@@ -2,6 +2,7 @@ import { type Context, makeClock, type Setter } from './core/context';
 import { controlApi, type Controls } from './core/control';
 import { addDocs, type AddDocsSpec } from './core/doctypes';
 import type { Route, ServerName } from './core/http';
+import { Latency } from './core/latency';
 import {
   listen,
   listener,
@@ -38,6 +39,8 @@ export interface StandinOptions {
   routes?: { hr?: Route[]; directory?: Route[] };
   /** The site's zone (an IANA name); else STANDIN_TZ, else this process's zone. */
   timeZone?: string;
+  /** Every answer of both servers waits this long; STANDIN_LATENCY_MS, else 0. */
+  latencyMs?: number;
 }
 
 export interface Standin extends Controls {
@@ -74,6 +77,8 @@ export interface Standin extends Controls {
   addDocs(doctype: string, spec: AddDocsSpec): string[];
   /** Adds `count` documents to each of the demo approver's six request lists. */
   fillRequestLists(count: number): void;
+  /** From now on every answer of both servers leaves `ms` after its request came. */
+  setLatency(ms: number): void;
   close(): Promise<void>;
 }
 
@@ -109,6 +114,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     startZone,
   };
   const serverControls = new ServerControls();
+  const latency = new Latency(opts.latencyMs);
   const setters = { ...coreSetters, ...featureSetters };
   const hr = [...hrRoutes, ...(opts.routes?.hr ?? [])];
   const directory = [...directoryRoutes, ...(opts.routes?.directory ?? [])];
@@ -150,6 +156,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     },
     addDocs: (doctype, spec) => addDocs(ctx.data.hr, doctype, spec, ctx.clock),
     fillRequestLists: (count) => fillRequestLists(ctx, count),
+    setLatency: (ms) => latency.set(ms),
     reset: () => {
       seed();
       sessions.clear();
@@ -167,14 +174,14 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   };
 
   const hrServer = await listen(
-    listener('hr', ctx, serverControls, () => hr, controlApi(standin)),
+    latency.wrap(listener('hr', ctx, serverControls, () => hr, controlApi(standin))),
     opts.hrPort ?? DEFAULT_HR_PORT,
     host,
   );
   let directoryServer: Awaited<ReturnType<typeof listen>>;
   try {
     directoryServer = await listen(
-      listener('directory', ctx, serverControls, () => directory),
+      latency.wrap(listener('directory', ctx, serverControls, () => directory)),
       opts.directoryPort ?? DEFAULT_DIRECTORY_PORT,
       host,
     );

@@ -12,7 +12,14 @@ import { type Answer, send } from './support';
  */
 
 interface Recording {
-  request: { method: string; path: string; headers: string[]; body: string[]; query?: string[] };
+  /** The query's parts as "name=value" texts, or in later recordings as one object. */
+  request: {
+    method: string;
+    path: string;
+    headers: string[];
+    body: string[];
+    query?: string[] | Record<string, string>;
+  };
   status: string;
   headers: [string, string][];
   body: unknown;
@@ -144,7 +151,10 @@ function requestBody(
 
 function requestPath(rec: Recording): string {
   const [path] = rec.request.path.split('?');
-  const query = (rec.request.query ?? []).map((q) => {
+  const parts = rec.request.query ?? [];
+  const query = (
+    Array.isArray(parts) ? parts : Object.entries(parts).map(([k, v]) => `${k}=${v}`)
+  ).map((q) => {
     const [key, value] = substitute(q).split(/=(.*)/s);
     return `${encodeURIComponent(key)}=${encodeURIComponent(value ?? '')}`;
   });
@@ -269,4 +279,7 @@ it.each(replayed)('%s: the stand-in answers in the recorded shape', async (name)
   // An empty list shows no row shape; the seed must give the recorded call rows to compare.
   if (expected.rows?.length) expect(got.rows?.length).toBeGreaterThan(0);
   expect(got).toEqual(expected);
+  // A number is the whole answer: the count of leave days must be the recorded one.
+  const recorded = (rec.body as { message?: unknown } | undefined)?.message;
+  if (typeof recorded === 'number') expect((body as { message?: unknown }).message).toBe(recorded);
 });

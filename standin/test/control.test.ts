@@ -254,3 +254,29 @@ describe('control over HTTP', () => {
     expect(answer.status).toBe(403);
   });
 });
+
+describe('latency', () => {
+  afterEach(() => standin.setLatency(0));
+
+  it.each([
+    ['the HR server', () => `${standin.hrUrl}${WHO}`],
+    ['the directory', () => `${standin.directoryUrl}${DIRECTORY}`],
+  ])('holds every answer of %s, logged when it came', async (_, url) => {
+    standin.setLatency(150);
+    const sent = Date.now();
+    const answer = await send(url());
+    const answered = Date.now();
+    expect(answer.body.length).toBeGreaterThan(0);
+    expect(answered - sent).toBeGreaterThanOrEqual(150);
+    expect(standin.requests().at(-1)!.time.getTime()).toBeLessThan(sent + 150);
+  });
+
+  it('answers the control API at once', async () => {
+    standin.setLatency(60_000);
+    expect((await control('/requests')).status).toBe(200);
+  });
+
+  it('refuses a latency that is no number of milliseconds', () => {
+    expect(() => standin.setLatency(-1)).toThrow(/milliseconds/);
+  });
+});

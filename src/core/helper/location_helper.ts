@@ -1,5 +1,6 @@
 import type { Position } from '../../platform/location';
 import * as location from '../../platform/location';
+import { personal } from '../../platform/trace_writer';
 import { describe } from '../network/server_errors';
 
 export type { Position } from '../../platform/location';
@@ -71,7 +72,10 @@ export const LocationService = {
       // A punch never waits for a fresh fix when the phone already has one, however old.
       const lastKnown = await location.getLastKnownPosition();
       if (lastKnown) {
-        console.log(`[LocationService] Using last known position: ${positionText(lastKnown)}`);
+        // The employee's whereabouts stay out of a release build's device log.
+        console.log(
+          `[LocationService] Using last known position: ${personal(positionText(lastKnown))}`,
+        );
         return lastKnown;
       }
 

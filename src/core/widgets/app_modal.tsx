@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import {
   Modal,
   Pressable,
@@ -6,8 +6,11 @@ import {
   type StyleProp,
   StyleSheet,
   View,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
+
+import { useModalFocus } from '@/platform/modal_focus';
 
 import { AppColors, Radius, Spacing } from '../theme';
 
@@ -28,11 +31,13 @@ interface Props {
 
 /**
  * A dialog on React Native's own modal: on Android a window of its own, so TalkBack stays
- * inside; on the web a named modal dialog that takes the focus, keeps it, closes on Escape and
- * gives the focus back to what opened it. Its body scrolls when large text makes it taller
- * than the screen.
+ * inside; on the web a named modal dialog that takes the focus as it opens, keeps it, leaves
+ * the page behind inert, closes on Escape and gives the focus back to what opened it. Its body
+ * scrolls when large text makes it taller than the screen.
  */
 export function AppModal({ label, onDismiss, children, style, testID }: Props) {
+  const dialog = useRef<ViewInstance>(null);
+  useModalFocus(dialog);
   return (
     <Modal
       visible
@@ -43,7 +48,7 @@ export function AppModal({ label, onDismiss, children, style, testID }: Props) {
       aria-label={label}
     >
       <View style={styles.scrim}>
-        <View style={[styles.dialog, style]} testID={testID}>
+        <View ref={dialog} style={[styles.dialog, style]} testID={testID}>
           <ScrollView contentContainerStyle={styles.body} bounces={false}>
             {children}
           </ScrollView>

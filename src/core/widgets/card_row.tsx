@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
   pressableCard: { padding: 0 },
   pressablePadding: { padding: Spacing.md },
   pressed: { opacity: 0.7 },
-  texts: { flex: 1, alignItems: 'flex-start', gap: Spacing.xxs },
+  texts: { flex: 1, minWidth: 0, alignItems: 'flex-start', gap: Spacing.xxs },
 });

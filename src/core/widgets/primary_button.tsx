@@ -1,7 +1,16 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { useRef } from 'react';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type ViewInstance,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors, Cairo, FontSize, Radius } from '../theme';
 import { LoadingDots } from './loading_dots';
+import { useNoticeAnchor } from './notice_anchors';
 
 interface Props {
   label: string;
@@ -15,7 +24,7 @@ interface Props {
 /**
  * The raised button of the theme; while busy its label becomes the four-dot indicator. It
  * stays enabled but ignores taps while busy; the action itself ignores a second tap that
- * arrives before this redraw.
+ * arrives before this redraw. A notice never covers it.
  */
 export function PrimaryButton({
   label,
@@ -25,12 +34,15 @@ export function PrimaryButton({
   style,
   testID,
 }: Props) {
+  const button = useRef<ViewInstance>(null);
+  useNoticeAnchor(button);
   const handlePress = () => {
     if (isLoading) return;
     onPress();
   };
   return (
     <Pressable
+      ref={button}
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-busy={isLoading}

@@ -16,6 +16,7 @@ import { wallTime } from '../core/zone';
 const MODULE = 'hrms.hr.doctype.leave_application.leave_application';
 export const LEAVE_APPROVER_METHOD = `${MODULE}.get_leave_approver`;
 export const LEAVE_DETAILS_METHOD = `${MODULE}.get_leave_details`;
+export const LEAVE_DAYS_METHOD = `${MODULE}.get_number_of_leave_days`;
 export const LEAVE_APPLICATION = 'Leave Application';
 const ALLOCATION = 'Leave Allocation';
 const HRMS = 'hrms (app)';
@@ -314,6 +315,25 @@ export const routes: Route[] = [
       leave_approver: leaveApproverOf(req.ctx, employee),
       lwps,
     });
+  }),
+
+  // The days a leave would cost, as hrms counts them. The stand-in keeps no holiday list, so
+  // every calendar day counts; a half day only takes half a day off when its date is in range.
+  frappeMethod(LEAVE_DAYS_METHOD, {}, (req) => {
+    requireUser(req);
+    const arg = (name: string) => requiredArg(req, 'get_number_of_leave_days', name);
+    arg('employee');
+    arg('leave_type');
+    const from = getdate(arg('from_date'));
+    const to = getdate(arg('to_date'));
+    const halfDayDate = param(req, 'half_day_date');
+    const half = blank(halfDayDate) ? undefined : getdate(String(halfDayDate));
+    let days = daysBetween(from, to);
+    if (Number(param(req, 'half_day') ?? 0) === 1) {
+      if (from.getTime() === to.getTime()) days = 0.5;
+      else if (half && from <= half && half <= to) days -= 0.5;
+    }
+    return methodReply(days);
   }),
 
   {

@@ -1,9 +1,10 @@
+import { pinClock } from '@test/support/clock';
 import { setup } from '@test/support/render';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HomeController } from '../../layout/controller/home_controller';
 import type { Checkin } from '../../layout/model/checkin';
-import { AttendanceScreen, workDurationText } from './attendance_screen';
+import { AttendanceScreen, dayHeadingText, workDurationText } from './attendance_screen';
 
 const at = (time: string): Checkin => ({ name: time, time: new Date(time) });
 
@@ -116,14 +117,33 @@ describe('AttendanceScreen', () => {
     async ({ arrow, shows }) => {
       const controller = await showDay('2026-03-10', []);
       await fireEvent.press(screen.getByRole('button', { name: arrow }));
-      expect(screen.getByRole('header')).toHaveTextContent(shows);
+      expect(screen.getAllByRole('header')[0]).toHaveTextContent(shows);
       expect(controller.selectedDay.getDate()).toBe(10);
     },
   );
 
+  it('names the day it shows, which a month change keeps', async () => {
+    pinClock(new Date(2026, 11, 31, 9));
+    await showDay('2026-12-31', [at('2026-12-31T08:05:00')]);
+    expect(screen.getByTestId('day-heading')).toHaveTextContent('الخميس 31 ديسمبر');
+    await fireEvent.press(screen.getByRole('button', { name: 'الشهر السابق' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'الشهر السابق' }));
+    expect(screen.getAllByRole('header')[0]).toHaveTextContent('أكتوبر 2026');
+    expect(screen.getByTestId('day-heading')).toHaveTextContent('الخميس 31 ديسمبر');
+    expect(screen.getByText('08:05 ص — 08:05 ص')).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['this year without its year', new Date(2027, 0, 5), 'الثلاثاء 5 يناير'],
+    ['another year with it', new Date(2026, 11, 31), 'الخميس 31 ديسمبر 2026'],
+  ])('names a day of %s', (_, day, text) => {
+    expect(dayHeadingText(day, new Date(2027, 0, 3))).toBe(text);
+  });
+
   it('names months and weekdays in Arabic, Saturday first', async () => {
     await showDay('2026-03-01', []);
-    expect(screen.getByRole('header')).toHaveTextContent('مارس 2026');
+    expect(screen.getAllByRole('header')[0]).toHaveTextContent('مارس 2026');
     const names = screen.getAllByText(/^(سبت|أحد|اثنين|ثلاثاء|أربعاء|خميس|جمعة)$/);
     expect(names.map((t) => t.props.children)).toEqual([
       'سبت',

@@ -8,6 +8,7 @@ import { AppColors, Cairo, FontSize, Radius } from '@/core/theme';
 import { keyedBy } from '@/core/widgets/list_keys';
 import { type FailedLoad, LoadFailure } from '@/core/widgets/load_state';
 import { MonthCalendar } from '@/core/widgets/month_calendar';
+import { SUBHEADING } from '@/core/widgets/web_aria';
 
 import type { HomeController } from '../../layout/controller/home_controller';
 import { CheckinCard, PUNCHES_LOAD_FAILED } from '../../layout/view/checkin_list_view';
@@ -21,6 +22,15 @@ export const NO_RECORDS = 'لا توجد سجلات لهذا اليوم';
 export function workDurationText(first: Date, last: Date): string {
   const minutes = Math.floor((last.getTime() - first.getTime()) / 60_000);
   return `${Math.floor(minutes / 60)} ساعة ${minutes % 60} د`;
+}
+
+/**
+ * The day the details are of, "الخميس 31 ديسمبر", with its year when that is not this year:
+ * a month change keeps the selected day, so the details must say which one they show.
+ */
+export function dayHeadingText(day: Date, today: Date = new Date()): string {
+  const pattern = day.getFullYear() === today.getFullYear() ? 'EEEE d MMMM' : 'EEEE d MMMM yyyy';
+  return format(day, pattern, { locale: ar });
 }
 
 function _detailCard(label: string, value: string) {
@@ -65,12 +75,19 @@ export const AttendanceScreen = observer(function AttendanceScreen({
           onRetry: () => void controller.loadCheckins(),
         };
 
+  const heading = (
+    <Text style={styles.dayHeading} testID="day-heading" {...SUBHEADING}>
+      {dayHeadingText(selected)}
+    </Text>
+  );
+
   const _buildDayDetails = () => {
     const records = controller.getCheckinsForSelectedDay();
     // A failed fetch is no day without records: it says so, over what the last fetch gave.
     if (records.length === 0 && failed) {
       return (
         <View style={styles.empty}>
+          {heading}
           <LoadFailure failed={failed} isCompact />
         </View>
       );
@@ -78,6 +95,7 @@ export const AttendanceScreen = observer(function AttendanceScreen({
     if (records.length === 0) {
       return (
         <View style={styles.empty}>
+          {heading}
           <Text style={styles.emptyText}>{NO_RECORDS}</Text>
         </View>
       );
@@ -87,6 +105,7 @@ export const AttendanceScreen = observer(function AttendanceScreen({
     const duration = workDurationText(first, last);
     return (
       <View style={styles.details}>
+        {heading}
         {failed ? <LoadFailure failed={failed} isCompact isStale /> : null}
         <View style={styles.summary} testID="day-summary">
           {/* The cards' Arabic pattern: English marks beside Arabic ones read left to right. */}
@@ -131,7 +150,7 @@ export const AttendanceScreen = observer(function AttendanceScreen({
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: AppColors.white },
   content: { paddingBottom: 24 },
-  empty: { padding: 24, alignItems: 'center' },
+  empty: { padding: 24, alignItems: 'center', gap: 8 },
   emptyText: {
     fontFamily: Cairo.regular,
     fontSize: FontSize.md,
@@ -139,6 +158,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   details: { padding: 16, gap: 12 },
+  dayHeading: {
+    alignSelf: 'stretch',
+    fontFamily: Cairo.bold,
+    fontSize: FontSize.lg,
+    color: AppColors.black,
+    textAlign: 'right',
+  },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -66,7 +66,8 @@ export class AuthRepository {
       if (!isJsonObject(record)) throw new TypeError('directory record must be an object');
       const customer = textField(record, 'customer');
       const systemLink = textField(record, 'customer_system_link');
-      console.log(`Customer: ${customer}`);
+      // The company's name and servers stay out of a release build's device log.
+      console.log(`Customer: ${personal(customer)}`);
       logInDevelopment(`System Link: ${systemLink}`);
       // Every request and the session cookie go where this points: an address that is no
       // HR server (none at all, another scheme, credentials in it) counts as no company.

@@ -58,4 +58,21 @@ describe('a release build', () => {
     );
     if (!development) expect(consoleLines().join('\n')).not.toContain('ahmed@demo.example');
   });
+
+  it.each([
+    [
+      'a development build',
+      true,
+      (hr: string) => ['Customer: demo.kandor.local', `System Link: ${hr}`],
+    ],
+    ['a release build, without the company', false, () => ['Customer: ']],
+  ])('writes the company identification lines of %s', async (_, development, lines) => {
+    const outcome = await inBuild(development, () =>
+      new AuthRepository().activeApp('demo.kandor.local'),
+    );
+    expect(outcome.isSuccess).toBe(true);
+    expect(consoleLines().filter((line) => /^(Customer|System Link): /.test(line))).toEqual(
+      lines(standin.current.hrUrl),
+    );
+  });
 });

@@ -8,6 +8,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { isolate } from '@/core/helper/bidi';
 import { AppNavigator } from '@/core/navigation/app_navigator';
 
+import { RETURN_DATE_TOO_EARLY } from '../../leave_request/controller/leave_request_controller';
 import { DATE_BOX_ERROR } from '../../leave_request/view/leave_form_widgets';
 
 const standin = useStandin();
@@ -54,15 +55,59 @@ describe('DirectWorkScreen', () => {
     expect(posts()).toHaveLength(0);
   });
 
-  it('files a leave application without half day, the return date shown but not sent', async () => {
+  async function fillIn(returnDate?: Date) {
     await fireEvent.press(screen.getByTestId('leave-type'));
     await fireEvent.press(await screen.findByRole('menuitem', { name: /^إجازة مرضية(،|$)/ }));
     await pick('start-date', new Date(2026, 1, 20));
     await pick('end-date', new Date(2026, 1, 22));
+    if (returnDate) await pick('return-date', returnDate);
+    await fireEvent.changeText(screen.getByLabelText('السبب'), 'انتهاء الإجازة المرضية');
+  }
+
+  it.each([
+    ['without a return date', undefined, 'الرجاء اختيار تاريخ العودة'],
+    ['with a return date on the end date', new Date(2026, 1, 22), RETURN_DATE_TOO_EARLY],
+  ])('sends nothing %s and says why under its box', async (_, returnDate, line) => {
+    await fillIn(returnDate);
+    await fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+    expect(await screen.findByText(line)).toBeOnTheScreen();
+    expect(screen.getByTestId('return-date')).toHaveStyle({ borderColor: DATE_BOX_ERROR });
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('finds the application whose answer was lost by its description as sent', async () => {
+    standin.current.override(
+      'hr',
+      { method: 'POST', path: APPLICATION },
+      { dropAnswer: true },
+      { times: 1 },
+    );
+    await fillIn(new Date(2026, 1, 23));
+    await fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+    // The form asks once, with the description it sent; the stand-in's Date header keeps the
+    // real clock while this test pins the app's, so whether it is then found is not judged here.
+    await waitFor(() =>
+      expect(
+        standin.current.requests('hr').some((r) => r.method === 'GET' && r.path === APPLICATION),
+      ).toBe(true),
+    );
+    const readBack = standin.current
+      .requests('hr')
+      .find((r) => r.method === 'GET' && r.path === APPLICATION)!;
+    expect(JSON.parse(String(readBack.query.filters))).toContainEqual([
+      'description',
+      '=',
+      'انتهاء الإجازة المرضية\nتاريخ العودة: 2026-02-23',
+    ]);
+    expect(posts()).toHaveLength(1);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'إرسال الطلب' })).toBeEnabled());
+  });
+
+  it('files a leave application without half day, its description holding the return date', async () => {
+    await fillIn();
     await pick('return-date', new Date(2026, 1, 23));
     expect(within(screen.getByTestId('return-date')).getByText('تاريخ العودة')).toBeOnTheScreen();
     expect(screen.getByTestId('return-date')).toHaveAccessibleName('تاريخ العودة 2026-02-23');
-    await fireEvent.changeText(screen.getByLabelText('السبب'), 'انتهاء الإجازة المرضية');
     await fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
 
     expect(
@@ -77,13 +122,14 @@ describe('DirectWorkScreen', () => {
       ['to_date', '2026-02-22'],
       ['half_day', '0'],
       ['half_day_date', ''],
-      ['description', 'انتهاء الإجازة المرضية'],
+      ['description', 'انتهاء الإجازة المرضية\nتاريخ العودة: 2026-02-23'],
       ['leave_approver', 'ahmed@demo.example'],
       ['status', 'Open'],
     ]);
     expect(table(standin.current.data.hr, 'Leave Application').at(-1)).toMatchObject({
       status: 'Open',
       half_day: 0,
+      description: 'انتهاء الإجازة المرضية\nتاريخ العودة: 2026-02-23',
     });
   });
 

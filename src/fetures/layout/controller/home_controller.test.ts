@@ -1,3 +1,4 @@
+import { inBuild } from '@test/support/build';
 import { deferred } from '@test/support/deferred';
 import { fileViewerControl } from '@test/support/platform/file_viewer';
 import { locationControl } from '@test/support/platform/location';
@@ -245,21 +246,39 @@ describe('the attendance button', () => {
     expect(repository.punches).toHaveLength(1);
   });
 
-  it('uses a last known position however old, without asking for a fresh fix', async () => {
-    locationControl.lastKnown = { latitude: 24.7136, longitude: 46.6753, timestamp: 0 };
-    const { controller, repository } = controllerWith();
-    await onAttendancePressed(controller);
-    await settle();
-    expect(locationControl.calls).not.toContain('getCurrentPosition');
-    expect(repository.punches).toEqual([['HR-EMP-00001', '24.7136', '46.6753']]);
-    expect(consoleLines()).toEqual(
-      expect.arrayContaining([
-        '[LocationService] Starting getCurrentPosition...',
-        '[LocationService] after Check location permission...',
-        '[LocationService] Using last known position: Latitude: 24.7136, Longitude: 46.6753',
-      ]),
-    );
-  });
+  it.each([
+    [
+      'a development build',
+      true,
+      '[LocationService] Using last known position: Latitude: 24.7136, Longitude: 46.6753',
+    ],
+    [
+      'a release build, without the position',
+      false,
+      '[LocationService] Using last known position: ',
+    ],
+  ])(
+    'uses a last known position however old, without a fresh fix, in %s',
+    async (_, development, line) => {
+      locationControl.lastKnown = { latitude: 24.7136, longitude: 46.6753, timestamp: 0 };
+      const { controller, repository } = controllerWith();
+      await inBuild(development, async () => {
+        await onAttendancePressed(controller);
+        await settle();
+      });
+      expect(locationControl.calls).not.toContain('getCurrentPosition');
+      // The position still goes to the HR server: only the device log leaves it out.
+      expect(repository.punches).toEqual([['HR-EMP-00001', '24.7136', '46.6753']]);
+      expect(consoleLines()).toEqual(
+        expect.arrayContaining([
+          '[LocationService] Starting getCurrentPosition...',
+          '[LocationService] after Check location permission...',
+          line,
+        ]),
+      );
+      if (!development) expect(consoleLines().join('\n')).not.toMatch(/24\.7136|46\.6753/);
+    },
+  );
 
   it('asks for a high-accuracy fix and logs its timing', async () => {
     const { controller } = controllerWith();

@@ -3,14 +3,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { ar } from 'date-fns/locale/ar';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import type { RouteName } from '@/core/navigation/route_names';
 import { useScreenContext } from '@/core/navigation/screen_context';
 import { AppColors, Cairo, FontSize, Radius } from '@/core/theme';
 import { AnimationView } from '@/core/widgets/animation_view';
 import { LoadingDots } from '@/core/widgets/loading_dots';
+import { useNoticeAnchor } from '@/core/widgets/notice_anchors';
 import { usePullToReload } from '@/core/widgets/refreshable_list';
 import { HEADING } from '@/core/widgets/web_aria';
 
@@ -81,10 +82,16 @@ const AttendanceAction = observer(function AttendanceAction({
 }: {
   controller: HomeController;
 }) {
+  // The punch's notice must leave the button in view, whether it is the button or its dots.
+  const button = useRef<ViewInstance>(null);
+  useNoticeAnchor(button);
   return controller.isCheckingIn ? (
-    <LoadingDots color={AppColors.white} size={30} />
+    <View ref={button}>
+      <LoadingDots color={AppColors.white} size={30} />
+    </View>
   ) : (
     <Pressable
+      ref={button}
       accessibilityRole="button"
       accessibilityLabel={ATTENDANCE_BUTTON}
       onPress={() => void onAttendancePressed(controller)}
@@ -217,10 +224,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     paddingVertical: 14,
+    // In large text a label wraps inside its tile rather than running into the edges.
+    paddingHorizontal: 8,
     borderRadius: Radius.lg,
     backgroundColor: AppColors.tile,
   },
-  tileLabel: { fontFamily: Cairo.semiBold, fontSize: FontSize.sm, color: AppColors.black },
+  tileLabel: {
+    alignSelf: 'stretch',
+    fontFamily: Cairo.semiBold,
+    fontSize: FontSize.sm,
+    color: AppColors.black,
+    textAlign: 'center',
+  },
   // As tall as today's punches, or their empty or failed text; the page scrolls them all.
   punches: { minHeight: 120 },
   notices: { marginTop: 12 },

@@ -11,7 +11,12 @@ import { snackbarState } from '@/core/utils/snackbar_service';
 
 import type { LeaveAllocationDetail, LeaveDetails } from '../model/leave_details';
 import { LeaveRepository } from '../repo/leave_repository';
-import { DateSelector, LeaveRequestController } from './leave_request_controller';
+import {
+  DateSelector,
+  LeaveRequestController,
+  RETURN_DATE_MISSING,
+  RETURN_DATE_TOO_EARLY,
+} from './leave_request_controller';
 
 const BALANCE: LeaveAllocationDetail = {
   totalLeaves: 10,
@@ -37,6 +42,13 @@ class FakeLeaveRepository extends LeaveRepository {
   detailsAnswer: () => Promise<Outcome<LeaveDetails>> = async () =>
     Outcome.success(details(['Annual']));
   approverAnswer: () => Promise<Outcome<string>> = async () => Outcome.success('boss@x');
+  daysAsked: unknown[][] = [];
+  daysAnswer: () => Promise<Outcome<number>> = async () => Outcome.success(3);
+
+  override fetchNumberOfLeaveDays(...args: unknown[]): Promise<Outcome<number>> {
+    this.daysAsked.push(args);
+    return this.daysAnswer();
+  }
 
   override fetchLeaveApprover(): Promise<Outcome<string>> {
     return this.approverAnswer();
@@ -156,6 +168,109 @@ describe('submitLeaveApplication', () => {
       controller.submitLeaveApplication(context),
     ]);
     expect(repository.submitted).toHaveLength(1);
+  });
+});
+
+describe('a work commencement', () => {
+  beforeEach(() => {
+    controller = new LeaveRequestController(repository, undefined, 'workCommencement');
+  });
+
+  it.each([
+    ['without a return date', undefined, RETURN_DATE_MISSING],
+    ['with the return date on the end date', new Date(2026, 2, 12), RETURN_DATE_TOO_EARLY],
+    ['with the return date before the end date', new Date(2026, 2, 11), RETURN_DATE_TOO_EARLY],
+  ])('sends nothing %s and says why under the box', async (_, returnDate, line) => {
+    Object.assign(filled(), { returnDate });
+    await controller.submitLeaveApplication(context);
+    expect(repository.submitted).toHaveLength(0);
+    expect(controller.returnDateError).toBe(line);
+  });
+
+  it('files the return date on its own line under the reason', async () => {
+    Object.assign(filled(), { returnDate: new Date(2026, 2, 13) });
+    await controller.submitLeaveApplication(context);
+    expect(controller.returnDateError).toBeUndefined();
+    expect(repository.submitted[0][0]).toBe('سفر\nتاريخ العودة: 2026-03-13');
+  });
+
+  it('leaves the leave request without one', async () => {
+    const leave = new LeaveRequestController(repository);
+    Object.assign(leave, {
+      selectedLeaveType: 'Annual',
+      startDate: new Date(2026, 2, 10),
+      endDate: new Date(2026, 2, 12),
+      selectedApprover: 'boss@x',
+      reason: 'سفر',
+      showErrors: true,
+    });
+    await leave.submitLeaveApplication(context);
+    expect(leave.returnDateError).toBeUndefined();
+    expect(repository.submitted[0][0]).toBe('سفر');
+  });
+});
+
+describe('the days a leave costs', () => {
+  const settled = () => new Promise((done) => setTimeout(done, 0));
+
+  it('asks once a type and both dates are chosen, once per change, with the half-day values sent', async () => {
+    const threeLeft = new Map([['Annual', { ...BALANCE, remainingLeaves: 3 }]]);
+    repository.detailsAnswer = async () =>
+      Outcome.success({ ...details([]), leaveAllocation: threeLeft });
+    controller.chooseLeaveType('Annual');
+    datePickerControl.answer(new Date(2026, 1, 15));
+    await controller.selectDate(DateSelector.start);
+    expect(repository.daysAsked).toEqual([]);
+    datePickerControl.answer(new Date(2026, 1, 18));
+    repository.daysAnswer = async () => Outcome.success(4);
+    await controller.selectDate(DateSelector.end);
+    expect(controller.leaveDays).toBe(4);
+    expect(controller.exceedsBalance).toBe(true);
+    controller.chooseLeaveType('Annual');
+    await settled();
+    expect(repository.daysAsked).toHaveLength(1);
+    repository.daysAnswer = async () => Outcome.success(3.5);
+    controller.setHalfDay(true);
+    await settled();
+    expect(controller.leaveDays).toBe(3.5);
+    datePickerControl.answer(new Date(2026, 1, 16));
+    await controller.selectHalfDayDate();
+    expect(repository.daysAsked).toEqual([
+      ['HR-EMP-00001', 'Annual', '2026-02-15', '2026-02-18', false, ''],
+      ['HR-EMP-00001', 'Annual', '2026-02-15', '2026-02-18', true, '2026-02-15'],
+      ['HR-EMP-00001', 'Annual', '2026-02-15', '2026-02-18', true, '2026-02-16'],
+    ]);
+    expect(controller.exceedsBalance).toBe(true);
+  });
+
+  it('shows nothing when the count fails, and lets the later count win', async () => {
+    const slow = deferred<Outcome<number>>();
+    repository.daysAnswer = () => slow.promise;
+    Object.assign(controller, {
+      selectedLeaveType: 'Annual',
+      startDate: new Date(2026, 2, 10),
+      endDate: new Date(2026, 2, 12),
+    });
+    const first = controller.countLeaveDays();
+    repository.daysAnswer = async () => Outcome.failure('Network error: timeout', 'noConnection');
+    controller.setHalfDay(true);
+    await settled();
+    slow.resolve(Outcome.success(3));
+    await first;
+    expect(controller.leaveDays).toBeUndefined();
+    expect(controller.exceedsBalance).toBe(false);
+  });
+
+  it('is never beyond the balance of an unpaid type, which has none', async () => {
+    Object.assign(controller, {
+      selectedLeaveType: 'Unpaid',
+      startDate: new Date(2026, 2, 10),
+      endDate: new Date(2026, 2, 30),
+    });
+    repository.daysAnswer = async () => Outcome.success(21);
+    await controller.countLeaveDays();
+    expect(controller.leaveDays).toBe(21);
+    expect(controller.exceedsBalance).toBe(false);
   });
 });
 
@@ -285,6 +400,28 @@ describe('picking dates', () => {
   });
 
   it.each([
+    ['the end date on the start date', DateSelector.end, {}, new Date(2027, 1, 15)],
+    [
+      'the return date on the day after the end',
+      DateSelector.returnDate,
+      {},
+      new Date(2027, 1, 19),
+    ],
+    [
+      'the end date on its value',
+      DateSelector.end,
+      { endDate: new Date(2027, 1, 20) },
+      new Date(2027, 1, 20),
+    ],
+  ] as const)('opens %s', async (_, selector, values, initial) => {
+    Object.assign(controller, { startDate: new Date(2027, 1, 15), ...values });
+    if (selector === DateSelector.returnDate) controller.endDate ??= new Date(2027, 1, 18);
+    datePickerControl.answer(undefined);
+    await controller.selectDate(selector);
+    expect(datePickerControl.requests[0].initial).toEqual(initial);
+  });
+
+  it.each([
     [DateSelector.end, 'endDate'],
     [DateSelector.returnDate, 'returnDate'],
   ] as const)(
@@ -308,13 +445,21 @@ describe('picking dates', () => {
     expect(repository.detailsAsked).toEqual([]);
   });
 
-  it('opens the half-day date on today in its own range, whatever was chosen', async () => {
+  it.each([
+    ['today before a start date', {}, new Date(2026, 2, 5, 9)],
+    ['the start date', { startDate: new Date(2026, 1, 15) }, new Date(2026, 1, 15)],
+    [
+      'its own value once chosen',
+      { startDate: new Date(2026, 1, 15), halfDayDate: new Date(2026, 1, 16) },
+      new Date(2026, 1, 16),
+    ],
+  ])('opens the half-day date in its own range on %s', async (_, values, initial) => {
     jest.useFakeTimers({ now: new Date(2026, 2, 5, 9), doNotFake: ['setTimeout', 'setImmediate'] });
-    controller.halfDayDate = new Date(2026, 0, 9);
+    Object.assign(controller, values);
     datePickerControl.answer(new Date(2026, 2, 6));
     await controller.selectHalfDayDate();
     expect(datePickerControl.requests[0]).toEqual({
-      initial: new Date(2026, 2, 5, 9),
+      initial,
       first: new Date(2000, 0, 1),
       last: new Date(2100, 0, 1),
     });

@@ -6,6 +6,7 @@ import { addDays, format } from 'date-fns';
 import {
   LEAVE_APPLICATION_PATH,
   LEAVE_APPROVER_PATH,
+  LEAVE_DAYS_PATH,
   LEAVE_DETAILS_PATH,
   LeaveRepository,
 } from './leave_repository';
@@ -215,6 +216,50 @@ describe('fetchLeaveDetails', () => {
       isSuccess: false,
       failure: 'Network error: Request failed with status code 500',
     });
+  });
+});
+
+describe('fetchNumberOfLeaveDays', () => {
+  const count = (isHalfDay: boolean, halfDayDate: string) =>
+    new LeaveRepository().fetchNumberOfLeaveDays(
+      SARA.employee,
+      'إجازة سنوية',
+      '2027-02-10',
+      '2027-02-13',
+      isHalfDay,
+      halfDayDate,
+    );
+
+  // As a real site counts them: four days, half a day off only for a half-day date in range.
+  it.each([
+    [
+      'four whole days',
+      false,
+      '',
+      4,
+      ['employee', 'leave_type', 'from_date', 'to_date', 'half_day'],
+    ],
+    ['a half day on its date', true, '2027-02-11', 3.5, undefined],
+    ['a half day whose date is outside', true, '2027-02-20', 4, undefined],
+  ])('counts %s', async (_, isHalfDay, halfDayDate, days, keys) => {
+    expect(await count(isHalfDay, halfDayDate)).toEqual({ isSuccess: true, value: days });
+    const [request] = standin.current.requests('hr');
+    expect(request.method).toBe('GET');
+    if (keys) expect(Object.keys(request.query)).toEqual(keys);
+  });
+
+  it.each([
+    ['a text', 200, { message: '4' }, 'Unexpected error: "message" must be a number'],
+    ['no message', 200, {}, 'Unexpected error: "message" must be a number'],
+    [
+      'a server error',
+      500,
+      '<html>oops</html>',
+      'Network error: Request failed with status code 500',
+    ],
+  ])('fails on %s', async (_, status, body, text) => {
+    answer(`/api${LEAVE_DAYS_PATH}`, status, body);
+    expect(await count(false, '')).toMatchObject({ isSuccess: false, failure: text });
   });
 });
 

@@ -16,6 +16,8 @@ export const LEAVE_APPROVER_PATH =
 export const LEAVE_DETAILS_PATH =
   '/method/hrms.hr.doctype.leave_application.leave_application.get_leave_details';
 export const LEAVE_APPLICATION_PATH = '/resource/Leave Application';
+export const LEAVE_DAYS_PATH =
+  '/method/hrms.hr.doctype.leave_application.leave_application.get_number_of_leave_days';
 
 export const LEAVE_SUBMITTED = 'Leave application submitted successfully';
 
@@ -65,6 +67,44 @@ export class LeaveRepository {
       }
       if (!isJsonObject(message)) throw new TypeError('"message" must be an object');
       return Outcome.success(parseLeaveDetails(message));
+    } catch (error) {
+      return readFailed(error);
+    }
+  }
+
+  /**
+   * The days a leave of the type would cost, as the server counts them (its holidays left out).
+   * The half-day values are those the application would carry; an empty half-day date is not sent.
+   */
+  async fetchNumberOfLeaveDays(
+    employeeId: string,
+    leaveType: string,
+    startDate: string,
+    endDate: string,
+    isHalfDay: boolean,
+    halfDayDate: string,
+  ): Promise<Outcome<number>> {
+    try {
+      const response = await this.client.requireHttpClient.get(LEAVE_DAYS_PATH, {
+        params: {
+          employee: employeeId,
+          leave_type: leaveType,
+          from_date: startDate,
+          to_date: endDate,
+          half_day: isHalfDay ? 1 : 0,
+          ...(halfDayDate === '' ? {} : { half_day_date: halfDayDate }),
+        },
+      });
+      const body: unknown = response.data;
+      if (response.status !== 200 || !hasBody(body)) {
+        return unexpectedAnswer(UNEXPECTED_RESPONSE, response);
+      }
+      if (!isJsonObject(body)) throw new TypeError('the answer must be an object');
+      const days = body.message;
+      if (typeof days !== 'number' || !Number.isFinite(days)) {
+        throw new TypeError('"message" must be a number');
+      }
+      return Outcome.success(days);
     } catch (error) {
       return readFailed(error);
     }

@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useDraft } from '@/core/helper/drafts';
 import { useForm } from '@/core/helper/form';
@@ -17,8 +17,12 @@ import { PrimaryButton } from '@/core/widgets/primary_button';
 import { RtlScreen } from '@/core/widgets/rtl_screen';
 import { DatePickerHost } from '@/platform/date_picker';
 
-import { DateSelector, LeaveRequestController } from '../controller/leave_request_controller';
-import { leaveTypeChoice } from './leave_balance';
+import {
+  DateSelector,
+  type LeaveFormKind,
+  LeaveRequestController,
+} from '../controller/leave_request_controller';
+import { dayCountText, leaveTypeChoice } from './leave_balance';
 import { DateBox, FormDropdown } from './leave_form_widgets';
 import { validateLeaveType } from './validators';
 
@@ -33,7 +37,11 @@ interface LeaveFormScreenProps {
   afterDates: (controller: LeaveRequestController) => ReactNode;
   /** The approver drop-down after the reason; without it the approver comes from the leave details. */
   hasApproverChoice: boolean;
+  /** The work commencement requires and files a return date. */
+  kind?: LeaveFormKind;
 }
+
+export const EXCEEDS_BALANCE = 'يتجاوز الرصيد المتبقي';
 
 /**
  * The leave application form both leave screens are: its own controller, the leave type, the
@@ -45,8 +53,12 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
   reasonMessage,
   afterDates,
   hasApproverChoice,
+  kind = 'leave',
 }: LeaveFormScreenProps) {
-  const controller = useController(LeaveRequestController, () => new LeaveRequestController());
+  const controller = useController(
+    LeaveRequestController,
+    () => new LeaveRequestController(undefined, undefined, kind),
+  );
   const context = useScreenContext();
   // The date boxes are no fields of the form: the send marks them through `showErrors`.
   const form = useForm({
@@ -108,9 +120,7 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
           choices={controller.leaveTypeNames}
           value={controller.selectedLeaveType}
           onSelect={(chosen) => {
-            runInAction(() => {
-              controller.selectedLeaveType = chosen;
-            });
+            controller.chooseLeaveType(chosen);
             leaveType.onChange(chosen);
           }}
           describe={choiceDetail}
@@ -159,6 +169,7 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
           testID="end-date"
         />
         {afterDates(controller)}
+        <LeaveDays controller={controller} />
         <AppTextField
           label={reasonLabel}
           field={reason}
@@ -192,6 +203,23 @@ export const LeaveFormScreen = observer(function LeaveFormScreen({
       </ScrollView>
       <DatePickerHost />
     </RtlScreen>
+  );
+});
+
+/** What the chosen leave costs, once the server has counted it, and whether it is more than is left. */
+const LeaveDays = observer(function LeaveDays({
+  controller,
+}: {
+  controller: LeaveRequestController;
+}) {
+  if (controller.leaveDays === undefined) return null;
+  return (
+    <View accessibilityLiveRegion="polite" testID="leave-days">
+      <Text style={styles.figures}>{`المدة: ${dayCountText(controller.leaveDays)}`}</Text>
+      {controller.exceedsBalance ? (
+        <Text style={[styles.figures, styles.spent]}>{EXCEEDS_BALANCE}</Text>
+      ) : null}
+    </View>
   );
 });
 

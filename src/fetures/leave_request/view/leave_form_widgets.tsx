@@ -23,6 +23,8 @@ interface DateBoxProps {
   errorText?: string;
   /** Marked red: a send found something missing and this date is still absent. */
   isMarked?: boolean;
+  /** Why the date that is set is refused; the box is red with this line under it. */
+  invalidText?: string;
   onPress: () => void;
   testID?: string;
 }
@@ -35,10 +37,12 @@ export function DateBox({
   dateFormat,
   errorText,
   isMarked = false,
+  invalidText,
   onPress,
   testID,
 }: DateBoxProps) {
-  const isErrorShown = isMarked && date === undefined;
+  const shownError = date === undefined ? (isMarked ? errorText : undefined) : invalidText;
+  const isErrorShown = shownError !== undefined;
   const errorId = useId();
   const value = date === undefined ? undefined : format(date, dateFormat);
   return (
@@ -46,7 +50,7 @@ export function DateBox({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={value === undefined ? placeholder : `${label} ${value}`}
-        {...webAria({ describedBy: isErrorShown && errorText ? errorId : undefined })}
+        {...webAria({ describedBy: isErrorShown ? errorId : undefined })}
         onPress={onPress}
         testID={testID}
         style={[styles.box, { borderColor: isErrorShown ? DATE_BOX_ERROR : DATE_BOX_BORDER }]}
@@ -61,8 +65,8 @@ export function DateBox({
         )}
         <MaterialIcons aria-hidden name="calendar-today" size={20} color={AppColors.primary} />
       </Pressable>
-      {isErrorShown && errorText ? (
-        <FieldError message={errorText} style={styles.errorLine} nativeID={errorId} />
+      {shownError !== undefined ? (
+        <FieldError message={shownError} style={styles.errorLine} nativeID={errorId} />
       ) : null}
     </View>
   );

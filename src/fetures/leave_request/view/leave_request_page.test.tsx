@@ -12,6 +12,7 @@ import { AppNavigator, navigationRef } from '@/core/navigation/app_navigator';
 import { Outcome } from '@/core/network/outcome';
 
 import { LeaveRepository } from '../repo/leave_repository';
+import { EXCEEDS_BALANCE } from './leave_form_screen';
 import { DATE_BOX_BORDER, DATE_BOX_ERROR } from './leave_form_widgets';
 
 const standin = useStandin();
@@ -22,6 +23,8 @@ const LEAVE_DETAILS =
 const LEAVE_APPROVER =
   '/api/method/hrms.hr.doctype.leave_application.leave_application.get_leave_approver';
 const APPLICATION = '/api/resource/Leave Application';
+const LEAVE_DAYS =
+  '/api/method/hrms.hr.doctype.leave_application.leave_application.get_number_of_leave_days';
 
 beforeEach(() => {
   pinClock(NOW);
@@ -209,6 +212,46 @@ describe('LeaveRequestPage', () => {
     expect(within(box).getByText(label)).toBeOnTheScreen();
     expect(within(box).getByText('2026-03-03')).toBeOnTheScreen();
     expect(box).toHaveAccessibleName(`${label} 2026-03-03`);
+  });
+
+  it('says what the leave costs before sending, and when it is more than is left', async () => {
+    await openLeaveForm();
+    const counts = () => standin.current.requests('hr').filter((r) => r.path === LEAVE_DAYS);
+    await chooseLeaveType('إجازة سنوية');
+    expect(screen.getByTestId('leave-type-figures')).toHaveTextContent('المتبقي: 3 أيام');
+    await pick('start-date', new Date(2026, 2, 15));
+    expect(counts()).toHaveLength(0);
+    await pick('end-date', new Date(2026, 2, 18));
+    expect(await screen.findByText('المدة: 4 أيام')).toBeOnTheScreen();
+    expect(screen.getByText(EXCEEDS_BALANCE)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'نصف يوم' }));
+    expect(await screen.findByText('المدة: 3.5 يوم')).toBeOnTheScreen();
+    await pick('half-day-date', new Date(2026, 2, 17));
+    await waitFor(() => expect(counts()).toHaveLength(3));
+    expect(counts().map((r) => r.query.half_day_date)).toEqual([
+      undefined,
+      '2026-03-15',
+      '2026-03-17',
+    ]);
+    // The server decides: the send is not held back.
+    await fireEvent.changeText(screen.getByLabelText('سبب الإجازة'), 'سفر');
+    await fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+  });
+
+  it('shows no cost when the count fails, and blocks nothing', async () => {
+    standin.current.override('hr', { path: LEAVE_DAYS }, { status: 500, body: '<html>502</html>' });
+    await openLeaveForm();
+    await chooseLeaveType('إجازة سنوية');
+    await pick('start-date', new Date(2026, 2, 15));
+    await pick('end-date', new Date(2026, 2, 16));
+    await waitFor(() =>
+      expect(standin.current.requests('hr').some((r) => r.path === LEAVE_DAYS)).toBe(true),
+    );
+    expect(screen.queryByTestId('leave-days')).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('سبب الإجازة'), 'سفر');
+    await fireEvent.press(screen.getByRole('button', { name: 'إرسال الطلب' }));
+    await waitFor(() => expect(posts()).toHaveLength(1));
   });
 
   it('shows the half-day date only while the box is ticked', async () => {

@@ -1,5 +1,3 @@
-import { runInAction } from 'mobx';
-
 import { LEAVE_DATE_FORMAT, LeaveFormScreen } from './leave_form_screen';
 import { CheckRow, DateBox } from './leave_form_widgets';
 
@@ -16,11 +14,7 @@ export function LeaveRequestPage() {
           <CheckRow
             label="نصف يوم"
             isChecked={controller.isHalfDay}
-            onChange={(isChecked) =>
-              runInAction(() => {
-                controller.isHalfDay = isChecked;
-              })
-            }
+            onChange={(isChecked) => controller.setHalfDay(isChecked)}
           />
           {controller.isHalfDay ? (
             <DateBox

@@ -22,7 +22,7 @@ import type { RequestData } from '../model/request_data';
 import { OtherRepository } from '../repo/other_repository';
 import { RequestTypeTitles } from './request_type_titles';
 
-type RequestList =
+export type RequestList =
   | 'employeeRequests'
   | 'employeeAdvances'
   | 'leaveApplications'
@@ -40,6 +40,50 @@ const WAITING_LISTS: readonly RequestList[] = [
   'managerAdvances',
   'managerLeaveApplications',
 ];
+
+/** The requests screen's fetch cycle: the order its reads take effect in. */
+export const REQUESTS_CYCLE: readonly RequestList[] = [...OWN_LISTS, ...WAITING_LISTS];
+
+interface ListRead<K extends RequestList> {
+  call(
+    repository: OtherRepository,
+    signal?: AbortSignal,
+  ): Promise<Outcome<OtherRequestController[K]>>;
+  /** The operation sets `isFetching` around its call. */
+  marksFetching: boolean;
+  /** Written to the console with the failure text: the approver's lists only. */
+  failureLine?: string;
+}
+
+const LIST_READS: { [K in RequestList]: ListRead<K> } = {
+  employeeRequests: {
+    call: (repository, signal) => repository.fetchEmployeeRequests(signal),
+    marksFetching: false,
+  },
+  employeeAdvances: {
+    call: (repository, signal) => repository.fetchEmployeeAdvances(signal),
+    marksFetching: true,
+  },
+  leaveApplications: {
+    call: (repository, signal) => repository.fetchLeaveApplications(signal),
+    marksFetching: true,
+  },
+  managerRequests: {
+    call: (repository, signal) => repository.managerfetchEmployeeRequests(signal),
+    marksFetching: false,
+    failureLine: 'error in manager requests',
+  },
+  managerAdvances: {
+    call: (repository, signal) => repository.managerfetchEmployeeAdvances(signal),
+    marksFetching: true,
+    failureLine: 'error in manager advances',
+  },
+  managerLeaveApplications: {
+    call: (repository, signal) => repository.managerfetchLeaveApplications(signal),
+    marksFetching: true,
+    failureLine: 'error in manager leave',
+  },
+};
 
 /**
  * State of the requests screen and the two request forms; the screens share one instance.
@@ -111,65 +155,44 @@ export class OtherRequestController {
   }
 
   async fetchLeaveApplications(signal?: AbortSignal): Promise<void> {
-    await whileBusy(this, 'isFetching', async () => {
-      const outcome = await this.repository.fetchLeaveApplications(signal);
-      // A load cancelled with its screen changes nothing and says nothing.
-      if (signal?.aborted) return;
-      this._apply('leaveApplications', outcome);
-    });
+    await this._fetchList('leaveApplications', signal);
   }
 
   async fetchEmployeeAdvances(signal?: AbortSignal): Promise<void> {
-    await whileBusy(this, 'isFetching', async () => {
-      const outcome = await this.repository.fetchEmployeeAdvances(signal);
-      // A load cancelled with its screen changes nothing and says nothing.
-      if (signal?.aborted) return;
-      this._apply('employeeAdvances', outcome);
-    });
+    await this._fetchList('employeeAdvances', signal);
   }
 
   async fetchEmployeeRequests(signal?: AbortSignal): Promise<void> {
-    const outcome = await this.repository.fetchEmployeeRequests(signal);
-    // A load cancelled with its screen changes nothing and says nothing.
-    if (signal?.aborted) return;
-    this._apply('employeeRequests', outcome);
+    await this._fetchList('employeeRequests', signal);
   }
 
   async managerfetchLeaveApplications(signal?: AbortSignal): Promise<void> {
-    await whileBusy(this, 'isFetching', async () => {
-      const outcome = await this.repository.managerfetchLeaveApplications(signal);
-      // A load cancelled with its screen changes nothing and says nothing.
-      if (signal?.aborted) return;
-      if (!outcome.isSuccess) {
-        console.log('error in manager leave');
-        console.log(outcome.failure);
-      }
-      this._apply('managerLeaveApplications', outcome);
-    });
+    await this._fetchList('managerLeaveApplications', signal);
   }
 
   async managerFetchEmployeeAdvances(signal?: AbortSignal): Promise<void> {
-    await whileBusy(this, 'isFetching', async () => {
-      const outcome = await this.repository.managerfetchEmployeeAdvances(signal);
-      // A load cancelled with its screen changes nothing and says nothing.
-      if (signal?.aborted) return;
-      if (!outcome.isSuccess) {
-        console.log('error in manager advances');
-        console.log(outcome.failure);
-      }
-      this._apply('managerAdvances', outcome);
-    });
+    await this._fetchList('managerAdvances', signal);
   }
 
   async managerFetchEmployeeRequests(signal?: AbortSignal): Promise<void> {
-    const outcome = await this.repository.managerfetchEmployeeRequests(signal);
-    // A load cancelled with its screen changes nothing and says nothing.
-    if (signal?.aborted) return;
-    if (!outcome.isSuccess) {
-      console.log('error in manager requests');
-      console.log(outcome.failure);
+    await this._fetchList('managerRequests', signal);
+  }
+
+  /**
+   * The requests screen's six reads, all on the wire at once: on a mobile line one after the
+   * other would cost six round trips. Their outcomes are applied in `REQUESTS_CYCLE` order, as
+   * if each read had waited for the one before, so the lists end as that sequence leaves
+   * them. A read whose session the server ended stops there, as the sequence does when the
+   * return to sign-in takes the screen away: nothing after it is applied.
+   */
+  async fetchRequestLists(signal: AbortSignal): Promise<void> {
+    const reads = REQUESTS_CYCLE.map((list) => ({ list, outcome: this._read(list, signal) }));
+    for (const read of reads) {
+      const outcome = await read.outcome;
+      if (signal.aborted) return;
+      this._settle(read.list, outcome);
+      if (!outcome.isSuccess && outcome.kind === 'sessionEnded') return;
     }
-    this._apply('managerRequests', outcome);
   }
 
   /**
@@ -242,6 +265,36 @@ export class OtherRequestController {
     console.log(`Selected Request Type: ${this.selectedRequestType ?? 'null'}`);
     void this.submitOtherRequest(context);
     console.log('under submit');
+  }
+
+  /** One list's operation: its read, then its outcome unless the screen went meanwhile. */
+  private async _fetchList(list: RequestList, signal?: AbortSignal): Promise<void> {
+    const outcome = await this._read(list, signal);
+    // A load cancelled with its screen changes nothing and says nothing.
+    if (signal?.aborted) return;
+    this._settle(list, outcome);
+  }
+
+  private _read<K extends RequestList>(
+    list: K,
+    signal?: AbortSignal,
+  ): Promise<Outcome<OtherRequestController[K]>> {
+    const read = LIST_READS[list] as ListRead<K>;
+    return read.marksFetching
+      ? whileBusy(this, 'isFetching', () => read.call(this.repository, signal))
+      : read.call(this.repository, signal);
+  }
+
+  private _settle<K extends RequestList>(
+    list: K,
+    outcome: Outcome<OtherRequestController[K]>,
+  ): void {
+    const failureLine = LIST_READS[list].failureLine;
+    if (!outcome.isSuccess && failureLine) {
+      console.log(failureLine);
+      console.log(outcome.failure);
+    }
+    this._apply(list, outcome);
   }
 
   private _apply<K extends RequestList>(

@@ -30,17 +30,18 @@ async function scrollToEnd(list: ReturnType<typeof screen.getByTestId>) {
 }
 
 describe('RequestsScreen', () => {
-  it('shows the approver two tabs after six reads in order, then the waiting requests', async () => {
+  it('shows the approver two tabs after the six reads, then the waiting requests', async () => {
     await signInAs(standin.current, AHMED);
     await openTab();
     const reads = standin.current.requests('hr').map((r) => `${r.path} ${String(r.query.filters)}`);
     expect(reads).toHaveLength(6);
-    expect(reads.map((r) => r.split(' [')[0])).toEqual([
-      '/api/resource/Employee Requests',
+    // Sent together, they reach the server in any order: two of each list.
+    expect(reads.map((r) => r.split(' [')[0]).sort()).toEqual([
       '/api/resource/Employee Advance',
+      '/api/resource/Employee Advance',
+      '/api/resource/Employee Requests',
+      '/api/resource/Employee Requests',
       '/api/resource/Leave Application',
-      '/api/resource/Employee Requests',
-      '/api/resource/Employee Advance',
       '/api/resource/Leave Application',
     ]);
     expect(screen.getAllByRole('tab')).toHaveLength(2);

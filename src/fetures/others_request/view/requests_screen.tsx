@@ -52,23 +52,12 @@ export const RequestsScreen = observer(function RequestsScreen() {
   const [tabController, setTabController] = useState<TabController | undefined>(undefined);
   const unmountSignal = useUnmountSignal();
 
-  // Leaving the tab cancels the cycle: the read on the wire stops and no further one starts.
+  // Leaving the tab cancels the cycle: the reads on the wire stop and none takes effect.
   const fetchAllRequests = useCallback(
     async (signal: AbortSignal) => {
       setFetching(true);
-      // One after the other: the server sees the six reads in this order.
-      const cycle = [
-        controller.fetchEmployeeRequests,
-        controller.fetchEmployeeAdvances,
-        controller.fetchLeaveApplications,
-        controller.managerFetchEmployeeRequests,
-        controller.managerFetchEmployeeAdvances,
-        controller.managerfetchLeaveApplications,
-      ];
-      for (const fetch of cycle) {
-        if (signal.aborted) return;
-        await fetch(signal);
-      }
+      // The six reads go out together and take effect in the cycle's order.
+      await controller.fetchRequestLists(signal);
       if (signal.aborted) return;
       // Lists waiting for the approver that failed keep their tab: its failure says so.
       const hasSecondTab = controller.hasWaitingRequests || controller.waitingFailure !== undefined;

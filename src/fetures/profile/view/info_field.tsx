@@ -36,5 +36,6 @@ export function InfoField({ label, value, icon }: Props) {
 
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch' },
-  value: { textAlign: 'right' },
+  // As wide as the card allows, so a long address breaks there rather than running past it.
+  value: { alignSelf: 'stretch', textAlign: 'right' },
 });
