@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 
 import type { Standin } from '../standin/src';
+import { dateInZone, fromWallTime } from '../standin/src/core/zone';
 import { fontScaleScript } from './page_checks';
 
 export interface Persona {
@@ -61,8 +62,37 @@ export const PHONE: BrowserContextOptions = {
   isMobile: false,
   hasTouch: false,
   locale: 'ar',
-  timezoneId: 'Africa/Tripoli',
+  timezoneId: process.env.E2E_PHONE_TZ || 'Africa/Tripoli',
 };
+
+/** The stand-in's zone in this run: STANDIN_TZ, else the phone's. */
+export const STANDIN_ZONE = process.env.STANDIN_TZ || PHONE.timezoneId || 'UTC';
+
+/**
+ * The phone's calendar day ("yyyy-mm-dd") of a stamp the stand-in wrote on its own wall clock:
+ * the day the app files it under once it knows the server's zone.
+ */
+export function phoneDayOfStamp(stamp: string): string {
+  const [year, month, day, hour, minute, second] = (stamp.match(/\d+/g) ?? []).map(Number);
+  const at = fromWallTime(STANDIN_ZONE, year, month, day, hour, minute, second);
+  return dateInZone(at, PHONE.timezoneId ?? 'UTC');
+}
+
+/**
+ * The phone's clock when E2E_NOW (an ISO instant) names the moment the run starts at: it flows
+ * on from there as this process's clock does. Run under faketime at the same moment, this
+ * process and its stand-in agree with the page.
+ */
+const phoneClockStart = process.env.E2E_NOW ? Date.parse(process.env.E2E_NOW) : undefined;
+if (phoneClockStart !== undefined && Number.isNaN(phoneClockStart))
+  throw new Error(`E2E_NOW is not an ISO date-time: ${process.env.E2E_NOW}`);
+const runStart = Date.now();
+
+function phoneNow(): Date {
+  return new Date(
+    phoneClockStart === undefined ? Date.now() : phoneClockStart + Date.now() - runStart,
+  );
+}
 
 export function makeContext(
   journey: string,
@@ -87,6 +117,7 @@ export function makeContext(
         permissions: options.permissions ?? (options.geolocation ? ['geolocation'] : []),
       });
       context.setDefaultTimeout(15_000);
+      if (phoneClockStart !== undefined) await context.clock.install({ time: phoneNow() });
       if (options.fontScale && options.fontScale !== 1)
         await context.addInitScript(fontScaleScript(options.fontScale));
       const page = await context.newPage();
@@ -149,6 +180,24 @@ export function makeContext(
     },
   };
   return ctx;
+}
+
+/**
+ * A date of the phone's calendar as "yyyy-mm-dd", read in the page (its clock, its zone): today,
+ * or `day` of the month `months` on from this one.
+ */
+export function phoneDay(page: Page, months = 0, day?: number): Promise<string> {
+  return page.evaluate(
+    ([ahead, wanted]) => {
+      const now = new Date();
+      const at = new Date(now.getFullYear(), now.getMonth() + ahead, wanted ?? now.getDate());
+      // No named helper: the runner's compiler would wrap it in a function the page lacks.
+      return [at.getFullYear(), at.getMonth() + 1, at.getDate()]
+        .map((n) => String(n).padStart(2, '0'))
+        .join('-');
+    },
+    [months, day ?? null] as const,
+  );
 }
 
 /**

@@ -23,11 +23,27 @@ function findChromium(): string {
   );
 }
 
+/**
+ * This process's environment without faketime's settings: a run under a fake clock keeps it
+ * to itself and its stand-in; the browser's pages get the moment from Playwright's clock.
+ */
+function realClockEnv(): typeof process.env {
+  const env = { ...process.env };
+  const preload = (env.LD_PRELOAD ?? '')
+    .split(':')
+    .filter((lib: string) => lib !== '' && !lib.includes('faketime'));
+  if (preload.length) env.LD_PRELOAD = preload.join(':');
+  else delete env.LD_PRELOAD;
+  for (const name of Object.keys(env)) if (name.startsWith('FAKETIME')) delete env[name];
+  return env;
+}
+
 /** Headless Chromium without the background traffic that a closed network refuses. */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    env: realClockEnv(),
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -72,7 +88,7 @@ export function exportApp(
     stdio: ['ignore', 'ignore', 'inherit'],
     // Metro's cache lives under the temp folder: a cache of its own per output folder, so two
     // exports with different settings never hand each other their bundles.
-    env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tempFor(outDir) },
+    env: { ...realClockEnv(), ...env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: tempFor(outDir) },
   });
   if (platform === 'web') recordBuiltAddresses(outDir, { ...process.env, ...env });
 }

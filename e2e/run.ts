@@ -4,7 +4,9 @@
  *
  *   npx tsx e2e/run.ts [--only name]
  *   E2E_DIST (default dist-e2e), E2E_SKIP_EXPORT=1 to reuse it, E2E_PORT_BASE (default 18000),
- *   CHROMIUM_PATH to choose the browser.
+ *   CHROMIUM_PATH to choose the browser, E2E_PHONE_TZ for the page's zone (default
+ *   Africa/Tripoli), E2E_NOW (an ISO instant) for the page's clock at the start of the run;
+ *   STANDIN_TZ for the stand-in's (default the page's).
  */
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -12,7 +14,7 @@ import { pathToFileURL } from 'node:url';
 
 import { startStandin } from '../standin/src';
 import { startPreviewHost } from '../standin/src/preview';
-import { type CheckResult, type Journey, makeContext } from './context';
+import { type CheckResult, type Journey, makeContext, STANDIN_ZONE } from './context';
 import { exportWebFor, launchChromium } from './harness';
 
 const root = resolve(__dirname, '..');
@@ -42,7 +44,13 @@ async function loadJourneys(): Promise<Journey[]> {
 }
 
 async function main(): Promise<number> {
-  const standin = await startStandin({ hrPort: ports.hr, directoryPort: ports.directory });
+  // The site keeps the phone's zone unless told otherwise: its seeded "today" is then the
+  // phone's today at every hour, not only while the machine's zone agrees with the phone's.
+  const standin = await startStandin({
+    hrPort: ports.hr,
+    directoryPort: ports.directory,
+    timeZone: STANDIN_ZONE,
+  });
   exportWebFor(standin, dist, process.env.E2E_SKIP_EXPORT === '1');
   const preview = await startPreviewHost({
     dist,

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type Journey, type JourneyContext } from '../context';
+import { type Journey, type JourneyContext, phoneDay, phoneDayOfStamp } from '../context';
 
 const CHECKINS = '/api/method/kandor_client_app.api.kandor_employee_checkins.get_employee_checkins';
 const RECORD = '/api/method/kandor_client_app.api.kandor_checkin.record_checkin';
@@ -39,6 +39,12 @@ const sameCalls = (got: string[], want: string[]) =>
 
 const logCount = (ctx: JourneyContext) => ctx.standin.requests('hr').length;
 
+/** The phone's days of the demo employee's punches, one entry a punch, oldest first. */
+const punchDays = (ctx: JourneyContext) =>
+  ctx.standin.data.hr['Employee Checkin']
+    .filter((r) => r.employee === 'HR-EMP-00001')
+    .map((r) => phoneDayOfStamp(String(r.time)));
+
 /**
  * Sign-in through the app's screens, with exact labels: the password field's visibility
  * toggle ("إظهار كلمة المرور") also contains the field's label.
@@ -57,6 +63,9 @@ const journey: Journey = {
     ctx.standin.reset();
     const page = await ctx.newPage({ geolocation: NEAR });
     const cards = page.getByTestId('checkin-card');
+    // Today's seeded punches on the phone: one, or more where the zones move an evening's
+    // punch of the site into the phone's today.
+    let seededToday = 0;
 
     await ctx.test(
       "the home layout shows header, card, actions, today's punch and the notices",
@@ -69,9 +78,11 @@ const journey: Journey = {
           await page.getByRole('button', { name: label, exact: true }).first().waitFor();
         }
         await cards.first().waitFor();
+        const today = await phoneDay(page);
+        seededToday = punchDays(ctx).filter((d) => d === today).length;
         expect(
-          (await cards.count()) === 1,
-          `expected today's seeded punch, saw ${await cards.count()}`,
+          (await cards.count()) === seededToday,
+          `expected today's ${seededToday} seeded punches, saw ${await cards.count()}`,
         );
         expect((await page.getByText('اشعار هام | Important Notice').count()) === 2, 'two notices');
         await ctx.screenshot(page, 'dashboard');
@@ -103,7 +114,8 @@ const journey: Journey = {
         await page.getByRole('button', { name: PUNCH_BUTTON }).click();
         await page.getByText('تم تسجيل البصمة بنجاح').waitFor();
         await page.waitForFunction(
-          () => document.querySelectorAll('[data-testid="checkin-card"]').length === 2,
+          (count) => document.querySelectorAll('[data-testid="checkin-card"]').length === count,
+          seededToday + 1,
         );
         await ctx.screenshot(page, 'punch-recorded');
         const calls = await apiCallsSince(ctx, from);
@@ -122,14 +134,9 @@ const journey: Journey = {
         await page.getByTestId('attendance-calendar').waitFor();
         const firstName = await page.getByTestId('attendance-calendar.header.dayName_سبت').count();
         expect(firstName === 1, 'Saturday is a weekday name of the calendar');
-        const today = new Date();
-        const key = (d: Date) =>
-          `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-        const days = ctx.standin.data.hr['Employee Checkin']
-          .filter((r) => r.employee === 'HR-EMP-00001')
-          .map((r) => String(r.time).slice(0, 10))
-          .filter((d) => d !== key(today));
-        const shown = days.filter((d) => d.slice(0, 7) === key(today).slice(0, 7));
+        const today = await phoneDay(page);
+        const days = punchDays(ctx).filter((d) => d !== today);
+        const shown = days.filter((d) => d.slice(0, 7) === today.slice(0, 7));
         if (shown.length === 0) await page.getByRole('button', { name: 'الشهر السابق' }).click();
         const day = shown.length ? shown[shown.length - 1] : days[days.length - 1];
         await page.getByTestId(`attendance-calendar.day_${day}`).click();

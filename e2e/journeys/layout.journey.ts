@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { type Journey } from '../context';
+import { type Journey, phoneDay } from '../context';
 
 function expect(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
@@ -122,8 +122,20 @@ const journey: Journey = {
 
     await ctx.test('a notice on the home layout stands above the bottom tabs', async () => {
       await ctx.signIn(page);
-      // The tab bar grows once its font has loaded, and the notice follows it.
-      await page.waitForTimeout(300);
+      // The tab bar grows once its font has loaded, and the notice follows it: the check is
+      // on where the notice settles, not on its first frame.
+      await page
+        .waitForFunction(
+          () => {
+            const notice = document.querySelector('[data-testid="snackbar"]');
+            const tabs = document.querySelector('[role="tablist"]');
+            if (!notice || !tabs) return false;
+            return notice.getBoundingClientRect().bottom <= tabs.getBoundingClientRect().top;
+          },
+          undefined,
+          { timeout: 3000 },
+        )
+        .catch(() => undefined);
       const notice = await box(page.getByTestId('snackbar'));
       const tabs = await box(page.getByRole('tablist'));
       expect(
@@ -143,8 +155,7 @@ const journey: Journey = {
     });
 
     await ctx.test('a swipe to the right brings in the next month', async () => {
-      const now = new Date();
-      const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+      const [year, month] = (await phoneDay(page, 1, 1)).split('-').map(Number);
       const title = page.getByTestId('attendance-calendar.header.title');
       const area = await box(page.getByTestId('attendance-calendar'));
       const y = area.y + area.height / 2;
@@ -153,7 +164,7 @@ const journey: Journey = {
       await page.mouse.move(area.x + 200, y, { steps: 8 });
       await page.mouse.move(area.x + 320, y, { steps: 8 });
       await page.mouse.up();
-      const wanted = `${MONTHS[next.getMonth()]} ${next.getFullYear()}`;
+      const wanted = `${MONTHS[month - 1]} ${year}`;
       await page.waitForFunction(
         ([id, text]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === text,
         ['attendance-calendar.header.title', wanted],

@@ -1,34 +1,34 @@
 import type { Page } from 'playwright-core';
 
-import { asShown, type Journey, personas } from '../context';
+import { asShown, type Journey, personas, phoneDay } from '../context';
 
 const SENT = 'Leave application submitted successfully';
 
-/** A day of next month: always inside the seeded allocations, whatever today is. */
-function nextMonth(day: number): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth() + 1, day);
-}
-
-const dayText = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+/**
+ * A day of the phone's next month, "yyyy-mm-dd": always inside the seeded allocations,
+ * whatever today is.
+ */
+const nextMonth = (page: Page, day: number) => phoneDay(page, 1, day);
 
 /**
  * Opens the picker from a date box, goes to next month unless it opened there (an end date
  * opens on the start date) and saves the day.
  */
-async function pickNextMonth(page: Page, box: string, day: number): Promise<Date> {
-  const date = nextMonth(day);
+async function pickNextMonth(page: Page, box: string, day: number): Promise<string> {
+  const date = await nextMonth(page, day);
   await page.getByRole('button', { name: box, exact: true }).click();
   const picker = page.getByTestId('date-picker');
   await picker.waitFor();
-  const month = `${new Intl.DateTimeFormat('ar', { month: 'long' }).format(date)} ${date.getFullYear()}`;
-  if ((await picker.getByText(month, { exact: true }).count()) === 0) {
+  const [year, month] = date.split('-').map(Number);
+  const monthName = new Intl.DateTimeFormat('ar', { month: 'long', timeZone: 'UTC' }).format(
+    Date.UTC(year, month - 1, 15),
+  );
+  if ((await picker.getByText(`${monthName} ${year}`, { exact: true }).count()) === 0) {
     await page.getByRole('button', { name: 'الشهر التالي' }).click();
   }
-  await page.getByTestId(`date-picker-calendar.day_${dayText(date)}`).click();
+  await page.getByTestId(`date-picker-calendar.day_${date}`).click();
   await page.getByRole('button', { name: 'حفظ', exact: true }).click();
-  await page.getByText(dayText(date), { exact: true }).first().waitFor();
+  await page.getByText(date, { exact: true }).first().waitFor();
   return date;
 }
 
@@ -90,7 +90,7 @@ const journey: Journey = {
       const filed = ctx.standin.data.hr['Leave Application']?.at(-1);
       if (
         filed?.half_day !== 1 ||
-        filed.half_day_date !== dayText(nextMonth(4)) ||
+        filed.half_day_date !== (await nextMonth(page, 4)) ||
         filed.status !== 'Open'
       ) {
         throw new Error(`filed ${JSON.stringify(filed)}`);
@@ -122,8 +122,8 @@ const journey: Journey = {
         .getByText(asShown('Insufficient leave balance for Leave Type إجازة سنوية'))
         .waitFor();
       await ctx.screenshot(page, 'leave-refused');
-      await page.getByText(dayText(nextMonth(15)), { exact: true }).waitFor();
-      await page.getByText(dayText(nextMonth(18)), { exact: true }).waitFor();
+      await page.getByText(await nextMonth(page, 15), { exact: true }).waitFor();
+      await page.getByText(await nextMonth(page, 18), { exact: true }).waitFor();
       if ((await page.getByLabel('سبب الإجازة').inputValue()) !== 'سفر')
         throw new Error('the reason was lost');
       await page.getByRole('button', { name: 'رجوع' }).click();
@@ -143,7 +143,7 @@ const journey: Journey = {
       await page.getByText(SENT).waitFor();
       await leaveAction.waitFor();
       const filed = ctx.standin.data.hr['Leave Application']?.at(-1);
-      const description = `العودة بعد الإجازة المرضية\nتاريخ العودة: ${dayText(back)}`;
+      const description = `العودة بعد الإجازة المرضية\nتاريخ العودة: ${back}`;
       if (
         filed?.leave_type !== 'إجازة مرضية' ||
         filed.half_day !== 0 ||
@@ -152,13 +152,10 @@ const journey: Journey = {
         throw new Error(`filed ${JSON.stringify(filed)}`);
       // Its detail page shows the description as stored, the return date on its own line.
       await page.getByRole('tab', { name: 'الطلبات' }).click();
-      await page
-        .getByText(`من ${dayText(start)}`)
-        .first()
-        .click();
+      await page.getByText(`من ${start}`).first().click();
       const notes = page.getByTestId('row-ملاحظات');
       await notes.waitFor();
-      if (!((await notes.textContent()) ?? '').includes(`تاريخ العودة: ${dayText(back)}`))
+      if (!((await notes.textContent()) ?? '').includes(`تاريخ العودة: ${back}`))
         throw new Error(`the notes row reads ${await notes.textContent()}`);
       await ctx.screenshot(page, 'direct-work-details');
     });

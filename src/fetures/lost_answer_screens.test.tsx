@@ -47,11 +47,12 @@ describe('a send whose answer the connection dropped', () => {
     locationControl.lastKnown = { latitude: 24.7136, longitude: 46.6753 };
     await signInAs(standin.current, AHMED);
     await setupApp('HomePage');
-    await screen.findAllByTestId('checkin-card');
+    // Today's seeded punches: more than one where the site's zone moves one into the phone's day.
+    const seeded = (await screen.findAllByTestId('checkin-card')).length;
     standin.current.override('hr', { method: 'POST', path: RECORD }, { dropAnswer: true });
     await fireEvent.press(screen.getByRole('button', { name: 'تسجيل الحضور / تسجيل الانصراف' }));
     expect(await screen.findByText('تم تسجيل البصمة بنجاح')).toBeTruthy();
-    await waitFor(() => expect(screen.getAllByTestId('checkin-card')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId('checkin-card')).toHaveLength(seeded + 1));
     expect(posts(RECORD)).toHaveLength(1);
   });
 });

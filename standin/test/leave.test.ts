@@ -6,12 +6,13 @@ const LEAVE = '/api/resource/Leave%20Application';
 let standin: Standin;
 let sid: string;
 beforeAll(async () => {
-  standin = await startStandin({ hrPort: 0, directoryPort: 0 });
+  // The site's zone is stated, so its today is 1 March whatever zone the run is in.
+  standin = await startStandin({ hrPort: 0, directoryPort: 0, timeZone: 'UTC' });
 });
 afterAll(() => standin.close());
 beforeEach(() => {
   standin.reset();
-  standin.setState('now', '2026-03-01T08:00:00');
+  standin.setState('now', '2026-03-01T08:00:00Z');
   sid = standin.sessions.createSession('ahmed@demo.example');
 });
 

@@ -19,10 +19,12 @@ const task = defineDoctype({
 let standin: Standin;
 let sid: string;
 beforeAll(async () => {
+  // The site's zone is stated, so its stamps read the same whatever zone the run is in.
   standin = await startStandin({
     hrPort: 0,
     directoryPort: 0,
     routes: { hr: resourceRoutes(task) },
+    timeZone: 'UTC',
   });
 });
 afterAll(() => standin.close());
@@ -117,7 +119,7 @@ describe('list', () => {
   });
 
   it('orders documents added in bulk by their distinct creation stamps, the last added newest', async () => {
-    standin.setState('now', '2026-03-01T08:00:00');
+    standin.setState('now', '2026-03-01T08:00:00Z');
     const names = standin.addDocs('Test Task', { count: 3, template: { title: 'bulk {{n}}' } });
 
     const answer = await list({
@@ -244,7 +246,7 @@ describe('creation', () => {
     });
 
   it('stores a form-encoded document with its texts converted and answers 200 with it', async () => {
-    standin.setState('now', '2026-03-01T08:00:00');
+    standin.setState('now', '2026-03-01T08:00:00Z');
 
     const answer = await create('title=new&person=P2&hours=2.5&is_done=1&colour=red');
 
@@ -284,7 +286,7 @@ describe('creation', () => {
   });
 
   it('refuses a document missing a mandatory field with 417 MandatoryError', async () => {
-    standin.setState('now', '2026-03-01T08:00:00');
+    standin.setState('now', '2026-03-01T08:00:00Z');
 
     const answer = await create('person=P1');
 

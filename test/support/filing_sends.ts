@@ -87,7 +87,9 @@ export const SENDS: Send[] = [
     what: 'a punch',
     path: '/api/method/kandor_client_app.api.kandor_checkin.record_checkin',
     doctype: 'Employee Checkin',
-    send: () => new LayoutRepository().checkIn(AHMED.employee, '24.7136', '46.6753'),
+    // A step from the work location the seeded punches carry: just after the site's midnight
+    // its seeded punch of today is seconds old, too close to the send to be told apart.
+    send: () => new LayoutRepository().checkIn(AHMED.employee, '24.7137', '46.6754'),
     filed: /^✅ Check-in successful: /,
   },
 ];

@@ -48,6 +48,14 @@ export function useStandin(): { readonly current: Standin } {
   return holder;
 }
 
+/**
+ * Keeps the site in the phone's zone (the run's, or the suite's `@timezone`), whatever
+ * STANDIN_TZ says: for a test whose seeded days and "today" must be the phone's.
+ */
+export function keepSiteInPhoneZone(standin: Standin): void {
+  standin.setState('timeZone', Intl.DateTimeFormat().resolvedOptions().timeZone);
+}
+
 /** The phone after company identification: the HR server address stored, the client built. */
 export async function identifyCompany(standin: Standin): Promise<ServerClient> {
   memoryStore.entries.set(StoreKey.customerSystemLink, standin.hrUrl);

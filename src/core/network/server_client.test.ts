@@ -1,3 +1,8 @@
+/**
+ * @timezone Asia/Riyadh
+ */
+
+// Riyadh keeps UTC+3 all year, so a moment written in the phone's zone differs from UTC.
 import { memoryStore } from '@test/support/platform/secure_store';
 import { consoleLines, signInAs, useStandin } from '@test/support/standin';
 import { AxiosError, AxiosHeaders } from 'axios';
@@ -278,7 +283,7 @@ describe('error texts', () => {
   });
 
   it.each([
-    ["before any stamp was seen, in the phone's zone", undefined, '2026-03-10 09:00:00'],
+    ["before any stamp was seen, in the phone's zone", undefined, '2026-03-10 12:00:00'],
     ['after a stamp three hours ahead of UTC', '2026-03-10 12:15:30.123456', '2026-03-10 12:00:00'],
     ['after a stamp five and a half hours behind', '2026-03-10 03:45:31', '2026-03-10 03:30:00'],
   ])('writes a moment as the server stamps it %s', async (_, stamp, text) => {

@@ -9,6 +9,7 @@ import { setupApp } from '@test/support/render';
 import {
   AHMED,
   consoleLines,
+  keepSiteInPhoneZone,
   signInAs,
   useStandin as standinForThisFile,
 } from '@test/support/standin';
@@ -21,7 +22,6 @@ import {
   within,
 } from '@testing-library/react-native';
 import { isToday } from 'date-fns';
-import { format } from 'date-fns/format';
 import { BackHandler } from 'react-native';
 
 import { AppHelper } from '@/core/helper/app_helper';
@@ -86,6 +86,10 @@ describe('the attendance card', () => {
 });
 
 describe('HomePage', () => {
+  // The seeded punches fall on the phone's days as the site wrote them: one punch today. A
+  // site in another zone moves some of them (home_zones.test.tsx).
+  beforeEach(() => keepSiteInPhoneZone(standin.current));
+
   it("shows the header, today's seeded punch, the notices, with two reads and the zone's question", async () => {
     await openHome();
     expect(screen.getByText(AHMED.fullName)).toBeTruthy();
@@ -207,26 +211,30 @@ describe('HomePage', () => {
   });
 
   it('switches to the calendar and shows a picked day without any request', async () => {
-    await openHome();
-    await waitFor(() => expect(sentPaths()).toHaveLength(3));
-    standin.current.clearRequests();
-    await fireEvent.press(screen.getByRole('tab', { name: 'الحضور' }));
-    const checkins = standin.current.data.hr['Employee Checkin'].filter(
-      (r) => r.employee === AHMED.employee,
-    );
-    // A day of the month the calendar opens on, whatever day the suite runs.
-    const thisMonth = format(new Date(), 'yyyy-MM');
-    const day = String(
-      checkins.find((r) => String(r.time).startsWith(thisMonth))?.time ?? checkins[0].time,
-    ).slice(0, 10);
-    const ofDay = checkins.filter((r) => String(r.time).startsWith(day));
-    await fireEvent.press(screen.getByTestId(`attendance-calendar.day_${day}`));
-    expect(screen.getByText('أول حضور')).toBeTruthy();
-    expect(screen.getByText('+ 0 د')).toBeTruthy();
-    expect(screen.getAllByTestId('checkin-card')).toHaveLength(ofDay.length);
-    await fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
-    expect(screen.getAllByTestId('checkin-card')).toHaveLength(1);
-    expect(sentPaths()).toEqual([]);
+    // Late in a month, so the stand-in's oldest seeded day (three weeks back) is on this
+    // month's page: Wednesday 4 March, with a lunch break.
+    pinClock(new Date(2026, 2, 25, 10, 0));
+    try {
+      await openHome();
+      await waitFor(() => expect(sentPaths()).toHaveLength(3));
+      standin.current.clearRequests();
+      await fireEvent.press(screen.getByRole('tab', { name: 'الحضور' }));
+      const checkins = standin.current.data.hr['Employee Checkin'].filter(
+        (r) => r.employee === AHMED.employee,
+      );
+      const day = String(checkins[0].time).slice(0, 10);
+      expect(day).toBe('2026-03-04');
+      const ofDay = checkins.filter((r) => String(r.time).startsWith(day));
+      await fireEvent.press(screen.getByTestId(`attendance-calendar.day_${day}`));
+      expect(screen.getByText('أول حضور')).toBeTruthy();
+      expect(screen.getByText('+ 0 د')).toBeTruthy();
+      expect(screen.getAllByTestId('checkin-card')).toHaveLength(ofDay.length);
+      await fireEvent.press(screen.getByRole('tab', { name: 'الرئيسية' }));
+      expect(screen.getAllByTestId('checkin-card')).toHaveLength(1);
+      expect(sentPaths()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('lists the ten drawer entries with their exact texts, the version last', async () => {

@@ -1,12 +1,13 @@
+import { deferred } from '@test/support/deferred';
 import { pullToRefresh } from '@test/support/pull';
 import { setupApp } from '@test/support/render';
 import { consoleLines, signInAs, useStandin } from '@test/support/standin';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { isolate } from '@/core/helper/bidi';
 import { NOT_CURRENT } from '@/core/widgets/load_state';
 
-import { MY_TEAM_PATH, NO_TEAM_MEMBERS } from '../repo/team_repository';
+import { MY_TEAM_PATH, NO_TEAM_MEMBERS, TeamRepository } from '../repo/team_repository';
 
 const standin = useStandin();
 const PATH = `/api${MY_TEAM_PATH}`;
@@ -18,8 +19,22 @@ async function openTeam() {
 
 describe('MyTeamPage', () => {
   it('shows the busy dots while the list is fetched, then one card per member', async () => {
+    // The stand-in's answer reaches the screen only when the test lets it, after the dots
+    // were looked for: an in-process stand-in may otherwise answer before the first look.
+    const answered = deferred<void>();
+    const fetchMyTeam = TeamRepository.prototype.fetchMyTeam;
+    jest.spyOn(TeamRepository.prototype, 'fetchMyTeam').mockImplementation(async function (
+      this: TeamRepository,
+      signal,
+    ) {
+      const outcome = await fetchMyTeam.call(this, signal);
+      await answered.promise;
+      return outcome;
+    });
     await openTeam();
+    await waitFor(() => expect(standin.current.requests('hr').map((r) => r.path)).toContain(PATH));
     expect(screen.getByTestId('loading-dots')).toBeTruthy();
+    await act(async () => answered.resolve());
     expect(await screen.findByText('سارة علي القحطاني')).toBeTruthy();
     expect(screen.getByText('المالية')).toBeTruthy();
     expect(screen.getByText(isolate('sara@demo.example'))).toBeTruthy();
