@@ -120,9 +120,10 @@ function withNameHelper(page: Page): Promise<unknown> {
 }
 
 /**
- * Texts cut off: a text node whose box reaches past an ancestor that hides its overflow. A text
- * wholly outside (a pager's other page, a screen beneath) is not shown at all and not counted;
- * a one-line ellipsised text whose accessible label holds the whole text is not either.
+ * Texts cut off: a text node whose box reaches past an ancestor that hides its overflow, or an
+ * empty field's hint wider than the field. A text wholly outside (a pager's other page, a
+ * screen beneath) is not shown at all and not counted; a one-line ellipsised text whose
+ * accessible label holds the whole text is not either.
  */
 export async function clippedTexts(page: Page): Promise<string[]> {
   await withNameHelper(page);
@@ -183,6 +184,25 @@ export async function clippedTexts(page: Page): Promise<string[]> {
           found.push(`"${text.slice(0, 40)}" (${how})`);
         }
         break;
+      }
+    }
+    // A field's hint is drawn inside the field on one line: it is cut where it is wider.
+    const measure = document.createElement('canvas').getContext('2d');
+    const fields = document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      'input[placeholder], textarea[placeholder]',
+    );
+    for (const field of Array.from(fields)) {
+      const hint = field.placeholder.trim();
+      if (!measure || !hint || field.value !== '' || field.closest('[aria-hidden="true"]'))
+        continue;
+      const style = getComputedStyle(field);
+      if (style.visibility === 'hidden' || field.clientWidth === 0) continue;
+      measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const width = measure.measureText(hint).width;
+      const room =
+        field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (width > room + leeway) {
+        found.push(`hint "${hint.slice(0, 40)}" (${Math.round(width)} in ${Math.round(room)})`);
       }
     }
     return [...new Set(found)];

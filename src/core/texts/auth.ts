@@ -2,11 +2,15 @@
 export const AuthTexts = {
   companyLogo: 'شعار الشركة',
 
+  /** The e-mail fields' example address; as short as the company's, for the same reason. */
+  emailHint: 'name@firm.com',
+
   // Company identification.
   welcome: 'مرحبا بك 👋',
   enterCompanyId: 'يرجى إدخال معرف الشركة للمتابعة.',
   companyId: 'معرف الشركة',
-  companyIdHint: 'مثال: company.kandor.app',
+  // Short enough to stay whole inside the field with text at 200 % on a 360 dp phone.
+  companyIdHint: 'مثال: firm.app',
   companyIdNote:
     'يرجى إدخال معرف الشركة الخاص بك للمتابعة. إذا لم يكن لديك معرف، يرجى التواصل مع الدعم الفني.',
   confirm: 'تأكيد',

@@ -51,7 +51,7 @@ export const ForgetPassword = observer(function ForgetPassword() {
         <AppTextField
           label={CommonTexts.email}
           icon="mail-outline"
-          hint="name@company.com"
+          hint={AuthTexts.emailHint}
           field={email}
           keyboardType="email-address"
           isLtr

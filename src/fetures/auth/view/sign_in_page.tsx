@@ -71,7 +71,7 @@ export const SignInPage = observer(function SignInPage() {
         <AppTextField
           label={CommonTexts.email}
           icon="mail-outline"
-          hint="name@company.com"
+          hint={AuthTexts.emailHint}
           field={email}
           keyboardType="email-address"
           isLtr
