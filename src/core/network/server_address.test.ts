@@ -115,9 +115,9 @@ describe('checkServerAddress beside the URL standard', () => {
     ],
     [
       'IPv6 with an IPv4 tail',
-      'http://[::ffff:10.0.0.1]',
-      'http://[::ffff:a00:1]',
-      'http://[::ffff:a00:1]',
+      'http://[::ffff:127.0.0.1]',
+      'http://[::ffff:7f00:1]',
+      'http://[::ffff:7f00:1]',
     ],
     [
       'an Arabic name in punycode',
