@@ -4,6 +4,7 @@ import { httpAdapter } from '../../platform/http_transport';
 import { type SecureKeyValueStore, secureStore } from '../../platform/secure_store';
 import { logInDevelopment } from '../../platform/trace_writer';
 import { appSettings } from '../app_settings';
+import { isJsonObject } from './json_reader';
 import { ServerInterceptor } from './server_interceptor';
 import {
   forgetServerZone,
@@ -136,10 +137,6 @@ export class ServerClient {
     return serverStampOf(at);
   }
 
-  get serverZone(): string | undefined {
-    return serverZone();
-  }
-
   /**
    * Asks the server for its zone unless it is known or already being asked; settles either
    * way, never rejects. It goes out as a guest, so a stale session can neither be ended by
@@ -154,14 +151,8 @@ export class ServerClient {
           headers: { Cookie: false, Authorization: false },
         });
         const body: unknown = response.data;
-        const message =
-          typeof body === 'object' && body !== null
-            ? (body as { message?: unknown }).message
-            : undefined;
-        const zone =
-          typeof message === 'object' && message !== null
-            ? (message as { time_zone?: unknown }).time_zone
-            : undefined;
+        const message = isJsonObject(body) ? body.message : undefined;
+        const zone = isJsonObject(message) ? message.time_zone : undefined;
         // A client rebuilt for another server meanwhile must not take this one's zone.
         if (typeof zone === 'string' && zone !== '' && client === this.httpClient) {
           if (!setServerZone(zone)) console.log(`The server's time zone is unknown here: ${zone}`);

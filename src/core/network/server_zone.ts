@@ -54,8 +54,8 @@ function zoneOffsetMs(zone: string, atMs: number): number | undefined {
 }
 
 /** Takes the site's zone as its server names it; false when this engine cannot use it. */
-export function setServerZone(zone: string | undefined): boolean {
-  if (zone !== undefined && zoneOffsetMs(zone, Date.now()) === undefined) return false;
+export function setServerZone(zone: string): boolean {
+  if (zoneOffsetMs(zone, Date.now()) === undefined) return false;
   siteZone = zone;
   return true;
 }
@@ -74,7 +74,7 @@ export function isServerClockKnown(): boolean {
   return siteZone !== undefined || learnedOffsetMs !== undefined;
 }
 
-/** Tests, a new company and a sign-out start without the last server's zone. */
+/** Tests and another HR server start without the last server's zone. */
 export function forgetServerZone(): void {
   siteZone = undefined;
   learnedOffsetMs = undefined;
